@@ -1,0 +1,52 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The device's persistent store of text values under text keys. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+const asyncStorageStore: KeyValueStore = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+};
+
+let backing: KeyValueStore = asyncStorageStore;
+
+/** Writes still running, per key: each new write of a key waits for the one before it. */
+const pendingWrites = new Map<string, Promise<unknown>>();
+
+function serialiseWrite(key: string, write: () => Promise<void>): Promise<void> {
+  const previous = pendingWrites.get(key) ?? Promise.resolve();
+  const next = previous.then(write, write);
+  const settled = next.catch(() => undefined);
+  pendingWrites.set(key, settled);
+  void settled.then(() => {
+    if (pendingWrites.get(key) === settled) pendingWrites.delete(key);
+  });
+  return next;
+}
+
+/**
+ * The store every module reads and writes through. Writes of one key land in
+ * the order they were issued, even when callers start them without waiting,
+ * so the last state written is always the last state asked for.
+ */
+export const keyValueStore: KeyValueStore = {
+  // A read waits for the key's pending writes, so it sees what was last written.
+  getItem: (key) => (pendingWrites.get(key) ?? Promise.resolve()).then(() => backing.getItem(key)),
+  setItem: (key, value) => serialiseWrite(key, () => backing.setItem(key, value)),
+  removeItem: (key) => serialiseWrite(key, () => backing.removeItem(key)),
+};
+
+/** Swaps the store behind `keyValueStore` (tests inject slow or failing stores). */
+export function setKeyValueStoreBacking(store: KeyValueStore): void {
+  backing = store;
+}
+
+export function resetKeyValueStoreBacking(): void {
+  backing = asyncStorageStore;
+  pendingWrites.clear();
+}
