@@ -1,0 +1,12 @@
+import baseConfig from '../e2e/playwright.config';
+import { defineConfig } from '@playwright/test';
+
+// Browser benchmarks: one worker so the figures are not skewed by parallel pages.
+export default defineConfig({
+  ...baseConfig,
+  testDir: '.',
+  testMatch: '**/*.e2e.ts',
+  workers: 1,
+  fullyParallel: false,
+  timeout: 300_000,
+});

@@ -1,0 +1,34 @@
+import { ENGLISH, expect, startApp, test } from './support/app';
+
+test('the brand intro covers the app at start and goes after about 1.36 s', async ({ page }) => {
+  // Timestamps taken inside the page, so page loading does not count.
+  await page.addInitScript(() => {
+    const times: { shown?: number; gone?: number } = {};
+    (window as unknown as { introTimes: typeof times }).introTimes = times;
+    const watch = () => {
+      const present = document.querySelector('[data-testid="brand-intro"]') !== null;
+      if (present && times.shown === undefined) times.shown = performance.now();
+      if (!present && times.shown !== undefined) {
+        times.gone = performance.now();
+        return;
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  await startApp(page, { storage: ENGLISH, waitForIntro: false });
+  await expect(page.getByTestId('brand-intro')).toBeVisible();
+  await expect(page.getByTestId('brand-intro')).toHaveCount(0, { timeout: 10_000 });
+  const { shown, gone } = await page.evaluate(
+    () => (window as unknown as { introTimes: { shown: number; gone: number } }).introTimes,
+  );
+  expect(gone - shown).toBeGreaterThanOrEqual(1300);
+  expect(gone - shown).toBeLessThan(2500);
+  await expect(page.getByRole('tab').first()).toBeVisible();
+});
+
+test('the root view stays left to right, also in Arabic', async ({ page }) => {
+  await startApp(page, { storage: { quorvel_language_v1: 'ar' } });
+  const direction = await page.getByTestId('app-root').evaluate((element) => getComputedStyle(element).direction);
+  expect(direction).toBe('ltr');
+});

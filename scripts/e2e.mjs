@@ -1,0 +1,59 @@
+// Exports the web build, serves it on a free loopback port and runs the browser tests in Chromium.
+// Extra arguments go to Playwright (a file, --grep …). E2E_WEB_ROOT reuses an existing export.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { findChromium } from './chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'Browser tests need Chromium and none was found. Install it with `sudo apt-get install chromium` ' +
+      '(Debian/Ubuntu) or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+  );
+  process.exit(1);
+}
+
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CHROMIUM_PATH: chromium };
+const workDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'));
+let webRoot = process.env.E2E_WEB_ROOT;
+
+function run(command, args, extraEnv = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
+  return result.status ?? 1;
+}
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+let status = 1;
+try {
+  if (!webRoot) {
+    webRoot = join(workDir, 'web');
+    status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot]);
+    if (status !== 0) throw new Error('web export failed');
+  }
+  const port = await freePort();
+  status = run('npx', ['playwright', 'test', '--config', process.env.E2E_CONFIG ?? 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+    E2E_PORT: String(port),
+    E2E_WEB_ROOT: webRoot,
+    E2E_OUTPUT_DIR: join(workDir, 'results'),
+  });
+} catch (error) {
+  console.error(String(error));
+} finally {
+  rmSync(workDir, { recursive: true, force: true });
+}
+process.exit(status);
