@@ -1,5 +1,6 @@
-import baseConfig from '../e2e/playwright.config';
 import { defineConfig } from '@playwright/test';
+
+import baseConfig from '../e2e/playwright.config';
 
 // Browser benchmarks: one worker so the figures are not skewed by parallel pages.
 export default defineConfig({
