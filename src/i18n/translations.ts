@@ -1,0 +1,564 @@
+export type LanguageCode = 'en' | 'ar';
+
+export type TextDirection = 'ltr' | 'rtl';
+
+export type LanguageRecord = {
+  code: LanguageCode;
+  /** The language's name in its own script: the label wherever a language is chosen. */
+  nativeName: string;
+  englishName: string;
+  direction: TextDirection;
+};
+
+export const DEFAULT_LANGUAGE: LanguageCode = 'en';
+
+/** The supported languages, in the order pickers list them. */
+export const SUPPORTED_LANGUAGES: Readonly<Record<LanguageCode, LanguageRecord>> = {
+  en: { code: 'en', nativeName: 'English', englishName: 'English', direction: 'ltr' },
+  ar: { code: 'ar', nativeName: 'العربية', englishName: 'Arabic', direction: 'rtl' },
+};
+
+/** Holds the bare code ("en" or "ar"), not JSON. */
+export const LANGUAGE_STORAGE_KEY = 'quorvel_language_v1';
+
+const en = {
+  // languageSelection
+  'languageSelection.englishButton': 'English',
+  'languageSelection.arabicButton': 'العربية',
+
+  // common
+  'common.add': 'Add',
+  'common.cancel': 'Cancel',
+  'common.close': 'Close',
+  'common.delete': 'Delete',
+  'common.ok': 'OK',
+  'common.update': 'Update',
+
+  // settings
+  'settings.languageLabel': 'Language',
+  'settings.languageModalTitle': 'Language',
+  'settings.languageRestartTitle': 'Language saved',
+  'settings.languageRestartMessage': 'Restart Quorvel to apply the new layout direction.',
+  'settings.languageRestartAction': 'Apply and restart',
+  'settings.title': 'Settings',
+  'settings.subtitle': 'Manage your preferences',
+  'settings.darkMode': 'Dark Mode',
+  'settings.darkModeOn': 'Currently using dark theme',
+  'settings.darkModeOff': 'Currently using light theme',
+  'settings.defaultCurrency': 'Default Currency',
+  'settings.manageCategories': 'Manage Categories',
+  'settings.manageTags': 'Manage Tags',
+  'settings.categoriesCount': '{count} categories',
+  'settings.tagsCount': '{count} tags',
+  'settings.upcomingPaymentReminder': 'Upcoming Payment Reminder',
+  'settings.upcomingPaymentReminderSubtitle': 'Notify you before payments are due',
+  'settings.overdueAlert': 'Overdue Alert',
+  'settings.overdueAlertSubtitle': 'Alert when a payment passes its due date',
+  'settings.defaultNotificationTime': 'Default Notification Time',
+  'settings.aboutQuorvel': 'About Quorvel',
+  'settings.rateApp': 'Rate the App',
+  'settings.rateComingSoon': 'Coming soon on Google Play',
+  'settings.privacyPolicy': 'Privacy Policy',
+  'settings.version': 'Quorvel v{version}',
+  'settings.addCategoryPlaceholder': 'Add category name',
+  'settings.addTagPlaceholder': 'Add tag name',
+  'settings.noItemsYet': 'No items yet.',
+  'settings.deleteItemTitle': 'Delete {itemType}?',
+  'settings.deleteItemMessage': 'Remove "{item}" from your managed {itemType} list?',
+
+  // settings.section
+  'settings.section.appearance': 'Appearance',
+  'settings.section.organisation': 'Organisation',
+  'settings.section.notifications': 'Notifications',
+  'settings.section.about': 'About',
+
+  // settings.itemType
+  'settings.itemType.category': 'category',
+  'settings.itemType.tag': 'tag',
+
+  // settings.about
+  'settings.about.sectionAbout': 'About Quorvel',
+  'settings.about.quorvelBody':
+    'Quorvel is a simple checklist for your personal payments, from rent and utility bills to installments, subscriptions and school fees. It reminds you ahead of every due date, so you never miss a payment.',
+  'settings.about.sectionBrindellOriginal': 'A Brindell Original',
+  'settings.about.brindellOriginalBody':
+    'Quorvel is one of Brindell’s own products: designed, built and looked after by the same small team, with no ads and nothing to sign up for. Your payments stay on your device.',
+  'settings.about.sectionPoweredBy': 'Powered by Brindell',
+  'settings.about.poweredByBody':
+    'Brindell Digital Solutions is an independent studio that designs and builds mobile and web apps. We make focused, dependable tools for everyday life, in English and Arabic.',
+  'settings.about.links': 'Links',
+  'settings.about.quorvelLink': 'Quorvel',
+  'settings.about.supportEmail': 'Support Email',
+  'settings.about.brindellDigitalSolutions': 'Brindell Digital Solutions',
+
+  // add.title
+  'add.title.add': 'Add Payment',
+  'add.title.edit': 'Edit Payment',
+
+  // add.subtitle
+  'add.subtitle.add': 'Fill in the details to track a new payment',
+  'add.subtitle.edit': 'Update the details for this payment',
+
+  // add.section
+  'add.section.title': 'Title',
+  'add.section.description': 'Description (optional)',
+  'add.section.amountCurrency': 'Amount & Currency',
+  'add.section.paymentType': 'Payment Type',
+  'add.section.frequency': 'Frequency',
+  'add.section.paymentDate': 'Payment Date',
+  'add.section.activePeriod': 'Active Period',
+  'add.section.category': 'Category',
+  'add.section.tags': 'Tags (optional)',
+  'add.section.reminder': 'Reminder',
+
+  // add.field
+  'add.field.amount': 'Amount',
+  'add.field.currency': 'Currency',
+  'add.field.date': 'Date',
+  'add.field.fromRequired': 'From *',
+  'add.field.toRequired': 'To *',
+  'add.field.toDisabled': 'To (disabled)',
+  'add.field.ending': 'Ending',
+  'add.field.repeatCount': 'Repeat Count',
+  'add.field.firstDueDateOptional': 'First Due Date (optional)',
+  'add.field.customCategory': 'Custom Category',
+
+  // add.placeholder
+  'add.placeholder.title': 'e.g. Apartment Rent, Netflix, Car Installment',
+  'add.placeholder.description': 'Short note about this payment...',
+  'add.placeholder.amount': '0.00',
+  'add.placeholder.select': 'Select',
+  'add.placeholder.selectPaymentDate': 'Select payment date',
+  'add.placeholder.selectStartDate': 'Select start date',
+  'add.placeholder.selectEndDate': 'Select end date',
+  'add.placeholder.repeatCount': 'e.g. 18',
+  'add.placeholder.selectFirstDueDate': 'Select first due date',
+  'add.placeholder.customCategory': 'Enter category name',
+  'add.placeholder.tags': 'e.g. essential, family, installment',
+  'add.placeholder.selectReminder': 'Select reminder',
+
+  // add.helper
+  'add.helper.defaultCurrency': 'Default currency: {currency}',
+  'add.helper.separateTags': 'Separate tags with commas',
+
+  // add.paymentType
+  'add.paymentType.oneTime': 'One-time',
+  'add.paymentType.recurring': 'Recurring',
+
+  // add.frequency
+  'add.frequency.monthly': 'Monthly',
+  'add.frequency.quarterly': 'Quarterly',
+  'add.frequency.yearly': 'Yearly',
+  'add.frequency.other': 'Other',
+  'add.frequency.soon': 'soon',
+
+  // add.ending
+  'add.ending.endByDate': 'End by Date',
+  'add.ending.ongoing': 'Ongoing',
+  'add.ending.repeatCount': 'Repeat for X times',
+
+  // add.reminder
+  'add.reminder.enable': 'Enable Reminder',
+  'add.reminder.subtitle': 'Get notified before this payment is due',
+  'add.reminder.timing': 'REMINDER TIMING',
+  'add.reminder.first': 'First reminder',
+  'add.reminder.second': 'Second reminder',
+  'add.reminder.firstTitle': 'First Reminder',
+  'add.reminder.secondTitle': 'Second Reminder',
+  'add.reminder.disabled': 'Disabled',
+  'add.reminder.onDueDay': 'On due day',
+  'add.reminder.oneDayBefore': '1 day before',
+  'add.reminder.daysBefore': '{count} days before',
+
+  // add.button
+  'add.button.savePayment': 'Save Payment',
+  'add.button.updatePayment': 'Update Payment',
+  'add.button.saving': 'Saving...',
+  'add.button.updating': 'Updating...',
+  'add.button.saved': 'Successfully Saved',
+  'add.button.updated': 'Successfully Updated',
+
+  // add.modal
+  'add.modal.selectCurrency': 'Select Currency',
+  'add.modal.selectPaymentDate': 'Select Payment Date',
+  'add.modal.selectStartDate': 'Select Start Date',
+  'add.modal.selectEndDate': 'Select End Date',
+  'add.modal.selectFirstDueDate': 'Select First Due Date',
+
+  // add.calendar
+  'add.calendar.clear': 'Clear',
+
+  // add.validation
+  'add.validation.titleRequired': 'Title is required.',
+  'add.validation.amountPositive': 'Enter an amount greater than 0.',
+  'add.validation.selectCurrency': 'Select a currency.',
+  'add.validation.selectCategory': 'Select a category.',
+  'add.validation.customCategoryRequired': 'Enter a custom category.',
+  'add.validation.selectPaymentDate': 'Select a payment date.',
+  'add.validation.validPaymentDate': 'Select a valid payment date.',
+  'add.validation.selectStartDate': 'Select a start date.',
+  'add.validation.validStartDate': 'Select a valid start date.',
+  'add.validation.selectEndDate': 'Select an end date.',
+  'add.validation.validEndDate': 'Select a valid end date.',
+  'add.validation.endBeforeStart': 'End date cannot be before start date.',
+  'add.validation.repeatCountRequired': 'Enter how many times this should repeat.',
+  'add.validation.repeatCountPositive': 'Repeat count must be a positive whole number.',
+  'add.validation.defaultCurrencyOnly': 'Use {currency} for now.',
+
+  // add.alert
+  'add.alert.fixFieldsTitle': 'Please fix the highlighted fields',
+  'add.alert.fixFieldsFallback': 'Please review the form and try again.',
+  'add.alert.currencyUnsupportedTitle': 'Currency not supported yet',
+  'add.alert.currencyUnsupportedMessage':
+    'Sorry, you can add amounts in your default currency only for now. Currency converter will be ready soon, stay tuned.',
+  'add.alert.saveErrorTitle': 'Error',
+  'add.alert.saveErrorMessage': 'Could not save the payment. Please try again.',
+
+  // add.category (last segment: the category's stored name)
+  'add.category.Housing': 'Housing',
+  'add.category.Installment': 'Installment',
+  'add.category.Education': 'Education',
+  'add.category.Subscriptions': 'Subscriptions',
+  'add.category.Utilities': 'Utilities',
+  'add.category.Insurance': 'Insurance',
+  'add.category.Transport': 'Transport',
+  'add.category.Health': 'Health',
+  'add.category.Other': 'Other',
+
+  // add.currency (last segment: the currency code)
+  'add.currency.EGP': 'Egyptian Pound',
+  'add.currency.USD': 'US Dollar',
+  'add.currency.EUR': 'Euro',
+  'add.currency.GBP': 'British Pound',
+  'add.currency.SAR': 'Saudi Riyal',
+  'add.currency.AED': 'UAE Dirham',
+
+  // add.weekday (Sunday first)
+  'add.weekday.sun': 'Sun',
+  'add.weekday.mon': 'Mon',
+  'add.weekday.tue': 'Tue',
+  'add.weekday.wed': 'Wed',
+  'add.weekday.thu': 'Thu',
+  'add.weekday.fri': 'Fri',
+  'add.weekday.sat': 'Sat',
+
+  // home
+  'home.overview': 'Payment Overview',
+  'home.stat.dueThisMonth': 'Due This Month',
+  'home.stat.overdue': 'Overdue',
+  'home.stat.thisMonthTotal': 'This Month Total',
+  'home.stat.thisYearTotal': 'This Year Total',
+  'home.checklist': 'Checklist',
+  'home.itemCount': '{count} items',
+  'home.currentMonthDues': 'Current Month Dues',
+  'home.overdueMonthTitle': '{month} Overdue',
+  'home.emptyTitle': 'No payments due right now',
+  'home.emptyText': 'Add a one-time or recurring payment to build your checklist.',
+  'home.seeLess': 'See less',
+  'home.seeMore': 'See {count} more',
+  'home.deleteTitle': 'Delete payment?',
+  'home.deleteMessage': 'Delete "{title}" and all of its generated occurrences?',
+
+  // upcoming
+  'upcoming.title': 'Upcoming',
+  'upcoming.subtitle': 'Past, current, and upcoming payments grouped by month',
+  'upcoming.filterByMonth': 'Filter by month',
+  'upcoming.filterAll': 'All',
+  'upcoming.emptyTitle': 'No upcoming payments yet',
+  'upcoming.emptyText': 'Future occurrences will appear here once you save a payment rule.',
+
+  // tabs
+  'tabs.home': 'Home',
+  'tabs.upcoming': 'Upcoming',
+  'tabs.add': 'Add',
+  'tabs.settings': 'Settings',
+
+  // modal
+  'modal.title': 'This is a modal',
+  'modal.goHome': 'Go to home screen',
+
+  // notifications
+  'notifications.channelName': 'Payment reminders',
+  'notifications.title.overdue': 'Overdue payment',
+  'notifications.title.dueToday': 'Payment due today',
+  'notifications.title.upcomingReminder': 'Upcoming payment reminder',
+  'notifications.bodyStructured': '{title} \u2014 {amount}\n{statusLine}',
+  'notifications.status.overdue': 'Was due on {date}',
+  'notifications.status.dueToday': 'Due today',
+  'notifications.status.upcomingReminder': 'Due on {date}',
+} satisfies Record<string, string>;
+
+/** Every key of the string table; a misspelt key does not compile. */
+export type TranslationKey = keyof typeof en;
+
+export type TranslationTable = Readonly<Record<TranslationKey, string>>;
+
+const ar: TranslationTable = {
+  // languageSelection
+  'languageSelection.englishButton': 'English',
+  'languageSelection.arabicButton': 'العربية',
+
+  // common
+  'common.add': 'إضافة',
+  'common.cancel': 'إلغاء',
+  'common.close': 'إغلاق',
+  'common.delete': 'حذف',
+  'common.ok': 'حسنًا',
+  'common.update': 'تحديث',
+
+  // settings
+  'settings.languageLabel': 'اللغة',
+  'settings.languageModalTitle': 'اللغة',
+  'settings.languageRestartTitle': 'تم حفظ اللغة',
+  'settings.languageRestartMessage': 'أعد تشغيل Quorvel لتطبيق اتجاه الواجهة الجديد.',
+  'settings.languageRestartAction': 'تطبيق وإعادة التشغيل',
+  'settings.title': 'الإعدادات',
+  'settings.subtitle': 'إدارة تفضيلاتك',
+  'settings.darkMode': 'الوضع الداكن',
+  'settings.darkModeOn': 'مفعل الآن',
+  'settings.darkModeOff': 'إيقاف',
+  'settings.defaultCurrency': 'العملة الأساسية',
+  'settings.manageCategories': 'إدارة الفئات',
+  'settings.manageTags': 'إدارة الوسوم',
+  'settings.categoriesCount': '{count} فئات',
+  'settings.tagsCount': '{count} وسوم',
+  'settings.upcomingPaymentReminder': 'تذكير بالمصروفات القادمة',
+  'settings.upcomingPaymentReminderSubtitle': 'تنبيهك قبل حلول موعد استحقاق المصروفات',
+  'settings.overdueAlert': 'تنبيه التأخير',
+  'settings.overdueAlertSubtitle': 'تنبيه عند تجاوز المصروف موعد استحقاقه',
+  'settings.defaultNotificationTime': 'وقت التنبيه الافتراضي',
+  'settings.aboutQuorvel': 'عن التطبيق',
+  'settings.rateApp': 'قيّم التطبيق',
+  'settings.rateComingSoon': 'قريبًا على Google Play',
+  'settings.privacyPolicy': 'سياسة الخصوصية',
+  'settings.version': 'Quorvel v{version}',
+  'settings.addCategoryPlaceholder': 'أضف اسم الفئة',
+  'settings.addTagPlaceholder': 'أضف اسم الوسم',
+  'settings.noItemsYet': 'لا توجد عناصر بعد.',
+  'settings.deleteItemTitle': 'حذف {itemType}؟',
+  'settings.deleteItemMessage': 'حذف "{item}" من قائمة {itemType}؟',
+
+  // settings.section
+  'settings.section.appearance': 'المظهر',
+  'settings.section.organisation': 'التنظيم',
+  'settings.section.notifications': 'الإشعارات',
+  'settings.section.about': 'حول',
+
+  // settings.itemType
+  'settings.itemType.category': 'الفئة',
+  'settings.itemType.tag': 'الوسم',
+
+  // settings.about
+  'settings.about.sectionAbout': 'عن Quorvel',
+  'settings.about.quorvelBody':
+    'Quorvel قائمة بسيطة لمتابعة مصروفاتك الشخصية، من الإيجار وفواتير المرافق إلى الأقساط والاشتراكات والمصروفات الدراسية.\nيذكّرك التطبيق قبل كل موعد استحقاق، فلا يفوتك سداد أي مصروف.',
+  'settings.about.sectionBrindellOriginal': 'من منتجات Brindell الأصلية',
+  'settings.about.brindellOriginalBody':
+    'Quorvel أحد منتجات Brindell الخاصة: صمّمه وطوّره ويتابعه فريق صغير واحد، بلا إعلانات ولا حاجة إلى إنشاء حساب. وتبقى بيانات مصروفاتك على جهازك.',
+  'settings.about.sectionPoweredBy': 'بدعم من Brindell',
+  'settings.about.poweredByBody':
+    'Brindell Digital Solutions استوديو مستقل يصمّم تطبيقات الهاتف والويب ويطوّرها. نصنع أدوات مركّزة وموثوقة للحياة اليومية، بالعربية والإنجليزية.',
+  'settings.about.links': 'روابط',
+  'settings.about.quorvelLink': 'Quorvel',
+  'settings.about.supportEmail': 'البريد الإلكتروني للدعم',
+  'settings.about.brindellDigitalSolutions': 'Brindell Digital Solutions',
+
+  // add.title
+  'add.title.add': 'إضافة مصروف',
+  'add.title.edit': 'تعديل المصروف',
+
+  // add.subtitle
+  'add.subtitle.add': 'أدخل التفاصيل لمتابعة مصروف جديد',
+  'add.subtitle.edit': 'حدّث تفاصيل هذا المصروف',
+
+  // add.section
+  'add.section.title': 'العنوان',
+  'add.section.description': 'الوصف (اختياري)',
+  'add.section.amountCurrency': 'المبلغ والعملة',
+  'add.section.paymentType': 'نوع المصروف',
+  'add.section.frequency': 'التكرار',
+  'add.section.paymentDate': 'تاريخ الدفع',
+  'add.section.activePeriod': 'فترة السريان',
+  'add.section.category': 'الفئة',
+  'add.section.tags': 'الوسوم (اختياري)',
+  'add.section.reminder': 'التذكير',
+
+  // add.field
+  'add.field.amount': 'المبلغ',
+  'add.field.currency': 'العملة',
+  'add.field.date': 'التاريخ',
+  'add.field.fromRequired': 'من *',
+  'add.field.toRequired': 'إلى *',
+  'add.field.toDisabled': 'إلى (معطّل)',
+  'add.field.ending': 'الانتهاء',
+  'add.field.repeatCount': 'عدد مرات التكرار',
+  'add.field.firstDueDateOptional': 'تاريخ أول استحقاق (اختياري)',
+  'add.field.customCategory': 'فئة مخصصة',
+
+  // add.placeholder
+  'add.placeholder.title': 'مثال: إيجار الشقة، Netflix، قسط السيارة',
+  'add.placeholder.description': 'ملاحظة قصيرة عن هذا المصروف...',
+  'add.placeholder.amount': '0.00',
+  'add.placeholder.select': 'اختر',
+  'add.placeholder.selectPaymentDate': 'اختر تاريخ الدفع',
+  'add.placeholder.selectStartDate': 'اختر تاريخ البدء',
+  'add.placeholder.selectEndDate': 'اختر تاريخ الانتهاء',
+  'add.placeholder.repeatCount': 'مثال: 18',
+  'add.placeholder.selectFirstDueDate': 'اختر تاريخ أول استحقاق',
+  'add.placeholder.customCategory': 'أدخل اسم الفئة',
+  'add.placeholder.tags': 'مثال: أساسي، عائلة، أقساط',
+  'add.placeholder.selectReminder': 'اختر التذكير',
+
+  // add.helper
+  'add.helper.defaultCurrency': 'العملة الأساسية: {currency}',
+  'add.helper.separateTags': 'افصل بين الوسوم بفاصلة',
+
+  // add.paymentType
+  'add.paymentType.oneTime': 'مرة واحدة',
+  'add.paymentType.recurring': 'متكرر',
+
+  // add.frequency
+  'add.frequency.monthly': 'شهري',
+  'add.frequency.quarterly': 'ربع سنوي',
+  'add.frequency.yearly': 'سنوي',
+  'add.frequency.other': 'أخرى',
+  'add.frequency.soon': 'قريبًا',
+
+  // add.ending
+  'add.ending.endByDate': 'ينتهي في تاريخ',
+  'add.ending.ongoing': 'مستمر',
+  'add.ending.repeatCount': 'يتكرر عددًا من المرات',
+
+  // add.reminder
+  'add.reminder.enable': 'تفعيل التذكير',
+  'add.reminder.subtitle': 'احصل على تنبيه قبل موعد استحقاق هذا المصروف',
+  'add.reminder.timing': 'توقيت التذكير',
+  'add.reminder.first': 'التذكير الأول',
+  'add.reminder.second': 'التذكير الإضافي',
+  'add.reminder.firstTitle': 'التذكير الأول',
+  'add.reminder.secondTitle': 'التذكير الإضافي',
+  'add.reminder.disabled': 'معطّل',
+  'add.reminder.onDueDay': 'في يوم الاستحقاق',
+  'add.reminder.oneDayBefore': 'قبل يوم واحد',
+  'add.reminder.daysBefore': 'قبل {count} أيام',
+
+  // add.button
+  'add.button.savePayment': 'حفظ المصروف',
+  'add.button.updatePayment': 'تحديث المصروف',
+  'add.button.saving': 'جارٍ الحفظ...',
+  'add.button.updating': 'جارٍ التحديث...',
+  'add.button.saved': 'تم الحفظ بنجاح',
+  'add.button.updated': 'تم التحديث بنجاح',
+
+  // add.modal
+  'add.modal.selectCurrency': 'اختر العملة',
+  'add.modal.selectPaymentDate': 'اختر تاريخ الدفع',
+  'add.modal.selectStartDate': 'اختر تاريخ البدء',
+  'add.modal.selectEndDate': 'اختر تاريخ الانتهاء',
+  'add.modal.selectFirstDueDate': 'اختر تاريخ أول استحقاق',
+
+  // add.calendar
+  'add.calendar.clear': 'مسح',
+
+  // add.validation
+  'add.validation.titleRequired': 'العنوان مطلوب.',
+  'add.validation.amountPositive': 'أدخل مبلغًا أكبر من 0.',
+  'add.validation.selectCurrency': 'اختر العملة.',
+  'add.validation.selectCategory': 'اختر الفئة.',
+  'add.validation.customCategoryRequired': 'أدخل اسم الفئة المخصصة.',
+  'add.validation.selectPaymentDate': 'اختر تاريخ الدفع.',
+  'add.validation.validPaymentDate': 'اختر تاريخ دفع صحيحًا.',
+  'add.validation.selectStartDate': 'اختر تاريخ البدء.',
+  'add.validation.validStartDate': 'اختر تاريخ بدء صحيحًا.',
+  'add.validation.selectEndDate': 'اختر تاريخ الانتهاء.',
+  'add.validation.validEndDate': 'اختر تاريخ انتهاء صحيحًا.',
+  'add.validation.endBeforeStart': 'لا يمكن أن يسبق تاريخ الانتهاء تاريخ البدء.',
+  'add.validation.repeatCountRequired': 'أدخل عدد مرات تكرار هذا المصروف.',
+  'add.validation.repeatCountPositive': 'يجب أن يكون عدد مرات التكرار عددًا صحيحًا موجبًا.',
+  'add.validation.defaultCurrencyOnly': 'استخدم {currency} الآن.',
+
+  // add.alert
+  'add.alert.fixFieldsTitle': 'يُرجى تصحيح الحقول المحددة',
+  'add.alert.fixFieldsFallback': 'يُرجى مراجعة النموذج والمحاولة مرة أخرى.',
+  'add.alert.currencyUnsupportedTitle': 'العملة غير مدعومة بعد',
+  'add.alert.currencyUnsupportedMessage':
+    'عذرًا، يمكنك حاليًا إضافة المبالغ بعملتك الأساسية فقط. محوّل العملات سيكون جاهزًا قريبًا، فترقّبوه.',
+  'add.alert.saveErrorTitle': 'خطأ',
+  'add.alert.saveErrorMessage': 'تعذّر حفظ المصروف. يُرجى المحاولة مرة أخرى.',
+
+  // add.category
+  'add.category.Housing': 'السكن',
+  'add.category.Installment': 'الأقساط',
+  'add.category.Education': 'التعليم',
+  'add.category.Subscriptions': 'الاشتراكات',
+  'add.category.Utilities': 'المرافق',
+  'add.category.Insurance': 'التأمين',
+  'add.category.Transport': 'المواصلات',
+  'add.category.Health': 'الصحة',
+  'add.category.Other': 'أخرى',
+
+  // add.currency
+  'add.currency.EGP': 'جنيه مصري',
+  'add.currency.USD': 'دولار أمريكي',
+  'add.currency.EUR': 'يورو',
+  'add.currency.GBP': 'جنيه إسترليني',
+  'add.currency.SAR': 'ريال سعودي',
+  'add.currency.AED': 'درهم إماراتي',
+
+  // add.weekday
+  'add.weekday.sun': 'أحد',
+  'add.weekday.mon': 'اثنين',
+  'add.weekday.tue': 'ثلاثاء',
+  'add.weekday.wed': 'أربعاء',
+  'add.weekday.thu': 'خميس',
+  'add.weekday.fri': 'جمعة',
+  'add.weekday.sat': 'سبت',
+
+  // home
+  'home.overview': 'نظرة عامة على المصروفات',
+  'home.stat.dueThisMonth': 'مستحق هذا الشهر',
+  'home.stat.overdue': 'متأخر',
+  'home.stat.thisMonthTotal': 'إجمالي هذا الشهر',
+  'home.stat.thisYearTotal': 'إجمالي هذا العام',
+  'home.checklist': 'قائمة المتابعة',
+  'home.itemCount': '{count} عناصر',
+  'home.currentMonthDues': 'مستحقات الشهر الحالي',
+  'home.overdueMonthTitle': '{month} متأخر',
+  'home.emptyTitle': 'لا توجد مصروفات مستحقة الآن',
+  'home.emptyText': 'أضف مصروفًا لمرة واحدة أو متكررًا لتبدأ قائمة المتابعة.',
+  'home.seeLess': 'عرض أقل',
+  'home.seeMore': 'عرض {count} أخرى',
+  'home.deleteTitle': 'حذف المصروف؟',
+  'home.deleteMessage': 'حذف "{title}" وكل مواعيده؟',
+
+  // upcoming
+  'upcoming.title': 'كل الدفعات',
+  'upcoming.subtitle': 'المصروفات السابقة والحالية والقادمة مجمّعة حسب الشهر',
+  'upcoming.filterByMonth': 'تصفية حسب الشهر',
+  'upcoming.filterAll': 'الكل',
+  'upcoming.emptyTitle': 'لا توجد مصروفات قادمة بعد',
+  'upcoming.emptyText': 'ستظهر المواعيد القادمة هنا بمجرد حفظ مصروف.',
+
+  // tabs
+  'tabs.home': 'الرئيسية',
+  'tabs.upcoming': 'القادمة',
+  'tabs.add': 'إضافة',
+  'tabs.settings': 'الإعدادات',
+
+  // modal
+  'modal.title': 'هذه نافذة منبثقة',
+  'modal.goHome': 'الانتقال إلى الشاشة الرئيسية',
+
+  // notifications
+  'notifications.channelName': 'تذكيرات المصروفات',
+  'notifications.title.overdue': 'مصروف متأخر',
+  'notifications.title.dueToday': 'مصروف مستحق اليوم',
+  'notifications.title.upcomingReminder': 'تذكير بمصروف قادم',
+  'notifications.bodyStructured': '{title} \u2014 {amount}\n{statusLine}',
+  'notifications.status.overdue': 'كان مستحقًا في {date}',
+  'notifications.status.dueToday': 'مستحق اليوم',
+  'notifications.status.upcomingReminder': 'مستحق في {date}',
+};
+
+/** The built-in string table: both languages hold the same keys. */
+export const translations: Readonly<Record<LanguageCode, TranslationTable>> = { en, ar };

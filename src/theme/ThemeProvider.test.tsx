@@ -1,0 +1,128 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import {
+  resetKeyValueStoreBacking,
+  setKeyValueStoreBacking,
+  type KeyValueStore,
+} from '@/platform/keyValueStore';
+
+import { darkTheme, lightTheme } from './palettes';
+import { THEME_STORAGE_KEY, ThemeProvider, useTheme } from './ThemeProvider';
+
+function Probe() {
+  const { theme, isDark, toggleTheme } = useTheme();
+  return (
+    <Pressable accessibilityRole="button" onPress={toggleTheme}>
+      <Text>{`${isDark ? 'dark' : 'light'} ${theme.bg}`}</Text>
+    </Pressable>
+  );
+}
+
+function renderTheme() {
+  render(
+    <ThemeProvider>
+      <Probe />
+    </ThemeProvider>,
+  );
+}
+
+/** Lets the start read and any pending writes finish. */
+function settle() {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+function shown() {
+  return screen.getByRole('button');
+}
+
+function storeWith(overrides: Partial<KeyValueStore>): KeyValueStore {
+  return {
+    getItem: (key) => AsyncStorage.getItem(key),
+    setItem: (key, value) => AsyncStorage.setItem(key, value),
+    removeItem: (key) => AsyncStorage.removeItem(key),
+    ...overrides,
+  };
+}
+
+let warn: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetKeyValueStoreBacking();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => warn.mockRestore());
+
+it('starts dark with nothing stored, and the first toggle stores "light"', async () => {
+  renderTheme();
+  await settle();
+  expect(shown()).toHaveTextContent(`dark ${darkTheme.bg}`);
+  fireEvent.press(shown());
+  expect(shown()).toHaveTextContent(`light ${lightTheme.bg}`);
+  await settle();
+  expect(await AsyncStorage.getItem(THEME_STORAGE_KEY)).toBe('light');
+});
+
+it('starts light when "light" is stored', async () => {
+  await AsyncStorage.setItem(THEME_STORAGE_KEY, 'light');
+  renderTheme();
+  await settle();
+  expect(shown()).toHaveTextContent(`light ${lightTheme.bg}`);
+});
+
+it.each(['Light', 'LIGHT', 'white', ' light'])(
+  'stays dark for a stored %p and leaves it until a toggle',
+  async (stored) => {
+    await AsyncStorage.setItem(THEME_STORAGE_KEY, stored);
+    renderTheme();
+    await settle();
+    expect(shown()).toHaveTextContent(`dark ${darkTheme.bg}`);
+    expect(await AsyncStorage.getItem(THEME_STORAGE_KEY)).toBe(stored);
+  },
+);
+
+it('returns to the first theme after two toggles and stores the matching value', async () => {
+  await AsyncStorage.setItem(THEME_STORAGE_KEY, 'light');
+  renderTheme();
+  await settle();
+  fireEvent.press(shown());
+  fireEvent.press(shown());
+  expect(shown()).toHaveTextContent(/^light/);
+  await settle();
+  expect(await AsyncStorage.getItem(THEME_STORAGE_KEY)).toBe('light');
+});
+
+it('stays dark and warns when the start read fails', async () => {
+  setKeyValueStoreBacking(storeWith({ getItem: () => Promise.reject(new Error('read refused')) }));
+  renderTheme();
+  await settle();
+  expect(warn).toHaveBeenCalledWith('[ThemeContext] load theme failed:', 'read refused');
+  expect(shown()).toHaveTextContent(/^dark/);
+});
+
+it('keeps the switched theme and warns when the write fails', async () => {
+  setKeyValueStoreBacking(storeWith({ setItem: () => Promise.reject(new Error('disk full')) }));
+  renderTheme();
+  await settle();
+  fireEvent.press(shown());
+  await settle();
+  expect(warn).toHaveBeenCalledWith('[ThemeContext] save theme failed:', 'disk full');
+  expect(shown()).toHaveTextContent(/^light/);
+});
+
+it('lets a toggle made during a slow start read win over what that read returns', async () => {
+  await AsyncStorage.setItem(THEME_STORAGE_KEY, 'dark');
+  let finishRead: (value: string) => void = () => undefined;
+  setKeyValueStoreBacking(
+    storeWith({ getItem: () => new Promise<string>((resolve) => (finishRead = resolve)) }),
+  );
+  renderTheme();
+  fireEvent.press(shown());
+  await act(async () => finishRead('dark'));
+  await settle();
+  expect(shown()).toHaveTextContent(/^light/);
+  expect(await AsyncStorage.getItem(THEME_STORAGE_KEY)).toBe('light');
+});
