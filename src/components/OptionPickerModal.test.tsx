@@ -1,0 +1,101 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { darkTheme } from '@/theme/palettes';
+
+import { OptionPickerModal, type PickerOption } from './OptionPickerModal';
+
+// Glyphs as named elements: the icon font loads asynchronously and draws nothing readable in tests.
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return { Ionicons: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name) };
+});
+
+const SAFE_AREA = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+const OPTIONS: PickerOption[] = [
+  { value: 'disabled', label: 'Disabled' },
+  { value: '0', label: 'On due day' },
+  { value: '1', label: '1 day before' },
+];
+
+function renderPicker(overrides: Partial<Parameters<typeof OptionPickerModal>[0]> = {}) {
+  const calls: string[] = [];
+  const onSelect = jest.fn((value: string) => calls.push(`select:${value}`));
+  const onClose = jest.fn(() => calls.push('close'));
+  render(
+    <SafeAreaProvider initialMetrics={SAFE_AREA}>
+      <OptionPickerModal
+        visible
+        title="First Reminder"
+        options={OPTIONS}
+        selectedValue="0"
+        onSelect={onSelect}
+        onClose={onClose}
+        theme={darkTheme}
+        isRTL={false}
+        {...overrides}
+      />
+    </SafeAreaProvider>,
+  );
+  return { calls, onSelect, onClose };
+}
+
+describe('OptionPickerModal', () => {
+  it('shows nothing while hidden', () => {
+    renderPicker({ visible: false });
+    expect(screen.queryByText('First Reminder')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Disabled' })).toBeNull();
+  });
+
+  it('lists the options in order under its title and marks only the selected one', () => {
+    renderPicker();
+    expect(screen.getByRole('header', { name: 'First Reminder' })).toBeTruthy();
+    const rows = screen.getAllByRole('button');
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Disabled', 'On due day', '1 day before']);
+    expect(rows.map((row) => row.props.accessibilityState.selected)).toEqual([false, true, false]);
+    expect(StyleSheet.flatten(rows[1].props.style).backgroundColor).toBe(darkTheme.accentSoft);
+    expect(StyleSheet.flatten(screen.getByText('On due day').props.style).color).toBe(darkTheme.accent);
+    expect(StyleSheet.flatten(screen.getByText('Disabled').props.style).color).toBe(darkTheme.textPrimary);
+    expect(screen.getAllByTestId('icon-checkmark')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'On due day' })).toContainElement(screen.getByTestId('icon-checkmark'));
+  });
+
+  it('marks no row when the selected value names no option', () => {
+    renderPicker({ selectedValue: '' });
+    const rows = screen.getAllByRole('button');
+    expect(rows.some((row) => row.props.accessibilityState.selected)).toBe(false);
+    expect(screen.queryByTestId('icon-checkmark')).toBeNull();
+  });
+
+  it.each([
+    ['another row', '1 day before', 'select:1'],
+    ['the selected row again', 'On due day', 'select:0'],
+  ])('reports %s before closing', (_case, label, expected) => {
+    const { calls } = renderPicker();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(calls).toEqual([expected, 'close']);
+  });
+
+  it('closes without a choice on the backdrop', () => {
+    const { onSelect, onClose } = renderPicker();
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it('mirrors its rows and right-aligns the labels in right-to-left', () => {
+    renderPicker({ isRTL: true });
+    const row = screen.getByRole('button', { name: 'On due day' });
+    expect(StyleSheet.flatten(row.props.style).flexDirection).toBe('row-reverse');
+    expect(StyleSheet.flatten(screen.getByText('On due day').props.style)).toMatchObject({
+      textAlign: 'right',
+      writingDirection: 'rtl',
+    });
+  });
+});
