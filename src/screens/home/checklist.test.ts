@@ -1,0 +1,229 @@
+import type { PaymentOccurrence } from '@/data/occurrences';
+import { translate } from '@/i18n/translate';
+import type { TranslationKey } from '@/i18n/translations';
+
+import {
+  buildChecklistSections,
+  computeHomeStatistics,
+  countSectionItems,
+  findNextPaymentId,
+  formatHeaderDate,
+  formatHomeDate,
+  formatMonthLabel,
+  getMonthKey,
+  isSameMonth,
+  isSameYear,
+  sliceSections,
+  sortOccurrences,
+  type ChecklistSection,
+} from './checklist';
+
+const NOW = new Date(2025, 2, 24, 15, 30);
+const t = (key: TranslationKey, params?: Record<string, string | number>) => translate('en', key, params);
+
+function occurrence(fields: Partial<PaymentOccurrence> & { dueDate: string }): PaymentOccurrence {
+  const templateId = fields.templateId ?? fields.title ?? 'rent';
+  const status = fields.status ?? 'unpaid';
+  return {
+    id: `${templateId}:${fields.dueDate}`,
+    templateId,
+    title: templateId,
+    amount: 100,
+    currency: 'EGP',
+    category: 'Housing',
+    tags: [],
+    frequency: 'monthly',
+    isRecurring: true,
+    // As the engine sets it for NOW: unpaid and due before today.
+    isOverdue: status === 'unpaid' && fields.dueDate < '2025-03-24',
+    ...fields,
+    status,
+  };
+}
+
+function shape(sections: ChecklistSection[]) {
+  return sections.map((section) => [section.key, section.title, section.items.map((item) => item.id)]);
+}
+
+describe('dates', () => {
+  it.each([
+    ['2025-03-01', true, true],
+    ['2025-03-31', true, true],
+    ['2025-04-01', false, true],
+    ['2024-03-24', false, false],
+  ])('places %s in the month (%s) and year (%s) of today', (date, month, year) => {
+    expect(isSameMonth(date, NOW)).toBe(month);
+    expect(isSameYear(date, NOW)).toBe(year);
+  });
+
+  it('writes month keys with four-digit years and two-digit months', () => {
+    expect(getMonthKey('2025-03-05')).toBe('2025-03');
+    expect(getMonthKey('2025-11-30')).toBe('2025-11');
+  });
+
+  it.each([
+    ['en-US', 'Mar 2025', 'Mar 5', 'Monday, March 24'],
+    ['ar-EG', 'مارس ٢٠٢٥', '٥ مارس', 'الاثنين، ٢٤ مارس'],
+  ])('formats in %s', (locale, monthLabel, homeDate, headerDate) => {
+    expect(formatMonthLabel('2025-03-05', locale)).toBe(monthLabel);
+    expect(formatHomeDate('2025-03-05', locale)).toBe(homeDate);
+    expect(formatHeaderDate(NOW, locale)).toBe(headerDate);
+  });
+});
+
+describe('sortOccurrences', () => {
+  it('orders a copy by due date, then title, then id', () => {
+    const list = [
+      occurrence({ dueDate: '2025-03-05', templateId: 'b', title: 'Water' }),
+      occurrence({ dueDate: '2025-03-05', templateId: 'a', title: 'Water' }),
+      occurrence({ dueDate: '2025-03-05', templateId: 'c', title: 'Gym' }),
+      occurrence({ dueDate: '2025-03-01', templateId: 'd', title: 'Zoo' }),
+    ];
+    const sorted = sortOccurrences(list);
+    expect(sorted.map((item) => item.id)).toEqual([
+      'd:2025-03-01',
+      'c:2025-03-05',
+      'a:2025-03-05',
+      'b:2025-03-05',
+    ]);
+    expect(list[0].templateId).toBe('b');
+  });
+});
+
+describe('buildChecklistSections', () => {
+  it('lists unpaid earlier months by month, oldest first, then the whole current month', () => {
+    const occurrences = [
+      occurrence({ dueDate: '2025-01-10', title: 'rent' }),
+      occurrence({ dueDate: '2025-01-12', title: 'gym', status: 'paid' }),
+      occurrence({ dueDate: '2025-02-10', title: 'rent' }),
+      occurrence({ dueDate: '2025-03-02', title: 'gym', status: 'paid' }),
+      occurrence({ dueDate: '2025-03-10', title: 'rent' }),
+      occurrence({ dueDate: '2025-03-30', title: 'water' }),
+      occurrence({ dueDate: '2025-04-10', title: 'rent' }),
+    ];
+    expect(shape(buildChecklistSections(occurrences, NOW, 'en-US', t))).toEqual([
+      ['overdue-2025-01', 'Jan 2025 Overdue', ['rent:2025-01-10']],
+      ['overdue-2025-02', 'Feb 2025 Overdue', ['rent:2025-02-10']],
+      ['current-month', 'Current Month Dues', ['gym:2025-03-02', 'rent:2025-03-10', 'water:2025-03-30']],
+    ]);
+  });
+
+  it('keeps an overdue occurrence of the current month in the current section only', () => {
+    const sections = buildChecklistSections([occurrence({ dueDate: '2025-03-03' })], NOW, 'en-US', t);
+    expect(shape(sections)).toEqual([['current-month', 'Current Month Dues', ['rent:2025-03-03']]]);
+  });
+
+  it('has no section when only later months hold occurrences', () => {
+    expect(buildChecklistSections([occurrence({ dueDate: '2025-05-01' })], NOW, 'en-US', t)).toEqual([]);
+  });
+
+  it('titles overdue sections in Arabic with the ar-EG month', () => {
+    const arabic = (key: TranslationKey, params?: Record<string, string | number>) =>
+      translate('ar', key, params);
+    const [section] = buildChecklistSections([occurrence({ dueDate: '2025-01-10' })], NOW, 'ar-EG', arabic);
+    expect(section.title).toBe('يناير ٢٠٢٥ متأخر');
+  });
+});
+
+describe('sliceSections', () => {
+  const sections: ChecklistSection[] = [
+    {
+      key: 'overdue-2025-01',
+      title: 'Jan',
+      items: ['a', 'b', 'c'].map((title) => occurrence({ dueDate: '2025-01-05', title })),
+    },
+    {
+      key: 'current-month',
+      title: 'Now',
+      items: ['d', 'e'].map((title) => occurrence({ dueDate: '2025-03-25', title })),
+    },
+  ];
+
+  it('cuts across sections and keeps the title of a section cut short', () => {
+    expect(shape(sliceSections(sections, 4))).toEqual([
+      ['overdue-2025-01', 'Jan', ['a:2025-01-05', 'b:2025-01-05', 'c:2025-01-05']],
+      ['current-month', 'Now', ['d:2025-03-25']],
+    ]);
+  });
+
+  it.each([
+    [3, ['overdue-2025-01']],
+    [5, ['overdue-2025-01', 'current-month']],
+    [0, []],
+  ])('with a limit of %i keeps the sections %j', (limit, keys) => {
+    const sliced = sliceSections(sections, limit);
+    expect(sliced.map((section) => section.key)).toEqual(keys);
+    expect(countSectionItems(sliced)).toBe(Math.min(limit, 5));
+  });
+});
+
+describe('findNextPaymentId', () => {
+  it('is the oldest overdue occurrence when an earlier month has one', () => {
+    const sections = buildChecklistSections(
+      [
+        occurrence({ dueDate: '2025-02-10', title: 'old' }),
+        occurrence({ dueDate: '2025-03-01', title: 'now' }),
+      ],
+      NOW,
+      'en-US',
+      t,
+    );
+    expect(findNextPaymentId(sections)).toBe('old:2025-02-10');
+  });
+
+  it('looks past the paid ones and past the collapsed cut', () => {
+    const items = ['a', 'b', 'c', 'd'].map((title) =>
+      occurrence({ dueDate: '2025-03-01', title, status: 'paid' }),
+    );
+    const sections = buildChecklistSections(
+      [...items, occurrence({ dueDate: '2025-03-28', title: 'e' })],
+      NOW,
+      'en-US',
+      t,
+    );
+    expect(findNextPaymentId(sections)).toBe('e:2025-03-28');
+    const shownIds = sliceSections(sections, 4).flatMap((section) => section.items.map((item) => item.id));
+    expect(shownIds).not.toContain('e:2025-03-28');
+  });
+
+  it('is null when everything is paid', () => {
+    const sections = buildChecklistSections(
+      [occurrence({ dueDate: '2025-03-01', status: 'paid' })],
+      NOW,
+      'en-US',
+      t,
+    );
+    expect(findNextPaymentId(sections)).toBeNull();
+  });
+});
+
+describe('computeHomeStatistics', () => {
+  const occurrences = [
+    occurrence({ dueDate: '2024-12-10', title: 'old', amount: 50 }),
+    occurrence({ dueDate: '2025-01-10', title: 'jan', amount: 70, status: 'paid' }),
+    occurrence({ dueDate: '2025-03-02', title: 'late', amount: 20 }),
+    occurrence({ dueDate: '2025-03-05', title: 'paid', amount: 30, status: 'paid' }),
+    occurrence({ dueDate: '2025-03-28', title: 'soon', amount: 40 }),
+    occurrence({ dueDate: '2025-03-28', title: 'usd', amount: 999, currency: 'USD' }),
+    occurrence({ dueDate: '2025-09-01', title: 'later', amount: 5 }),
+    occurrence({ dueDate: '2026-01-01', title: 'next', amount: 1 }),
+  ];
+
+  it('sums each tile over its occurrences in the statistics currency only', () => {
+    expect(computeHomeStatistics(occurrences, 'EGP', NOW)).toEqual({
+      dueThisMonth: { amount: 60, count: 2 },
+      overdue: { amount: 70, count: 2 },
+      thisMonthTotal: { amount: 90, count: 3 },
+      thisYearTotal: { amount: 165, count: 5 },
+    });
+  });
+
+  it('counts another currency on its own and nothing of the rest', () => {
+    expect(computeHomeStatistics(occurrences, 'USD', NOW)).toEqual({
+      dueThisMonth: { amount: 999, count: 1 },
+      overdue: { amount: 0, count: 0 },
+      thisMonthTotal: { amount: 999, count: 1 },
+      thisYearTotal: { amount: 999, count: 1 },
+    });
+  });
+});

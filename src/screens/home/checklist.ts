@@ -1,0 +1,207 @@
+import { compareText } from '@/data/collation';
+import { parseIsoDate, type IsoDate, type PaymentOccurrence } from '@/data/occurrences';
+import type { TranslationParams } from '@/i18n/translate';
+import type { LanguageCode, TranslationKey } from '@/i18n/translations';
+
+export { parseIsoDate };
+
+/** The locale of every formatted date. */
+export type DateLocale = 'en-US' | 'ar-EG';
+
+type Translate = (key: TranslationKey, params?: TranslationParams) => string;
+
+/** One section of the home checklist. */
+export interface ChecklistSection {
+  key: string;
+  title: string;
+  items: PaymentOccurrence[];
+}
+
+/** The occurrences the collapsed checklist shows, in all sections together. */
+export const COLLAPSED_LIMIT = 4;
+
+/** Amount and number of occurrences of one statistic tile. */
+export interface TileFigures {
+  amount: number;
+  count: number;
+}
+
+export interface HomeStatistics {
+  dueThisMonth: TileFigures;
+  overdue: TileFigures;
+  thisMonthTotal: TileFigures;
+  thisYearTotal: TileFigures;
+}
+
+const DATE_FORMATS = {
+  headerDate: { weekday: 'long', month: 'long', day: 'numeric' },
+  monthLabel: { month: 'short', year: 'numeric' },
+  homeDate: { month: 'short', day: 'numeric' },
+  monthHeading: { month: 'long', year: 'numeric' },
+  chipLabel: { month: 'short', year: '2-digit' },
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+export type DateFormatName = keyof typeof DATE_FORMATS;
+
+// Building a formatter is far slower than using one, and lists format thousands of dates.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** The shared formatter of one named date format in a locale. */
+export function getDateFormatter(name: DateFormatName, locale: string): Intl.DateTimeFormat {
+  const cacheKey = `${name}|${locale}`;
+  let formatter = formatters.get(cacheKey);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, DATE_FORMATS[name]);
+    formatters.set(cacheKey, formatter);
+  }
+  return formatter;
+}
+
+/** "ar-EG" for Arabic, "en-US" otherwise. */
+export function getDateLocale(language: LanguageCode): DateLocale {
+  return language === 'ar' ? 'ar-EG' : 'en-US';
+}
+
+/** Whether a due date lies in the calendar month of `now`. */
+export function isSameMonth(date: IsoDate, now: Date): boolean {
+  const parsed = parseIsoDate(date);
+  return parsed.getFullYear() === now.getFullYear() && parsed.getMonth() === now.getMonth();
+}
+
+/** Whether a due date lies in the calendar year of `now`. */
+export function isSameYear(date: IsoDate, now: Date): boolean {
+  return parseIsoDate(date).getFullYear() === now.getFullYear();
+}
+
+/** The month key of a date: "2025-03". */
+export function getMonthKey(date: IsoDate): string {
+  const parsed = parseIsoDate(date);
+  return `${String(parsed.getFullYear()).padStart(4, '0')}-${String(parsed.getMonth() + 1).padStart(2, '0')}`;
+}
+
+/** Short month name and year: "Mar 2025". */
+export function formatMonthLabel(date: IsoDate, locale: string): string {
+  return getDateFormatter('monthLabel', locale).format(parseIsoDate(date));
+}
+
+/** Short month name and day: "Mar 24". */
+export function formatHomeDate(date: IsoDate, locale: string): string {
+  return getDateFormatter('homeDate', locale).format(parseIsoDate(date));
+}
+
+/** Weekday, month name and day of a moment: "Monday, March 24". */
+export function formatHeaderDate(now: Date, locale: string): string {
+  return getDateFormatter('headerDate', locale).format(now);
+}
+
+function compareOccurrences(a: PaymentOccurrence, b: PaymentOccurrence): number {
+  if (a.dueDate !== b.dueDate) return a.dueDate < b.dueDate ? -1 : 1;
+  return compareText(a.title, b.title) || compareText(a.id, b.id);
+}
+
+/** A copy sorted by due date, then title, then id. */
+export function sortOccurrences(list: readonly PaymentOccurrence[]): PaymentOccurrence[] {
+  return [...list].sort(compareOccurrences);
+}
+
+/** The sections cut to `limit` occurrences in all; a section cut short keeps its key and title. */
+export function sliceSections(sections: readonly ChecklistSection[], limit: number): ChecklistSection[] {
+  const result: ChecklistSection[] = [];
+  let budget = limit;
+  for (const section of sections) {
+    if (budget <= 0) break;
+    const items = section.items.slice(0, budget);
+    if (items.length > 0) {
+      result.push({ ...section, items });
+      budget -= items.length;
+    }
+  }
+  return result;
+}
+
+/**
+ * The checklist: one section per earlier month with overdue occurrences, oldest first, then the
+ * current month's occurrences whatever their status.
+ */
+export function buildChecklistSections(
+  occurrences: readonly PaymentOccurrence[],
+  now: Date,
+  locale: string,
+  t: Translate,
+): ChecklistSection[] {
+  const current: PaymentOccurrence[] = [];
+  const overdue: PaymentOccurrence[] = [];
+  for (const occurrence of occurrences) {
+    if (isSameMonth(occurrence.dueDate, now)) current.push(occurrence);
+    else if (occurrence.isOverdue) overdue.push(occurrence);
+  }
+
+  const overdueByMonth = new Map<string, PaymentOccurrence[]>();
+  for (const occurrence of sortOccurrences(overdue)) {
+    const monthKey = getMonthKey(occurrence.dueDate);
+    const group = overdueByMonth.get(monthKey);
+    if (group) group.push(occurrence);
+    else overdueByMonth.set(monthKey, [occurrence]);
+  }
+
+  const sections: ChecklistSection[] = [];
+  for (const [monthKey, items] of overdueByMonth) {
+    sections.push({
+      key: `overdue-${monthKey}`,
+      title: t('home.overdueMonthTitle', { month: formatMonthLabel(items[0].dueDate, locale) }),
+      items,
+    });
+  }
+  if (current.length > 0) {
+    sections.push({
+      key: 'current-month',
+      title: t('home.currentMonthDues'),
+      items: sortOccurrences(current),
+    });
+  }
+  return sections;
+}
+
+/** The number of occurrences in all sections. */
+export function countSectionItems(sections: readonly ChecklistSection[]): number {
+  return sections.reduce((total, section) => total + section.items.length, 0);
+}
+
+/** The id of the first unpaid occurrence walking the sections in order, or null. */
+export function findNextPaymentId(sections: readonly ChecklistSection[]): string | null {
+  for (const section of sections) {
+    const next = section.items.find((item) => item.status === 'unpaid');
+    if (next) return next.id;
+  }
+  return null;
+}
+
+/** The four tiles' figures, counting only occurrences in `currency`. */
+export function computeHomeStatistics(
+  occurrences: readonly PaymentOccurrence[],
+  currency: string,
+  now: Date,
+): HomeStatistics {
+  const statistics: HomeStatistics = {
+    dueThisMonth: { amount: 0, count: 0 },
+    overdue: { amount: 0, count: 0 },
+    thisMonthTotal: { amount: 0, count: 0 },
+    thisYearTotal: { amount: 0, count: 0 },
+  };
+  const add = (tile: TileFigures, amount: number) => {
+    tile.amount += amount;
+    tile.count += 1;
+  };
+  for (const occurrence of occurrences) {
+    if (occurrence.currency !== currency) continue;
+    const { amount } = occurrence;
+    const inMonth = isSameMonth(occurrence.dueDate, now);
+    if (inMonth) {
+      add(statistics.thisMonthTotal, amount);
+      if (occurrence.status === 'unpaid') add(statistics.dueThisMonth, amount);
+    }
+    if (occurrence.isOverdue) add(statistics.overdue, amount);
+    if (isSameYear(occurrence.dueDate, now)) add(statistics.thisYearTotal, amount);
+  }
+  return statistics;
+}

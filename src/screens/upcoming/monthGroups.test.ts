@@ -1,0 +1,139 @@
+import type { PaymentOccurrence } from '@/data/occurrences';
+
+import {
+  ALL_FILTER,
+  buildFilterOptions,
+  buildGroups,
+  findFirstUnpaidId,
+  formatChipLabel,
+  resolveFilter,
+  selectShownGroups,
+} from './monthGroups';
+
+function occurrence(
+  title: string,
+  dueDate: string,
+  fields: Partial<PaymentOccurrence> = {},
+): PaymentOccurrence {
+  return {
+    id: `${title}:${dueDate}`,
+    templateId: title,
+    title,
+    amount: 100,
+    currency: 'EGP',
+    dueDate,
+    status: 'unpaid',
+    category: 'Housing',
+    tags: [],
+    frequency: 'monthly',
+    isOverdue: false,
+    isRecurring: true,
+    ...fields,
+  };
+}
+
+describe('formatChipLabel', () => {
+  it.each([
+    ['2025-03', 'en-US', 'Mar-25'],
+    ['2024-12', 'en-US', 'Dec-24'],
+    ['2025-03', 'ar-EG', 'مارس-٢٥'],
+  ])('writes %s in %s as %s', (monthKey, locale, label) => {
+    expect(formatChipLabel(monthKey, locale)).toBe(label);
+  });
+});
+
+describe('buildGroups', () => {
+  // Store order: due date, then title.
+  const occurrences = [
+    occurrence('gym', '2025-01-31', { status: 'paid', amount: 40 }),
+    occurrence('rent', '2025-03-01', { amount: 8500 }),
+    occurrence('netflix', '2025-03-15', { amount: 10, currency: 'USD', status: 'paid' }),
+    occurrence('water', '2025-03-15', { amount: 200 }),
+    occurrence('alpha', '2025-04-02', { amount: 1 }),
+  ];
+
+  it('groups by month in ascending order with headings, chip labels and sums', () => {
+    const groups = buildGroups(occurrences, 'en-US');
+    expect(
+      groups.map(({ monthKey, month, chipLabel, paidTotal, totalAmount, payments }) => [
+        monthKey,
+        month,
+        chipLabel,
+        paidTotal,
+        totalAmount,
+        payments.map((payment) => payment.id),
+      ]),
+    ).toEqual([
+      ['2025-01', 'January 2025', 'Jan-25', 40, 40, ['gym:2025-01-31']],
+      // Mixed currencies: bare amounts added.
+      [
+        '2025-03',
+        'March 2025',
+        'Mar-25',
+        10,
+        8710,
+        ['rent:2025-03-01', 'netflix:2025-03-15', 'water:2025-03-15'],
+      ],
+      ['2025-04', 'April 2025', 'Apr-25', 0, 1, ['alpha:2025-04-02']],
+    ]);
+  });
+
+  it('sorts a month by due date and keeps the given order for equal dates', () => {
+    const shuffled = [
+      occurrence('b', '2025-03-20'),
+      occurrence('z', '2025-03-05'),
+      occurrence('a', '2025-03-05'),
+    ];
+    expect(buildGroups(shuffled, 'en-US')[0].payments.map((payment) => payment.id)).toEqual([
+      'z:2025-03-05',
+      'a:2025-03-05',
+      'b:2025-03-20',
+    ]);
+  });
+
+  it('names months in Arabic with the ar-EG formatter', () => {
+    expect(buildGroups([occurrence('rent', '2025-03-01')], 'ar-EG')[0].month).toBe('مارس ٢٠٢٥');
+  });
+
+  it('gives no group and no option for no occurrences', () => {
+    expect(buildFilterOptions(buildGroups([], 'en-US'))).toEqual([]);
+  });
+});
+
+describe('filtering', () => {
+  const groups = buildGroups(
+    [
+      occurrence('old', '2024-11-01', { status: 'paid' }),
+      occurrence('late', '2024-12-01'),
+      occurrence('paid', '2025-03-01', { status: 'paid' }),
+      occurrence('next', '2025-03-09'),
+    ],
+    'en-US',
+  );
+
+  it('offers one option per group in group order', () => {
+    expect(buildFilterOptions(groups)).toEqual([
+      { key: '2024-11', label: 'Nov-24' },
+      { key: '2024-12', label: 'Dec-24' },
+      { key: '2025-03', label: 'Mar-25' },
+    ]);
+  });
+
+  it.each([
+    [ALL_FILTER, ['2024-11', '2024-12', '2025-03'], 'late:2024-12-01'],
+    ['2025-03', ['2025-03'], 'next:2025-03-09'],
+    ['2024-11', ['2024-11'], null],
+  ])('with filter %s shows %j and highlights %s', (filter, monthKeys, nextId) => {
+    const shown = selectShownGroups(groups, filter);
+    expect(shown.map((group) => group.monthKey)).toEqual(monthKeys);
+    expect(findFirstUnpaidId(shown)).toBe(nextId);
+  });
+
+  it.each([
+    [ALL_FILTER, ALL_FILTER],
+    ['2024-12', '2024-12'],
+    ['2025-07', ALL_FILTER],
+  ])('resolves the filter %s to %s', (filter, resolved) => {
+    expect(resolveFilter(groups, filter)).toBe(resolved);
+  });
+});

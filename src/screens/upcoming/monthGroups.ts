@@ -1,0 +1,93 @@
+import { parseIsoDate, type PaymentOccurrence } from '@/data/occurrences';
+import { getDateFormatter, getMonthKey } from '@/screens/home/checklist';
+
+export { parseIsoDate };
+
+/** One calendar month of the upcoming list. */
+export interface MonthGroup {
+  monthKey: string;
+  month: string;
+  chipLabel: string;
+  payments: PaymentOccurrence[];
+  paidTotal: number;
+  totalAmount: number;
+}
+
+/** One chip of the month filter. */
+export interface FilterOption {
+  key: string;
+  label: string;
+}
+
+/** The filter that shows every month. */
+export const ALL_FILTER = 'all';
+
+function firstDayOfMonth(monthKey: string): Date {
+  return parseIsoDate(`${monthKey}-01`);
+}
+
+/** Short month name and two-digit year with the first plain space made a hyphen: "Mar-25". */
+export function formatChipLabel(monthKey: string, locale: string): string {
+  return getDateFormatter('chipLabel', locale).format(firstDayOfMonth(monthKey)).replace(' ', '-');
+}
+
+function byDueDate(a: PaymentOccurrence, b: PaymentOccurrence): number {
+  if (a.dueDate === b.dueDate) return 0;
+  return a.dueDate < b.dueDate ? -1 : 1;
+}
+
+/** The occurrences grouped by calendar month, oldest month first, each with its paid and total sums. */
+export function buildGroups(occurrences: readonly PaymentOccurrence[], locale: string): MonthGroup[] {
+  const byMonth = new Map<string, PaymentOccurrence[]>();
+  for (const occurrence of occurrences) {
+    const monthKey = getMonthKey(occurrence.dueDate);
+    const list = byMonth.get(monthKey);
+    if (list) list.push(occurrence);
+    else byMonth.set(monthKey, [occurrence]);
+  }
+
+  const headingFormatter = getDateFormatter('monthHeading', locale);
+  return [...byMonth.keys()].sort().map((monthKey) => {
+    // A stable sort: occurrences due the same day keep the store's order.
+    const payments = byMonth.get(monthKey)!.sort(byDueDate);
+    let paidTotal = 0;
+    let totalAmount = 0;
+    for (const payment of payments) {
+      totalAmount += payment.amount;
+      if (payment.status === 'paid') paidTotal += payment.amount;
+    }
+    return {
+      monthKey,
+      month: headingFormatter.format(firstDayOfMonth(monthKey)),
+      chipLabel: formatChipLabel(monthKey, locale),
+      payments,
+      paidTotal,
+      totalAmount,
+    };
+  });
+}
+
+/** One chip per group, in group order. */
+export function buildFilterOptions(groups: readonly MonthGroup[]): FilterOption[] {
+  return groups.map((group) => ({ key: group.monthKey, label: group.chipLabel }));
+}
+
+/** Every group for the All filter, else the selected month's group alone. */
+export function selectShownGroups(groups: readonly MonthGroup[], filter: string): MonthGroup[] {
+  return filter === ALL_FILTER ? [...groups] : groups.filter((group) => group.monthKey === filter);
+}
+
+/** The filter to use: the selected one while a group still has its month, else All. */
+export function resolveFilter(groups: readonly MonthGroup[], filter: string): string {
+  if (filter === ALL_FILTER) return filter;
+  return groups.some((group) => group.monthKey === filter) ? filter : ALL_FILTER;
+}
+
+/** The id of the first unpaid occurrence walking the groups in order, or null. */
+export function findFirstUnpaidId(groups: readonly MonthGroup[]): string | null {
+  for (const group of groups) {
+    const next = group.payments.find((payment) => payment.status === 'unpaid');
+    if (next) return next.id;
+  }
+  return null;
+}
