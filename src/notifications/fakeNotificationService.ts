@@ -1,0 +1,112 @@
+import type {
+  ForegroundPresentation,
+  NotificationChannelSettings,
+  NotificationPermission,
+  NotificationService,
+  ScheduledNotificationRequest,
+} from './notificationService';
+
+export type NotificationOperation = keyof NotificationService;
+
+export type RecordedCall = { operation: NotificationOperation; argument?: unknown };
+
+export type FakeNotificationServiceOptions = {
+  /** The permission before any request; granted by default. */
+  permission?: NotificationPermission;
+  /** Whether a request grants the permission (when the app may still ask). */
+  grantOnRequest?: boolean;
+  /** Scheduled notifications held at most; the next schedule call rejects, as Android does at its cap. */
+  scheduleLimit?: number;
+};
+
+/** In-memory notification service for tests: records every call and can refuse or fail on demand. */
+export class FakeNotificationService implements NotificationService {
+  readonly calls: RecordedCall[] = [];
+  /** What is scheduled now, in scheduling order. */
+  readonly scheduled = new Map<string, ScheduledNotificationRequest>();
+  /** Notifications presented at once (null trigger), in order. */
+  readonly presented: ScheduledNotificationRequest[] = [];
+  readonly channels = new Map<string, NotificationChannelSettings>();
+  foregroundPresentation: ForegroundPresentation | null = null;
+  permission: NotificationPermission;
+  grantOnRequest: boolean;
+  scheduleLimit: number;
+  private readonly failures = new Map<NotificationOperation, Error>();
+
+  constructor(options: FakeNotificationServiceOptions = {}) {
+    this.permission = options.permission ?? { granted: true, canAskAgain: true };
+    this.grantOnRequest = options.grantOnRequest ?? true;
+    this.scheduleLimit = options.scheduleLimit ?? Infinity;
+  }
+
+  /** Makes every later call of `operation` fail with `error`. */
+  fail(operation: NotificationOperation, error: Error = new Error(`${operation} failed`)): void {
+    this.failures.set(operation, error);
+  }
+
+  recover(operation: NotificationOperation): void {
+    this.failures.delete(operation);
+  }
+
+  /** Recorded operation names, in call order. */
+  operations(): NotificationOperation[] {
+    return this.calls.map((call) => call.operation);
+  }
+
+  /** Arguments of every call of one operation, in order. */
+  argumentsOf<T = unknown>(operation: NotificationOperation): T[] {
+    return this.calls.filter((call) => call.operation === operation).map((call) => call.argument as T);
+  }
+
+  setForegroundPresentation(rule: ForegroundPresentation): void {
+    this.record('setForegroundPresentation', rule);
+    this.foregroundPresentation = rule;
+  }
+
+  async setNotificationChannel(channel: NotificationChannelSettings): Promise<void> {
+    this.record('setNotificationChannel', channel);
+    this.channels.set(channel.id, channel);
+  }
+
+  async listScheduledIdentifiers(): Promise<string[]> {
+    this.record('listScheduledIdentifiers');
+    return [...this.scheduled.keys()];
+  }
+
+  async cancelScheduled(identifier: string): Promise<void> {
+    this.record('cancelScheduled', identifier);
+    this.scheduled.delete(identifier);
+  }
+
+  async getPermission(): Promise<NotificationPermission> {
+    this.record('getPermission');
+    return { ...this.permission };
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    this.record('requestPermission');
+    if (!this.permission.granted && this.permission.canAskAgain) {
+      this.permission = { granted: this.grantOnRequest, canAskAgain: false };
+    }
+    return { ...this.permission };
+  }
+
+  async schedule(request: ScheduledNotificationRequest): Promise<void> {
+    this.record('schedule', request);
+    if (request.trigger === null) {
+      this.presented.push(request);
+      return;
+    }
+    if (!this.scheduled.has(request.identifier) && this.scheduled.size >= this.scheduleLimit) {
+      throw new Error('Maximum limit of concurrent alarms reached');
+    }
+    this.scheduled.delete(request.identifier);
+    this.scheduled.set(request.identifier, request);
+  }
+
+  private record(operation: NotificationOperation, argument?: unknown): void {
+    this.calls.push(argument === undefined ? { operation } : { operation, argument });
+    const failure = this.failures.get(operation);
+    if (failure) throw failure;
+  }
+}

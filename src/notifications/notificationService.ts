@@ -1,0 +1,63 @@
+import { createPlatformNotificationService } from './platformNotificationService';
+
+/** How a notification delivered while the app is in the foreground is presented. */
+export type ForegroundPresentation = {
+  showBanner: boolean;
+  showList: boolean;
+  playSound: boolean;
+  setBadge: boolean;
+};
+
+export type NotificationChannelSettings = {
+  id: string;
+  name: string;
+  importance: 'default';
+  sound: 'default';
+};
+
+export type NotificationPermission = {
+  granted: boolean;
+  /** Whether asking again may still show the platform's prompt. */
+  canAskAgain: boolean;
+};
+
+export type ScheduledNotificationContent = {
+  title: string;
+  body: string;
+  sound: 'default';
+  data: Record<string, unknown>;
+};
+
+/** `null` presents at once; an interval repeats, counted from scheduling; a date fires once. */
+export type ScheduledNotificationTrigger =
+  | null
+  | { type: 'timeInterval'; seconds: number; repeats: true; channelId: string }
+  | { type: 'date'; date: Date; channelId: string };
+
+export type ScheduledNotificationRequest = {
+  identifier: string;
+  content: ScheduledNotificationContent;
+  trigger: ScheduledNotificationTrigger;
+};
+
+/** The platform's local notifications, reduced to what the reminder chain needs. */
+export interface NotificationService {
+  setForegroundPresentation(rule: ForegroundPresentation): void;
+  /** Creates the channel or updates its name; platforms without channels do nothing. */
+  setNotificationChannel(channel: NotificationChannelSettings): Promise<void>;
+  listScheduledIdentifiers(): Promise<string[]>;
+  cancelScheduled(identifier: string): Promise<void>;
+  getPermission(): Promise<NotificationPermission>;
+  /** May show the platform's prompt; answers whether permission is granted afterwards. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Schedules (or, with a null trigger, presents) a notification; an existing identifier is replaced. */
+  schedule(request: ScheduledNotificationRequest): Promise<void>;
+}
+
+let platformService: NotificationService | null = null;
+
+/** The device's notification service, created on first use and kept for the life of the process. */
+export function getPlatformNotificationService(): NotificationService {
+  platformService ??= createPlatformNotificationService();
+  return platformService;
+}

@@ -1,0 +1,240 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { ScheduledNotificationRequest } from './notificationService';
+import {
+  createPlatformNotificationService,
+  WEB_SCHEDULE_STORAGE_KEY,
+} from './platformNotificationService.web';
+
+type Shown = { title: string; body?: string; tag?: string };
+
+class FakeBrowserNotification {
+  static permission = 'granted';
+  static answer = 'granted';
+  static shown: Shown[] = [];
+  static requestPermission = jest.fn(async () => {
+    FakeBrowserNotification.permission = FakeBrowserNotification.answer;
+    return FakeBrowserNotification.answer;
+  });
+
+  constructor(title: string, options?: NotificationOptions) {
+    FakeBrowserNotification.shown.push({ title, body: options?.body, tag: options?.tag });
+  }
+}
+
+class FakeDocument extends EventTarget {
+  visibilityState: 'visible' | 'hidden' = 'visible';
+}
+
+const DAY_MS = 86_400_000;
+const START = new Date(2025, 2, 1, 8, 0, 0).getTime();
+
+const globals = globalThis as { Notification?: unknown; document?: unknown };
+let fakeDocument: FakeDocument;
+
+function dateRequest(identifier: string, at: number): ScheduledNotificationRequest {
+  return {
+    identifier,
+    content: { title: `Title ${identifier}`, body: `Body ${identifier}`, sound: 'default', data: {} },
+    trigger: { type: 'date', date: new Date(at), channelId: 'payment-reminders' },
+  };
+}
+
+function dailyRequest(identifier: string): ScheduledNotificationRequest {
+  return {
+    ...dateRequest(identifier, 0),
+    trigger: { type: 'timeInterval', seconds: 86_400, repeats: true, channelId: 'payment-reminders' },
+  };
+}
+
+const shownTags = () => FakeBrowserNotification.shown.map((shown) => shown.tag);
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: START });
+  await AsyncStorage.clear();
+  FakeBrowserNotification.permission = 'granted';
+  FakeBrowserNotification.answer = 'granted';
+  FakeBrowserNotification.shown = [];
+  FakeBrowserNotification.requestPermission.mockClear();
+  globals.Notification = FakeBrowserNotification;
+  fakeDocument = new FakeDocument();
+  globals.document = fakeDocument;
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  delete globals.Notification;
+  delete globals.document;
+});
+
+describe('web notification service', () => {
+  it('shows a dated notification once, at its moment, with its texts', async () => {
+    const service = createPlatformNotificationService();
+    await service.schedule(dateRequest('a', START + 5 * 60_000));
+
+    await jest.advanceTimersByTimeAsync(5 * 60_000 - 1);
+    expect(FakeBrowserNotification.shown).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(FakeBrowserNotification.shown).toEqual([{ title: 'Title a', body: 'Body a', tag: 'a' }]);
+    expect(await service.listScheduledIdentifiers()).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(3 * DAY_MS);
+    expect(FakeBrowserNotification.shown).toHaveLength(1);
+  });
+
+  it('keeps its schedule across a reload and never shows a delivered notification again', async () => {
+    const first = createPlatformNotificationService();
+    await first.schedule(dateRequest('a', START + 60_000));
+    jest.clearAllTimers(); // the page goes away
+
+    const second = createPlatformNotificationService();
+    expect(await second.listScheduledIdentifiers()).toEqual(['a']);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(shownTags()).toEqual(['a']);
+    jest.clearAllTimers();
+
+    const third = createPlatformNotificationService();
+    expect(await third.listScheduledIdentifiers()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(DAY_MS);
+    expect(shownTags()).toEqual(['a']);
+  });
+
+  it('delivers once on the next start what fell due while the page was closed', async () => {
+    const first = createPlatformNotificationService();
+    await first.schedule(dateRequest('dated', START + 60_000));
+    await first.schedule(dailyRequest('daily'));
+    jest.clearAllTimers();
+
+    // Closed for three and a half days.
+    jest.setSystemTime(START + 3.5 * DAY_MS);
+    const second = createPlatformNotificationService();
+    expect(await second.listScheduledIdentifiers()).toEqual(['daily']);
+    expect(shownTags()).toEqual(['dated', 'daily']);
+
+    // The daily rhythm still counts from scheduling: next at START + 4 days.
+    await jest.advanceTimersByTimeAsync(0.5 * DAY_MS - 1);
+    expect(shownTags()).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(shownTags()).toEqual(['dated', 'daily', 'daily']);
+  });
+
+  it('repeats an interval every 86400 s counted from scheduling', async () => {
+    const service = createPlatformNotificationService();
+    await jest.advanceTimersByTimeAsync(1000);
+    await service.schedule(dailyRequest('daily'));
+
+    await jest.advanceTimersByTimeAsync(3 * DAY_MS);
+    expect(shownTags()).toEqual(['daily', 'daily', 'daily']);
+    expect(await service.listScheduledIdentifiers()).toEqual(['daily']);
+    const [stored] = JSON.parse((await AsyncStorage.getItem(WEB_SCHEDULE_STORAGE_KEY)) ?? '[]');
+    expect(stored.nextAt).toBe(START + 1000 + 4 * DAY_MS);
+  });
+
+  it('catches up when a page whose timers were throttled becomes visible', async () => {
+    const service = createPlatformNotificationService();
+    await service.schedule(dateRequest('a', START + 60_000));
+
+    fakeDocument.visibilityState = 'hidden';
+    jest.setSystemTime(START + 5 * 60_000); // the clock moved, the throttled timer did not run
+    expect(FakeBrowserNotification.shown).toEqual([]);
+
+    fakeDocument.visibilityState = 'visible';
+    fakeDocument.dispatchEvent(new Event('visibilitychange'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(shownTags()).toEqual(['a']);
+  });
+
+  it('does not fire a moment beyond the longest timer delay early', async () => {
+    const service = createPlatformNotificationService();
+    await service.schedule(dateRequest('far', START + 40 * DAY_MS));
+
+    await jest.advanceTimersByTimeAsync(39 * DAY_MS);
+    expect(FakeBrowserNotification.shown).toEqual([]);
+    await jest.advanceTimersByTimeAsync(DAY_MS);
+    expect(shownTags()).toEqual(['far']);
+  });
+
+  it('lists, replaces and cancels what it holds', async () => {
+    const service = createPlatformNotificationService();
+    await service.schedule(dateRequest('a', START + 60_000));
+    await service.schedule(dateRequest('b', START + 120_000));
+    await service.schedule(dateRequest('a', START + 180_000));
+    expect(await service.listScheduledIdentifiers()).toEqual(['b', 'a']);
+
+    await service.cancelScheduled('b');
+    await jest.advanceTimersByTimeAsync(150_000);
+    expect(FakeBrowserNotification.shown).toEqual([]);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(shownTags()).toEqual(['a']);
+  });
+
+  it('presents a notification without a trigger at once', async () => {
+    const service = createPlatformNotificationService();
+    await service.schedule({ ...dateRequest('now', 0), trigger: null });
+    expect(shownTags()).toEqual(['now']);
+    expect(await service.listScheduledIdentifiers()).toEqual([]);
+  });
+
+  it('shows nothing without permission, but still consumes the delivery', async () => {
+    FakeBrowserNotification.permission = 'default';
+    const service = createPlatformNotificationService();
+    await service.schedule(dateRequest('a', START + 60_000));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(FakeBrowserNotification.shown).toEqual([]);
+    expect(await service.listScheduledIdentifiers()).toEqual([]);
+  });
+
+  it.each([
+    ['granted', { granted: true, canAskAgain: false }],
+    ['default', { granted: false, canAskAgain: true }],
+    ['denied', { granted: false, canAskAgain: false }],
+  ])('reads the browser permission %s', async (browserPermission, expected) => {
+    FakeBrowserNotification.permission = browserPermission;
+    expect(await createPlatformNotificationService().getPermission()).toEqual(expected);
+  });
+
+  it('answers a request with what the browser decided', async () => {
+    FakeBrowserNotification.permission = 'default';
+    FakeBrowserNotification.answer = 'denied';
+    const service = createPlatformNotificationService();
+    expect(await service.requestPermission()).toEqual({ granted: false, canAskAgain: false });
+    expect(FakeBrowserNotification.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('treats a browser that refuses to prompt as not granted', async () => {
+    FakeBrowserNotification.permission = 'default';
+    FakeBrowserNotification.requestPermission.mockRejectedValueOnce(new Error('needs a user gesture'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const service = createPlatformNotificationService();
+    expect(await service.requestPermission()).toEqual({ granted: false, canAskAgain: true });
+    expect(warn).toHaveBeenCalledWith(
+      '[platformNotificationService] request permission failed:',
+      'needs a user gesture',
+    );
+    warn.mockRestore();
+  });
+
+  it('answers "not granted, cannot ask" without the Notification API and still keeps a schedule', async () => {
+    delete globals.Notification;
+    const service = createPlatformNotificationService();
+    expect(await service.getPermission()).toEqual({ granted: false, canAskAgain: false });
+    expect(await service.requestPermission()).toEqual({ granted: false, canAskAgain: false });
+    await service.schedule(dateRequest('a', START + 60_000));
+    await service.schedule({ ...dateRequest('now', 0), trigger: null });
+    expect(await service.listScheduledIdentifiers()).toEqual(['a']);
+  });
+
+  it('drops a corrupt stored schedule with a warning', async () => {
+    await AsyncStorage.setItem(WEB_SCHEDULE_STORAGE_KEY, '{not json');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const service = createPlatformNotificationService();
+    expect(await service.listScheduledIdentifiers()).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(
+      '[platformNotificationService] load schedule failed:',
+      expect.any(String),
+    );
+    warn.mockRestore();
+  });
+});

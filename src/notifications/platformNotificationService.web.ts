@@ -1,0 +1,226 @@
+import { keyValueStore } from '@/platform/keyValueStore';
+import { logWarning } from '@/platform/log';
+
+import type {
+  ForegroundPresentation,
+  NotificationPermission,
+  NotificationService,
+  ScheduledNotificationContent,
+} from './notificationService';
+
+/** The browser keeps no schedule of its own: the app stores it so that it survives a reload. */
+export const WEB_SCHEDULE_STORAGE_KEY = 'quorvel_web_scheduled_notifications_v1';
+
+const MODULE = 'platformNotificationService';
+
+/** Longest delay a browser timer accepts; a longer one fires at once. */
+const MAX_TIMER_DELAY_MS = 2_147_483_647;
+
+type ScheduleEntry = {
+  identifier: string;
+  content: ScheduledNotificationContent;
+  /** Next delivery, in milliseconds since the epoch. */
+  nextAt: number;
+  /** Repeat period; absent for a notification delivered once. */
+  intervalMs?: number;
+};
+
+type BrowserNotificationApi = {
+  new (title: string, options?: NotificationOptions): unknown;
+  permission: string;
+  requestPermission?: (callback?: (answer: string) => void) => Promise<string> | void;
+};
+
+const NOT_AVAILABLE: NotificationPermission = { granted: false, canAskAgain: false };
+
+function getNotificationApi(): BrowserNotificationApi | null {
+  const api = (globalThis as { Notification?: BrowserNotificationApi }).Notification;
+  return typeof api === 'function' ? api : null;
+}
+
+function toPermission(answer: string): NotificationPermission {
+  if (answer === 'granted') return { granted: true, canAskAgain: false };
+  if (answer === 'denied') return NOT_AVAILABLE;
+  return { granted: false, canAskAgain: true };
+}
+
+function isScheduleEntry(value: unknown): value is ScheduleEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Partial<ScheduleEntry>;
+  const content = entry.content as Partial<ScheduledNotificationContent> | undefined;
+  return (
+    typeof entry.identifier === 'string' &&
+    entry.identifier !== '' &&
+    typeof entry.nextAt === 'number' &&
+    Number.isFinite(entry.nextAt) &&
+    (entry.intervalMs === undefined || (typeof entry.intervalMs === 'number' && entry.intervalMs > 0)) &&
+    typeof content === 'object' &&
+    content !== null &&
+    typeof content.title === 'string' &&
+    typeof content.body === 'string'
+  );
+}
+
+async function loadSchedule(): Promise<ScheduleEntry[]> {
+  try {
+    const stored = await keyValueStore.getItem(WEB_SCHEDULE_STORAGE_KEY);
+    if (!stored) return [];
+    const parsed: unknown = JSON.parse(stored);
+    return Array.isArray(parsed) ? parsed.filter(isScheduleEntry) : [];
+  } catch (error) {
+    logWarning(MODULE, 'load schedule failed', error);
+    return [];
+  }
+}
+
+function requestBrowserPermission(api: BrowserNotificationApi): Promise<string> {
+  return new Promise((resolve, reject) => {
+    // Older Safari answers through the callback only; current browsers return a promise.
+    const answer = api.requestPermission?.(resolve);
+    if (answer && typeof answer.then === 'function') answer.then(resolve, reject);
+    else if (!api.requestPermission) resolve(api.permission);
+  });
+}
+
+/**
+ * The browser: the Notification API for permission and display, and a schedule
+ * kept in storage and armed with timers while the page is open. A moment that
+ * passed while the page was closed (or while its timers were throttled) is
+ * delivered once, as soon as the page runs again.
+ */
+export function createPlatformNotificationService(): NotificationService {
+  let entries: ScheduleEntry[] = [];
+  let presentation: ForegroundPresentation | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  function present(content: ScheduledNotificationContent, tag: string): void {
+    const api = getNotificationApi();
+    if (!api || api.permission !== 'granted') return;
+    // The page is the app: a browser notification is its banner.
+    if (presentation && !presentation.showBanner && !presentation.showList) return;
+    new api(content.title, {
+      body: content.body,
+      data: content.data,
+      tag,
+      silent: presentation ? !presentation.playSound : false,
+    });
+  }
+
+  function saveSchedule(): Promise<void> {
+    return keyValueStore
+      .setItem(WEB_SCHEDULE_STORAGE_KEY, JSON.stringify(entries))
+      .catch((error) => logWarning(MODULE, 'save schedule failed', error));
+  }
+
+  function arm(): void {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    if (entries.length === 0) return;
+    const soonest = Math.min(...entries.map((entry) => entry.nextAt));
+    const delay = Math.min(Math.max(soonest - Date.now(), 0), MAX_TIMER_DELAY_MS);
+    timer = setTimeout(() => void deliverDue(), delay);
+  }
+
+  async function deliverDue(): Promise<void> {
+    const now = Date.now();
+    const due = entries.filter((entry) => entry.nextAt <= now).sort((a, b) => a.nextAt - b.nextAt);
+    if (due.length > 0) {
+      const kept: ScheduleEntry[] = [];
+      for (const entry of entries) {
+        if (entry.nextAt > now) kept.push(entry);
+        else if (entry.intervalMs !== undefined) {
+          // Missed periods are not made up: one delivery, then the rhythm counted from scheduling.
+          const periods = Math.floor((now - entry.nextAt) / entry.intervalMs) + 1;
+          kept.push({ ...entry, nextAt: entry.nextAt + periods * entry.intervalMs });
+        }
+      }
+      entries = kept;
+    }
+    arm();
+    if (due.length === 0) return;
+    // Recorded before it shows, so a reload right after never shows it twice.
+    await saveSchedule();
+    for (const entry of due) {
+      try {
+        present(entry.content, entry.identifier);
+      } catch (error) {
+        logWarning(MODULE, 'show notification failed', error);
+      }
+    }
+  }
+
+  const ready = loadSchedule().then((loaded) => {
+    entries = loaded;
+    return deliverDue();
+  });
+
+  const visibilitySource = (globalThis as { document?: Document }).document;
+  visibilitySource?.addEventListener?.('visibilitychange', () => {
+    // Hidden tabs run timers about once a minute at best: catch up when shown again.
+    if (visibilitySource.visibilityState === 'visible') void ready.then(deliverDue);
+  });
+
+  return {
+    setForegroundPresentation(rule) {
+      presentation = rule;
+    },
+
+    async setNotificationChannel() {
+      // Browsers have no channels.
+    },
+
+    async listScheduledIdentifiers() {
+      await ready;
+      return entries.map((entry) => entry.identifier);
+    },
+
+    async cancelScheduled(identifier) {
+      await ready;
+      const before = entries.length;
+      entries = entries.filter((entry) => entry.identifier !== identifier);
+      if (entries.length === before) return;
+      arm();
+      await saveSchedule();
+    },
+
+    async getPermission() {
+      const api = getNotificationApi();
+      return api ? toPermission(api.permission) : NOT_AVAILABLE;
+    },
+
+    async requestPermission() {
+      const api = getNotificationApi();
+      if (!api) return NOT_AVAILABLE;
+      try {
+        return toPermission(await requestBrowserPermission(api));
+      } catch (error) {
+        // Some browsers refuse to prompt outside a user gesture: same as a refusal for now.
+        logWarning(MODULE, 'request permission failed', error);
+        return toPermission(api.permission);
+      }
+    },
+
+    async schedule({ identifier, content, trigger }) {
+      if (trigger === null) {
+        present(content, identifier);
+        return;
+      }
+      if (trigger.type === 'date' && !Number.isFinite(trigger.date.getTime())) {
+        throw new Error(`Invalid date for notification ${identifier}`);
+      }
+      await ready;
+      const entry: ScheduleEntry =
+        trigger.type === 'date'
+          ? { identifier, content, nextAt: trigger.date.getTime() }
+          : {
+              identifier,
+              content,
+              nextAt: Date.now() + trigger.seconds * 1000,
+              intervalMs: trigger.seconds * 1000,
+            };
+      entries = [...entries.filter((existing) => existing.identifier !== identifier), entry];
+      arm();
+      await saveSchedule();
+    },
+  };
+}
