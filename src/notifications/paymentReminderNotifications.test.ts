@@ -1,0 +1,464 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { PaymentTemplate } from '@/data/paymentStorage';
+import { APP_SETTINGS_KEY } from '@/data/settingsStorage';
+import { LANGUAGE_STORAGE_KEY } from '@/i18n/translations';
+import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
+
+import { FakeNotificationService } from './fakeNotificationService';
+import type { ScheduledNotificationRequest } from './notificationService';
+import {
+  HAS_SCHEDULED_REMINDERS_KEY,
+  resetPaymentReminderNotifications,
+  sendImmediateNotificationsForCreatedPayment,
+  SENT_IMMEDIATE_NOTIFICATIONS_KEY,
+  syncPaymentReminderNotifications,
+} from './paymentReminderNotifications';
+import { makeMonthlyTemplate, makeTemplate, occurrencesOf } from './testFixtures';
+
+const NOW = new Date(2025, 2, 1, 8, 0); // 1 March 2025, 08:00 local
+
+let fake: FakeNotificationService;
+let obtained: number;
+let warn: jest.SpyInstance;
+
+function sync(templates: PaymentTemplate[], paid: string[] = []): Promise<void> {
+  return syncPaymentReminderNotifications(templates, occurrencesOf(templates, new Date(), paid));
+}
+
+const flag = () => AsyncStorage.getItem(HAS_SCHEDULED_REMINDERS_KEY);
+const scheduledIds = () => [...fake.scheduled.keys()];
+const warnings = () => warn.mock.calls.map(([text]) => text);
+
+/** Storage that fails the named operations on the named keys, and otherwise behaves. */
+function failStorage(failures: { key: string; operation: 'getItem' | 'setItem' | 'removeItem' }[]): void {
+  const fails = (key: string, operation: string) =>
+    failures.some((failure) => failure.key === key && failure.operation === operation);
+  setKeyValueStoreBacking({
+    getItem: (key) =>
+      fails(key, 'getItem') ? Promise.reject(new Error('read broke')) : AsyncStorage.getItem(key),
+    setItem: (key, value) =>
+      fails(key, 'setItem') ? Promise.reject(new Error('write broke')) : AsyncStorage.setItem(key, value),
+    removeItem: (key) =>
+      fails(key, 'removeItem') ? Promise.reject(new Error('remove broke')) : AsyncStorage.removeItem(key),
+  });
+}
+
+// Due 5 March: reminders on 2 March (3 days) and 5 March (0 days) at 09:00.
+const rent = makeTemplate({ reminderDays: [0, 3] });
+// Due 20 February, unpaid: overdue, and its template has reminders off.
+const gym = makeTemplate({
+  id: 'gym',
+  title: 'Gym',
+  amount: 300,
+  paymentDate: '2025-02-20',
+  reminderEnabled: false,
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  resetKeyValueStoreBacking();
+  await AsyncStorage.clear();
+  fake = new FakeNotificationService();
+  obtained = 0;
+  resetPaymentReminderNotifications(() => {
+    obtained += 1;
+    return fake;
+  });
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  warn.mockRestore();
+  resetKeyValueStoreBacking();
+  jest.useRealTimers();
+});
+
+describe('syncPaymentReminderNotifications', () => {
+  it('does not even obtain the service on a first start without payments', async () => {
+    await sync([]);
+    expect(obtained).toBe(0);
+    expect(fake.calls).toEqual([]);
+    expect(await flag()).toBeNull();
+  });
+
+  it('initialises, asks for permission after the channel exists, and schedules the plan in order', async () => {
+    fake.permission = { granted: false, canAskAgain: true };
+    await sync([rent, gym]);
+
+    expect(fake.operations()).toEqual([
+      'setForegroundPresentation',
+      'setNotificationChannel',
+      'listScheduledIdentifiers',
+      'getPermission',
+      'requestPermission',
+      'setNotificationChannel',
+      'schedule',
+      'schedule',
+      'schedule',
+    ]);
+    expect(fake.foregroundPresentation).toEqual({
+      showBanner: true,
+      showList: true,
+      playSound: true,
+      setBadge: false,
+    });
+    expect(fake.channels.get('payment-reminders')).toEqual({
+      id: 'payment-reminders',
+      name: 'Payment reminders',
+      importance: 'default',
+      sound: 'default',
+    });
+    const scheduled = fake.argumentsOf<ScheduledNotificationRequest>('schedule');
+    expect(scheduled.map((request) => [request.identifier, request.trigger])).toEqual([
+      [
+        'quorvel-reminder:rent:2025-03-05:3',
+        { type: 'date', date: new Date(2025, 2, 2, 9), channelId: 'payment-reminders' },
+      ],
+      [
+        'quorvel-reminder:rent:2025-03-05:0',
+        { type: 'date', date: new Date(2025, 2, 5, 9), channelId: 'payment-reminders' },
+      ],
+      [
+        'quorvel-reminder:overdue:gym:2025-02-20',
+        { type: 'timeInterval', seconds: 86_400, repeats: true, channelId: 'payment-reminders' },
+      ],
+    ]);
+    expect(scheduled[0].content).toEqual({
+      title: 'Upcoming payment reminder',
+      body: 'Rent — EGP 8,500\nDue on Mar 5, 2025',
+      sound: 'default',
+      data: {
+        source: 'quorvel-reminder',
+        notificationType: 'due-reminder',
+        occurrenceId: 'rent:2025-03-05',
+        templateId: 'rent',
+        dueDate: '2025-03-05',
+        reminderDays: 3,
+      },
+    });
+    expect(await flag()).toBe('true');
+  });
+
+  it('uses the notification time from the settings, and 09:00 AM when it is empty', async () => {
+    await AsyncStorage.setItem(APP_SETTINGS_KEY, JSON.stringify({ defaultNotificationTime: '06:15 PM' }));
+    await sync([rent]);
+    expect(fake.scheduled.get('quorvel-reminder:rent:2025-03-05:0')?.trigger).toMatchObject({
+      date: new Date(2025, 2, 5, 18, 15),
+    });
+
+    await AsyncStorage.setItem(APP_SETTINGS_KEY, JSON.stringify({ defaultNotificationTime: '' }));
+    await sync([rent]);
+    expect(fake.scheduled.get('quorvel-reminder:rent:2025-03-05:0')?.trigger).toMatchObject({
+      date: new Date(2025, 2, 5, 9, 0),
+    });
+  });
+
+  it('re-creates every due reminder but leaves a still-wanted overdue alert running', async () => {
+    await sync([rent, gym]);
+    fake.calls.length = 0;
+
+    await sync([rent, gym]);
+    expect(fake.argumentsOf('cancelScheduled')).toEqual([
+      'quorvel-reminder:rent:2025-03-05:3',
+      'quorvel-reminder:rent:2025-03-05:0',
+    ]);
+    expect(
+      fake.argumentsOf<ScheduledNotificationRequest>('schedule').map((request) => request.identifier),
+    ).toEqual(['quorvel-reminder:rent:2025-03-05:3', 'quorvel-reminder:rent:2025-03-05:0']);
+    expect(fake.operations()).not.toContain('setForegroundPresentation');
+    expect(scheduledIds()).toContain('quorvel-reminder:overdue:gym:2025-02-20');
+  });
+
+  it('cancels the overdue alert once the occurrence is paid', async () => {
+    await sync([rent, gym]);
+    await sync([rent, gym], ['gym:2025-02-20']);
+    expect(fake.argumentsOf('cancelScheduled')).toContain('quorvel-reminder:overdue:gym:2025-02-20');
+    expect(scheduledIds()).toEqual([
+      'quorvel-reminder:rent:2025-03-05:3',
+      'quorvel-reminder:rent:2025-03-05:0',
+    ]);
+  });
+
+  it('cancels the alerts at the next synchronisation after the overdue setting is turned off', async () => {
+    await sync([gym]);
+    expect(scheduledIds()).toEqual(['quorvel-reminder:overdue:gym:2025-02-20']);
+
+    await AsyncStorage.setItem(APP_SETTINGS_KEY, JSON.stringify({ overdueAlert: false }));
+    await sync([gym]);
+    expect(scheduledIds()).toEqual([]);
+    expect(await flag()).toBeNull();
+  });
+
+  it('cancels everything of the app, and nothing else, when the last template is deleted', async () => {
+    fake.scheduled.set('someone-else', {} as ScheduledNotificationRequest);
+    await sync([rent, gym]);
+
+    await sync([]);
+    expect(scheduledIds()).toEqual(['someone-else']);
+    expect(await flag()).toBeNull();
+
+    fake.calls.length = 0;
+    await sync([]);
+    expect(fake.calls).toEqual([]);
+  });
+
+  it('writes due reminders in the stored language and keeps a running alert’s earlier texts', async () => {
+    await sync([rent, gym]);
+    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ar');
+    await sync([rent, gym]);
+
+    expect(fake.scheduled.get('quorvel-reminder:rent:2025-03-05:0')?.content.title).toBe('مصروف مستحق اليوم');
+    expect(fake.scheduled.get('quorvel-reminder:overdue:gym:2025-02-20')?.content.title).toBe(
+      'Overdue payment',
+    );
+    expect(fake.channels.get('payment-reminders')?.name).toBe('تذكيرات المصروفات');
+  });
+
+  describe('without permission', () => {
+    beforeEach(() => {
+      fake.permission = { granted: false, canAskAgain: false };
+    });
+
+    it('cancels, schedules nothing and clears the flag; an empty plan then does nothing', async () => {
+      fake.scheduled.set('quorvel-reminder:old:2025-01-01:0', {} as ScheduledNotificationRequest);
+      await AsyncStorage.setItem(HAS_SCHEDULED_REMINDERS_KEY, 'true');
+
+      await sync([rent]);
+      expect(fake.operations()).not.toContain('requestPermission');
+      expect(fake.operations()).not.toContain('schedule');
+      expect(scheduledIds()).toEqual([]);
+      expect(await flag()).toBeNull();
+
+      fake.calls.length = 0;
+      await sync([]);
+      expect(fake.calls).toEqual([]);
+    });
+
+    it('keeps the flag while an overdue alert is left running, so a later empty plan still cancels it', async () => {
+      fake.permission = { granted: true, canAskAgain: false };
+      await sync([gym]);
+      fake.permission = { granted: false, canAskAgain: false };
+
+      await sync([rent, gym]);
+      expect(scheduledIds()).toEqual(['quorvel-reminder:overdue:gym:2025-02-20']);
+      expect(await flag()).toBe('true');
+
+      await sync([]);
+      expect(scheduledIds()).toEqual([]);
+      expect(await flag()).toBeNull();
+    });
+  });
+
+  it('skips a reminder whose moment passes while the task waits, and schedules the rest', async () => {
+    jest.setSystemTime(new Date(2025, 2, 2, 8, 59));
+    fake.permission = { granted: false, canAskAgain: true };
+    const request = fake.requestPermission.bind(fake);
+    jest.spyOn(fake, 'requestPermission').mockImplementation(async () => {
+      jest.setSystemTime(new Date(2025, 2, 2, 9, 1)); // the user took two minutes at the prompt
+      return request();
+    });
+
+    await sync([rent]);
+    expect(scheduledIds()).toEqual(['quorvel-reminder:rent:2025-03-05:0']);
+    expect(warnings()).toEqual([]);
+    expect(await flag()).toBe('true');
+  });
+
+  it('fills the platform’s limit with the earliest reminders, then fails and keeps the flag as it was', async () => {
+    fake.scheduleLimit = 2;
+    const later = makeTemplate({ id: 'late', paymentDate: '2025-04-01', reminderDays: [0] });
+    await sync([later, rent]);
+
+    expect(scheduledIds()).toEqual([
+      'quorvel-reminder:rent:2025-03-05:3',
+      'quorvel-reminder:rent:2025-03-05:0',
+    ]);
+    expect(warn).toHaveBeenCalledWith(
+      '[paymentReminderNotifications] sync failed:',
+      'Maximum limit of concurrent alarms reached',
+    );
+    expect(await flag()).toBeNull();
+  });
+
+  it('runs tasks one at a time in order, and a failed task does not block the next', async () => {
+    jest.spyOn(fake, 'listScheduledIdentifiers').mockRejectedValueOnce(new Error('service gone'));
+    const first = sync([rent]);
+    const second = sync([gym]);
+    await expect(first).resolves.toBeUndefined();
+    await second;
+
+    expect(warn).toHaveBeenCalledWith('[paymentReminderNotifications] sync failed:', 'service gone');
+    expect(scheduledIds()).toEqual(['quorvel-reminder:overdue:gym:2025-02-20']);
+  });
+
+  it('does not repeat initialisation after its channel request failed, but sets the channel again', async () => {
+    fake.fail('setNotificationChannel');
+    await sync([rent]);
+    expect(warnings()).toEqual(['[paymentReminderNotifications] sync failed:']);
+
+    fake.recover('setNotificationChannel');
+    fake.calls.length = 0;
+    await sync([rent]);
+    expect(fake.operations()).not.toContain('setForegroundPresentation');
+    expect(fake.operations()).toContain('setNotificationChannel');
+    expect(scheduledIds()).toHaveLength(2);
+  });
+
+  it('obtains the service once and tries again after obtaining it failed', async () => {
+    resetPaymentReminderNotifications(() => {
+      obtained += 1;
+      if (obtained === 1) throw new Error('no native module');
+      return fake;
+    });
+    await sync([rent]);
+    await sync([rent]);
+    await sync([rent]);
+    expect(obtained).toBe(2);
+    expect(warnings()).toEqual(['[paymentReminderNotifications] sync failed:']);
+    expect(scheduledIds()).toHaveLength(2);
+  });
+
+  it.each([
+    [LANGUAGE_STORAGE_KEY, 'getItem', '[paymentReminderNotifications] load language failed:'],
+    [HAS_SCHEDULED_REMINDERS_KEY, 'setItem', '[paymentReminderNotifications] save reminder flag failed:'],
+  ] as const)('goes on after a storage failure of %s (%s)', async (key, operation, warning) => {
+    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ar');
+    failStorage([{ key, operation }]);
+    await sync([rent]);
+    expect(warnings()).toEqual([warning]);
+    expect(scheduledIds()).toHaveLength(2);
+  });
+
+  it('falls back to English texts when the stored language cannot be read', async () => {
+    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ar');
+    failStorage([{ key: LANGUAGE_STORAGE_KEY, operation: 'getItem' }]);
+    await sync([rent]);
+    expect(fake.scheduled.get('quorvel-reminder:rent:2025-03-05:0')?.content.title).toBe('Payment due today');
+  });
+
+  it('reads an unreadable flag as not set', async () => {
+    await AsyncStorage.setItem(HAS_SCHEDULED_REMINDERS_KEY, 'true');
+    failStorage([{ key: HAS_SCHEDULED_REMINDERS_KEY, operation: 'getItem' }]);
+    await sync([]);
+    expect(warnings()).toEqual(['[paymentReminderNotifications] load reminder flag failed:']);
+    expect(obtained).toBe(0);
+  });
+});
+
+describe('sendImmediateNotificationsForCreatedPayment', () => {
+  const dueToday = makeTemplate({
+    id: 'fee',
+    title: 'School fee',
+    paymentDate: '2025-03-01',
+    reminderDays: [0],
+  });
+  const sentMap = async () =>
+    JSON.parse((await AsyncStorage.getItem(SENT_IMMEDIATE_NOTIFICATIONS_KEY)) ?? 'null');
+
+  it('announces a payment due today once, and records it', async () => {
+    await sendImmediateNotificationsForCreatedPayment(dueToday);
+    expect(fake.presented).toEqual([
+      {
+        identifier: 'quorvel-immediate:immediate-due:fee:2025-03-01',
+        content: {
+          title: 'Payment due today',
+          body: 'School fee — EGP 8,500\nDue today',
+          sound: 'default',
+          data: {
+            source: 'quorvel-reminder',
+            notificationType: 'immediate-due',
+            occurrenceId: 'fee:2025-03-01',
+            templateId: 'fee',
+            dueDate: '2025-03-01',
+            reminderDays: 0,
+          },
+        },
+        trigger: null,
+      },
+    ]);
+    expect(await sentMap()).toEqual({ 'quorvel-immediate:immediate-due:fee:2025-03-01': NOW.getTime() });
+
+    fake.calls.length = 0;
+    await sendImmediateNotificationsForCreatedPayment(dueToday);
+    expect(fake.calls).toEqual([]);
+  });
+
+  it('announces each overdue occurrence of a series begun three months ago, but not today’s as overdue', async () => {
+    const series = makeMonthlyTemplate({ id: 'loan', firstDueDate: '2024-12-01', reminderDays: [1] });
+    await sendImmediateNotificationsForCreatedPayment(series);
+    expect(fake.presented.map((request) => request.identifier)).toEqual([
+      'quorvel-immediate:immediate-overdue:loan:2024-12-01',
+      'quorvel-immediate:immediate-overdue:loan:2025-01-01',
+      'quorvel-immediate:immediate-overdue:loan:2025-02-01',
+    ]);
+    expect(fake.presented[0].content.title).toBe('Overdue payment');
+  });
+
+  it('announces nothing when nothing is due, without touching the service', async () => {
+    await sendImmediateNotificationsForCreatedPayment(rent);
+    expect(obtained).toBe(0);
+  });
+
+  it('sends and records nothing without permission, so a later request tries again', async () => {
+    fake.permission = { granted: false, canAskAgain: true };
+    fake.grantOnRequest = false;
+    await sendImmediateNotificationsForCreatedPayment(dueToday);
+    expect(fake.presented).toEqual([]);
+    expect(await sentMap()).toBeNull();
+
+    fake.permission = { granted: true, canAskAgain: false };
+    await sendImmediateNotificationsForCreatedPayment(dueToday);
+    expect(fake.presented).toHaveLength(1);
+  });
+
+  it.each([
+    ['an entry of 0', JSON.stringify({ 'quorvel-immediate:immediate-due:fee:2025-03-01': 0 }), 1],
+    ['a text entry', JSON.stringify({ 'quorvel-immediate:immediate-due:fee:2025-03-01': '5' }), 1],
+    ['an array', JSON.stringify(['quorvel-immediate:immediate-due:fee:2025-03-01']), 1],
+    ['a sent entry', JSON.stringify({ 'quorvel-immediate:immediate-due:fee:2025-03-01': 5 }), 0],
+  ])('reads a sent map holding %s', async (_case, stored, presented) => {
+    await AsyncStorage.setItem(SENT_IMMEDIATE_NOTIFICATIONS_KEY, stored);
+    await sendImmediateNotificationsForCreatedPayment(dueToday);
+    expect(fake.presented).toHaveLength(presented);
+  });
+
+  it('keeps other entries of the sent map when it records a new one', async () => {
+    await AsyncStorage.setItem(SENT_IMMEDIATE_NOTIFICATIONS_KEY, JSON.stringify({ older: 12, '': 3 }));
+    await sendImmediateNotificationsForCreatedPayment(dueToday);
+    expect(await sentMap()).toEqual({
+      older: 12,
+      'quorvel-immediate:immediate-due:fee:2025-03-01': NOW.getTime(),
+    });
+  });
+
+  it('treats an unreadable sent map as empty and reports a failed write', async () => {
+    await AsyncStorage.setItem(SENT_IMMEDIATE_NOTIFICATIONS_KEY, '{broken');
+    await sendImmediateNotificationsForCreatedPayment(dueToday);
+    expect(fake.presented).toHaveLength(1);
+    expect(warnings()).toEqual(['[paymentReminderNotifications] load immediate keys failed:']);
+
+    warn.mockClear();
+    failStorage([{ key: SENT_IMMEDIATE_NOTIFICATIONS_KEY, operation: 'setItem' }]);
+    await sendImmediateNotificationsForCreatedPayment({ ...dueToday, id: 'other' });
+    expect(warnings()).toEqual(['[paymentReminderNotifications] save immediate keys failed:']);
+  });
+
+  it('records nothing when a presentation fails half-way, and the chain goes on', async () => {
+    const series = makeMonthlyTemplate({ id: 'loan', firstDueDate: '2025-01-01' });
+    jest
+      .spyOn(fake, 'schedule')
+      .mockImplementationOnce(async (request) => void fake.presented.push(request))
+      .mockRejectedValueOnce(new Error('display refused'));
+    await sendImmediateNotificationsForCreatedPayment(series);
+    await sync([rent]);
+
+    expect(fake.presented).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith(
+      '[paymentReminderNotifications] immediate send failed:',
+      'display refused',
+    );
+    expect(await sentMap()).toBeNull();
+    expect(scheduledIds()).toHaveLength(2);
+  });
+});
