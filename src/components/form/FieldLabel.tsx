@@ -1,0 +1,25 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { textDirectionStyle } from '@/i18n/direction';
+import type { ThemePalette } from '@/theme/palettes';
+
+export type FieldLabelProps = {
+  text: string;
+  required?: boolean;
+  theme: ThemePalette;
+  isRTL: boolean;
+};
+
+/** The small caption above a control; a required field's caption ends in a red asterisk. */
+export function FieldLabel({ text, required = false, theme, isRTL }: FieldLabelProps) {
+  return (
+    <Text style={[styles.label, textDirectionStyle(isRTL), { color: theme.textSecondary }]}>
+      {text}
+      {required ? <Text style={{ color: theme.accentRed }}> *</Text> : null}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 13, fontWeight: '500', marginBottom: 6 },
+});

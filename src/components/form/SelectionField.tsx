@@ -1,0 +1,69 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
+import type { ThemePalette } from '@/theme/palettes';
+
+export type SelectionFieldProps = {
+  placeholder: string;
+  valueLabel?: string;
+  onPress: () => void;
+  theme: ThemePalette;
+  hasError?: boolean;
+  disabled?: boolean;
+  isRTL: boolean;
+  /** The field's name for assistive technology; the shown text otherwise. */
+  accessibilityLabel?: string;
+};
+
+/** A button drawn like an input, showing the chosen value (or the placeholder) and a chevron. */
+export function SelectionField({
+  placeholder,
+  valueLabel,
+  onPress,
+  theme,
+  hasError = false,
+  disabled = false,
+  isRTL,
+  accessibilityLabel,
+}: SelectionFieldProps) {
+  const hasValue = !!valueLabel;
+  const shown = hasValue ? valueLabel : placeholder;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? shown}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.field,
+        rowDirectionStyle(isRTL),
+        { backgroundColor: theme.bgInput, borderColor: hasError ? theme.accentRed : theme.border },
+        disabled && styles.disabled,
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[styles.text, textDirectionStyle(isRTL), { color: hasValue ? theme.textPrimary : theme.textMuted }]}
+      >
+        {shown}
+      </Text>
+      <Ionicons name="chevron-down" size={18} color={theme.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 48,
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  disabled: { opacity: 0.45 },
+  text: { flex: 1, fontSize: 15 },
+});

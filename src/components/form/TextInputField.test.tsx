@@ -1,0 +1,62 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { darkTheme } from '@/theme/palettes';
+
+import { TextInputField } from './TextInputField';
+
+const DIGITS_ONLY = (text: string) => text.replace(/[^0-9]/g, '');
+
+function FilteredField() {
+  const [value, setValue] = useState('');
+  return (
+    <TextInputField
+      placeholder="e.g. 18"
+      value={value}
+      onChangeText={(text) => setValue(DIGITS_ONLY(text))}
+      theme={darkTheme}
+      isRTL={false}
+    />
+  );
+}
+
+describe('TextInputField', () => {
+  it('shows what its owner stores after an edit', () => {
+    render(<FilteredField />);
+    fireEvent.changeText(screen.getByPlaceholderText('e.g. 18'), '1a2');
+    expect(screen.getByPlaceholderText('e.g. 18').props.value).toBe('12');
+  });
+
+  it('changes only the border colour with the error state', () => {
+    const props = { placeholder: 'Title', value: '', onChangeText: jest.fn(), theme: darkTheme, isRTL: false };
+    const { rerender } = render(<TextInputField {...props} />);
+    const calm = StyleSheet.flatten(screen.getByPlaceholderText('Title').props.style);
+    rerender(<TextInputField {...props} hasError />);
+    const marked = StyleSheet.flatten(screen.getByPlaceholderText('Title').props.style);
+
+    expect(calm.borderColor).toBe(darkTheme.border);
+    expect(marked.borderColor).toBe(darkTheme.accentRed);
+    expect({ ...marked, borderColor: calm.borderColor }).toEqual(calm);
+    expect(screen.getByPlaceholderText('Title').props.placeholderTextColor).toBe(darkTheme.textMuted);
+  });
+
+  it('passes the keyboard kind and accepts line breaks when multi-line', () => {
+    render(
+      <TextInputField
+        placeholder="Note"
+        value=""
+        onChangeText={jest.fn()}
+        keyboardType="decimal-pad"
+        multiline
+        theme={darkTheme}
+        isRTL
+      />,
+    );
+    const input = screen.getByPlaceholderText('Note');
+    expect(input.props.keyboardType).toBe('decimal-pad');
+    expect(input.props.multiline).toBe(true);
+    expect(input.props.textAlignVertical).toBe('top');
+    expect(StyleSheet.flatten(input.props.style)).toMatchObject({ textAlign: 'right', writingDirection: 'rtl' });
+  });
+});
