@@ -46,7 +46,12 @@ export function LanguageSelectionScreen() {
   );
 
   return (
-    <ImageBackground source={splashBackground} resizeMode="cover" style={styles.screen}>
+    <ImageBackground
+      source={splashBackground}
+      resizeMode="cover"
+      style={styles.screen}
+      imageStyle={styles.backgroundImage}
+    >
       <StatusBar style="light" />
       <SafeAreaView style={styles.safeArea}>
         <View style={styles.column}>
@@ -81,6 +86,11 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: BACKGROUND,
+  },
+  // Without an explicit size the web draws the image at its own pixel size instead of covering.
+  backgroundImage: {
+    width: '100%',
+    height: '100%',
   },
   safeArea: {
     flex: 1,
