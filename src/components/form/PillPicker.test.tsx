@@ -24,8 +24,11 @@ function renderPicker(props: Partial<Parameters<typeof PillPicker>[0]> = {}) {
 }
 
 const pill = (name: string) => screen.getByRole('button', { name });
-const style = (element: { props: { style?: unknown } }): Record<string, unknown> =>
-  ({ ...StyleSheet.flatten(element.props.style as Parameters<typeof StyleSheet.flatten>[0]) });
+const style = (element: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(element.props.style as Parameters<typeof StyleSheet.flatten>[0]) ?? {}) as Record<
+    string,
+    unknown
+  >;
 
 type Node = ReturnType<typeof screen.getByText>;
 
