@@ -82,7 +82,7 @@ const en = {
     'Quorvel is a simple checklist for your personal payments, from rent and utility bills to installments, subscriptions and school fees. It reminds you ahead of every due date, so you never miss a payment.',
   'settings.about.sectionBrindellOriginal': 'A Brindell Original',
   'settings.about.brindellOriginalBody':
-    'Quorvel is one of Brindell’s own products: designed, built and looked after by the same small team, with no ads and nothing to sign up for. Your payments stay on your device.',
+    'Quorvel is one of Brindell’s own products, designed, built and looked after in-house by the same small team. There is no account to create: your payments stay on your device.',
   'settings.about.sectionPoweredBy': 'Powered by Brindell',
   'settings.about.poweredByBody':
     'Brindell Digital Solutions is an independent studio that designs and builds mobile and web apps. We make focused, dependable tools for everyday life, in English and Arabic.',
@@ -342,7 +342,7 @@ const ar: TranslationTable = {
   'settings.section.appearance': 'المظهر',
   'settings.section.organisation': 'التنظيم',
   'settings.section.notifications': 'الإشعارات',
-  'settings.section.about': 'حول',
+  'settings.section.about': 'حول التطبيق',
 
   // settings.itemType
   'settings.itemType.category': 'الفئة',
@@ -354,7 +354,7 @@ const ar: TranslationTable = {
     'Quorvel قائمة بسيطة لمتابعة مصروفاتك الشخصية، من الإيجار وفواتير المرافق إلى الأقساط والاشتراكات والمصروفات الدراسية.\nيذكّرك التطبيق قبل كل موعد استحقاق، فلا يفوتك سداد أي مصروف.',
   'settings.about.sectionBrindellOriginal': 'من منتجات Brindell الأصلية',
   'settings.about.brindellOriginalBody':
-    'Quorvel أحد منتجات Brindell الخاصة: صمّمه وطوّره ويتابعه فريق صغير واحد، بلا إعلانات ولا حاجة إلى إنشاء حساب. وتبقى بيانات مصروفاتك على جهازك.',
+    'Quorvel أحد منتجات Brindell الخاصة، صمّمه وطوّره ويتابعه فريقها نفسه. لا حاجة إلى إنشاء حساب، فبيانات مصروفاتك تبقى على جهازك.',
   'settings.about.sectionPoweredBy': 'بدعم من Brindell',
   'settings.about.poweredByBody':
     'Brindell Digital Solutions استوديو مستقل يصمّم تطبيقات الهاتف والويب ويطوّرها. نصنع أدوات مركّزة وموثوقة للحياة اليومية، بالعربية والإنجليزية.',
@@ -425,7 +425,7 @@ const ar: TranslationTable = {
   'add.frequency.soon': 'قريبًا',
 
   // add.ending
-  'add.ending.endByDate': 'ينتهي في تاريخ',
+  'add.ending.endByDate': 'ينتهي بتاريخ محدد',
   'add.ending.ongoing': 'مستمر',
   'add.ending.repeatCount': 'يتكرر عددًا من المرات',
 
