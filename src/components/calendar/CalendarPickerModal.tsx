@@ -1,0 +1,208 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheet } from '@/components/BottomSheet';
+import { formatIsoDate, type IsoDate } from '@/data/occurrences';
+import { rowDirectionStyle } from '@/i18n/direction';
+import { withAlpha, type ThemePalette } from '@/theme/palettes';
+
+import { addMonths, addYears, buildCalendarDays } from './calendarDays';
+
+const SELECTED_DAY_TEXT = '#FFFFFF';
+
+export type CalendarPickerModalProps = {
+  visible: boolean;
+  title: string;
+  monthDate: Date;
+  /** The chosen day, or the empty text for none. */
+  selectedDate: IsoDate;
+  onMonthChange: (step: -1 | 1) => void;
+  onYearChange: (step: -1 | 1) => void;
+  onSelectDate: (isoDate: IsoDate) => void;
+  onClose: () => void;
+  onClear?: () => void;
+  showClear: boolean;
+  theme: ThemePalette;
+  isRTL: boolean;
+  locale: string;
+  /** Seven translated labels, Sunday first. */
+  weekdayLabels: readonly string[];
+  clearLabel: string;
+  cancelLabel: string;
+};
+
+function monthTitle(date: Date, locale: string): string {
+  return new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(date);
+}
+
+/** A month calendar in a centred card; its owner moves the month and hides it. */
+export function CalendarPickerModal({
+  visible,
+  title,
+  monthDate,
+  selectedDate,
+  onMonthChange,
+  onYearChange,
+  onSelectDate,
+  onClose,
+  onClear,
+  showClear,
+  theme,
+  isRTL,
+  locale,
+  weekdayLabels,
+  clearLabel,
+  cancelLabel,
+}: CalendarPickerModalProps) {
+  const year = monthDate.getFullYear();
+  const month = monthDate.getMonth();
+  // Keyed by year and month: the owner may hand in a new Date of the same month on every render.
+  const days = useMemo(() => buildCalendarDays(new Date(year, month, 1)), [year, month]);
+  const today = formatIsoDate(new Date());
+  const row = rowDirectionStyle(isRTL);
+
+  // The paging buttons are named by the month they lead to, in the calendar's own locale.
+  const pageButton = (glyph: keyof typeof Ionicons.glyphMap, target: Date, onPress: () => void) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={monthTitle(target, locale)}
+      onPress={onPress}
+      style={[styles.pageButton, { borderColor: theme.border }]}
+    >
+      <Ionicons name={glyph} size={16} color={theme.textSecondary} />
+    </Pressable>
+  );
+
+  return (
+    <BottomSheet
+      visible={visible}
+      onRequestClose={onClose}
+      onBackdropPress={onClose}
+      backgroundColor={theme.bgCard}
+      maxHeightRatio={0.9}
+      centered
+      accessibilityLabel={title}
+      style={[styles.card, { borderColor: theme.border }]}
+    >
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { color: theme.textPrimary, writingDirection: isRTL ? 'rtl' : 'ltr' }]}
+      >
+        {title}
+      </Text>
+
+      <View style={[styles.toolbar, row]}>
+        <View style={[styles.pageGroup, row]}>
+          {pageButton('play-back-outline', addYears(monthDate, -1), () => onYearChange(-1))}
+          {pageButton('chevron-back', addMonths(monthDate, -1), () => onMonthChange(-1))}
+        </View>
+        <Text style={[styles.monthTitle, { color: theme.textPrimary }]} numberOfLines={1}>
+          {monthTitle(monthDate, locale)}
+        </Text>
+        <View style={[styles.pageGroup, row]}>
+          {pageButton('chevron-forward', addMonths(monthDate, 1), () => onMonthChange(1))}
+          {pageButton('play-forward-outline', addYears(monthDate, 1), () => onYearChange(1))}
+        </View>
+      </View>
+
+      <View style={row}>
+        {weekdayLabels.map((label, index) => (
+          <Text key={index} style={[styles.weekday, { color: theme.textMuted }]}>
+            {label}
+          </Text>
+        ))}
+      </View>
+
+      <View style={[styles.grid, row]}>
+        {days.map((day) => {
+          if (day.isoDate === null) return <View key={day.key} style={styles.cell} />;
+          const isoDate = day.isoDate;
+          const selected = isoDate === selectedDate;
+          const isToday = !selected && isoDate === today;
+          return (
+            <View key={day.key} style={styles.cell}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={String(day.dayNumber)}
+                accessibilityState={{ selected }}
+                onPress={() => onSelectDate(isoDate)}
+                style={[
+                  styles.day,
+                  selected && { backgroundColor: theme.accent, borderColor: theme.accent },
+                  isToday && { borderColor: withAlpha(theme.accent, '66') },
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.dayNumber,
+                    selected || isToday ? styles.dayNumberStrong : styles.dayNumberPlain,
+                    { color: selected ? SELECTED_DAY_TEXT : theme.textPrimary },
+                  ]}
+                >
+                  {day.dayNumber}
+                </Text>
+              </Pressable>
+            </View>
+          );
+        })}
+      </View>
+
+      <View style={[styles.footer, row]}>
+        {showClear ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={clearLabel}
+            onPress={onClear}
+            style={[styles.footerButton, { borderColor: theme.border }]}
+          >
+            <Text style={[styles.footerText, { color: theme.accentRed }]}>{clearLabel}</Text>
+          </Pressable>
+        ) : (
+          <View />
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={cancelLabel}
+          onPress={onClose}
+          style={[styles.footerButton, { borderColor: theme.border }]}
+        >
+          <Text style={[styles.footerText, { color: theme.textSecondary }]}>{cancelLabel}</Text>
+        </Pressable>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1 },
+  title: { fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 14 },
+  toolbar: { alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  pageGroup: { gap: 6 },
+  pageButton: {
+    width: 32,
+    height: 32,
+    borderRadius: 9,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  monthTitle: { flex: 1, textAlign: 'center', fontSize: 15, fontWeight: '700', marginHorizontal: 6 },
+  weekday: { width: `${100 / 7}%`, textAlign: 'center', fontSize: 12, fontWeight: '600', marginBottom: 6 },
+  grid: { flexWrap: 'wrap' },
+  cell: { width: `${100 / 7}%`, aspectRatio: 1, padding: 2 },
+  day: {
+    flex: 1,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dayNumber: { fontSize: 14 },
+  dayNumberPlain: { fontWeight: '500' },
+  dayNumberStrong: { fontWeight: '700' },
+  footer: { justifyContent: 'space-between', alignItems: 'center', marginTop: 14 },
+  footerButton: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 9 },
+  footerText: { fontSize: 14, fontWeight: '600' },
+});
