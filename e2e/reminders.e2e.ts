@@ -1,0 +1,94 @@
+import { ENGLISH, expect, startApp, test } from './support/app';
+
+type Shown = { title: string; body: string | undefined; at: number };
+
+const SCHEDULE_KEY = 'quorvel_web_scheduled_notifications_v1';
+const REMINDER_ID = 'quorvel-reminder:rent:2025-03-05:0';
+
+// 08:57 in Berlin on the due day; the reminder falls at 09:00 (the default time), three minutes on.
+const START = new Date('2025-03-05T08:57:00+01:00');
+const REMINDER_AT = new Date('2025-03-05T09:00:00+01:00').getTime();
+
+const rent = {
+  id: 'rent',
+  title: 'Rent',
+  description: '',
+  amount: 8500,
+  currency: 'EGP',
+  paymentType: 'one-time',
+  frequency: null,
+  paymentDate: '2025-03-05',
+  activeFrom: null,
+  activeTo: null,
+  isOngoing: false,
+  firstDueDate: null,
+  recurringEndType: null,
+  repeatCount: null,
+  category: 'Housing',
+  tags: [],
+  reminderEnabled: true,
+  reminderDays: [0],
+  createdAt: '2025-02-01T10:00:00.000Z',
+};
+
+test.use({ timezoneId: 'Europe/Berlin' });
+
+test('an "On due day" reminder shows at its moment, once, and not again after a reload', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await page.clock.install({ time: START });
+  // Records every notification the page shows, in every document of this test.
+  await page.addInitScript(() => {
+    const Original = window.Notification;
+    const shown: Shown[] = [];
+    function RecordingNotification(title: string, options?: NotificationOptions) {
+      shown.push({ title, body: options?.body, at: Date.now() });
+      try {
+        return new Original(title, options);
+      } catch {
+        return {};
+      }
+    }
+    Object.defineProperty(RecordingNotification, 'permission', { get: () => Original.permission });
+    RecordingNotification.requestPermission = Original.requestPermission.bind(Original);
+    (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
+    (window as unknown as { shownNotifications: Shown[] }).shownNotifications = shown;
+  });
+  const shown = () =>
+    page.evaluate(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications);
+  const scheduled = () => page.evaluate((key) => window.localStorage.getItem(key) ?? '', SCHEDULE_KEY);
+
+  await startApp(page, {
+    storage: { ...ENGLISH, quorvel_payment_templates_v2: JSON.stringify([rent]) },
+  });
+  await expect(page.getByText('Rent').first()).toBeVisible();
+  await expect.poll(scheduled).toContain(REMINDER_ID);
+
+  await page.clock.pauseAt(REMINDER_AT - 1000);
+  expect(await shown()).toEqual([]);
+
+  await page.clock.runFor(2000);
+  await expect.poll(shown).toHaveLength(1);
+  const [notification] = await shown();
+  expect(notification).toEqual({
+    title: 'Payment due today',
+    body: 'Rent — EGP 8,500\nDue today',
+    at: expect.any(Number),
+  });
+  expect(notification.at).toBeGreaterThanOrEqual(REMINDER_AT);
+  expect(notification.at).toBeLessThan(REMINDER_AT + 1000);
+  await expect.poll(scheduled).not.toContain(REMINDER_ID);
+
+  await page.reload();
+  await page.clock.runFor(5000); // the brand intro plays again on a paused clock
+  await expect(page.getByText('Rent').first()).toBeVisible();
+  // The synchronisation after the reload reached the service and found nothing left to schedule.
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('quorvel_has_scheduled_reminders_v1')))
+    .toBeNull();
+  await page.clock.runFor(24 * 60 * 60 * 1000);
+  expect(await shown()).toEqual([]);
+  expect(await scheduled()).not.toContain(REMINDER_ID);
+});
