@@ -1,0 +1,259 @@
+import { compareText } from '@/data/collation';
+import type { OccurrenceStatusOverrides, PaymentTemplate } from '@/data/paymentStorage';
+
+/** A local calendar date written yyyy-mm-dd; never shifted to UTC. */
+export type IsoDate = string;
+
+/** One dated instance of a template: computed, never stored. */
+export interface PaymentOccurrence {
+  id: string;
+  templateId: string;
+  title: string;
+  amount: number;
+  currency: string;
+  dueDate: IsoDate;
+  status: 'paid' | 'unpaid';
+  category: string;
+  tags: string[];
+  frequency: string | null;
+  isOverdue: boolean;
+  isRecurring: boolean;
+}
+
+const ISO_DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
+const LAST_YEAR = 9999;
+const TWO_DIGITS = Array.from({ length: 32 }, (_, n) => String(n).padStart(2, '0'));
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+function formatParts(year: number, month: number, day: number): IsoDate {
+  return `${String(year).padStart(4, '0')}-${TWO_DIGITS[month]}-${TWO_DIGITS[day]}`;
+}
+
+function localDate(year: number, month: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  // setFullYear, because the Date constructor reads years below 100 as 19xx.
+  date.setFullYear(year, month - 1, day);
+  return date;
+}
+
+/** The occurrence id: template id, a colon and the due date. */
+export function buildOccurrenceId(templateId: string, dueDate: IsoDate): string {
+  return `${templateId}:${dueDate}`;
+}
+
+/** The local date of a strictly formed, existing calendar date from 1000 to 9999, or null. */
+export function parseIsoDateSafe(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const match = ISO_DATE_FORM.exec(text);
+  if (!match) return null;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  if (year < 1000 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  return localDate(year, month, day);
+}
+
+/** Reads a date already accepted by `parseIsoDateSafe`, without checks. */
+export function parseIsoDate(text: IsoDate): Date {
+  const [year, month, day] = text.split('-').map(Number);
+  return localDate(year, month, day);
+}
+
+/** The local calendar date of a date as yyyy-mm-dd. */
+export function formatIsoDate(date: Date): IsoDate {
+  return formatParts(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+/** Local midnight of the calendar date of a moment. */
+export function startOfDay(moment: Date): Date {
+  return localDate(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
+}
+
+/** The calendar date n months later, its day clamped to the end of a shorter month (local midnight). */
+export function addMonths(date: Date, months: number): Date {
+  const total = date.getFullYear() * 12 + date.getMonth() + Math.trunc(months);
+  const year = Math.floor(total / 12);
+  const month = total - year * 12 + 1;
+  return localDate(year, month, Math.min(date.getDate(), daysInMonth(year, month)));
+}
+
+/** Months between two occurrences of a series. */
+export function getMonthStep(frequency: string | null | undefined): 1 | 3 | 12 {
+  if (frequency === 'quarterly') return 3;
+  if (frequency === 'yearly') return 12;
+  return 1;
+}
+
+// Dates inside the engine are packed numbers that sort like the dates themselves.
+function packDate(year: number, month: number, day: number): number {
+  return year * 512 + month * 32 + day;
+}
+
+function packedFromDate(date: Date): number {
+  return packDate(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+function formatPacked(packed: number): IsoDate {
+  return formatParts(Math.floor(packed / 512), (packed >> 5) & 15, packed & 31);
+}
+
+function packedFromText(text: string | null | undefined): number {
+  const date = parseIsoDateSafe(text);
+  return date ? packedFromDate(date) : -1;
+}
+
+function effectiveEndType(template: PaymentTemplate): string {
+  if (template.recurringEndType) return template.recurringEndType;
+  if (template.repeatCount) return 'count';
+  return template.isOngoing ? 'ongoing' : 'date';
+}
+
+/**
+ * Calls `emit` with the packed due dates of one template, in date order. Each step starts from the
+ * previous due date, so a day shortened by a short month stays shortened. Dates past 9999 cannot be
+ * written as an IsoDate, so a series stops there whatever its count or end.
+ */
+function expandTemplate(template: PaymentTemplate, horizon: number, emit: (packed: number) => void): void {
+  if (template.paymentType === 'one-time') {
+    const date = packedFromText(template.paymentDate);
+    if (date >= 0) emit(date);
+    return;
+  }
+  const { frequency } = template;
+  if (frequency !== 'monthly' && frequency !== 'quarterly' && frequency !== 'yearly') return;
+  const start = packedFromText(template.firstDueDate ? template.firstDueDate : template.activeFrom);
+  if (start < 0) return;
+
+  const step = getMonthStep(frequency);
+  const endType = effectiveEndType(template);
+  let remaining = Infinity;
+  let end = packDate(LAST_YEAR, 12, 31);
+  if (endType === 'count') {
+    if (typeof template.repeatCount !== 'number' || Number.isNaN(template.repeatCount)) return;
+    remaining = Math.max(1, Math.floor(template.repeatCount));
+  } else {
+    const last = endType === 'date' ? packedFromText(template.activeTo) : horizon;
+    if (last < 0) return;
+    end = Math.min(end, last);
+  }
+
+  let year = Math.floor(start / 512);
+  let month = (start >> 5) & 15;
+  let day = start & 31;
+  let date = start;
+  while (remaining > 0 && date <= end) {
+    emit(date);
+    remaining -= 1;
+    month += step;
+    if (month > 12) {
+      year += Math.floor((month - 1) / 12);
+      month = ((month - 1) % 12) + 1;
+    }
+    const length = daysInMonth(year, month);
+    if (day > length) day = length;
+    date = packDate(year, month, day);
+  }
+}
+
+/** Template positions ordered by title, then id, under the locale's collation. */
+function rankTemplates(templates: readonly PaymentTemplate[]): Float64Array {
+  const order = templates.map((_, index) => index);
+  order.sort(
+    (a, b) =>
+      compareText(templates[a].title, templates[b].title) ||
+      compareText(templates[a].id, templates[b].id) ||
+      a - b,
+  );
+  const ranks = new Float64Array(templates.length);
+  order.forEach((templateIndex, rank) => {
+    ranks[templateIndex] = rank;
+  });
+  return ranks;
+}
+
+function hasRepeatedIds(templates: readonly PaymentTemplate[]): boolean {
+  const seen = new Set<string>();
+  for (const template of templates) {
+    if (seen.has(template.id)) return true;
+    seen.add(template.id);
+  }
+  return false;
+}
+
+/**
+ * Expands templates into their occurrences, sorted by due date, then title, then id.
+ * Only the local calendar date of `today` is used: it sets the overdue flags and the horizon of
+ * ongoing series (twelve months ahead).
+ */
+export function buildPaymentOccurrences(
+  templates: readonly PaymentTemplate[],
+  overrides: OccurrenceStatusOverrides,
+  today: Date = new Date(),
+): PaymentOccurrence[] {
+  const todayPacked = packedFromDate(today);
+  const horizon = packedFromDate(addMonths(startOfDay(today), 12));
+  const count = templates.length;
+  const ranks = rankTemplates(templates);
+
+  // Each key is a due date and a template rank; the rank is unique, so keys never tie.
+  let keys: number[] = [];
+  if (hasRepeatedIds(templates)) {
+    // Templates sharing an id share occurrence ids: the later template's occurrence wins.
+    const byId = new Map<string, number>();
+    templates.forEach((template, index) => {
+      expandTemplate(template, horizon, (date) => {
+        byId.set(`${template.id}\n${date}`, date * count + ranks[index]);
+      });
+    });
+    keys = [...byId.values()];
+  } else {
+    templates.forEach((_, index) => {
+      const rank = ranks[index];
+      expandTemplate(templates[index], horizon, (date) => keys.push(date * count + rank));
+    });
+  }
+
+  const sorted = Float64Array.from(keys).sort();
+  const byRank: PaymentTemplate[] = [];
+  ranks.forEach((rank, index) => {
+    byRank[rank] = templates[index];
+  });
+
+  const result: PaymentOccurrence[] = [];
+  let lastDate = -1;
+  let dueDate = '';
+  for (let i = 0; i < sorted.length; i += 1) {
+    const date = Math.floor(sorted[i] / count);
+    const template = byRank[sorted[i] - date * count];
+    if (date !== lastDate) {
+      lastDate = date;
+      dueDate = formatPacked(date);
+    }
+    const id = buildOccurrenceId(template.id, dueDate);
+    const paid = overrides[id] === 'paid';
+    const isRecurring = template.paymentType === 'recurring';
+    result.push({
+      id,
+      templateId: template.id,
+      title: template.title,
+      amount: template.amount,
+      currency: template.currency,
+      dueDate,
+      status: paid ? 'paid' : 'unpaid',
+      category: template.category,
+      tags: template.tags,
+      frequency: isRecurring ? template.frequency : null,
+      isOverdue: !paid && date < todayPacked,
+      isRecurring,
+    });
+  }
+  return result;
+}

@@ -1,0 +1,446 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import fc from 'fast-check';
+
+import {
+  LEGACY_PAYMENTS_KEY,
+  OCCURRENCE_STATUS_OVERRIDES_KEY,
+  PAYMENT_TEMPLATES_KEY,
+  loadOccurrenceStatusOverrides,
+  loadPaymentTemplates,
+  migrateLegacyPayment,
+  normalizeOccurrenceStatusOverrides,
+  normalizeTemplate,
+  saveOccurrenceStatusOverrides,
+  savePaymentTemplates,
+  type PaymentTemplate,
+} from '@/data/paymentStorage';
+import {
+  resetKeyValueStoreBacking,
+  setKeyValueStoreBacking,
+  type KeyValueStore,
+} from '@/platform/keyValueStore';
+
+/** AsyncStorage with some operations replaced, for failing stores. */
+function storeWith(replaced: Partial<KeyValueStore>): KeyValueStore {
+  return {
+    getItem: (key) => AsyncStorage.getItem(key),
+    setItem: (key, value) => AsyncStorage.setItem(key, value),
+    removeItem: (key) => AsyncStorage.removeItem(key),
+    ...replaced,
+  };
+}
+
+const FIELD_ORDER = [
+  'id',
+  'title',
+  'description',
+  'amount',
+  'currency',
+  'paymentType',
+  'frequency',
+  'paymentDate',
+  'activeFrom',
+  'activeTo',
+  'isOngoing',
+  'firstDueDate',
+  'recurringEndType',
+  'repeatCount',
+  'category',
+  'tags',
+  'reminderEnabled',
+  'reminderDays',
+  'createdAt',
+];
+
+const textOrNull = (value: unknown) => value === null || typeof value === 'string';
+
+/** The invariants every canonical template keeps. */
+function expectCanonical(template: PaymentTemplate): void {
+  expect(Object.keys(template)).toEqual(FIELD_ORDER);
+  for (const name of [
+    'id',
+    'title',
+    'description',
+    'currency',
+    'paymentType',
+    'category',
+    'createdAt',
+  ] as const) {
+    expect(typeof template[name]).toBe('string');
+  }
+  expect(Number.isFinite(template.amount)).toBe(true);
+  expect(template.tags.every((tag) => typeof tag === 'string')).toBe(true);
+  expect(template.reminderDays.every((days) => Number.isFinite(days))).toBe(true);
+  expect(typeof template.reminderEnabled).toBe('boolean');
+  const recurring = template.paymentType === 'recurring';
+  expect([template.frequency, template.activeFrom, template.firstDueDate].every(textOrNull)).toBe(true);
+  if (!recurring) {
+    expect([template.frequency, template.activeFrom, template.firstDueDate, template.activeTo]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(template.recurringEndType).toBeNull();
+  } else {
+    expect(typeof template.recurringEndType === 'string' && template.recurringEndType !== '').toBe(true);
+  }
+  if (template.paymentType !== 'one-time') expect(template.paymentDate).toBeNull();
+  expect(template.isOngoing).toBe(recurring && template.recurringEndType === 'ongoing');
+  if (template.recurringEndType !== 'date') expect(template.activeTo).toBeNull();
+  if (template.repeatCount !== null) {
+    expect(template.recurringEndType).toBe('count');
+    expect(Number.isInteger(template.repeatCount) && template.repeatCount >= 1).toBe(true);
+  }
+  // Canonical means stable: normalising again and a JSON round trip both change nothing.
+  expect(normalizeTemplate(template)).toEqual(template);
+  expect(JSON.parse(JSON.stringify(template))).toEqual(template);
+}
+
+const NOW = '2025-03-24T10:00:00.000Z';
+let warn: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetKeyValueStoreBacking();
+  jest.useFakeTimers({ now: new Date(NOW), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  warn.mockRestore();
+});
+
+const warnings = () => warn.mock.calls.map((call) => call[0]);
+
+describe('normalizeTemplate', () => {
+  it('ends a recurring record by count when it has a count, dropping what a count series has no use for', () => {
+    const template = normalizeTemplate({
+      paymentType: 'recurring',
+      repeatCount: 2.7,
+      isOngoing: true,
+      activeTo: '2026-01-01',
+      paymentDate: '2025-01-01',
+    });
+    expect(template).toMatchObject({
+      recurringEndType: 'count',
+      repeatCount: 2,
+      isOngoing: false,
+      activeTo: null,
+      paymentDate: null,
+    });
+  });
+
+  it.each([
+    [{ recurringEndType: 'count', repeatCount: 0 }, 'count', 1],
+    [{ recurringEndType: 'count', repeatCount: -4 }, 'count', 1],
+    [{ recurringEndType: 'count', repeatCount: null }, 'count', null],
+    [{ repeatCount: 0, isOngoing: false }, 'date', null],
+    [{ isOngoing: 1 }, 'ongoing', null],
+    [{ recurringEndType: '', repeatCount: 3 }, 'count', 3],
+    [{ recurringEndType: 'fortnightly' }, 'fortnightly', null],
+  ])('reads the end of %j as %s with count %p', (fields, endType, repeatCount) => {
+    const template = normalizeTemplate({ paymentType: 'recurring', ...fields });
+    expect([template.recurringEndType, template.repeatCount]).toEqual([endType, repeatCount]);
+  });
+
+  it('drops the series fields of a one-time record', () => {
+    const template = normalizeTemplate({
+      paymentType: 'one-time',
+      paymentDate: '2025-05-01',
+      frequency: 'monthly',
+      activeFrom: '2025-01-01',
+      firstDueDate: '2025-01-01',
+      recurringEndType: 'count',
+      repeatCount: 3,
+    });
+    expect(template).toMatchObject({
+      paymentDate: '2025-05-01',
+      frequency: null,
+      activeFrom: null,
+      firstDueDate: null,
+      recurringEndType: null,
+      repeatCount: null,
+    });
+  });
+
+  it('makes a record without a payment type a one-time payment without a date', () => {
+    expect(normalizeTemplate({ paymentDate: '2025-05-01' })).toMatchObject({
+      paymentType: 'one-time',
+      paymentDate: null,
+    });
+  });
+
+  it.each([
+    ['', ''],
+    [null, 'EGP'],
+    [undefined, 'EGP'],
+    ['USD', 'USD'],
+  ])('keeps currency %p as %p', (currency, expected) => {
+    expect(normalizeTemplate({ currency }).currency).toBe(expected);
+  });
+
+  it('fills every default, with the current time for a missing creation time', () => {
+    expect(normalizeTemplate({})).toEqual({
+      id: '',
+      title: '',
+      description: '',
+      amount: 0,
+      currency: 'EGP',
+      paymentType: 'one-time',
+      frequency: null,
+      paymentDate: null,
+      activeFrom: null,
+      activeTo: null,
+      isOngoing: false,
+      firstDueDate: null,
+      recurringEndType: null,
+      repeatCount: null,
+      category: 'Other',
+      tags: [],
+      reminderEnabled: false,
+      reminderDays: [],
+      createdAt: NOW,
+    });
+  });
+
+  it('treats fields of the wrong type as absent, so a template holds the types it declares', () => {
+    const template = normalizeTemplate({
+      title: 42,
+      amount: '12',
+      paymentType: 'recurring',
+      frequency: 3,
+      firstDueDate: {},
+      recurringEndType: 7,
+      repeatCount: 1e400,
+      tags: ['a', null, 5, 'b'],
+      reminderDays: [1, '2', null, 0],
+      createdAt: 17,
+    });
+    expectCanonical(template);
+    expect(template).toMatchObject({
+      title: '',
+      amount: 0,
+      frequency: null,
+      firstDueDate: null,
+      tags: ['a', 'b'],
+      reminderDays: [1, 0],
+    });
+    expect([template.recurringEndType, template.repeatCount]).toEqual(['count', null]);
+  });
+
+  it('gives a canonical, stable template for any JSON value', () => {
+    const json = fc.jsonValue({ maxDepth: 2 });
+    const templateLike = fc.record(
+      {
+        id: json,
+        title: fc.oneof(fc.string(), json),
+        amount: fc.oneof(fc.double(), json),
+        paymentType: fc.oneof(fc.constantFrom('one-time', 'recurring'), json),
+        frequency: fc.oneof(fc.constantFrom('monthly', 'quarterly', 'yearly'), json),
+        paymentDate: json,
+        activeTo: json,
+        isOngoing: json,
+        firstDueDate: json,
+        recurringEndType: fc.oneof(fc.constantFrom('date', 'count', 'ongoing', ''), json),
+        repeatCount: fc.oneof(fc.double(), json),
+        tags: json,
+        reminderDays: json,
+        createdAt: json,
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(fc.oneof(templateLike, json, fc.string()), (record) => {
+        expectCanonical(normalizeTemplate(record));
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('migrateLegacyPayment', () => {
+  it.each([
+    [true, 'ongoing', null],
+    [false, 'date', '2026-01-01'],
+  ])('ends a legacy series with isOngoing %p by %s', (isOngoing, endType, activeTo) => {
+    const template = migrateLegacyPayment({
+      id: 'L1',
+      paymentType: 'recurring',
+      frequency: 'monthly',
+      firstDueDate: '2025-01-15',
+      activeTo: '2026-01-01',
+      isOngoing,
+      repeatCount: 5,
+    });
+    expect(template).toMatchObject({ recurringEndType: endType, activeTo, isOngoing, repeatCount: null });
+  });
+
+  it('keeps the date of a one-time legacy payment and fills defaults', () => {
+    expect(
+      migrateLegacyPayment({
+        id: 'L2',
+        paymentType: 'one-time',
+        paymentDate: '2025-05-01',
+        description: null,
+      }),
+    ).toMatchObject({
+      id: 'L2',
+      paymentDate: '2025-05-01',
+      description: '',
+      currency: 'EGP',
+      category: 'Other',
+      createdAt: NOW,
+    });
+  });
+});
+
+describe('loading and saving templates', () => {
+  const stored = {
+    id: 't1',
+    title: 'Rent',
+    paymentType: 'one-time',
+    paymentDate: '2025-05-01',
+    createdAt: NOW,
+  };
+
+  it('normalises the stored list without writing it back', async () => {
+    const text = JSON.stringify([stored, 7]);
+    await AsyncStorage.setItem(PAYMENT_TEMPLATES_KEY, text);
+    const templates = await loadPaymentTemplates();
+    expect(templates.map((template) => template.id)).toEqual(['t1', '']);
+    expect(await AsyncStorage.getItem(PAYMENT_TEMPLATES_KEY)).toBe(text);
+  });
+
+  it.each(['[]', '{"a":1}', 'null', '5'])(
+    'ignores the legacy list when the current key holds %s',
+    async (text) => {
+      await AsyncStorage.setItem(PAYMENT_TEMPLATES_KEY, text);
+      await AsyncStorage.setItem(LEGACY_PAYMENTS_KEY, JSON.stringify([stored]));
+      expect(await loadPaymentTemplates()).toEqual([]);
+    },
+  );
+
+  it('migrates the legacy list once, writing it under the current key and leaving the legacy key', async () => {
+    const legacy = JSON.stringify([{ ...stored, id: 'old' }]);
+    await AsyncStorage.setItem(LEGACY_PAYMENTS_KEY, legacy);
+    const templates = await loadPaymentTemplates();
+    expect(templates.map((template) => template.id)).toEqual(['old']);
+    expect(JSON.parse((await AsyncStorage.getItem(PAYMENT_TEMPLATES_KEY)) ?? '')).toEqual(templates);
+    expect(await AsyncStorage.getItem(LEGACY_PAYMENTS_KEY)).toBe(legacy);
+  });
+
+  it('returns nothing when the migrated list cannot be written', async () => {
+    await AsyncStorage.setItem(LEGACY_PAYMENTS_KEY, JSON.stringify([stored]));
+    setKeyValueStoreBacking(storeWith({ setItem: () => Promise.reject(new Error('disk full')) }));
+    expect(await loadPaymentTemplates()).toEqual([]);
+    expect(warnings()).toEqual(['[paymentStorage] load templates failed:']);
+  });
+
+  it('drops a null entry alone, keeping the other payments', async () => {
+    await AsyncStorage.setItem(PAYMENT_TEMPLATES_KEY, JSON.stringify([stored, null]));
+    expect((await loadPaymentTemplates()).map((template) => template.id)).toEqual(['t1']);
+    expect(warnings()).toEqual(['[paymentStorage] load templates failed:']);
+  });
+
+  it.each([
+    ['unparsable text', () => AsyncStorage.setItem(PAYMENT_TEMPLATES_KEY, '[{"id":')],
+    [
+      'a failing read',
+      () => setKeyValueStoreBacking(storeWith({ getItem: () => Promise.reject(new Error('io')) })),
+    ],
+  ])('logs and returns an empty list for %s', async (_, arrange) => {
+    await arrange();
+    expect(await loadPaymentTemplates()).toEqual([]);
+    expect(warnings()).toEqual(['[paymentStorage] load templates failed:']);
+  });
+
+  it('saves the canonical list in the table order, as compact JSON', async () => {
+    await savePaymentTemplates([{ ...normalizeTemplate(stored), tags: ['x'] }]);
+    const text = (await AsyncStorage.getItem(PAYMENT_TEMPLATES_KEY)) ?? '';
+    expect(Object.keys(JSON.parse(text)[0])).toEqual(FIELD_ORDER);
+    expect(text).toBe(JSON.stringify(JSON.parse(text)));
+  });
+
+  it('logs a failed save instead of throwing', async () => {
+    setKeyValueStoreBacking(storeWith({ setItem: () => Promise.reject(new Error('full')) }));
+    await expect(savePaymentTemplates([normalizeTemplate(stored)])).resolves.toBeUndefined();
+    expect(warnings()).toEqual(['[paymentStorage] save templates failed:']);
+  });
+
+  it('loads any stored text as canonical templates, never throwing', async () => {
+    const stored = fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((value) => JSON.stringify(value)),
+      fc.array(fc.jsonValue({ maxDepth: 2 })).map((value) => JSON.stringify(value)),
+    );
+    await fc.assert(
+      fc.asyncProperty(stored, async (text) => {
+        await AsyncStorage.setItem(PAYMENT_TEMPLATES_KEY, text);
+        const templates = await loadPaymentTemplates();
+        expect(Array.isArray(templates)).toBe(true);
+        templates.forEach(expectCanonical);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('paid marks', () => {
+  it('keeps only non-empty keys valued exactly "paid", in order', async () => {
+    await AsyncStorage.setItem(
+      OCCURRENCE_STATUS_OVERRIDES_KEY,
+      JSON.stringify({
+        'a:2025-01-01': 'paid',
+        'b:2025-01-01': 'unpaid',
+        '': 'paid',
+        'c:2025-01-01': true,
+        'd:2025-01-02': 'paid',
+      }),
+    );
+    const overrides = await loadOccurrenceStatusOverrides();
+    expect(Object.entries(overrides)).toEqual([
+      ['a:2025-01-01', 'paid'],
+      ['d:2025-01-02', 'paid'],
+    ]);
+  });
+
+  it.each(['["a"]', 'null', '5', '"paid"', ''])('loads %j as an empty map', async (text) => {
+    await AsyncStorage.setItem(OCCURRENCE_STATUS_OVERRIDES_KEY, text);
+    expect(await loadOccurrenceStatusOverrides()).toEqual({});
+    expect(warnings()).toEqual([]);
+  });
+
+  it('logs unparsable marks and loads an empty map', async () => {
+    await AsyncStorage.setItem(OCCURRENCE_STATUS_OVERRIDES_KEY, '{"a":');
+    expect(await loadOccurrenceStatusOverrides()).toEqual({});
+    expect(warnings()).toEqual(['[paymentStorage] load occurrence overrides failed:']);
+  });
+
+  it('saves the normalised map and logs a failed save', async () => {
+    await saveOccurrenceStatusOverrides({ 'a:2025-01-01': 'paid', '': 'paid' });
+    expect(await AsyncStorage.getItem(OCCURRENCE_STATUS_OVERRIDES_KEY)).toBe('{"a:2025-01-01":"paid"}');
+    setKeyValueStoreBacking(storeWith({ setItem: () => Promise.reject(new Error('full')) }));
+    await saveOccurrenceStatusOverrides({});
+    expect(warnings()).toEqual(['[paymentStorage] save occurrence overrides failed:']);
+  });
+
+  it('normalises any JSON value to a stable map of "paid" entries', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.jsonValue(), fc.dictionary(fc.string(), fc.constantFrom('paid', 'unpaid', ''))),
+        (value) => {
+          const overrides = normalizeOccurrenceStatusOverrides(value);
+          expect(Object.entries(overrides).every(([key, status]) => key !== '' && status === 'paid')).toBe(
+            true,
+          );
+          expect(normalizeOccurrenceStatusOverrides(overrides)).toEqual(overrides);
+          expect(normalizeOccurrenceStatusOverrides(JSON.parse(JSON.stringify(overrides)))).toEqual(
+            overrides,
+          );
+        },
+      ),
+    );
+  });
+});
