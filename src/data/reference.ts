@@ -1,0 +1,86 @@
+import { parseIsoDateSafe, type IsoDate } from '@/data/occurrences';
+
+/** The default categories, in order; "Other" always ends the managed list. */
+export const CATEGORIES = [
+  'Housing',
+  'Installment',
+  'Education',
+  'Subscriptions',
+  'Utilities',
+  'Insurance',
+  'Transport',
+  'Health',
+  'Other',
+] as const;
+
+export type CategoryName = (typeof CATEGORIES)[number];
+
+/** The translation key of a default category's label. */
+export type CategoryLabelKey = `add.category.${CategoryName}`;
+
+/** The currency codes the editor offers. */
+export const CURRENCY_CODES = ['EGP', 'USD', 'EUR', 'GBP', 'SAR', 'AED'] as const;
+
+export type CurrencyCode = (typeof CURRENCY_CODES)[number];
+
+/** English display: written before the number. */
+export const CURRENCY_PREFIXES: Readonly<Record<CurrencyCode, string>> = {
+  EGP: 'EGP ',
+  USD: '$',
+  EUR: 'EUR ',
+  GBP: 'GBP ',
+  SAR: 'SAR ',
+  AED: 'AED ',
+};
+
+/** Arabic display: written after the number and a space. */
+export const CURRENCY_ARABIC_NAMES: Readonly<Record<CurrencyCode, string>> = {
+  EGP: 'ج.م',
+  USD: 'دولار',
+  EUR: 'يورو',
+  GBP: 'جنيه إسترليني',
+  SAR: 'ر.س',
+  AED: 'د.إ',
+};
+
+const WHOLE_NUMBER = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+const TWO_DECIMALS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const SHORT_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+
+function lookUp(table: Readonly<Record<string, string>>, code: string): string | undefined {
+  // Own keys only: a code such as "constructor" must not find Object's members.
+  return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
+}
+
+function isCategoryName(category: string): category is CategoryName {
+  return (CATEGORIES as readonly string[]).includes(category);
+}
+
+/** The translated label of a default category; any other category is shown as typed. */
+export function getLocalizedCategoryLabel(category: string, t: (key: CategoryLabelKey) => string): string {
+  return isCategoryName(category) ? t(`add.category.${category}`) : category;
+}
+
+/** An amount in en-US digits and grouping: no decimals when whole, otherwise exactly two. */
+export function formatNumber(amount: unknown): string {
+  // -0 is not a negative amount, and would otherwise be written "-0".
+  const value = typeof amount === 'number' && Number.isFinite(amount) && amount !== 0 ? amount : 0;
+  return (Number.isInteger(value) ? WHOLE_NUMBER : TWO_DECIMALS).format(value);
+}
+
+/** An amount with its currency: "EGP 8,500" and "$9.99" in English, the Arabic name after it in Arabic. */
+export function formatCurrencyDisplay(
+  amount: unknown,
+  currencyCode: string,
+  language: string = 'en',
+): string {
+  const number = formatNumber(amount);
+  if (language === 'ar') return `${number} ${lookUp(CURRENCY_ARABIC_NAMES, currencyCode) ?? currencyCode}`;
+  return `${lookUp(CURRENCY_PREFIXES, currencyCode) ?? `${currencyCode} `}${number}`;
+}
+
+/** The short en-US date of an IsoDate without year ("Mar 5"); a text that is no date is shown as is. */
+export function formatDate(dueDate: IsoDate): string {
+  const date = parseIsoDateSafe(dueDate);
+  return date ? SHORT_DATE.format(date) : dueDate;
+}
