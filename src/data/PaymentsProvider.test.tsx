@@ -1,0 +1,333 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { PaymentsProvider, usePayments } from '@/data/PaymentsProvider';
+import {
+  OCCURRENCE_STATUS_OVERRIDES_KEY,
+  PAYMENT_TEMPLATES_KEY,
+  normalizeTemplate,
+  type PaymentTemplate,
+} from '@/data/paymentStorage';
+import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
+import {
+  resetKeyValueStoreBacking,
+  setKeyValueStoreBacking,
+  type KeyValueStore,
+} from '@/platform/keyValueStore';
+
+jest.mock('@/notifications/paymentReminderNotifications', () => ({
+  syncPaymentReminderNotifications: jest.fn(() => Promise.resolve()),
+}));
+
+const sync = jest.mocked(syncPaymentReminderNotifications);
+
+// One-time payments yield their occurrence whatever today is, so no test depends on the clock.
+function payment(id: string, paymentDate = '2025-05-01', title = `Payment ${id}`): PaymentTemplate {
+  return normalizeTemplate({
+    id,
+    title,
+    paymentType: 'one-time',
+    paymentDate,
+    createdAt: '2025-01-01T00:00:00.000Z',
+  });
+}
+
+async function storeTemplates(templates: PaymentTemplate[]): Promise<void> {
+  await AsyncStorage.setItem(PAYMENT_TEMPLATES_KEY, JSON.stringify(templates));
+}
+
+async function storedTemplateIds(): Promise<string[]> {
+  const text = await AsyncStorage.getItem(PAYMENT_TEMPLATES_KEY);
+  return (JSON.parse(text ?? '[]') as PaymentTemplate[]).map((template) => template.id);
+}
+
+async function storedMarks(): Promise<unknown> {
+  return JSON.parse((await AsyncStorage.getItem(OCCURRENCE_STATUS_OVERRIDES_KEY)) ?? 'null');
+}
+
+async function renderLoadedStore() {
+  const hook = renderHook(() => usePayments(), { wrapper: PaymentsProvider });
+  await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+  return hook;
+}
+
+/** AsyncStorage behind reads that wait to be released, recording every write. */
+function slowStore() {
+  const waitingReads: (() => void)[] = [];
+  const writes: [string, string][] = [];
+  const store: KeyValueStore = {
+    getItem: (key) => new Promise((resolve) => waitingReads.push(() => resolve(AsyncStorage.getItem(key)))),
+    setItem: (key, value) => {
+      writes.push([key, value]);
+      return AsyncStorage.setItem(key, value);
+    },
+    removeItem: (key) => AsyncStorage.removeItem(key),
+  };
+  const releaseReads = () => waitingReads.splice(0).forEach((release) => release());
+  return { store, writes, releaseReads };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetKeyValueStoreBacking();
+  sync.mockClear();
+});
+
+describe('loading', () => {
+  it('loads templates and marks, then synchronises reminders exactly once', async () => {
+    await storeTemplates([payment('a'), payment('b', '2025-04-01')]);
+    await AsyncStorage.setItem(OCCURRENCE_STATUS_OVERRIDES_KEY, '{"a:2025-05-01":"paid"}');
+    const { result } = renderHook(() => usePayments(), { wrapper: PaymentsProvider });
+    expect(result.current.isLoading).toBe(true);
+    expect(sync).not.toHaveBeenCalled();
+
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.templates.map((template) => template.id)).toEqual(['a', 'b']);
+    expect(result.current.occurrences.map((o) => [o.id, o.status])).toEqual([
+      ['b:2025-04-01', 'unpaid'],
+      ['a:2025-05-01', 'paid'],
+    ]);
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(sync).toHaveBeenCalledWith(result.current.templates, result.current.occurrences);
+  });
+
+  it('publishes its view in order', async () => {
+    const { result } = await renderLoadedStore();
+    expect(Object.keys(result.current)).toEqual([
+      'templates',
+      'occurrences',
+      'addTemplate',
+      'updateTemplate',
+      'deleteTemplate',
+      'toggleOccurrencePaid',
+      'syncReminders',
+      'isLoading',
+    ]);
+  });
+
+  it('drops marks of templates that are gone and writes the pruned map', async () => {
+    await storeTemplates([payment('ab')]);
+    await AsyncStorage.setItem(
+      OCCURRENCE_STATUS_OVERRIDES_KEY,
+      JSON.stringify({ 'ab:2025-05-01': 'paid', 'gone:2025-05-01': 'paid', 'abc:2025-05-01': 'paid' }),
+    );
+    await renderLoadedStore();
+    expect(await storedMarks()).toEqual({ 'ab:2025-05-01': 'paid' });
+  });
+
+  it('writes nothing when pruning keeps every mark', async () => {
+    await storeTemplates([payment('a')]);
+    await AsyncStorage.setItem(
+      OCCURRENCE_STATUS_OVERRIDES_KEY,
+      '{"a:2025-05-01":"paid","a:2025-06-01":"unpaid"}',
+    );
+    jest.mocked(AsyncStorage.setItem).mockClear();
+    await renderLoadedStore();
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('changes', () => {
+  it('puts an added template first, keeps occurrences sorted, saves and synchronises once', async () => {
+    await storeTemplates([payment('a', '2025-05-01')]);
+    const { result } = await renderLoadedStore();
+    await act(() => result.current.addTemplate(payment('b', '2025-04-01')));
+    expect(result.current.templates.map((template) => template.id)).toEqual(['b', 'a']);
+    expect(result.current.occurrences.map((o) => o.id)).toEqual(['b:2025-04-01', 'a:2025-05-01']);
+    expect(await storedTemplateIds()).toEqual(['b', 'a']);
+    expect(sync).toHaveBeenCalledTimes(2);
+    expect(sync).toHaveBeenLastCalledWith(result.current.templates, result.current.occurrences);
+  });
+
+  it('holds an added template exactly as given', async () => {
+    const { result } = await renderLoadedStore();
+    const given = { ...payment('a'), tags: ['x'] };
+    await act(() => result.current.addTemplate(given));
+    expect(result.current.templates[0]).toBe(given);
+  });
+
+  it.each([
+    ['a known id', 'a', 'Renamed'],
+    ['an unknown id', 'zzz', 'Payment a'],
+  ])('updates with %s in place, saving and synchronising all the same', async (_, id, title) => {
+    await storeTemplates([payment('a'), payment('b')]);
+    const { result } = await renderLoadedStore();
+    await act(() => result.current.updateTemplate(payment(id, '2025-05-01', 'Renamed')));
+    expect(result.current.templates.map((template) => template.title)).toEqual([title, 'Payment b']);
+    expect(await storedTemplateIds()).toEqual(['a', 'b']);
+    expect(sync).toHaveBeenCalledTimes(2);
+  });
+
+  it('deletes a template with its marks only', async () => {
+    await storeTemplates([payment('ab'), payment('abc')]);
+    await AsyncStorage.setItem(
+      OCCURRENCE_STATUS_OVERRIDES_KEY,
+      '{"ab:2025-05-01":"paid","abc:2025-05-01":"paid"}',
+    );
+    const { result } = await renderLoadedStore();
+    await act(() => result.current.deleteTemplate('ab'));
+    expect(result.current.templates.map((template) => template.id)).toEqual(['abc']);
+    await waitFor(async () => expect(await storedMarks()).toEqual({ 'abc:2025-05-01': 'paid' }));
+    expect(await storedTemplateIds()).toEqual(['abc']);
+    expect(sync).toHaveBeenCalledTimes(2);
+  });
+
+  it('toggles a mark on and off, leaving no entry behind', async () => {
+    await storeTemplates([payment('a')]);
+    const { result } = await renderLoadedStore();
+    await act(() => result.current.toggleOccurrencePaid('a:2025-05-01'));
+    expect(result.current.occurrences[0]).toMatchObject({ status: 'paid', isOverdue: false });
+    expect(await storedMarks()).toEqual({ 'a:2025-05-01': 'paid' });
+    await act(() => result.current.toggleOccurrencePaid('a:2025-05-01'));
+    expect(result.current.occurrences[0].status).toBe('unpaid');
+    expect(await storedMarks()).toEqual({});
+    expect(sync).toHaveBeenCalledTimes(3);
+  });
+
+  it('ignores a toggle of an occurrence that does not exist', async () => {
+    await storeTemplates([payment('a')]);
+    const { result } = await renderLoadedStore();
+    jest.mocked(AsyncStorage.setItem).mockClear();
+    await act(() => result.current.toggleOccurrencePaid('a:2031-01-01'));
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+    expect(sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies changes issued together, each on the one before', async () => {
+    const { result } = await renderLoadedStore();
+    await act(async () => {
+      const { addTemplate, toggleOccurrencePaid, deleteTemplate } = result.current;
+      await Promise.all([
+        addTemplate(payment('a')),
+        addTemplate(payment('b')),
+        toggleOccurrencePaid('a:2025-05-01'),
+        toggleOccurrencePaid('b:2025-05-01'),
+        deleteTemplate('b'),
+      ]);
+    });
+    expect(result.current.templates.map((template) => template.id)).toEqual(['a']);
+    expect(result.current.occurrences.map((o) => o.status)).toEqual(['paid']);
+    expect(await storedTemplateIds()).toEqual(['a']);
+    expect(await storedMarks()).toEqual({ 'a:2025-05-01': 'paid' });
+    expect(sync).toHaveBeenCalledTimes(6);
+  });
+
+  it('hands the current view to syncReminders and waits for it', async () => {
+    await storeTemplates([payment('a')]);
+    const { result } = await renderLoadedStore();
+    let finish = () => undefined as void;
+    sync.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    let finished = false;
+    const request = result.current.syncReminders().then(() => (finished = true));
+    expect(sync).toHaveBeenLastCalledWith(result.current.templates, result.current.occurrences);
+    await Promise.resolve();
+    expect(finished).toBe(false);
+    finish();
+    await request;
+    expect(finished).toBe(true);
+  });
+});
+
+describe('nothing lost', () => {
+  it('keeps a template added before loading ends, without saving a partial list', async () => {
+    await storeTemplates([payment('old1'), payment('old2')]);
+    const slow = slowStore();
+    setKeyValueStoreBacking(slow.store);
+    const { result } = renderHook(() => usePayments(), { wrapper: PaymentsProvider });
+
+    await act(() => result.current.addTemplate(payment('new')));
+    expect(result.current.isLoading).toBe(true);
+    expect(sync).not.toHaveBeenCalled();
+
+    await act(async () => slow.releaseReads());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.templates.map((template) => template.id)).toEqual(['new', 'old1', 'old2']);
+    const templateWrites = slow.writes.filter(([key]) => key === PAYMENT_TEMPLATES_KEY);
+    expect(templateWrites.map(([, value]) => JSON.parse(value).map((t: PaymentTemplate) => t.id))).toEqual([
+      ['new', 'old1', 'old2'],
+    ]);
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(sync).toHaveBeenCalledWith(result.current.templates, result.current.occurrences);
+  });
+
+  it('applies changes made while the pruned marks are being written', async () => {
+    await storeTemplates([payment('a')]);
+    await AsyncStorage.setItem(OCCURRENCE_STATUS_OVERRIDES_KEY, '{"gone:2025-05-01":"paid"}');
+    let finishPruneWrite = () => undefined as void;
+    setKeyValueStoreBacking({
+      getItem: (key) => AsyncStorage.getItem(key),
+      setItem: (key, value) =>
+        key === OCCURRENCE_STATUS_OVERRIDES_KEY && value === '{}'
+          ? new Promise<void>(
+              (resolve) => (finishPruneWrite = () => resolve(AsyncStorage.setItem(key, value))),
+            )
+          : AsyncStorage.setItem(key, value),
+      removeItem: (key) => AsyncStorage.removeItem(key),
+    });
+    const { result } = renderHook(() => usePayments(), { wrapper: PaymentsProvider });
+    await waitFor(() => expect(result.current.templates).toHaveLength(1));
+    expect(result.current.isLoading).toBe(true);
+
+    await act(() => result.current.toggleOccurrencePaid('a:2025-05-01'));
+    await act(async () => finishPruneWrite());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.occurrences[0].status).toBe('paid');
+    await waitFor(async () => expect(await storedMarks()).toEqual({ 'a:2025-05-01': 'paid' }));
+    expect(sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('lands saves in the order issued even when the store finishes them out of order', async () => {
+    const { result } = await renderLoadedStore();
+    let delay = 60;
+    setKeyValueStoreBacking({
+      getItem: (key) => AsyncStorage.getItem(key),
+      // Each write is quicker than the one before, so unserialised writes would finish backwards.
+      setItem: (key, value) =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => resolve(AsyncStorage.setItem(key, value)), (delay -= 15)),
+        ),
+      removeItem: (key) => AsyncStorage.removeItem(key),
+    });
+    await act(async () => {
+      await result.current.addTemplate(payment('a'));
+      await result.current.addTemplate(payment('b'));
+      await result.current.addTemplate(payment('c'));
+    });
+    await waitFor(async () => expect(await storedTemplateIds()).toEqual(['c', 'b', 'a']), { timeout: 1000 });
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(await storedTemplateIds()).toEqual(['c', 'b', 'a']);
+  });
+
+  it('gives a new store the last state written by the store it replaces', async () => {
+    const first = await renderLoadedStore();
+    let finishWrite = () => undefined as void;
+    setKeyValueStoreBacking({
+      getItem: (key) => AsyncStorage.getItem(key),
+      setItem: (key, value) =>
+        new Promise<void>((resolve) => (finishWrite = () => resolve(AsyncStorage.setItem(key, value)))),
+      removeItem: (key) => AsyncStorage.removeItem(key),
+    });
+    await act(() => first.result.current.addTemplate(payment('a')));
+    first.unmount();
+
+    const second = renderHook(() => usePayments(), { wrapper: PaymentsProvider });
+    await act(async () => finishWrite());
+    await waitFor(() => expect(second.result.current.isLoading).toBe(false));
+    expect(second.result.current.templates.map((template) => template.id)).toEqual(['a']);
+  });
+});
+
+describe('outside a store', () => {
+  it('shows an empty view, still loading, whose operations do nothing', async () => {
+    const { result } = renderHook(() => usePayments());
+    expect(result.current).toMatchObject({ templates: [], occurrences: [], isLoading: true });
+    await act(async () => {
+      await result.current.addTemplate(payment('a'));
+      await result.current.toggleOccurrencePaid('a:2025-05-01');
+      await result.current.syncReminders();
+    });
+    expect(result.current.templates).toEqual([]);
+    expect(sync).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(PAYMENT_TEMPLATES_KEY)).toBeNull();
+  });
+});
