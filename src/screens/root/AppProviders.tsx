@@ -1,0 +1,57 @@
+import { Stack } from 'expo-router';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { PaymentsProvider } from '@/data/PaymentsProvider';
+import { LocalizationProvider, useLocalization } from '@/i18n/LocalizationProvider';
+import { DialogHost } from '@/platform/dialogs';
+import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
+
+/** The holders that live for the whole process, outermost first. */
+export function AppProviders({ children, initialMetrics }: { children: ReactNode; initialMetrics?: Metrics }) {
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <ThemeProvider>
+        <LocalizationProvider>{children}</LocalizationProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The key of one payments store: a new language or reload counter means a new store and stack. */
+export function getStoreKey(language: string, appReloadKey: number): string {
+  return `${language}-${appReloadKey}`;
+}
+
+/** The payments store with the navigation stack under it, created anew for every store key. */
+export function AppNavigator({ children }: { children?: ReactNode }) {
+  const { language, appReloadKey } = useLocalization();
+  return (
+    <PaymentsProvider key={getStoreKey(language, appReloadKey)}>
+      <Stack screenOptions={{ headerShown: false, gestureEnabled: true }}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="modal" />
+      </Stack>
+      {children}
+    </PaymentsProvider>
+  );
+}
+
+/** The in-app dialogs (web) in the current theme and direction. */
+export function ThemedDialogHost() {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
+  return (
+    <DialogHost
+      isRTL={isRTL}
+      colors={{
+        card: theme.bgCard,
+        border: theme.border,
+        text: theme.textPrimary,
+        secondaryText: theme.textSecondary,
+        accent: theme.accent,
+        destructive: theme.accentRed,
+      }}
+    />
+  );
+}

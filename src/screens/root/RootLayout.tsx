@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppNavigator, AppProviders, ThemedDialogHost } from './AppProviders';
+import { BrandIntroOverlay } from './BrandIntroOverlay';
+import { useBrandIntro } from './useBrandIntro';
+import { LanguageSelectionScreen } from '@/components/LanguageSelectionScreen';
+import { useLocalization } from '@/i18n/LocalizationProvider';
+import { holdSplash } from '@/platform/splash';
+
+// Before the first view: the launch splash stays until the intro takes over.
+holdSplash();
+
+export default function RootLayout() {
+  return (
+    <AppProviders>
+      <AppContent />
+    </AppProviders>
+  );
+}
+
+function AppContent() {
+  const { hasSelectedLanguage, isLoadingLanguage } = useLocalization();
+  const { showBrandIntro, iconOpacity, iconScale } = useBrandIntro();
+  const showLanguageChooser = !showBrandIntro && !isLoadingLanguage && !hasSelectedLanguage;
+
+  return (
+    <View testID="app-root" style={styles.root}>
+      {hasSelectedLanguage ? <AppNavigator /> : null}
+      {showLanguageChooser ? (
+        <View style={StyleSheet.absoluteFill}>
+          <LanguageSelectionScreen />
+        </View>
+      ) : null}
+      {showBrandIntro ? <BrandIntroOverlay iconOpacity={iconOpacity} iconScale={iconScale} /> : null}
+      <ThemedDialogHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: '#081521',
+    // The app mirrors its own layouts for Arabic; the platform never does.
+    direction: 'ltr',
+  },
+});

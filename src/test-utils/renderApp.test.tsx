@@ -1,0 +1,17 @@
+import { screen } from 'expo-router/testing-library';
+
+import { renderApp } from './renderApp';
+
+describe('renderApp', () => {
+  it('opens the real tabs on the home route once the store has loaded', async () => {
+    const result = await renderApp();
+    expect(result.getPathname()).toBe('/');
+    expect(screen.getAllByText('Home').length).toBeGreaterThan(0);
+  });
+
+  it('opens the route it is given, in the stored language', async () => {
+    const result = await renderApp({ storage: { quorvel_language_v1: 'ar' }, initialUrl: '/upcoming' });
+    expect(result.getPathname()).toBe('/upcoming');
+    expect(screen.getAllByText('الرئيسية').length).toBeGreaterThan(0);
+  });
+});
