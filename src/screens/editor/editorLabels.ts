@@ -1,0 +1,134 @@
+import { parseIsoDateSafe, type IsoDate } from '@/data/occurrences';
+import { getLocalizedCategoryLabel } from '@/data/reference';
+import type { LocalizationContextValue } from '@/i18n/LocalizationProvider';
+import type { TranslationKey } from '@/i18n/translations';
+
+import type { EndMode } from './editorForm';
+
+type Translate = LocalizationContextValue['t'];
+
+export type EditorCurrency = { code: string; symbol: string; name: string };
+
+/** The currencies the editor offers, in order; `name` is used only for a code without a translation. */
+export const EDITOR_CURRENCIES: readonly EditorCurrency[] = [
+  { code: 'EGP', symbol: 'EGP', name: 'Egyptian Pound' },
+  { code: 'USD', symbol: '$', name: 'US Dollar' },
+  { code: 'EUR', symbol: 'EUR', name: 'Euro' },
+  { code: 'GBP', symbol: 'GBP', name: 'British Pound' },
+  { code: 'SAR', symbol: 'SAR', name: 'Saudi Riyal' },
+  { code: 'AED', symbol: 'AED', name: 'UAE Dirham' },
+];
+
+const CURRENCY_NAME_KEYS: Readonly<Record<string, TranslationKey>> = {
+  EGP: 'add.currency.EGP',
+  USD: 'add.currency.USD',
+  EUR: 'add.currency.EUR',
+  GBP: 'add.currency.GBP',
+  SAR: 'add.currency.SAR',
+  AED: 'add.currency.AED',
+};
+
+/** The calendar's weekday labels, Sunday first. */
+export const WEEKDAY_LABEL_KEYS: readonly TranslationKey[] = [
+  'add.weekday.sun',
+  'add.weekday.mon',
+  'add.weekday.tue',
+  'add.weekday.wed',
+  'add.weekday.thu',
+  'add.weekday.fri',
+  'add.weekday.sat',
+];
+
+function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+export function getCurrencyName(code: string, storedName: string, t: Translate): string {
+  const key = ownEntry(CURRENCY_NAME_KEYS, code);
+  return key ? t(key) : storedName;
+}
+
+const PAYMENT_TYPE_KEYS: Readonly<Record<string, TranslationKey>> = {
+  'One-time': 'add.paymentType.oneTime',
+  Recurring: 'add.paymentType.recurring',
+};
+
+export function getPaymentTypeLabel(option: string, t: Translate): string {
+  const key = ownEntry(PAYMENT_TYPE_KEYS, option);
+  return key ? t(key) : option;
+}
+
+const FREQUENCY_KEYS: Readonly<Record<string, TranslationKey>> = {
+  Monthly: 'add.frequency.monthly',
+  Quarterly: 'add.frequency.quarterly',
+  Yearly: 'add.frequency.yearly',
+};
+
+export function getFrequencyLabel(option: string, t: Translate): string {
+  const key = ownEntry(FREQUENCY_KEYS, option);
+  return key ? t(key) : option;
+}
+
+/** The pill identities of the end modes, in the order shown. */
+export const END_MODE_OPTIONS = ['End by Date', 'Ongoing', 'Repeat for X times'] as const;
+export type EndModeOption = (typeof END_MODE_OPTIONS)[number];
+
+/** The pill that stands for an end mode. */
+export function getRecurringEndModeLabel(endMode: EndMode): EndModeOption {
+  if (endMode === 'date') return 'End by Date';
+  if (endMode === 'count') return 'Repeat for X times';
+  return 'Ongoing';
+}
+
+/** The end mode that a pill stands for. */
+export function getEndModeForOption(option: string): EndMode {
+  if (option === 'End by Date') return 'date';
+  if (option === 'Repeat for X times') return 'count';
+  return 'ongoing';
+}
+
+const END_MODE_KEYS: Readonly<Record<string, TranslationKey>> = {
+  'End by Date': 'add.ending.endByDate',
+  'Repeat for X times': 'add.ending.repeatCount',
+  Ongoing: 'add.ending.ongoing',
+};
+
+export function getRecurringEndModeDisplayLabel(option: string, t: Translate): string {
+  const key = ownEntry(END_MODE_KEYS, option);
+  return key ? t(key) : option;
+}
+
+export function getReminderOptionLabel(value: string, t: Translate): string {
+  if (value === 'disabled') return t('add.reminder.disabled');
+  if (value === '0') return t('add.reminder.onDueDay');
+  if (value === '1') return t('add.reminder.oneDayBefore');
+  return t('add.reminder.daysBefore', { count: value });
+}
+
+export const getReminderLabel = getReminderOptionLabel;
+
+export function getCategoryLabel(category: string, t: Translate): string {
+  return getLocalizedCategoryLabel(category, t);
+}
+
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** A date field's text, as in "Mar 5, 2025"; a malformed date is shown as stored. */
+export function formatDateLabel(isoDate: IsoDate, locale: string): string {
+  const date = parseIsoDateSafe(isoDate);
+  if (!date) return isoDate;
+  let format = dateFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', year: 'numeric' });
+    dateFormats.set(locale, format);
+  }
+  return format.format(date);
+}
+
+export type SaveButtonState = { isEditing: boolean; isSaving: boolean; showSaved: boolean };
+
+export function getSaveButtonLabel({ isEditing, isSaving, showSaved }: SaveButtonState, t: Translate): string {
+  if (showSaved) return t(isEditing ? 'add.button.updated' : 'add.button.saved');
+  if (isSaving) return t(isEditing ? 'add.button.updating' : 'add.button.saving');
+  return t(isEditing ? 'add.button.updatePayment' : 'add.button.savePayment');
+}

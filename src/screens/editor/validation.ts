@@ -1,0 +1,150 @@
+import type { PaymentTemplate } from '@/data/paymentStorage';
+import type { LocalizationContextValue } from '@/i18n/LocalizationProvider';
+
+import type { FieldErrors, FieldKey, PaymentEditorForm } from './editorForm';
+
+type Translate = LocalizationContextValue['t'];
+
+/** Field keys from the top of the form to its bottom. */
+export const ERROR_SCROLL_ORDER: readonly FieldKey[] = [
+  'title',
+  'amount',
+  'currency',
+  'paymentDate',
+  'activeFrom',
+  'activeTo',
+  'repeatCount',
+  'category',
+  'customCategory',
+];
+
+const ISO_DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
+// An optional sign, digits with at most one point, an optional power of ten; no "Infinity", no hex.
+const LEADING_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?/i;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/** True for a yyyy-mm-dd text that names a real calendar date. */
+export function isIsoDate(text: string): boolean {
+  const match = ISO_DATE_FORM.exec(text);
+  if (!match) return false;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+}
+
+/** The number at the start of a typed amount ("12abc" reads 12, "1,5" reads 1); NaN when there is none. */
+export function readAmount(text: string): number {
+  const match = LEADING_DECIMAL.exec(text.trimStart());
+  return match ? Number(match[0]) : Number.NaN;
+}
+
+/** A new template id: the time in base 36 and seven random base-36 digits. */
+export function generateId(now: number = Date.now(), random: number = Math.random()): string {
+  return now.toString(36) + random.toString(36).slice(2, 9);
+}
+
+function isPositiveWholeNumber(text: string): boolean {
+  const value = Number(text);
+  return text !== '' && Number.isInteger(value) && value > 0;
+}
+
+/** The form's messages by field key, in rule order; an empty map means the form may be saved. */
+export function validate(form: PaymentEditorForm, t: Translate): FieldErrors {
+  const errors: FieldErrors = {};
+  if (form.title.trim() === '') errors.title = t('add.validation.titleRequired');
+
+  const amount = readAmount(form.amountText);
+  // An amount too large to be a finite number would be stored as null and read back as 0.
+  if (form.amountText === '' || !Number.isFinite(amount) || amount <= 0) {
+    errors.amount = t('add.validation.amountPositive');
+  }
+  if (form.currency === '') errors.currency = t('add.validation.selectCurrency');
+  if (form.categoryOption === '') errors.category = t('add.validation.selectCategory');
+  if (form.categoryOption === 'Other' && form.customCategory.trim() === '') {
+    errors.customCategory = t('add.validation.customCategoryRequired');
+  }
+
+  if (form.paymentTypeOption !== 'One-time') {
+    if (form.activeFrom === '') errors.activeFrom = t('add.validation.selectStartDate');
+    else if (!isIsoDate(form.activeFrom)) errors.activeFrom = t('add.validation.validStartDate');
+
+    if (form.endMode === 'date') {
+      if (form.activeTo === '') errors.activeTo = t('add.validation.selectEndDate');
+      else if (!isIsoDate(form.activeTo)) errors.activeTo = t('add.validation.validEndDate');
+      else if (form.activeFrom !== '' && form.activeTo < form.activeFrom) {
+        errors.activeTo = t('add.validation.endBeforeStart');
+      }
+    }
+    if (form.endMode === 'count') {
+      const count = form.repeatCountText.trim();
+      if (count === '') errors.repeatCount = t('add.validation.repeatCountRequired');
+      else if (!isPositiveWholeNumber(count)) errors.repeatCount = t('add.validation.repeatCountPositive');
+    }
+  } else if (form.paymentDate === '') {
+    errors.paymentDate = t('add.validation.selectPaymentDate');
+  } else if (!isIsoDate(form.paymentDate)) {
+    errors.paymentDate = t('add.validation.validPaymentDate');
+  }
+  return errors;
+}
+
+/** The topmost field on screen that has a message. */
+export function firstFieldWithError(errors: FieldErrors): FieldKey | undefined {
+  return ERROR_SCROLL_ORDER.find((field) => errors[field] !== undefined);
+}
+
+/** Tags as typed: split at commas, trimmed, empty pieces dropped, repeats kept. */
+export function parseTags(tagsText: string): string[] {
+  return tagsText
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '');
+}
+
+function reminderDaysOf(form: PaymentEditorForm): number[] {
+  if (!form.reminderEnabled) return [];
+  const days = [form.firstReminder, form.secondReminder].filter((value) => value !== 'disabled').map(Number);
+  return [...new Set(days)].sort((a, b) => a - b);
+}
+
+export type TemplateSource = {
+  /** The template being edited; a new one gets a fresh id and creation time. */
+  editing?: PaymentTemplate;
+  now?: Date;
+  random?: number;
+};
+
+/** The template that saving a valid form writes. */
+export function buildPaymentTemplate(
+  form: PaymentEditorForm,
+  { editing, now = new Date(), random = Math.random() }: TemplateSource = {},
+): PaymentTemplate {
+  const recurring = form.paymentTypeOption === 'Recurring';
+  const reminderDays = reminderDaysOf(form);
+  return {
+    id: editing ? editing.id : generateId(now.getTime(), random),
+    title: form.title.trim(),
+    description: form.description.trim(),
+    amount: readAmount(form.amountText),
+    currency: form.currency,
+    paymentType: recurring ? 'recurring' : 'one-time',
+    frequency: recurring ? form.frequencyOption.toLowerCase() : null,
+    paymentDate: recurring ? null : form.paymentDate.trim(),
+    activeFrom: recurring ? form.activeFrom : null,
+    activeTo: recurring && form.endMode === 'date' ? form.activeTo : null,
+    isOngoing: recurring && form.endMode === 'ongoing',
+    firstDueDate: recurring && form.firstDueDate !== '' ? form.firstDueDate : null,
+    recurringEndType: recurring ? form.endMode : null,
+    repeatCount: recurring && form.endMode === 'count' ? Number(form.repeatCountText.trim()) : null,
+    category: form.categoryOption === 'Other' ? form.customCategory.trim() : form.categoryOption,
+    tags: parseTags(form.tagsText),
+    reminderEnabled: form.reminderEnabled && reminderDays.length > 0,
+    reminderDays,
+    createdAt: editing ? editing.createdAt : now.toISOString(),
+  };
+}
