@@ -9,8 +9,6 @@ import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/k
 
 import { LanguageSelectionScreen } from './LanguageSelectionScreen';
 
-jest.mock('../../assets/branding/splash-bg.png', () => 1, { virtual: true });
-jest.mock('../../assets/branding/logo-lockup.png', () => 2, { virtual: true });
 jest.mock('@/platform/appReload', () => ({ reloadApp: jest.fn(() => Promise.resolve()) }));
 
 const SAFE_AREA = {
