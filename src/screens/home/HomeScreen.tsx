@@ -1,21 +1,271 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { OccurrenceCard, useOccurrenceActions } from '@/components/OccurrenceCard';
+import { usePayments } from '@/data/PaymentsProvider';
+import { formatCurrencyDisplay } from '@/data/reference';
+import { DEFAULT_APP_SETTINGS, loadAppSettings } from '@/data/settingsStorage';
+import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
+import { withAlpha } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
 
-export default function HomeScreen() {
-  const { t } = useLocalization();
-  const { theme } = useTheme();
+import {
+  buildChecklistSections,
+  COLLAPSED_LIMIT,
+  computeHomeStatistics,
+  countSectionItems,
+  findNextPaymentId,
+  formatHeaderDate,
+  getDateLocale,
+  sliceSections,
+} from './checklist';
+import { SectionHeader } from './SectionHeader';
+import { StatCard } from './StatCard';
+
+const logoDark = require('../../../assets/branding/logo-lockup.png');
+const logoLight = require('../../../assets/branding/logo-lockup-light.png');
+
+const WHITE = '#FFFFFF';
+
+/** The home tab: what is overdue and due this month, with the month's and the year's figures. */
+export function HomeScreen() {
+  const { t, isRTL, language } = useLocalization();
+  const { theme, isDark } = useTheme();
+  const { occurrences, isLoading } = usePayments();
+  const actions = useOccurrenceActions();
+  const router = useRouter();
+  const scrollRef = useRef<ScrollView>(null);
+  const [isExpanded, setIsExpanded] = useState(false);
+  const [currency, setCurrency] = useState(DEFAULT_APP_SETTINGS.defaultCurrency);
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      const frame = requestAnimationFrame(() => scrollRef.current?.scrollTo({ y: 0, animated: false }));
+      void loadAppSettings().then((settings) => {
+        if (active) setCurrency(settings.defaultCurrency);
+      });
+      return () => {
+        active = false;
+        cancelAnimationFrame(frame);
+      };
+    }, []),
+  );
+
+  const locale = getDateLocale(language);
+  const { sections, statistics, nextPaymentId, headerDate } = useMemo(() => {
+    const now = new Date();
+    const built = buildChecklistSections(occurrences, now, locale, t);
+    return {
+      sections: built,
+      statistics: computeHomeStatistics(occurrences, currency, now),
+      nextPaymentId: findNextPaymentId(built),
+      headerDate: formatHeaderDate(now, locale),
+    };
+  }, [occurrences, locale, t, currency]);
+  const total = countSectionItems(sections);
+  const shownSections = isExpanded ? sections : sliceSections(sections, COLLAPSED_LIMIT);
+
+  const row = rowDirectionStyle(isRTL);
+  const text = textDirectionStyle(isRTL);
+  const amount = (value: number) => formatCurrencyDisplay(value, currency, language);
+  const tileProps = { theme, isRTL };
+
   return (
-    <View style={[styles.screen, { backgroundColor: theme.bg }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: theme.textPrimary }]}>
-        {t('tabs.home')}
-      </Text>
-    </View>
+    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: theme.bg }]}>
+      <StatusBar style={theme.statusBar === 'light-content' ? 'light' : 'dark'} />
+      <View style={[styles.header, { backgroundColor: theme.bg }]}>
+        <View style={[styles.brandRow, row]}>
+          <View style={isRTL ? styles.alignEnd : styles.alignStart}>
+            <Image
+              source={isDark ? logoDark : logoLight}
+              resizeMode="contain"
+              style={styles.logo}
+              accessibilityIgnoresInvertColors
+            />
+            <Text style={[styles.date, text, { color: theme.textMuted }]}>{headerDate}</Text>
+          </View>
+          <Pressable
+            style={({ pressed }) => [
+              styles.badge,
+              { backgroundColor: theme.accentSoft, borderColor: withAlpha(theme.accent, '50') },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Ionicons name="person-outline" size={18} color={theme.accent} />
+          </Pressable>
+        </View>
+        <Text accessibilityRole="header" style={[styles.overview, text, { color: theme.textPrimary }]}>
+          {t('home.overview')}
+        </Text>
+      </View>
+
+      <ScrollView ref={scrollRef} showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        <View style={[styles.tileRow, row]}>
+          <StatCard
+            {...tileProps}
+            label={t('home.stat.dueThisMonth')}
+            amountStr={amount(statistics.dueThisMonth.amount)}
+            count={statistics.dueThisMonth.count}
+            icon="calendar-outline"
+            accent={theme.accent}
+          />
+          <StatCard
+            {...tileProps}
+            label={t('home.stat.overdue')}
+            amountStr={amount(statistics.overdue.amount)}
+            count={statistics.overdue.count}
+            icon="alert-circle-outline"
+            accent={statistics.overdue.count > 0 ? theme.accentRed : theme.accentGreen}
+          />
+        </View>
+        <View style={[styles.tileRow, row]}>
+          <StatCard
+            {...tileProps}
+            label={t('home.stat.thisMonthTotal')}
+            amountStr={amount(statistics.thisMonthTotal.amount)}
+            count={statistics.thisMonthTotal.count}
+            icon="wallet-outline"
+            accent={theme.accentAmber}
+          />
+          <StatCard
+            {...tileProps}
+            label={t('home.stat.thisYearTotal')}
+            amountStr={amount(statistics.thisYearTotal.amount)}
+            count={statistics.thisYearTotal.count}
+            icon="trending-up-outline"
+            accent={theme.accentGreen}
+          />
+        </View>
+
+        <SectionHeader
+          title={t('home.checklist')}
+          countLabel={t('home.itemCount', { count: total })}
+          theme={theme}
+          isRTL={isRTL}
+        />
+
+        {!isLoading && total === 0 ? (
+          <View style={[styles.empty, { backgroundColor: theme.bgCard, borderColor: theme.border }]}>
+            <Text style={[styles.emptyTitle, text, { color: theme.textPrimary }]}>
+              {t('home.emptyTitle')}
+            </Text>
+            <Text style={[styles.emptyText, text, { color: theme.textMuted }]}>{t('home.emptyText')}</Text>
+          </View>
+        ) : null}
+
+        {shownSections.map((section) => (
+          <View key={section.key} style={styles.section}>
+            <Text style={[styles.sectionTitle, text, { color: theme.textSecondary }]}>{section.title}</Text>
+            {section.items.map((item) => (
+              <OccurrenceCard
+                key={item.id}
+                payment={item}
+                isHighlighted={item.id === nextPaymentId}
+                actions={actions}
+              />
+            ))}
+          </View>
+        ))}
+
+        {total > COLLAPSED_LIMIT ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setIsExpanded((expanded) => !expanded)}
+            style={({ pressed }) => [
+              styles.seeMore,
+              row,
+              { backgroundColor: theme.bgCard, borderColor: theme.border },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.seeMoreText, { color: theme.accent }]}>
+              {isExpanded ? t('home.seeLess') : t('home.seeMore', { count: total - COLLAPSED_LIMIT })}
+            </Text>
+            <Ionicons name={isExpanded ? 'chevron-up' : 'chevron-down'} size={16} color={theme.accent} />
+          </Pressable>
+        ) : null}
+      </ScrollView>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('add.title.add')}
+        onPress={() => router.push('/(tabs)/add')}
+        style={[
+          styles.fab,
+          isRTL ? styles.fabRTL : styles.fabLTR,
+          { backgroundColor: theme.accent, shadowColor: theme.accent },
+        ]}
+      >
+        <Ionicons name="add" size={28} color={WHITE} />
+      </Pressable>
+    </SafeAreaView>
   );
 }
 
+export default HomeScreen;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24, fontWeight: '800' },
+  screen: { flex: 1 },
+  header: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
+  brandRow: { alignItems: 'center', justifyContent: 'space-between' },
+  alignStart: { alignItems: 'flex-start' },
+  alignEnd: { alignItems: 'flex-end' },
+  logo: { width: 132, height: 36 },
+  date: { fontSize: 13, marginTop: 4 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.75 },
+  overview: { fontSize: 26, fontWeight: '700', marginTop: 14 },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 120 },
+  tileRow: { gap: 10, marginBottom: 10 },
+  empty: { borderRadius: 16, borderWidth: 1, padding: 20, gap: 6 },
+  emptyTitle: { fontSize: 16, fontWeight: '700' },
+  emptyText: { fontSize: 13, lineHeight: 19 },
+  section: { marginBottom: 6 },
+  sectionTitle: {
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    marginTop: 6,
+    marginBottom: 8,
+  },
+  seeMore: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingVertical: 12,
+    marginTop: 4,
+  },
+  seeMoreText: { fontSize: 14, fontWeight: '600' },
+  fab: {
+    position: 'absolute',
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    opacity: 0.7,
+    shadowOffset: { width: 0, height: 6 },
+    shadowOpacity: 0.45,
+    shadowRadius: 12,
+    elevation: 8,
+  },
+  fabLTR: { right: 20 },
+  fabRTL: { left: 20 },
 });

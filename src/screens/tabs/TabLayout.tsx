@@ -1,15 +1,85 @@
+import { Ionicons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
+import type { TranslationKey } from '@/i18n/translations';
+import { useTheme } from '@/theme/ThemeProvider';
 
-export default function TabLayout() {
-  const { t } = useLocalization();
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+type TabDefinition = { name: string; titleKey: TranslationKey; icon: IconName; focusedIcon: IconName };
+
+/** The tabs in their left-to-right order. */
+export const TABS: readonly TabDefinition[] = [
+  { name: 'index', titleKey: 'tabs.home', icon: 'home-outline', focusedIcon: 'home' },
+  { name: 'upcoming', titleKey: 'tabs.upcoming', icon: 'calendar-outline', focusedIcon: 'calendar' },
+  { name: 'add', titleKey: 'tabs.add', icon: 'add-circle-outline', focusedIcon: 'add-circle' },
+  { name: 'settings', titleKey: 'tabs.settings', icon: 'settings-outline', focusedIcon: 'settings' },
+];
+
+const BAR_HEIGHT = 64;
+
+/** Height and inner spacing of the tab bar for a bottom safe-area inset. */
+export function getTabBarMetrics(bottomInset: number) {
+  return {
+    height: BAR_HEIGHT + bottomInset,
+    paddingBottom: bottomInset > 0 ? bottomInset - 4 : 8,
+    paddingTop: 8,
+  };
+}
+
+/** The four main screens; the root layout stays left to right, so the order mirrors here for Arabic. */
+export function TabLayout() {
+  const { t, isRTL } = useLocalization();
+  const { theme } = useTheme();
+  const insets = useSafeAreaInsets();
+  const tabs = isRTL ? [...TABS].reverse() : TABS;
+
   return (
-    <Tabs initialRouteName="index" backBehavior="initialRoute" screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="index" options={{ title: t('tabs.home') }} />
-      <Tabs.Screen name="upcoming" options={{ title: t('tabs.upcoming') }} />
-      <Tabs.Screen name="add" options={{ title: t('tabs.add') }} />
-      <Tabs.Screen name="settings" options={{ title: t('tabs.settings') }} />
+    <Tabs
+      initialRouteName="index"
+      backBehavior="initialRoute"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: theme.accent,
+        tabBarInactiveTintColor: theme.textMuted,
+        tabBarStyle: [
+          styles.bar,
+          { backgroundColor: theme.bgTabBar, borderTopColor: theme.border },
+          getTabBarMetrics(insets.bottom),
+        ],
+        tabBarLabelStyle: [styles.label, textDirectionStyle(isRTL), styles.centred],
+        tabBarLabelPosition: 'below-icon',
+        tabBarIconStyle: styles.icon,
+      }}
+    >
+      {tabs.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: t(tab.titleKey),
+            tabBarIcon: ({ focused, color, size }) => (
+              <Ionicons name={focused ? tab.focusedIcon : tab.icon} size={size} color={color} />
+            ),
+          }}
+        />
+      ))}
     </Tabs>
   );
 }
+
+export default TabLayout;
+
+const styles = StyleSheet.create({
+  bar: { borderTopWidth: StyleSheet.hairlineWidth },
+  // The default icon frame is 28 high: with the bar's fixed height it would clip the labels.
+  icon: { height: 24 },
+  label: { fontSize: 11, lineHeight: 13, fontWeight: '500' },
+  // The label sits centred under its icon in both directions.
+  centred: { textAlign: 'center' },
+});

@@ -1,21 +1,166 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { OccurrenceCard, useOccurrenceActions } from '@/components/OccurrenceCard';
+import type { PaymentOccurrence } from '@/data/occurrences';
+import { usePayments } from '@/data/PaymentsProvider';
+import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
+import { getDateLocale } from '@/screens/home/checklist';
 import { useTheme } from '@/theme/ThemeProvider';
 
-export default function UpcomingScreen() {
-  const { t } = useLocalization();
+import { FilterStrip } from './FilterStrip';
+import { MonthGroupHeader } from './MonthGroupHeader';
+import {
+  ALL_FILTER,
+  buildFilterOptions,
+  buildGroups,
+  findFirstUnpaidId,
+  resolveFilter,
+  selectShownGroups,
+  type MonthGroup,
+} from './monthGroups';
+
+type GroupSection = { key: string; group: MonthGroup; data: PaymentOccurrence[] };
+
+// The list renders lazily: 8 rows first, batches of 8, a window 7 screens tall.
+const INITIAL_ROWS = 8;
+const ROWS_PER_BATCH = 8;
+const WINDOW_SCREENS = 7;
+
+const keyOfOccurrence = (occurrence: PaymentOccurrence) => occurrence.id;
+
+/** The upcoming tab: every occurrence grouped by month, with a month filter. */
+export function UpcomingScreen() {
+  const { t, isRTL, language } = useLocalization();
   const { theme } = useTheme();
+  const { occurrences, isLoading } = usePayments();
+  const actions = useOccurrenceActions();
+  const listRef = useRef<SectionList<PaymentOccurrence, GroupSection>>(null);
+  const [selectedFilter, setSelectedFilter] = useState(ALL_FILTER);
+
+  useFocusEffect(
+    useCallback(() => {
+      const frame = requestAnimationFrame(() =>
+        listRef.current?.getScrollResponder()?.scrollTo({ y: 0, animated: false }),
+      );
+      return () => cancelAnimationFrame(frame);
+    }, []),
+  );
+
+  const locale = getDateLocale(language);
+  const groups = useMemo(() => buildGroups(occurrences, locale), [occurrences, locale]);
+  const options = useMemo(() => buildFilterOptions(groups), [groups]);
+
+  // A month that no longer has any occurrence falls back to All.
+  const filter = resolveFilter(groups, selectedFilter);
+  if (filter !== selectedFilter) setSelectedFilter(filter);
+
+  const { sections, nextPaymentId } = useMemo(() => {
+    const shown = selectShownGroups(groups, filter);
+    return {
+      sections: shown.map((group) => ({ key: group.monthKey, group, data: group.payments })),
+      nextPaymentId: findFirstUnpaidId(shown),
+    };
+  }, [groups, filter]);
+
+  const renderItem = useCallback<SectionListRenderItem<PaymentOccurrence, GroupSection>>(
+    ({ item }) => (
+      <OccurrenceCard payment={item} isHighlighted={item.id === nextPaymentId} actions={actions} />
+    ),
+    [nextPaymentId, actions],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: GroupSection }) => (
+      <MonthGroupHeader group={section.group} theme={theme} isRTL={isRTL} language={language} />
+    ),
+    [theme, isRTL, language],
+  );
+
+  const row = rowDirectionStyle(isRTL);
+  const text = textDirectionStyle(isRTL);
+
   return (
-    <View style={[styles.screen, { backgroundColor: theme.bg }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: theme.textPrimary }]}>
-        {t('tabs.upcoming')}
-      </Text>
-    </View>
+    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: theme.bg }]}>
+      <StatusBar style={theme.statusBar === 'light-content' ? 'light' : 'dark'} />
+      <View style={[styles.header, { backgroundColor: theme.bg, borderBottomColor: theme.borderLight }]}>
+        <Text accessibilityRole="header" style={[styles.title, text, { color: theme.textPrimary }]}>
+          {t('upcoming.title')}
+        </Text>
+        <Text style={[styles.subtitle, text, { color: theme.textMuted }]}>{t('upcoming.subtitle')}</Text>
+        <View style={[styles.filterLabel, row]}>
+          <Ionicons name="filter-outline" size={13} color={theme.textMuted} />
+          <Text style={[styles.filterLabelText, text, { color: theme.textMuted }]}>
+            {t('upcoming.filterByMonth')}
+          </Text>
+        </View>
+        <FilterStrip
+          options={options}
+          selected={filter}
+          onSelect={setSelectedFilter}
+          theme={theme}
+          allLabel={t('upcoming.filterAll')}
+          isRTL={isRTL}
+        />
+      </View>
+
+      {!isLoading && sections.length === 0 ? (
+        <View style={styles.emptyWrap}>
+          <View style={[styles.empty, { backgroundColor: theme.bgCard, borderColor: theme.border }]}>
+            <Text style={[styles.emptyTitle, text, { color: theme.textPrimary }]}>
+              {t('upcoming.emptyTitle')}
+            </Text>
+            <Text style={[styles.emptyText, text, { color: theme.textMuted }]}>
+              {t('upcoming.emptyText')}
+            </Text>
+          </View>
+        </View>
+      ) : (
+        <SectionList
+          ref={listRef}
+          sections={sections}
+          keyExtractor={keyOfOccurrence}
+          renderItem={renderItem}
+          renderSectionHeader={renderSectionHeader}
+          renderSectionFooter={renderGroupGap}
+          stickySectionHeadersEnabled={false}
+          showsVerticalScrollIndicator={false}
+          initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          windowSize={WINDOW_SCREENS}
+          contentContainerStyle={styles.listContent}
+        />
+      )}
+    </SafeAreaView>
   );
 }
 
+function renderGroupGap() {
+  return <View style={styles.groupGap} />;
+}
+
+export default UpcomingScreen;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24, fontWeight: '800' },
+  screen: { flex: 1 },
+  header: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  title: { fontSize: 28, fontWeight: '800' },
+  subtitle: { fontSize: 13, marginTop: 4 },
+  filterLabel: { alignItems: 'center', gap: 6, marginTop: 14, marginBottom: 8 },
+  filterLabelText: { fontSize: 11, fontWeight: '600', letterSpacing: 1, textTransform: 'uppercase' },
+  listContent: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 120 },
+  groupGap: { height: 14 },
+  emptyWrap: { paddingHorizontal: 20, paddingTop: 14 },
+  empty: { borderRadius: 16, borderWidth: 1, padding: 20, gap: 6 },
+  emptyTitle: { fontSize: 16, fontWeight: '700' },
+  emptyText: { fontSize: 13, lineHeight: 19 },
 });

@@ -1,0 +1,218 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { ARABIC, ENGLISH, expect, startApp as startAppOnly, test, type StartOptions } from './support/app';
+
+const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
+const PAID_MARKS_KEY = 'quorvel_occurrence_status_overrides_v1';
+
+/** Starts the app and waits until the intro no longer covers it: the tabs take clicks. */
+async function startApp(page: Page, options: StartOptions) {
+  await startAppOnly(page, options);
+  await page.getByRole('tab').first().click({ trial: true, timeout: 15_000 });
+}
+
+function isoDate(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+const today = new Date();
+// The 15th of last month is overdue; the last day of this month is due, and never before today.
+const OVERDUE_DATE = isoDate(new Date(today.getFullYear(), today.getMonth() - 1, 15));
+const DUE_DATE = isoDate(new Date(today.getFullYear(), today.getMonth() + 1, 0));
+
+function oneTime(id: string, title: string, amount: number, paymentDate: string, category: string) {
+  return {
+    id,
+    title,
+    description: '',
+    amount,
+    currency: 'EGP',
+    paymentType: 'one-time',
+    frequency: null,
+    paymentDate,
+    activeFrom: null,
+    activeTo: null,
+    isOngoing: false,
+    firstDueDate: null,
+    recurringEndType: null,
+    repeatCount: null,
+    category,
+    tags: ['home'],
+    reminderEnabled: false,
+    reminderDays: [],
+    createdAt: '2025-01-01T00:00:00.000Z',
+  };
+}
+
+const TWO_PAYMENTS = {
+  [TEMPLATES_KEY]: JSON.stringify([
+    oneTime('water', 'Water bill', 300, OVERDUE_DATE, 'Utilities'),
+    oneTime('rent', 'Rent', 8500, DUE_DATE, 'Housing'),
+  ]),
+};
+
+function shortDate(iso: string, locale: string): string {
+  const [year, month, day] = iso.split('-').map(Number);
+  return new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).format(
+    new Date(year, month - 1, day),
+  );
+}
+
+function monthChip(iso: string, locale: string): string {
+  const [year, month] = iso.split('-').map(Number);
+  return new Intl.DateTimeFormat(locale, { month: 'short', year: '2-digit' })
+    .format(new Date(year, month - 1, 1))
+    .replace(' ', '-');
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('element has no box');
+  return found;
+}
+
+/** Visited tab screens stay mounted, hidden from assistive technology: only the shown one counts. */
+function shown(page: Page, text: string) {
+  return page
+    .getByText(text, { exact: true })
+    .and(page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]'));
+}
+
+function tile(page: Page, label: string) {
+  return page.getByLabel(new RegExp(`^${label}: `));
+}
+
+function paidBox(page: Page, title: string, dueDate: string, locale = 'en-US', separator = ', ') {
+  return page
+    .getByRole('button', { name: `${title}${separator}${shortDate(dueDate, locale)}`, exact: true })
+    .filter({ visible: true });
+}
+
+test('home shows both sections, highlights the overdue card and counts it in the tiles', async ({ page }) => {
+  await startApp(page, { storage: { ...ENGLISH, ...TWO_PAYMENTS } });
+
+  const lastMonth = new Intl.DateTimeFormat('en-US', { month: 'short', year: 'numeric' }).format(
+    new Date(today.getFullYear(), today.getMonth() - 1, 1),
+  );
+  await expect(shown(page, `${lastMonth} Overdue`)).toBeVisible();
+  await expect(shown(page, 'Current Month Dues')).toBeVisible();
+  await expect(shown(page, '2 items')).toBeVisible();
+  await expect(tile(page, 'Due This Month')).toHaveAttribute('aria-label', 'Due This Month: EGP 8,500 (1)');
+  await expect(tile(page, 'Overdue')).toHaveAttribute('aria-label', 'Overdue: EGP 300 (1)');
+  await expect(tile(page, 'This Month Total')).toHaveAttribute(
+    'aria-label',
+    'This Month Total: EGP 8,500 (1)',
+  );
+
+  // The highlighted card is the overdue one: its frame (the checkbox's parent) has the accent border.
+  const borderOf = (title: string, dueDate: string) =>
+    paidBox(page, title, dueDate).evaluate(
+      (button) => getComputedStyle(button.parentElement as Element).borderTopColor,
+    );
+  expect(await borderOf('Water bill', OVERDUE_DATE)).toBe('rgba(124, 110, 245, 0.67)');
+  expect(await borderOf('Rent', DUE_DATE)).toBe('rgb(42, 42, 50)');
+
+  await page.screenshot({ path: '.tmp/shots/home-en-dark.png' });
+});
+
+test('ticking a card paid updates the tiles and survives a reload', async ({ page }) => {
+  await startApp(page, { storage: { ...ENGLISH, ...TWO_PAYMENTS } });
+  await paidBox(page, 'Water bill', OVERDUE_DATE).click();
+
+  await expect(tile(page, 'Overdue')).toHaveAttribute('aria-label', 'Overdue: EGP 0 (0)');
+  // A paid occurrence of an earlier month leaves the checklist.
+  await expect(shown(page, 'Water bill')).toHaveCount(0);
+  await paidBox(page, 'Rent', DUE_DATE).click();
+  await expect(tile(page, 'Due This Month')).toHaveAttribute('aria-label', 'Due This Month: EGP 0 (0)');
+  await expect(tile(page, 'This Month Total')).toHaveAttribute(
+    'aria-label',
+    'This Month Total: EGP 8,500 (1)',
+  );
+
+  await page.reload();
+  await expect(tile(page, 'Due This Month')).toHaveAttribute('aria-label', 'Due This Month: EGP 0 (0)', {
+    timeout: 15_000,
+  });
+  await expect(tile(page, 'Overdue')).toHaveAttribute('aria-label', 'Overdue: EGP 0 (0)');
+  const marks = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), PAID_MARKS_KEY);
+  expect(marks).toEqual({ [`water:${OVERDUE_DATE}`]: 'paid', [`rent:${DUE_DATE}`]: 'paid' });
+});
+
+test('the upcoming month chips filter the list', async ({ page }) => {
+  await startApp(page, { storage: { ...ENGLISH, ...TWO_PAYMENTS } });
+  await page.getByRole('tab', { name: 'Upcoming' }).click();
+
+  await expect(shown(page, 'Water bill')).toBeVisible();
+  await expect(shown(page, 'Rent')).toBeVisible();
+  await page.screenshot({ path: '.tmp/shots/upcoming-en-dark.png' });
+
+  await page.getByRole('button', { name: monthChip(DUE_DATE, 'en-US'), exact: true }).click();
+  await expect(shown(page, 'Rent')).toBeVisible();
+  await expect(shown(page, 'Water bill')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'All', exact: true }).click();
+  await expect(shown(page, 'Water bill')).toBeVisible();
+});
+
+test('the same journey in Arabic is mirrored', async ({ page }) => {
+  await startApp(page, { storage: { ...ARABIC, ...TWO_PAYMENTS } });
+
+  // Tabs: Home rightmost, Settings leftmost.
+  const home = await box(page.getByRole('tab', { name: 'الرئيسية' }));
+  const settings = await box(page.getByRole('tab', { name: 'الإعدادات' }));
+  expect(home.x).toBeGreaterThan(settings.x);
+
+  // The card: checkbox right of the title, amount at the left; the add button at the left edge.
+  const checkbox = await box(paidBox(page, 'Water bill', OVERDUE_DATE, 'ar-EG', '، '));
+  const title = await box(shown(page, 'Water bill'));
+  const amount = await box(shown(page, '300 ج.م').last());
+  expect(checkbox.x).toBeGreaterThan(title.x + title.width - 1);
+  expect(amount.x + amount.width).toBeLessThan(title.x + 1);
+  const add = await box(page.getByRole('button', { name: 'إضافة مصروف', exact: true }));
+  expect(add.x + add.width / 2).toBeLessThan(210);
+
+  // Tiles: "Due This Month" is the right one of its row.
+  const due = await box(page.getByLabel(/^مستحق هذا الشهر: /));
+  const overdue = await box(page.getByLabel(/^متأخر: /));
+  expect(due.x).toBeGreaterThan(overdue.x);
+  await page.screenshot({ path: '.tmp/shots/home-ar-dark.png' });
+
+  await checkboxClick(page, 'Water bill', OVERDUE_DATE);
+  await expect(page.getByLabel(/^متأخر: /)).toHaveAttribute('aria-label', 'متأخر: 0 ج.م (0)');
+
+  await page.getByRole('tab', { name: 'القادمة' }).click();
+  const all = page.getByRole('button', { name: 'الكل', exact: true }).filter({ visible: true });
+  await expect(all).toBeInViewport();
+  const chip = page
+    .getByRole('button', { name: monthChip(DUE_DATE, 'ar-EG'), exact: true })
+    .filter({ visible: true });
+  expect((await box(all)).x).toBeGreaterThan((await box(chip)).x);
+  await page.screenshot({ path: '.tmp/shots/upcoming-ar-dark.png' });
+  await chip.click();
+  await expect(shown(page, 'Water bill')).toHaveCount(0);
+  await expect(shown(page, 'Rent')).toBeVisible();
+});
+
+async function checkboxClick(page: Page, title: string, dueDate: string) {
+  await paidBox(page, title, dueDate, 'ar-EG', '، ').click();
+}
+
+test.describe('light theme', () => {
+  for (const [name, language] of [
+    ['en', ENGLISH],
+    ['ar', ARABIC],
+  ] as const) {
+    test(`screens in ${name}`, async ({ page }) => {
+      await startApp(page, { storage: { ...language, ...TWO_PAYMENTS, quorvel_theme_mode_v1: 'light' } });
+      await expect(shown(page, 'Rent')).toBeVisible();
+      await page.screenshot({ path: `.tmp/shots/home-${name}-light.png` });
+      await page
+        .getByRole('tab')
+        .nth(name === 'en' ? 1 : 2)
+        .click();
+      await expect(shown(page, 'Water bill')).toBeVisible();
+      await page.screenshot({ path: `.tmp/shots/upcoming-${name}-light.png` });
+    });
+  }
+});

@@ -1,0 +1,130 @@
+import { useRouter } from 'expo-router';
+import { memo, useMemo } from 'react';
+
+import { PaymentCard } from '@/components/PaymentCard';
+import type { PaymentOccurrence } from '@/data/occurrences';
+import { usePayments } from '@/data/PaymentsProvider';
+import { getLocalizedCategoryLabel } from '@/data/reference';
+import { useLocalization } from '@/i18n/LocalizationProvider';
+import type { TranslationParams } from '@/i18n/translate';
+import type { LanguageCode, TranslationKey } from '@/i18n/translations';
+import { showConfirmation } from '@/platform/dialogs';
+import { formatHomeDate, getDateLocale } from '@/screens/home/checklist';
+
+type Translate = (key: TranslationKey, params?: TranslationParams) => string;
+
+/** The frequency text of a card in the current language. */
+export function getFrequencyLabel(occurrence: PaymentOccurrence, t: Translate): string {
+  if (!occurrence.isRecurring) return t('add.paymentType.oneTime');
+  switch (occurrence.frequency) {
+    case 'monthly':
+      return t('add.frequency.monthly');
+    case 'quarterly':
+      return t('add.frequency.quarterly');
+    case 'yearly':
+      return t('add.frequency.yearly');
+    default:
+      return t('add.paymentType.recurring');
+  }
+}
+
+/** Asks before deleting; Delete removes the whole template with all its occurrences and paid marks. */
+export function handleDeleteOccurrence(
+  occurrence: PaymentOccurrence,
+  t: Translate,
+  deleteTemplate: (templateId: string) => Promise<void>,
+): void {
+  showConfirmation({
+    title: t('home.deleteTitle'),
+    message: t('home.deleteMessage', { title: occurrence.title }),
+    cancelLabel: t('common.cancel'),
+    confirmLabel: t('common.delete'),
+    onConfirm: () => void deleteTemplate(occurrence.templateId),
+  });
+}
+
+const LIST_SEPARATORS: Record<LanguageCode, string> = { en: ', ', ar: '، ' };
+
+/** A screen-reader name from parts, joined the way the language writes lists. */
+function spokenName(language: LanguageCode, parts: string[]): string {
+  return parts.filter((part) => part !== '').join(LIST_SEPARATORS[language]);
+}
+
+/** What a card's buttons do; one stable object per screen, so a store change redraws only changed cards. */
+export type OccurrenceActions = {
+  togglePaid: (occurrenceId: string) => void;
+  edit: (templateId: string) => void;
+  remove: (occurrence: PaymentOccurrence) => void;
+};
+
+/** The card actions wired to the payments store and the editor route. */
+export function useOccurrenceActions(): OccurrenceActions {
+  const { t } = useLocalization();
+  const { toggleOccurrencePaid, deleteTemplate } = usePayments();
+  const router = useRouter();
+  return useMemo(
+    () => ({
+      togglePaid: (occurrenceId) => void toggleOccurrencePaid(occurrenceId),
+      edit: (templateId) => router.push({ pathname: '/(tabs)/add', params: { templateId } }),
+      remove: (occurrence) => handleDeleteOccurrence(occurrence, t, deleteTemplate),
+    }),
+    [t, toggleOccurrencePaid, deleteTemplate, router],
+  );
+}
+
+type OccurrenceCardProps = {
+  payment: PaymentOccurrence;
+  isHighlighted: boolean;
+  actions: OccurrenceActions;
+};
+
+function OccurrenceCardView({ payment, isHighlighted, actions }: OccurrenceCardProps) {
+  const { t, isRTL, language } = useLocalization();
+  const dueDateLabel = formatHomeDate(payment.dueDate, getDateLocale(language));
+  const name = spokenName(language, [payment.title, dueDateLabel]);
+  return (
+    <PaymentCard
+      payment={payment}
+      isHighlighted={isHighlighted}
+      categoryLabel={getLocalizedCategoryLabel(payment.category, t)}
+      frequencyLabel={getFrequencyLabel(payment, t)}
+      overdueLabel={t('home.stat.overdue')}
+      dueDateLabel={dueDateLabel}
+      isRTL={isRTL}
+      language={language}
+      onTogglePaid={() => actions.togglePaid(payment.id)}
+      onEdit={() => actions.edit(payment.templateId)}
+      onDelete={() => actions.remove(payment)}
+      toggleAccessibilityLabel={name}
+      editAccessibilityLabel={spokenName(language, [t('add.title.edit'), name])}
+      deleteAccessibilityLabel={spokenName(language, [t('common.delete'), name])}
+    />
+  );
+}
+
+const SHOWN_FIELDS = [
+  'id',
+  'templateId',
+  'title',
+  'amount',
+  'currency',
+  'dueDate',
+  'status',
+  'category',
+  'tags',
+  'frequency',
+  'isOverdue',
+  'isRecurring',
+] as const satisfies readonly (keyof PaymentOccurrence)[];
+
+// The store rebuilds every occurrence object on each change; a card redraws only when its own fields differ.
+function isSameCard(previous: OccurrenceCardProps, next: OccurrenceCardProps): boolean {
+  return (
+    previous.isHighlighted === next.isHighlighted &&
+    previous.actions === next.actions &&
+    SHOWN_FIELDS.every((field) => previous.payment[field] === next.payment[field])
+  );
+}
+
+/** A `PaymentCard` wired to the payments store, the language and the editor route, as both lists use it. */
+export const OccurrenceCard = memo(OccurrenceCardView, isSameCard);

@@ -1,0 +1,65 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
+import { withAlpha, type ThemePalette } from '@/theme/palettes';
+
+export type StatCardProps = {
+  label: string;
+  amountStr: string;
+  count: number;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  accent: string;
+  theme: ThemePalette;
+  isRTL: boolean;
+};
+
+/** One statistic tile: an icon plate, the amount with its count, and the label. */
+export function StatCard({ label, amountStr, count, icon, accent, theme, isRTL }: StatCardProps) {
+  const text = textDirectionStyle(isRTL);
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${label}: ${amountStr} (${count})`}
+      style={[styles.tile, { backgroundColor: theme.bgCard, borderColor: withAlpha(accent, '30') }]}
+    >
+      <View
+        style={[styles.plate, isRTL ? styles.plateRTL : null, { backgroundColor: withAlpha(accent, '18') }]}
+      >
+        <Ionicons name={icon} size={16} color={accent} />
+      </View>
+      <View style={[styles.valueLine, rowDirectionStyle(isRTL)]}>
+        <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.6}
+          style={[styles.amount, text, { color: accent }]}
+        >
+          {amountStr}
+        </Text>
+        <Text style={[styles.count, { color: theme.textMuted }]}>{` (${count})`}</Text>
+      </View>
+      <Text numberOfLines={1} style={[styles.label, text, { color: theme.textSecondary }]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 12 },
+  plate: {
+    width: 30,
+    height: 30,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+  },
+  plateRTL: { alignSelf: 'flex-end' },
+  valueLine: { alignItems: 'baseline', marginTop: 10 },
+  amount: { flexShrink: 1, fontSize: 18, fontWeight: '800' },
+  count: { fontSize: 12 },
+  label: { fontSize: 12, marginTop: 4 },
+});

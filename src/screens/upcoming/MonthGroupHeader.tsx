@@ -1,0 +1,70 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatCurrencyDisplay } from '@/data/reference';
+import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
+import type { LanguageCode } from '@/i18n/translations';
+import type { ThemePalette } from '@/theme/palettes';
+
+import type { MonthGroup } from './monthGroups';
+
+export type MonthGroupHeaderProps = {
+  group: MonthGroup;
+  theme: ThemePalette;
+  isRTL: boolean;
+  language: LanguageCode;
+};
+
+/** A month's heading: its name, paid and total amounts, the amount still open and the count. */
+export function MonthGroupHeader({ group, theme, isRTL, language }: MonthGroupHeaderProps) {
+  const row = rowDirectionStyle(isRTL);
+  const text = textDirectionStyle(isRTL);
+  // The bare amounts are added whatever their currency and shown in that of the month's earliest.
+  const currency = group.payments[0]?.currency ?? '';
+  const format = (amount: number) => formatCurrencyDisplay(amount, currency, language);
+  const open = group.totalAmount - group.paidTotal;
+
+  return (
+    <View style={[styles.row, row, { borderBottomColor: theme.borderLight }]}>
+      <View style={[styles.half, styles.start, row]}>
+        <View style={[styles.dot, { backgroundColor: theme.accent }]} />
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.month, text, { color: theme.textPrimary }]}
+        >
+          {group.month}
+        </Text>
+      </View>
+      <View style={[styles.half, row]}>
+        <Text style={[styles.amounts, text, { color: theme.textSecondary }]}>
+          {`${format(group.paidTotal)}/${format(group.totalAmount)}`}
+          {open > 0 ? (
+            <Text style={[styles.open, { color: theme.accentRed }]}>{` (-${format(open)})`}</Text>
+          ) : null}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: theme.bgCard, borderColor: theme.border }]}>
+          <Text style={[styles.badgeText, { color: theme.textMuted }]}>{group.payments.length}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    paddingBottom: 8,
+    marginBottom: 10,
+    gap: 8,
+  },
+  half: { alignItems: 'center', gap: 8 },
+  start: { flexShrink: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  month: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  amounts: { fontSize: 12 },
+  open: { fontWeight: '600' },
+  badge: { borderRadius: 10, borderWidth: 1, paddingHorizontal: 7, paddingVertical: 1 },
+  badgeText: { fontSize: 11 },
+});
