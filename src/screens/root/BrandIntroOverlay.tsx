@@ -11,7 +11,12 @@ type Props = {
 export function BrandIntroOverlay({ iconOpacity, iconScale }: Props) {
   return (
     <View testID="brand-intro" style={styles.overlay} pointerEvents="auto">
-      <ImageBackground source={splashBackground} resizeMode="cover" style={styles.background}>
+      <ImageBackground
+        source={splashBackground}
+        resizeMode="cover"
+        style={styles.background}
+        imageStyle={styles.backgroundImage}
+      >
         <Animated.View
           style={[styles.iconShadow, { opacity: iconOpacity, transform: [{ scale: iconScale }] }]}
         >
@@ -45,6 +50,8 @@ const styles = StyleSheet.create({
     shadowRadius: 24,
     elevation: 12,
   },
+  // Without an explicit size the web draws the image at its own pixel size instead of covering.
+  backgroundImage: { width: '100%', height: '100%' },
   icon: {
     width: 168,
     height: 168,

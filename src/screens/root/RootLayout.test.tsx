@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
+import { hideSplash } from '@/platform/splash';
+
 import RootLayout from './RootLayout';
 import { INTRO_PAUSE_MS, INTRO_SCALE_MS } from './useBrandIntro';
-import { hideSplash } from '@/platform/splash';
 
 jest.mock('@/platform/splash', () => ({
   holdSplash: jest.fn(),

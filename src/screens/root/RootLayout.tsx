@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppNavigator, AppProviders, ThemedDialogHost } from './AppProviders';
-import { BrandIntroOverlay } from './BrandIntroOverlay';
-import { useBrandIntro } from './useBrandIntro';
 import { LanguageSelectionScreen } from '@/components/LanguageSelectionScreen';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { holdSplash } from '@/platform/splash';
+
+import { AppNavigator, AppProviders, ThemedDialogHost } from './AppProviders';
+import { BrandIntroOverlay } from './BrandIntroOverlay';
+import { useBrandIntro } from './useBrandIntro';
 
 // Before the first view: the launch splash stays until the intro takes over.
 holdSplash();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
 import { hideSplash } from '@/platform/splash';
@@ -12,8 +12,8 @@ const useNativeDriver = Platform.OS !== 'web';
 /** Plays the brand intro once: splash hidden, icon fades in and grows, a short pause, then the overlay goes. */
 export function useBrandIntro() {
   const [showBrandIntro, setShowBrandIntro] = useState(true);
-  const iconOpacity = useRef(new Animated.Value(0)).current;
-  const iconScale = useRef(new Animated.Value(0.96)).current;
+  const [iconOpacity] = useState(() => new Animated.Value(0));
+  const [iconScale] = useState(() => new Animated.Value(0.96));
 
   useEffect(() => {
     let mounted = true;
