@@ -1,4 +1,4 @@
-import { Animated, ImageBackground, StyleSheet, View } from 'react-native';
+import { Animated, ImageBackground, Platform, StyleSheet, View } from 'react-native';
 
 const splashBackground = require('../../../assets/branding/splash-bg.png');
 const splashIcon = require('../../../assets/branding/splash-icon.png');
@@ -43,13 +43,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconShadow: {
-    shadowColor: '#C6B3FF',
-    shadowOffset: { width: 0, height: 12 },
-    shadowOpacity: 0.45,
-    shadowRadius: 24,
-    elevation: 12,
-  },
+  // A lavender shadow cast downwards that follows the icon's outline, not its box.
+  iconShadow: Platform.select({
+    web: { filter: 'drop-shadow(0px 12px 22px rgba(198, 179, 255, 0.5))' },
+    default: {
+      shadowColor: '#C6B3FF',
+      shadowOffset: { width: 0, height: 12 },
+      shadowOpacity: 0.5,
+      shadowRadius: 22,
+    },
+  }),
   // Without an explicit size the web draws the image at its own pixel size instead of covering.
   backgroundImage: { width: '100%', height: '100%' },
   icon: {
