@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LanguageSelectionScreen } from '@/components/LanguageSelectionScreen';
 import { useLocalization } from '@/i18n/LocalizationProvider';
+import { useDocumentLanguage } from '@/platform/documentLanguage';
 import { holdSplash } from '@/platform/splash';
 
 import { AppNavigator, AppProviders, ThemedDialogHost } from './AppProviders';
@@ -20,7 +21,8 @@ export default function RootLayout() {
 }
 
 function AppContent() {
-  const { hasSelectedLanguage, isLoadingLanguage } = useLocalization();
+  const { hasSelectedLanguage, isLoadingLanguage, language } = useLocalization();
+  useDocumentLanguage(language);
   const { showBrandIntro, iconOpacity, iconScale } = useBrandIntro();
   const showLanguageChooser = !showBrandIntro && !isLoadingLanguage && !hasSelectedLanguage;
 
