@@ -1,0 +1,90 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { MANAGED_CATEGORIES_KEY, MANAGED_TAGS_KEY } from '@/data/settingsStorage';
+
+import {
+  isEditableEntry,
+  listAfterSubmit,
+  listWithout,
+  persistList,
+  seedsFromTemplates,
+} from './managerLists';
+
+describe('listAfterSubmit', () => {
+  it.each([
+    ['appends the trimmed text', ['Rent', 'Other'], '  Gym  ', null, ['Rent', 'Other', 'Gym']],
+    [
+      'renames every equal entry in place',
+      ['A', 'Utilities', 'A'],
+      'Bills',
+      'A',
+      ['Bills', 'Utilities', 'Bills'],
+    ],
+    [
+      'leaves duplicates for storage to settle',
+      ['Housing', 'Other'],
+      'housing',
+      null,
+      ['Housing', 'Other', 'housing'],
+    ],
+  ])('%s', (_name, list, input, editing, expected) => {
+    expect(listAfterSubmit(list, input, editing)).toEqual(expected);
+  });
+
+  it.each(['', '   ', '\n\t'])('gives nothing for the blank input %j', (input) => {
+    expect(listAfterSubmit(['Other'], input, null)).toBeNull();
+    expect(listAfterSubmit(['Rent', 'Other'], input, 'Rent')).toBeNull();
+  });
+});
+
+describe('listWithout', () => {
+  it('drops every entry equal to the one given, and only those', () => {
+    expect(listWithout(['Gym', 'gym', 'Food', 'Gym'], 'Gym')).toEqual(['gym', 'Food']);
+  });
+});
+
+describe('isEditableEntry', () => {
+  it.each([
+    ['categories', 'Other', false],
+    ['categories', 'other', true],
+    ['categories', 'Housing', true],
+    ['tags', 'Other', true],
+  ] as const)('in %s, "%s" editable: %s', (kind, entry, editable) => {
+    expect(isEditableEntry(kind, entry)).toBe(editable);
+  });
+});
+
+describe('persistList', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('stores a new category just before "Other" and gives back what was stored', async () => {
+    const stored = await persistList('categories', ['Housing', 'Other', ' Gym ']);
+    expect(stored).toEqual(['Housing', 'Gym', 'Other']);
+    expect(JSON.parse((await AsyncStorage.getItem(MANAGED_CATEGORIES_KEY))!)).toEqual(stored);
+  });
+
+  it('keeps the first of two entries equal in any case', async () => {
+    expect(await persistList('categories', ['Housing', 'Food', 'Other', 'HOUSING'])).toEqual([
+      'Housing',
+      'Food',
+      'Other',
+    ]);
+  });
+
+  it('stores tags in alphabetical order', async () => {
+    const stored = await persistList('tags', ['monthly', 'car', 'Bank']);
+    expect(stored).toEqual(['Bank', 'car', 'monthly']);
+    expect(JSON.parse((await AsyncStorage.getItem(MANAGED_TAGS_KEY))!)).toEqual(stored);
+  });
+});
+
+describe('seedsFromTemplates', () => {
+  it('takes one category per template and all tags in template order', () => {
+    const seeds = seedsFromTemplates([
+      { category: 'Rent', tags: ['home', 'monthly'] },
+      { category: 'Rent', tags: [] },
+      { category: 'Gym', tags: ['health'] },
+    ]);
+    expect(seeds).toEqual({ categories: ['Rent', 'Rent', 'Gym'], tags: ['home', 'monthly', 'health'] });
+  });
+});

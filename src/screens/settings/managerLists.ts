@@ -1,0 +1,89 @@
+import {
+  loadManagedCategories,
+  loadManagedTags,
+  saveManagedCategories,
+  saveManagedTags,
+} from '@/data/settingsStorage';
+import type { TranslationKey } from '@/i18n/translations';
+
+export type ManagerKind = 'categories' | 'tags';
+
+export type ManagedLists = Record<ManagerKind, string[]>;
+
+type ManagerConfig = {
+  titleKey: TranslationKey;
+  placeholderKey: TranslationKey;
+  itemTypeKey: TranslationKey;
+  save: (list: readonly string[]) => Promise<void>;
+  load: () => Promise<string[]>;
+};
+
+/** What differs between the categories manager and the tags manager. */
+export const MANAGER_CONFIG: Readonly<Record<ManagerKind, ManagerConfig>> = {
+  categories: {
+    titleKey: 'settings.manageCategories',
+    placeholderKey: 'settings.addCategoryPlaceholder',
+    itemTypeKey: 'settings.itemType.category',
+    save: saveManagedCategories,
+    load: () => loadManagedCategories(),
+  },
+  tags: {
+    titleKey: 'settings.manageTags',
+    placeholderKey: 'settings.addTagPlaceholder',
+    itemTypeKey: 'settings.itemType.tag',
+    save: saveManagedTags,
+    load: () => loadManagedTags(),
+  },
+};
+
+/** "Other" ends every category list and comes back on every save, so it offers no edit or delete. */
+export function isEditableEntry(kind: ManagerKind, entry: string): boolean {
+  return kind !== 'categories' || entry !== 'Other';
+}
+
+/**
+ * The list after a submit of `input`: the edited entry renamed in place, or the text appended.
+ * Nothing (null) when the trimmed input is empty. Duplicates are left to the storage's
+ * normalisation, which keeps the first of them.
+ */
+export function listAfterSubmit(
+  list: readonly string[],
+  input: string,
+  editing: string | null,
+): string[] | null {
+  const text = input.trim();
+  if (!text) return null;
+  if (editing === null) return [...list, text];
+  return list.map((entry) => (entry === editing ? text : entry));
+}
+
+/** The list less every entry equal to `entry`. */
+export function listWithout(list: readonly string[], entry: string): string[] {
+  return list.filter((item) => item !== entry);
+}
+
+/** Saves the whole list with the kind's save and reads back what was stored. */
+export async function persistList(kind: ManagerKind, list: readonly string[]): Promise<string[]> {
+  const { save, load } = MANAGER_CONFIG[kind];
+  await save(list);
+  return load();
+}
+
+/** Both lists, each seeded for the case that nothing is stored yet. */
+export async function readLists(seeds: ManagedLists): Promise<ManagedLists> {
+  const [categories, tags] = await Promise.all([
+    loadManagedCategories(seeds.categories),
+    loadManagedTags(seeds.tags),
+  ]);
+  return { categories, tags };
+}
+
+/** The seeds of the lists: every template's category, and all tags in template order. */
+export function seedsFromTemplates(
+  templates: readonly { category: string; tags: readonly string[] }[],
+): ManagedLists {
+  return {
+    categories: templates.map((template) => template.category),
+    tags: templates.flatMap((template) => [...template.tags]),
+  };
+}
