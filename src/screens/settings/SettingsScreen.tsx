@@ -1,21 +1,309 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OptionPickerModal, type PickerOption } from '@/components/OptionPickerModal';
+import { usePayments } from '@/data/PaymentsProvider';
+import { CURRENCY_CODES } from '@/data/reference';
+import { DEFAULT_APP_SETTINGS, loadAppSettings, type AppSettings } from '@/data/settingsStorage';
+import { textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
+import { isLanguageCode } from '@/i18n/translate';
+import { SUPPORTED_LANGUAGES } from '@/i18n/translations';
+import { getAppVersion } from '@/platform/appInfo';
+import { showMessage } from '@/platform/dialogs';
+import { openAppLink } from '@/platform/links';
 import { useTheme } from '@/theme/ThemeProvider';
 
-export default function SettingsScreen() {
-  const { t } = useLocalization();
-  const { theme } = useTheme();
+import { AboutSheet } from './AboutSheet';
+import { ManageListModal } from './ManageListModal';
+import { RestartSheet } from './RestartSheet';
+import { MANAGER_CONFIG, isEditableEntry, seedsFromTemplates } from './managerLists';
+import { Divider, ICON_TILES, NavRow, SectionLabel, SettingsCard, ToggleRow } from './settingsRows';
+import { buildTimeOptions } from './timeOptions';
+import { updateSettings, type SettingsPatch } from './updateSettings';
+import { useLanguageChange } from './useLanguageChange';
+import { useListManagers } from './useListManagers';
+
+type PickerKind = 'currency' | 'time' | 'language';
+
+const CURRENCY_OPTIONS: PickerOption[] = CURRENCY_CODES.map((code) => ({ label: code, value: code }));
+
+const LANGUAGE_OPTIONS: PickerOption[] = Object.values(SUPPORTED_LANGUAGES).map((language) => ({
+  label: language.nativeName,
+  value: language.code,
+}));
+
+/** The settings tab: theme, language, app settings, the list managers and the about sheet. */
+export function SettingsScreen() {
+  const { t, isRTL, selectedLanguage } = useLocalization();
+  const { theme, isDark, toggleTheme } = useTheme();
+  const { templates, syncReminders, isLoading } = usePayments();
+  const insets = useSafeAreaInsets();
+
+  const isMounted = useRef(false);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const [settings, setSettings] = useState<AppSettings>({ ...DEFAULT_APP_SETTINGS });
+  // The latest settings, so that a change merges into the one made just before it.
+  const settingsRef = useRef(settings);
+  const [upcomingReminder, setUpcomingReminder] = useState(true);
+  const [openPicker, setOpenPicker] = useState<PickerKind | null>(null);
+  const [aboutVisible, setAboutVisible] = useState(false);
+  const [timeOptions] = useState(buildTimeOptions);
+  const scrollRef = useRef<ScrollView>(null);
+
+  const managers = useListManagers(isMounted);
+  const { readManagedLists, showLoadedLists } = managers;
+  const language = useLanguageChange(isMounted);
+
+  const showSettings = useCallback((next: AppSettings) => {
+    settingsRef.current = next;
+    if (isMounted.current) setSettings(next);
+  }, []);
+
+  const runLoadStep = useCallback(async () => {
+    // Until the store has loaded, the templates are not yet the seeds: a list written now would lose them.
+    if (isLoading) return;
+    const [loadedSettings, loadedLists] = await Promise.all([
+      loadAppSettings(),
+      readManagedLists(seedsFromTemplates(templates)),
+    ]);
+    showSettings(loadedSettings);
+    showLoadedLists(loadedLists);
+  }, [isLoading, templates, readManagedLists, showSettings, showLoadedLists]);
+
+  // First show and every change of the store's templates, so the seeds follow them.
+  useEffect(() => {
+    void runLoadStep();
+  }, [runLoadStep]);
+
+  const latestLoadStep = useRef(runLoadStep);
+  useEffect(() => {
+    latestLoadStep.current = runLoadStep;
+  }, [runLoadStep]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void latestLoadStep.current();
+      // Next frame, once the tab's content is laid out again.
+      const frame = requestAnimationFrame(() => scrollRef.current?.scrollTo({ y: 0, animated: false }));
+      return () => cancelAnimationFrame(frame);
+    }, []),
+  );
+
+  const changeSettings = useCallback(
+    (patch: SettingsPatch) =>
+      updateSettings(settingsRef.current, patch, { show: showSettings, syncReminders }),
+    [showSettings, syncReminders],
+  );
+
+  const closePicker = useCallback(() => setOpenPicker(null), []);
+
+  const openManagerKind = managers.openManager;
+  const managerConfig = openManagerKind ? MANAGER_CONFIG[openManagerKind] : MANAGER_CONFIG.categories;
+  const rowProps = { theme, isRTL, isDark };
+  const textDirection = textDirectionStyle(isRTL);
+
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: theme.textPrimary }]}>
-        {t('tabs.settings')}
-      </Text>
+      <StatusBar style={theme.statusBar === 'light-content' ? 'light' : 'dark'} />
+      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+        <Text accessibilityRole="header" style={[styles.title, textDirection, { color: theme.textPrimary }]}>
+          {t('settings.title')}
+        </Text>
+        <Text style={[styles.subtitle, textDirection, { color: theme.textSecondary }]}>
+          {t('settings.subtitle')}
+        </Text>
+      </View>
+      <ScrollView ref={scrollRef} contentContainerStyle={styles.content}>
+        <SectionLabel text={t('settings.section.appearance')} theme={theme} isRTL={isRTL} />
+        <SettingsCard theme={theme}>
+          <ToggleRow
+            {...rowProps}
+            icon="moon"
+            tile={ICON_TILES.violet}
+            label={t('settings.darkMode')}
+            subtitle={isDark ? t('settings.darkModeOn') : t('settings.darkModeOff')}
+            value={isDark}
+            onValueChange={toggleTheme}
+          />
+          <Divider theme={theme} isRTL={isRTL} />
+          <NavRow
+            {...rowProps}
+            icon="language-outline"
+            tile={ICON_TILES.blue}
+            label={t('settings.languageLabel')}
+            value={SUPPORTED_LANGUAGES[selectedLanguage].nativeName}
+            onPress={() => setOpenPicker('language')}
+          />
+        </SettingsCard>
+
+        <SectionLabel text={t('settings.section.organisation')} theme={theme} isRTL={isRTL} />
+        <SettingsCard theme={theme}>
+          <NavRow
+            {...rowProps}
+            icon="cash-outline"
+            tile={ICON_TILES.green}
+            label={t('settings.defaultCurrency')}
+            value={settings.defaultCurrency}
+            onPress={() => setOpenPicker('currency')}
+          />
+          <Divider theme={theme} isRTL={isRTL} />
+          <NavRow
+            {...rowProps}
+            icon="pricetags-outline"
+            tile={ICON_TILES.pink}
+            label={t('settings.manageCategories')}
+            value={t('settings.categoriesCount', { count: managers.lists.categories.length })}
+            onPress={() => managers.handleOpenManager('categories')}
+          />
+          <Divider theme={theme} isRTL={isRTL} />
+          <NavRow
+            {...rowProps}
+            icon="bookmark-outline"
+            tile={ICON_TILES.amber}
+            label={t('settings.manageTags')}
+            value={t('settings.tagsCount', { count: managers.lists.tags.length })}
+            onPress={() => managers.handleOpenManager('tags')}
+          />
+        </SettingsCard>
+
+        <SectionLabel text={t('settings.section.notifications')} theme={theme} isRTL={isRTL} />
+        <SettingsCard theme={theme}>
+          <ToggleRow
+            {...rowProps}
+            icon="notifications-outline"
+            tile={ICON_TILES.violet}
+            label={t('settings.upcomingPaymentReminder')}
+            subtitle={t('settings.upcomingPaymentReminderSubtitle')}
+            value={upcomingReminder}
+            onValueChange={setUpcomingReminder}
+          />
+          <Divider theme={theme} isRTL={isRTL} />
+          <ToggleRow
+            {...rowProps}
+            icon="alert-circle-outline"
+            tile={ICON_TILES.red}
+            label={t('settings.overdueAlert')}
+            subtitle={t('settings.overdueAlertSubtitle')}
+            value={settings.overdueAlert}
+            onValueChange={(overdueAlert) => void changeSettings({ overdueAlert })}
+          />
+          <Divider theme={theme} isRTL={isRTL} />
+          <NavRow
+            {...rowProps}
+            icon="time-outline"
+            tile={ICON_TILES.blue}
+            label={t('settings.defaultNotificationTime')}
+            value={settings.defaultNotificationTime}
+            onPress={() => setOpenPicker('time')}
+          />
+        </SettingsCard>
+
+        <SectionLabel text={t('settings.section.about')} theme={theme} isRTL={isRTL} />
+        <SettingsCard theme={theme}>
+          <NavRow
+            {...rowProps}
+            icon="information-circle-outline"
+            tile={ICON_TILES.violet}
+            label={t('settings.aboutQuorvel')}
+            onPress={() => setAboutVisible(true)}
+          />
+          <Divider theme={theme} isRTL={isRTL} />
+          <NavRow
+            {...rowProps}
+            icon="star-outline"
+            tile={ICON_TILES.amber}
+            label={t('settings.rateApp')}
+            onPress={() => showMessage(t('settings.rateComingSoon'), undefined, t('common.ok'))}
+          />
+          <Divider theme={theme} isRTL={isRTL} />
+          <NavRow
+            {...rowProps}
+            icon="shield-checkmark-outline"
+            tile={ICON_TILES.green}
+            label={t('settings.privacyPolicy')}
+            onPress={() => void openAppLink('privacyPolicy')}
+          />
+        </SettingsCard>
+
+        <Text style={[styles.version, { color: theme.textMuted }]}>
+          {t('settings.version', { version: getAppVersion() })}
+        </Text>
+      </ScrollView>
+
+      <OptionPickerModal
+        visible={openPicker === 'language'}
+        title={t('settings.languageModalTitle')}
+        options={LANGUAGE_OPTIONS}
+        selectedValue={selectedLanguage}
+        onSelect={(code) => {
+          if (isLanguageCode(code)) void language.handleSelectLanguage(code);
+        }}
+        onClose={closePicker}
+        theme={theme}
+        isRTL={isRTL}
+      />
+      <OptionPickerModal
+        visible={openPicker === 'currency'}
+        title={t('settings.defaultCurrency')}
+        options={CURRENCY_OPTIONS}
+        selectedValue={settings.defaultCurrency}
+        onSelect={(defaultCurrency) => void changeSettings({ defaultCurrency })}
+        onClose={closePicker}
+        theme={theme}
+        isRTL={isRTL}
+      />
+      <OptionPickerModal
+        visible={openPicker === 'time'}
+        title={t('settings.defaultNotificationTime')}
+        options={timeOptions}
+        selectedValue={settings.defaultNotificationTime}
+        onSelect={(defaultNotificationTime) => void changeSettings({ defaultNotificationTime })}
+        onClose={closePicker}
+        theme={theme}
+        isRTL={isRTL}
+      />
+
+      <ManageListModal
+        visible={openManagerKind !== null}
+        title={t(managerConfig.titleKey)}
+        placeholder={t(managerConfig.placeholderKey)}
+        items={openManagerKind ? managers.lists[openManagerKind] : []}
+        input={managers.input}
+        isEditing={managers.editingEntry !== null}
+        canModify={(entry) => openManagerKind !== null && isEditableEntry(openManagerKind, entry)}
+        onChangeInput={managers.setInput}
+        onSubmit={() => void managers.handleSubmitManagerItem()}
+        onEdit={managers.handleEditManagerItem}
+        onDelete={managers.handleDeleteManagerItem}
+        onClose={managers.handleCloseManager}
+      />
+      <AboutSheet visible={aboutVisible} onClose={() => setAboutVisible(false)} />
+      <RestartSheet
+        visible={language.restartVisible}
+        applying={language.applying}
+        onApply={() => void language.handleApplyLanguageChange()}
+      />
     </View>
   );
 }
 
+export default SettingsScreen;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24, fontWeight: '800' },
+  screen: { flex: 1 },
+  header: { paddingHorizontal: 20, paddingBottom: 10, gap: 4 },
+  title: { fontSize: 28, fontWeight: '800' },
+  subtitle: { fontSize: 14 },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  version: { textAlign: 'center', fontSize: 12.5, marginTop: 24 },
 });

@@ -1,0 +1,403 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Alert, type AlertButton } from 'react-native';
+
+import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
+import { reloadApp } from '@/platform/appReload';
+import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
+import { renderApp } from '@/test-utils/renderApp';
+
+jest.mock('@/notifications/paymentReminderNotifications', () => ({
+  ...jest.requireActual('@/notifications/paymentReminderNotifications'),
+  syncPaymentReminderNotifications: jest.fn(() => Promise.resolve()),
+  sendImmediateNotificationsForCreatedPayment: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('@/platform/appReload', () => ({ reloadApp: jest.fn(() => Promise.resolve()) }));
+
+const sync = jest.mocked(syncPaymentReminderNotifications);
+
+const SETTINGS_KEY = 'quorvel_app_settings_v1';
+const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
+
+function storedTemplate(category: string, tags: string[]) {
+  return {
+    id: `t-${category}`,
+    title: 'Gym',
+    description: '',
+    amount: 300,
+    currency: 'EGP',
+    paymentType: 'one-time',
+    frequency: null,
+    paymentDate: '2030-01-10',
+    activeFrom: null,
+    activeTo: null,
+    isOngoing: false,
+    firstDueDate: null,
+    recurringEndType: null,
+    repeatCount: null,
+    category,
+    tags,
+    reminderEnabled: false,
+    reminderDays: [],
+    createdAt: '2026-01-01T00:00:00.000Z',
+  };
+}
+const CATEGORIES_KEY = 'quorvel_managed_categories_v1';
+const TAGS_KEY = 'quorvel_managed_tags_v1';
+
+async function openSettings(storage: Record<string, string> = {}) {
+  const result = await renderApp({ storage, initialUrl: '/settings' });
+  await screen.findByText('9 categories');
+  return result;
+}
+
+/** The open sheet, so that its buttons are told apart from the tabs and rows behind it. */
+function sheet() {
+  // The sheet's frame carries the dialog role without being a focusable element of its own.
+  const dialogs = screen.root.findAll(
+    (node) => typeof node.type === 'string' && node.props.role === 'dialog',
+  );
+  expect(dialogs).toHaveLength(1);
+  return within(dialogs[0]);
+}
+
+function row(label: string) {
+  return screen.getByRole('button', { name: label });
+}
+
+async function stored(key: string) {
+  return JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+}
+
+/** Presses the button of the last native alert whose label is given. */
+function answerAlert(label: string) {
+  const calls = jest.mocked(Alert.alert).mock.calls;
+  const buttons = calls[calls.length - 1][2] as AlertButton[];
+  act(() => buttons.find((button) => button.text === label)!.onPress?.());
+}
+
+/** Lets the saves and reloads started without waiting (a delete's) run to their end. */
+async function settle() {
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+/** A touch on the dimmed backdrop around the sheet. */
+function closeSheet() {
+  fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+}
+
+async function openManager(label: 'Manage Categories' | 'Manage Tags') {
+  fireEvent.press(row(label));
+  await screen.findByPlaceholderText(label === 'Manage Categories' ? 'Add category name' : 'Add tag name');
+}
+
+function field() {
+  return screen.getByLabelText(/^Add (category|tag) name$/);
+}
+
+function entries() {
+  const names = screen
+    .getAllByRole('button', { name: /^Delete / })
+    .map((button) => button.props.accessibilityLabel);
+  return names.map((name: string) => name.replace(/^Delete /, ''));
+}
+
+async function submit(text: string) {
+  fireEvent.changeText(field(), text);
+  await act(async () => {
+    fireEvent.press(sheet().getByRole('button', { name: /^(Add|Update)$/ }));
+  });
+}
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  sync.mockClear();
+  jest.mocked(reloadApp).mockClear();
+});
+
+afterEach(() => {
+  resetKeyValueStoreBacking();
+  jest.restoreAllMocks();
+});
+
+describe('SettingsScreen on first start', () => {
+  it('shows the defaults and the default lists', async () => {
+    await openSettings();
+    expect(within(row('Default Currency')).getByText('EGP')).toBeTruthy();
+    expect(within(row('Default Notification Time')).getByText('09:00 AM')).toBeTruthy();
+    expect(within(row('Language')).getByText('English')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Overdue Alert' })).toHaveProp('value', true);
+    expect(screen.getByRole('switch', { name: 'Upcoming Payment Reminder' })).toHaveProp('value', true);
+    expect(screen.getByText('9 categories')).toBeTruthy();
+    expect(screen.getByText('0 tags')).toBeTruthy();
+    expect(screen.getByText('Quorvel v1.0.0')).toBeTruthy();
+    expect((await stored(CATEGORIES_KEY)).at(-1)).toBe('Other');
+  });
+
+  it('seeds the lists from the payments when none are stored', async () => {
+    const template = storedTemplate('Fitness', ['health', 'monthly']);
+    await renderApp({ storage: { [TEMPLATES_KEY]: JSON.stringify([template]) }, initialUrl: '/settings' });
+    expect(await screen.findByText('10 categories')).toBeTruthy();
+    expect(screen.getByText('2 tags')).toBeTruthy();
+  });
+});
+
+describe('SettingsScreen settings', () => {
+  it('saves a new time and re-synchronises the reminders, also for the time already chosen', async () => {
+    await openSettings();
+    await waitFor(() => expect(sync).toHaveBeenCalled());
+    sync.mockClear();
+
+    fireEvent.press(row('Default Notification Time'));
+    await act(async () => fireEvent.press(sheet().getByRole('button', { name: '07:30 PM' })));
+    expect(screen.root.findAll((node) => node.props.role === 'dialog')).toHaveLength(0);
+    expect(within(row('Default Notification Time')).getByText('07:30 PM')).toBeTruthy();
+    expect((await stored(SETTINGS_KEY)).defaultNotificationTime).toBe('07:30 PM');
+    expect(sync).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(row('Default Notification Time'));
+    await act(async () => fireEvent.press(sheet().getByRole('button', { name: '07:30 PM' })));
+    expect(sync).toHaveBeenCalledTimes(2);
+  });
+
+  it('saves the overdue alert at once without re-synchronising', async () => {
+    await openSettings();
+    await waitFor(() => expect(sync).toHaveBeenCalled());
+    sync.mockClear();
+
+    await act(async () =>
+      fireEvent(screen.getByRole('switch', { name: 'Overdue Alert' }), 'valueChange', false),
+    );
+    expect(screen.getByRole('switch', { name: 'Overdue Alert' })).toHaveProp('value', false);
+    expect(await stored(SETTINGS_KEY)).toEqual({
+      defaultCurrency: 'EGP',
+      defaultNotificationTime: '09:00 AM',
+      overdueAlert: false,
+    });
+    expect(sync).not.toHaveBeenCalled();
+  });
+
+  it('shows a stored time that is not offered, and marks no option for it', async () => {
+    await openSettings({
+      [SETTINGS_KEY]: JSON.stringify({
+        defaultCurrency: 'USD',
+        defaultNotificationTime: '09:15 AM',
+        overdueAlert: true,
+      }),
+    });
+    expect(within(row('Default Notification Time')).getByText('09:15 AM')).toBeTruthy();
+    fireEvent.press(row('Default Notification Time'));
+    const options = sheet().getAllByRole('button', { name: /^\d\d:\d\d [AP]M$/ });
+    expect(options).toHaveLength(48);
+    expect(options.filter((option) => option.props.accessibilityState?.selected)).toHaveLength(0);
+  });
+
+  it('switches the theme from its row', async () => {
+    await openSettings();
+    expect(screen.getByText('Currently using dark theme')).toBeTruthy();
+    await act(async () => fireEvent(screen.getByRole('switch', { name: 'Dark Mode' }), 'valueChange', false));
+    expect(screen.getByText('Currently using light theme')).toBeTruthy();
+    expect(await AsyncStorage.getItem('quorvel_theme_mode_v1')).toBe('light');
+  });
+
+  it('answers the rate row with a notice and nothing else', async () => {
+    await openSettings();
+    fireEvent.press(row('Rate the App'));
+    expect(Alert.alert).toHaveBeenCalledWith('Coming soon on Google Play', undefined, [{ text: 'OK' }]);
+  });
+});
+
+describe('SettingsScreen language change', () => {
+  it('stores the choice, asks for the restart and comes back in Arabic on the home tab', async () => {
+    const result = await openSettings();
+    fireEvent.press(row('Language'));
+    await act(async () => fireEvent.press(sheet().getByRole('button', { name: 'العربية' })));
+
+    expect(await AsyncStorage.getItem('quorvel_language_v1')).toBe('ar');
+    expect(screen.getByText('Language saved')).toBeTruthy();
+    expect(within(row('Language')).getByText('العربية')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
+    // No way out but applying.
+    closeSheet();
+    expect(screen.getByText('Language saved')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply and restart' })));
+    await waitFor(() => expect(result.getPathname()).toBe('/'));
+    expect(screen.queryByText('Language saved')).toBeNull();
+    expect(screen.getAllByText('الرئيسية').length).toBeGreaterThan(0);
+    await waitFor(() => expect(reloadApp).toHaveBeenCalled());
+  });
+
+  it('does nothing visible when the language already shown is chosen', async () => {
+    await openSettings();
+    fireEvent.press(row('Language'));
+    await act(async () => fireEvent.press(sheet().getByRole('button', { name: 'English' })));
+    expect(screen.queryByText('Language saved')).toBeNull();
+    expect(screen.root.findAll((node) => node.props.role === 'dialog')).toHaveLength(0);
+    expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
+  });
+
+  it('keeps the restart sheet up with its button enabled when applying fails', async () => {
+    await openSettings();
+    fireEvent.press(row('Language'));
+    await act(async () => fireEvent.press(sheet().getByRole('button', { name: 'العربية' })));
+
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    setKeyValueStoreBacking({
+      getItem: (key) =>
+        key === 'quorvel_language_v1' ? Promise.reject(new Error('disk busy')) : AsyncStorage.getItem(key),
+      setItem: (key, value) => AsyncStorage.setItem(key, value),
+      removeItem: (key) => AsyncStorage.removeItem(key),
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply and restart' })));
+
+    expect(screen.getByText('Language saved')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Apply and restart' })).not.toBeDisabled();
+    expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
+    expect(reloadApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('SettingsScreen list managers', () => {
+  it('adds a trimmed category just before "Other" and counts it', async () => {
+    await openSettings();
+    await openManager('Manage Categories');
+    await submit('  Gym  ');
+    expect(field()).toHaveProp('value', '');
+    expect((await stored(CATEGORIES_KEY)).slice(-2)).toEqual(['Gym', 'Other']);
+    expect(screen.getAllByText(/^(Health|Gym|Other)$/).map((node) => node.props.children)).toEqual([
+      'Health',
+      'Gym',
+      'Other',
+    ]);
+    expect(screen.getByText('10 categories')).toBeTruthy();
+  });
+
+  it('keeps spaces alone in the field and changes nothing', async () => {
+    await openSettings();
+    await openManager('Manage Categories');
+    await submit('   ');
+    expect(field()).toHaveProp('value', '   ');
+    expect(await stored(CATEGORIES_KEY)).toHaveLength(9);
+  });
+
+  it('leaves the list as it was for a name already listed in another case', async () => {
+    await openSettings();
+    await openManager('Manage Categories');
+    const before = await stored(CATEGORIES_KEY);
+    await submit('housing');
+    expect(field()).toHaveProp('value', '');
+    expect(await stored(CATEGORIES_KEY)).toEqual(before);
+    expect(screen.getByText('9 categories')).toBeTruthy();
+  });
+
+  it('renames a category in place, and the button reads Update while editing', async () => {
+    await openSettings();
+    await openManager('Manage Categories');
+    fireEvent.press(screen.getByRole('button', { name: 'Update Utilities' }));
+    expect(field()).toHaveProp('value', 'Utilities');
+    expect(sheet().getByRole('button', { name: 'Update' })).toBeTruthy();
+    await submit('Bills');
+    expect((await stored(CATEGORIES_KEY))[4]).toBe('Bills');
+    expect(sheet().getByRole('button', { name: 'Add' })).toBeTruthy();
+  });
+
+  it('offers no edit or delete for "Other" among categories, but does among tags', async () => {
+    await openSettings();
+    await openManager('Manage Categories');
+    expect(screen.getByText('Other')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Delete Other' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Update Other' })).toBeNull();
+    closeSheet();
+
+    await openManager('Manage Tags');
+    expect(screen.getByText('No items yet.')).toBeTruthy();
+    await submit('Other');
+    expect(screen.getByRole('button', { name: 'Delete Other' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Update Other' })).toBeTruthy();
+  });
+
+  it('places tags in alphabetical order', async () => {
+    await openSettings();
+    await openManager('Manage Tags');
+    await submit('monthly');
+    await submit('car');
+    await submit('Bank');
+    expect(entries()).toEqual(['Bank', 'car', 'monthly']);
+    expect(screen.getByText('3 tags')).toBeTruthy();
+  });
+
+  it('deletes after confirmation only, and clears the field when the edited entry goes', async () => {
+    await openSettings();
+    await openManager('Manage Categories');
+    fireEvent.press(screen.getByRole('button', { name: 'Update Health' }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Transport' }));
+    expect(Alert.alert).toHaveBeenLastCalledWith(
+      'Delete category?',
+      'Remove "Transport" from your managed category list?',
+      expect.anything(),
+    );
+    answerAlert('Cancel');
+    expect(await stored(CATEGORIES_KEY)).toContain('Transport');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Transport' }));
+    answerAlert('Delete');
+    await settle();
+    expect(screen.queryByText('Transport')).toBeNull();
+    // Another entry's delete leaves the edit under way.
+    expect(field()).toHaveProp('value', 'Health');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Health' }));
+    answerAlert('Delete');
+    expect(field()).toHaveProp('value', '');
+    expect(sheet().getByRole('button', { name: 'Add' })).toBeTruthy();
+    await settle();
+    expect(screen.getByText('7 categories')).toBeTruthy();
+  });
+
+  it('starts a change made right after a delete from the list without the deleted entry', async () => {
+    await openSettings();
+    await openManager('Manage Categories');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Insurance' }));
+    answerAlert('Delete');
+    // Submitted before the delete's save and reload have completed.
+    await submit('Gym');
+    const list = await stored(CATEGORIES_KEY);
+    expect(list).not.toContain('Insurance');
+    expect(list.slice(-2)).toEqual(['Gym', 'Other']);
+    expect(screen.getByText('9 categories')).toBeTruthy();
+  });
+
+  it('clears a half-typed text and the edit when the sheet closes', async () => {
+    await openSettings();
+    await openManager('Manage Categories');
+    fireEvent.press(screen.getByRole('button', { name: 'Update Health' }));
+    fireEvent.changeText(field(), 'Heal');
+    closeSheet();
+    await openManager('Manage Categories');
+    expect(field()).toHaveProp('value', '');
+    expect(sheet().getByRole('button', { name: 'Add' })).toBeTruthy();
+  });
+
+  it('changes only the lists, never the categories and tags of payments', async () => {
+    await renderApp({
+      storage: {
+        [TEMPLATES_KEY]: JSON.stringify([storedTemplate('Health', ['sport'])]),
+        [CATEGORIES_KEY]: JSON.stringify(['Health', 'Other']),
+        [TAGS_KEY]: JSON.stringify(['sport']),
+      },
+      initialUrl: '/settings',
+    });
+    await screen.findByText('2 categories');
+    await openManager('Manage Categories');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Health' }));
+    answerAlert('Delete');
+    await settle();
+    expect(screen.getByText('1 categories')).toBeTruthy();
+    const templates = await stored(TEMPLATES_KEY);
+    expect(templates[0].category).toBe('Health');
+    expect(templates[0].tags).toEqual(['sport']);
+  });
+});

@@ -1,0 +1,161 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
+import { withAlpha, type ThemePalette } from '@/theme/palettes';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** A row's icon tile: a dark tint of its own and the bright glyph drawn on it in the dark theme. */
+export type IconTile = { tint: string; glyph: string };
+
+export const ICON_TILES = {
+  violet: { tint: '#2E2B4A', glyph: '#A99BFF' },
+  blue: { tint: '#1E3350', glyph: '#60A5FA' },
+  green: { tint: '#173D2F', glyph: '#34D399' },
+  pink: { tint: '#4A2A3E', glyph: '#F472B6' },
+  amber: { tint: '#46361A', glyph: '#FBBF24' },
+  red: { tint: '#4A1F24', glyph: '#F87171' },
+} as const satisfies Record<string, IconTile>;
+
+type Common = { theme: ThemePalette; isRTL: boolean };
+
+export function SectionLabel({ text, theme, isRTL }: Common & { text: string }) {
+  return (
+    <Text
+      accessibilityRole="header"
+      style={[styles.sectionLabel, textDirectionStyle(isRTL), { color: theme.textMuted }]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+export function SettingsCard({ theme, children }: { theme: ThemePalette; children: ReactNode }) {
+  return (
+    <View style={[styles.card, { backgroundColor: theme.bgCard, borderColor: theme.border }]}>
+      {children}
+    </View>
+  );
+}
+
+/** A hairline between rows, inset past the icon tile on the leading side. */
+export function Divider({ theme, isRTL }: Common) {
+  return (
+    <View
+      style={[
+        styles.divider,
+        isRTL ? styles.dividerRTL : styles.dividerLTR,
+        { backgroundColor: theme.border },
+      ]}
+    />
+  );
+}
+
+function IconTileView({ icon, tile, isDark }: { icon: IconName; tile: IconTile; isDark: boolean }) {
+  // The light theme draws the tint at about a third, so the dark tint itself becomes the glyph colour.
+  return (
+    <View style={[styles.tile, { backgroundColor: isDark ? tile.tint : withAlpha(tile.tint, '55') }]}>
+      <Ionicons name={icon} size={18} color={isDark ? tile.glyph : tile.tint} />
+    </View>
+  );
+}
+
+type RowProps = Common & { icon: IconName; tile: IconTile; label: string; isDark: boolean };
+
+/** A link row: touchable as a whole, its value (if any) and a chevron at the trailing end. */
+export function NavRow({
+  icon,
+  tile,
+  label,
+  value,
+  onPress,
+  theme,
+  isRTL,
+  isDark,
+}: RowProps & { value?: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={value ? { text: value } : undefined}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        rowDirectionStyle(isRTL),
+        pressed && { backgroundColor: theme.bgCardAlt },
+      ]}
+    >
+      <IconTileView icon={icon} tile={tile} isDark={isDark} />
+      <Text numberOfLines={1} style={[styles.label, textDirectionStyle(isRTL), { color: theme.textPrimary }]}>
+        {label}
+      </Text>
+      {value ? (
+        <Text numberOfLines={1} style={[styles.value, { color: theme.textSecondary }]}>
+          {value}
+        </Text>
+      ) : null}
+      <Ionicons name={isRTL ? 'chevron-back' : 'chevron-forward'} size={18} color={theme.textMuted} />
+    </Pressable>
+  );
+}
+
+/** A switch row with its subtitle under the label. */
+export function ToggleRow({
+  icon,
+  tile,
+  label,
+  subtitle,
+  value,
+  onValueChange,
+  theme,
+  isRTL,
+  isDark,
+}: RowProps & { subtitle: string; value: boolean; onValueChange: (value: boolean) => void }) {
+  return (
+    <View style={[styles.row, rowDirectionStyle(isRTL)]}>
+      <IconTileView icon={icon} tile={tile} isDark={isDark} />
+      <View style={styles.texts}>
+        <Text style={[styles.toggleLabel, textDirectionStyle(isRTL), { color: theme.textPrimary }]}>
+          {label}
+        </Text>
+        <Text style={[styles.subtitle, textDirectionStyle(isRTL), { color: theme.textMuted }]}>
+          {subtitle}
+        </Text>
+      </View>
+      <Switch
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onValueChange}
+        thumbColor={value ? theme.accent : theme.textMuted}
+        trackColor={{ false: theme.border, true: theme.accentSoft }}
+        // react-native-web colours the thumb of a switch that is on from this prop alone.
+        {...{ activeThumbColor: theme.accent }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionLabel: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+    marginTop: 22,
+    marginBottom: 8,
+    marginHorizontal: 6,
+  },
+  card: { borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  divider: { height: StyleSheet.hairlineWidth },
+  dividerLTR: { marginLeft: 62 },
+  dividerRTL: { marginRight: 62 },
+  row: { alignItems: 'center', gap: 12, minHeight: 58, paddingHorizontal: 14, paddingVertical: 10 },
+  tile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  label: { flex: 1, fontSize: 15, fontWeight: '600' },
+  value: { fontSize: 14, fontWeight: '500', maxWidth: '40%' },
+  texts: { flex: 1, gap: 2 },
+  toggleLabel: { fontSize: 15, fontWeight: '600' },
+  subtitle: { fontSize: 12.5 },
+});

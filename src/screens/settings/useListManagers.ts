@@ -1,0 +1,140 @@
+import { useCallback, useRef, useState, type RefObject } from 'react';
+
+import { useLocalization } from '@/i18n/LocalizationProvider';
+import { showConfirmation } from '@/platform/dialogs';
+
+import {
+  MANAGER_CONFIG,
+  listAfterSubmit,
+  listWithout,
+  persistList,
+  readLists,
+  type ManagedLists,
+  type ManagerKind,
+} from './managerLists';
+import { createSerialQueue } from './serialQueue';
+
+const EMPTY_LISTS: ManagedLists = { categories: [], tags: [] };
+
+/**
+ * The settings screen's managed lists and the state and handlers of their manager sheet.
+ * `isMounted` tells whether the screen still exists when an asynchronous step completes.
+ */
+export function useListManagers(isMounted: RefObject<boolean>) {
+  const { t } = useLocalization();
+  const [lists, setLists] = useState<ManagedLists>(EMPTY_LISTS);
+  // Ahead of the render: queued changes start from the list the previous change stored.
+  const listsRef = useRef<ManagedLists>(EMPTY_LISTS);
+  const [openManager, setOpenManager] = useState<ManagerKind | null>(null);
+  const [input, setInput] = useState('');
+  const [editingEntry, setEditingEntryState] = useState<string | null>(null);
+  // Read by the delete confirmation, which answers after the render that opened it.
+  const editingRef = useRef<string | null>(null);
+  // Saves of both lists run one at a time, so a change made right after a delete starts without it.
+  const [enqueue] = useState(createSerialQueue);
+
+  const showList = useCallback(
+    (kind: ManagerKind, list: string[]) => {
+      listsRef.current = { ...listsRef.current, [kind]: list };
+      if (isMounted.current) setLists(listsRef.current);
+    },
+    [isMounted],
+  );
+
+  const setEditingEntry = useCallback((entry: string | null) => {
+    editingRef.current = entry;
+    setEditingEntryState(entry);
+  }, []);
+
+  const resetManagerState = useCallback(() => {
+    setInput('');
+    setEditingEntry(null);
+  }, [setEditingEntry]);
+
+  /** Saves the list that `change` makes of the latest stored list, then shows what was stored. */
+  const persistManagedItems = useCallback(
+    (kind: ManagerKind, change: (list: readonly string[]) => string[]) =>
+      enqueue(async () => {
+        const stored = await persistList(kind, change(listsRef.current[kind]));
+        showList(kind, stored);
+      }),
+    [enqueue, showList],
+  );
+
+  const handleOpenManager = useCallback(
+    (kind: ManagerKind) => {
+      resetManagerState();
+      setOpenManager(kind);
+    },
+    [resetManagerState],
+  );
+
+  const handleCloseManager = useCallback(() => {
+    resetManagerState();
+    setOpenManager(null);
+  }, [resetManagerState]);
+
+  const handleEditManagerItem = useCallback(
+    (entry: string) => {
+      setEditingEntry(entry);
+      setInput(entry);
+    },
+    [setEditingEntry],
+  );
+
+  const handleSubmitManagerItem = useCallback(async () => {
+    const text = input.trim();
+    if (!text || !openManager) return;
+    const editing = editingRef.current;
+    await persistManagedItems(openManager, (list) => listAfterSubmit(list, text, editing) ?? [...list]);
+    if (isMounted.current) resetManagerState();
+  }, [input, openManager, persistManagedItems, isMounted, resetManagerState]);
+
+  const handleDeleteManagerItem = useCallback(
+    (entry: string) => {
+      const kind = openManager;
+      if (!kind) return;
+      const itemType = t(MANAGER_CONFIG[kind].itemTypeKey);
+      showConfirmation({
+        title: t('settings.deleteItemTitle', { itemType }),
+        message: t('settings.deleteItemMessage', { item: entry, itemType }),
+        cancelLabel: t('common.cancel'),
+        confirmLabel: t('common.delete'),
+        onConfirm: () => {
+          void persistManagedItems(kind, (list) => listWithout(list, entry));
+          if (editingRef.current === entry && isMounted.current) resetManagerState();
+        },
+      });
+    },
+    [openManager, t, persistManagedItems, isMounted, resetManagerState],
+  );
+
+  /** Reads both lists with their seeds, after any save under way, so a load never shows a list it overtook. */
+  const readManagedLists = useCallback((seeds: ManagedLists) => enqueue(() => readLists(seeds)), [enqueue]);
+
+  /** Shows lists read by the screen's load step. */
+  const showLoadedLists = useCallback(
+    (loaded: ManagedLists) => {
+      showList('categories', loaded.categories);
+      showList('tags', loaded.tags);
+    },
+    [showList],
+  );
+
+  return {
+    lists,
+    openManager,
+    input,
+    editingEntry,
+    setInput,
+    readManagedLists,
+    showLoadedLists,
+    handleOpenManager,
+    handleCloseManager,
+    handleEditManagerItem,
+    handleSubmitManagerItem,
+    handleDeleteManagerItem,
+    persistManagedItems,
+    resetManagerState,
+  };
+}
