@@ -5,12 +5,12 @@ import { useEffect } from 'react';
 import { usePayments } from '@/data/PaymentsProvider';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { AppNavigator, AppProviders } from '@/screens/root/AppProviders';
-import AddPaymentScreen from '@/screens/editor/AddPaymentScreen';
-import HomeScreen from '@/screens/home/HomeScreen';
-import ModalScreen from '@/screens/modal/ModalScreen';
-import SettingsScreen from '@/screens/settings/SettingsScreen';
-import TabLayout from '@/screens/tabs/TabLayout';
-import UpcomingScreen from '@/screens/upcoming/UpcomingScreen';
+import { AddPaymentScreen } from '@/screens/editor/AddPaymentScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { ModalScreen } from '@/screens/modal/ModalScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { TabLayout } from '@/screens/tabs/TabLayout';
+import { UpcomingScreen } from '@/screens/upcoming/UpcomingScreen';
 
 const TEST_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
