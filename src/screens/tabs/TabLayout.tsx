@@ -63,6 +63,8 @@ export function TabLayout() {
           name={tab.name}
           options={{
             title: t(tab.titleKey),
+            // The library's own iOS label adds English words ("tab, 1 of 4").
+            tabBarAccessibilityLabel: t(tab.titleKey),
             tabBarIcon: ({ focused, color, size }) => (
               <Ionicons name={focused ? tab.focusedIcon : tab.icon} size={size} color={color} />
             ),

@@ -1,0 +1,217 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Alert, StyleSheet } from 'react-native';
+
+import { formatIsoDate } from '@/data/occurrences';
+import { normalizeTemplate } from '@/data/paymentStorage';
+import { AppProviders } from '@/screens/root/AppProviders';
+import TabLayout from '@/screens/tabs/TabLayout';
+import { renderApp } from '@/test-utils/renderApp';
+
+import { formatHomeDate } from './checklist';
+import HomeScreen from './HomeScreen';
+
+const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
+const PAID_MARKS_KEY = 'quorvel_occurrence_status_overrides_v1';
+
+const now = new Date();
+const dayThisMonth = (day: number) => formatIsoDate(new Date(now.getFullYear(), now.getMonth(), day));
+const LAST_MONTH = formatIsoDate(new Date(now.getFullYear(), now.getMonth() - 1, 10));
+const NEXT_MONTH = formatIsoDate(new Date(now.getFullYear(), now.getMonth() + 1, 10));
+
+function oneTime(id: string, amount: number, paymentDate: string, currency = 'EGP') {
+  return normalizeTemplate({
+    id,
+    title: id,
+    amount,
+    currency,
+    paymentType: 'one-time',
+    paymentDate,
+    category: 'Housing',
+  });
+}
+
+function seed(templates: ReturnType<typeof oneTime>[], extra: Record<string, string> = {}) {
+  return { [TEMPLATES_KEY]: JSON.stringify(templates), ...extra };
+}
+
+function tile(label: string) {
+  return screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel as string;
+}
+
+function checkbox(title: string, dueDate: string) {
+  return screen.getByRole('button', { name: `${title}, ${formatHomeDate(dueDate, 'en-US')}` });
+}
+
+/** The border of a card's frame: the nearest host view above its checkbox. */
+function cardBorder(title: string, dueDate: string) {
+  let frame = checkbox(title, dueDate).parent;
+  while (frame && typeof frame.type !== 'string') frame = frame.parent;
+  const { borderColor, borderWidth } = StyleSheet.flatten(frame?.props.style);
+  return { borderColor, borderWidth };
+}
+
+async function storedJson(key: string): Promise<unknown> {
+  return JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+}
+
+describe('HomeScreen', () => {
+  it('shows nothing of the checklist while the store is loading', async () => {
+    // No payments store above the tabs: the screen sees the loading view.
+    renderRouter(
+      {
+        _layout: () => (
+          <AppProviders>
+            <TabLayout />
+          </AppProviders>
+        ),
+        index: HomeScreen,
+      },
+      { initialUrl: '/' },
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByText('0 items')).toBeTruthy();
+    expect(tile('Due This Month')).toBe('Due This Month: EGP 0 (0)');
+    expect(screen.queryByText('No payments due right now')).toBeNull();
+  });
+
+  it('shows the empty state once loaded when nothing is due, and counts later months only in the year', async () => {
+    await renderApp({ storage: seed([oneTime('later', 50, NEXT_MONTH)]) });
+    expect(screen.getByText('No payments due right now')).toBeTruthy();
+    expect(screen.getByText('0 items')).toBeTruthy();
+    expect(tile('This Month Total')).toBe('This Month Total: EGP 0 (0)');
+    const sameYear = new Date(NEXT_MONTH).getFullYear() === now.getFullYear();
+    expect(tile('This Year Total')).toBe(
+      sameYear ? 'This Year Total: EGP 50 (1)' : 'This Year Total: EGP 0 (0)',
+    );
+  });
+
+  it('shows four cards, then all of them after "See 1 more", then four again after "See less"', async () => {
+    const templates = [1, 2, 3, 4, 5].map((day) => oneTime(`bill ${day}`, 10, dayThisMonth(day)));
+    await renderApp({ storage: seed(templates) });
+
+    expect(screen.getByText('5 items')).toBeTruthy();
+    expect(screen.queryByText('bill 5')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'See 1 more' }));
+    expect(screen.getByText('bill 5')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'See less' }));
+    expect(screen.queryByText('bill 5')).toBeNull();
+  });
+
+  it('has no see-more button for exactly four cards', async () => {
+    const templates = [1, 2, 3, 4].map((day) => oneTime(`bill ${day}`, 10, dayThisMonth(day)));
+    await renderApp({ storage: seed(templates) });
+    expect(screen.getByText('bill 4')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^See / })).toBeNull();
+  });
+
+  it('ticks a card paid and back, updating the tiles and the stored marks', async () => {
+    await renderApp({ storage: seed([oneTime('rent', 8500, dayThisMonth(28))]) });
+    const dueDate = dayThisMonth(28);
+
+    fireEvent.press(checkbox('rent', dueDate));
+    expect(tile('Due This Month')).toBe('Due This Month: EGP 0 (0)');
+    expect(tile('This Month Total')).toBe('This Month Total: EGP 8,500 (1)');
+    await waitFor(async () =>
+      expect(await storedJson(PAID_MARKS_KEY)).toEqual({ [`rent:${dueDate}`]: 'paid' }),
+    );
+
+    fireEvent.press(checkbox('rent', dueDate));
+    expect(tile('Due This Month')).toBe('Due This Month: EGP 8,500 (1)');
+    await waitFor(async () => expect(await storedJson(PAID_MARKS_KEY)).toEqual({}));
+  });
+
+  it('counts only the default currency in the tiles while listing every card', async () => {
+    await renderApp({
+      storage: seed(
+        [oneTime('rent', 8500, dayThisMonth(28)), oneTime('netflix', 10, dayThisMonth(28), 'USD')],
+        {
+          quorvel_app_settings_v1: JSON.stringify({ defaultCurrency: 'USD' }),
+        },
+      ),
+    });
+    await waitFor(() => expect(tile('This Month Total')).toBe('This Month Total: $10 (1)'));
+    expect(screen.getByText('EGP 8,500')).toBeTruthy();
+  });
+
+  it('lists an earlier unpaid occurrence under its month and highlights it as the next payment', async () => {
+    await renderApp({
+      storage: seed([oneTime('old', 5, LAST_MONTH), oneTime('rent', 8500, dayThisMonth(28))]),
+    });
+    const month = new Intl.DateTimeFormat('en-US', { month: 'short', year: 'numeric' }).format(
+      new Date(now.getFullYear(), now.getMonth() - 1, 1),
+    );
+    expect(screen.getByText(`${month} Overdue`)).toBeTruthy();
+    expect(screen.getByText('Current Month Dues')).toBeTruthy();
+    expect(tile('Overdue')).toBe('Overdue: EGP 5 (1)');
+    expect(cardBorder('old', LAST_MONTH)).toEqual({ borderColor: '#7C6EF5AA', borderWidth: 1.5 });
+    expect(cardBorder('rent', dayThisMonth(28))).toEqual({ borderColor: '#2A2A32', borderWidth: 1 });
+  });
+
+  describe('delete', () => {
+    let alert: jest.SpyInstance;
+    beforeEach(() => {
+      alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    });
+    afterEach(() => alert.mockRestore());
+
+    function pressDialogButton(label: string) {
+      const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+      act(() => buttons.find((button) => button.text === label)?.onPress?.());
+    }
+
+    async function renderWithMark() {
+      const dueDate = dayThisMonth(28);
+      await renderApp({
+        storage: seed([oneTime('rent', 8500, dueDate), oneTime('gym', 20, dueDate)], {
+          [PAID_MARKS_KEY]: JSON.stringify({ [`rent:${dueDate}`]: 'paid' }),
+        }),
+      });
+      fireEvent.press(
+        screen.getByRole('button', { name: `Delete, rent, ${formatHomeDate(dueDate, 'en-US')}` }),
+      );
+      expect(alert).toHaveBeenCalledWith(
+        'Delete payment?',
+        'Delete "rent" and all of its generated occurrences?',
+        expect.any(Array),
+      );
+      return dueDate;
+    }
+
+    it('changes nothing on Cancel', async () => {
+      const dueDate = await renderWithMark();
+      pressDialogButton('Cancel');
+      expect(screen.getByText('rent')).toBeTruthy();
+      expect(await storedJson(PAID_MARKS_KEY)).toEqual({ [`rent:${dueDate}`]: 'paid' });
+    });
+
+    it('removes the template and its paid marks on Delete', async () => {
+      await renderWithMark();
+      pressDialogButton('Delete');
+      expect(screen.queryByText('rent')).toBeNull();
+      expect(screen.getByText('gym')).toBeTruthy();
+      await waitFor(async () => expect(await storedJson(PAID_MARKS_KEY)).toEqual({}));
+      const stored = (await storedJson(TEMPLATES_KEY)) as { id: string }[];
+      expect(stored.map((template) => template.id)).toEqual(['gym']);
+    });
+  });
+
+  it("opens the editor on the card's template", async () => {
+    const dueDate = dayThisMonth(28);
+    const result = await renderApp({ storage: seed([oneTime('rent', 8500, dueDate)]) });
+    fireEvent.press(
+      screen.getByRole('button', { name: `Edit Payment, rent, ${formatHomeDate(dueDate, 'en-US')}` }),
+    );
+    expect(result.getPathname()).toBe('/add');
+    expect(result.getSearchParams()).toEqual({ templateId: 'rent' });
+  });
+
+  it('opens an empty editor from the add button', async () => {
+    const result = await renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Add Payment' }));
+    expect(result.getPathname()).toBe('/add');
+    expect(result.getSearchParams()).toEqual({});
+  });
+});

@@ -1,0 +1,119 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import { formatIsoDate } from '@/data/occurrences';
+import { normalizeTemplate } from '@/data/paymentStorage';
+import { formatHomeDate } from '@/screens/home/checklist';
+import { renderApp } from '@/test-utils/renderApp';
+
+import { formatChipLabel } from './monthGroups';
+
+const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
+
+const now = new Date();
+const monthDay = (offset: number, day: number) =>
+  formatIsoDate(new Date(now.getFullYear(), now.getMonth() + offset, day));
+const LAST_MONTH = monthDay(-1, 10);
+const NEXT_MONTH = monthDay(1, 10);
+
+function oneTime(id: string, amount: number, paymentDate: string) {
+  return normalizeTemplate({
+    id,
+    title: id,
+    amount,
+    paymentType: 'one-time',
+    paymentDate,
+    category: 'Utilities',
+  });
+}
+
+function storage(templates: unknown[]) {
+  return { [TEMPLATES_KEY]: JSON.stringify(templates) };
+}
+
+function chip(monthIso: string) {
+  return screen.getByRole('button', { name: formatChipLabel(monthIso.slice(0, 7), 'en-US') });
+}
+
+function checkbox(title: string, dueDate: string) {
+  return screen.getByRole('button', { name: `${title}, ${formatHomeDate(dueDate, 'en-US')}` });
+}
+
+describe('UpcomingScreen', () => {
+  it('shows only the All chip and the empty state without payments', async () => {
+    await renderApp({ initialUrl: '/upcoming' });
+    expect(screen.getByText('No upcoming payments yet')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'All' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /-\d\d$/ })).toBeNull();
+  });
+
+  it('filters the list by month chip and back to All', async () => {
+    await renderApp({
+      initialUrl: '/upcoming',
+      storage: storage([oneTime('water', 300, LAST_MONTH), oneTime('school', 900, NEXT_MONTH)]),
+    });
+    expect(screen.getByText('water')).toBeTruthy();
+    expect(screen.getByText('school')).toBeTruthy();
+
+    fireEvent.press(chip(NEXT_MONTH));
+    expect(screen.queryByText('water')).toBeNull();
+    expect(screen.getByText('school')).toBeTruthy();
+    expect(chip(NEXT_MONTH).props.accessibilityState).toMatchObject({ selected: true });
+
+    fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    expect(screen.getByText('water')).toBeTruthy();
+  });
+
+  it('keeps the filter when ticking paid and updates the month amounts', async () => {
+    await renderApp({
+      initialUrl: '/upcoming',
+      storage: storage([oneTime('water', 300, NEXT_MONTH), oneTime('gas', 50, monthDay(1, 20))]),
+    });
+    fireEvent.press(chip(NEXT_MONTH));
+    expect(screen.getByText('EGP 0/EGP 350 (-EGP 350)')).toBeTruthy();
+
+    fireEvent.press(checkbox('water', NEXT_MONTH));
+    expect(screen.getByText('EGP 300/EGP 350 (-EGP 50)')).toBeTruthy();
+    fireEvent.press(checkbox('gas', monthDay(1, 20)));
+    expect(screen.getByText('EGP 350/EGP 350')).toBeTruthy();
+    expect(screen.queryByText(/\(-/)).toBeNull();
+    expect(chip(NEXT_MONTH).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('returns the filter to All when the selected month loses its last occurrence', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await renderApp({
+      initialUrl: '/upcoming',
+      storage: storage([oneTime('water', 300, LAST_MONTH), oneTime('school', 900, NEXT_MONTH)]),
+    });
+    fireEvent.press(chip(NEXT_MONTH));
+    fireEvent.press(
+      screen.getByRole('button', { name: `Delete, school, ${formatHomeDate(NEXT_MONTH, 'en-US')}` }),
+    );
+    const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    act(() => buttons.find((button) => button.text === 'Delete')?.onPress?.());
+
+    expect(screen.getByText('water')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'All' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    alert.mockRestore();
+  });
+
+  it('renders a long series lazily', async () => {
+    const monthly = normalizeTemplate({
+      id: 'rent',
+      title: 'rent',
+      amount: 100,
+      paymentType: 'recurring',
+      frequency: 'monthly',
+      firstDueDate: monthDay(-60, 1),
+      recurringEndType: 'ongoing',
+    });
+    await renderApp({ initialUrl: '/upcoming', storage: storage([monthly]) });
+    // 73 occurrences; only the first rows are drawn before any scrolling.
+    const drawn = screen.getAllByText('rent').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThanOrEqual(8);
+  });
+});
