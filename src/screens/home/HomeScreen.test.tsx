@@ -5,11 +5,11 @@ import { Alert, StyleSheet } from 'react-native';
 import { formatIsoDate } from '@/data/occurrences';
 import { normalizeTemplate } from '@/data/paymentStorage';
 import { AppProviders } from '@/screens/root/AppProviders';
-import TabLayout from '@/screens/tabs/TabLayout';
+import { TabLayout } from '@/screens/tabs/TabLayout';
 import { renderApp } from '@/test-utils/renderApp';
 
 import { formatHomeDate } from './checklist';
-import HomeScreen from './HomeScreen';
+import { HomeScreen } from './HomeScreen';
 
 const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
 const PAID_MARKS_KEY = 'quorvel_occurrence_status_overrides_v1';
