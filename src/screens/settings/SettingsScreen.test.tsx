@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Linking, Modal, type AlertButton } from 'react-native';
 
 import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
 import { reloadApp } from '@/platform/appReload';
@@ -201,6 +201,24 @@ describe('SettingsScreen settings', () => {
     expect(await AsyncStorage.getItem('quorvel_theme_mode_v1')).toBe('light');
   });
 
+  it("opens the privacy page and the about sheet's links with the link opener", async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openSettings();
+    await act(async () => fireEvent.press(row('Privacy Policy')));
+    expect(openURL).toHaveBeenLastCalledWith('https://quorvel.app/privacy');
+
+    fireEvent.press(row('About Quorvel'));
+    expect(sheet().getByText('support@quorvel.app')).toBeTruthy();
+    await act(async () => fireEvent.press(sheet().getByRole('button', { name: 'Support Email' })));
+    expect(openURL).toHaveBeenLastCalledWith('mailto:support@quorvel.app');
+    await act(async () =>
+      fireEvent.press(sheet().getByRole('button', { name: 'Brindell Digital Solutions' })),
+    );
+    expect(openURL).toHaveBeenLastCalledWith('https://brindell.digital');
+    fireEvent.press(sheet().getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('support@quorvel.app')).toBeNull();
+  });
+
   it('answers the rate row with a notice and nothing else', async () => {
     await openSettings();
     fireEvent.press(row('Rate the App'));
@@ -227,6 +245,16 @@ describe('SettingsScreen language change', () => {
     expect(screen.queryByText('Language saved')).toBeNull();
     expect(screen.getAllByText('الرئيسية').length).toBeGreaterThan(0);
     await waitFor(() => expect(reloadApp).toHaveBeenCalled());
+  });
+
+  it('applies the change on the back action too', async () => {
+    const result = await openSettings();
+    fireEvent.press(row('Language'));
+    await act(async () => fireEvent.press(sheet().getByRole('button', { name: 'العربية' })));
+    const restartSheet = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible)!;
+    await act(async () => fireEvent(restartSheet, 'requestClose'));
+    await waitFor(() => expect(result.getPathname()).toBe('/'));
+    expect(screen.getAllByText('الرئيسية').length).toBeGreaterThan(0);
   });
 
   it('does nothing visible when the language already shown is chosen', async () => {
