@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { PaymentsProvider, usePayments } from '@/data/PaymentsProvider';
 import {
+  LEGACY_PAYMENTS_KEY,
   OCCURRENCE_STATUS_OVERRIDES_KEY,
   PAYMENT_TEMPLATES_KEY,
   normalizeTemplate,
@@ -314,6 +315,183 @@ describe('nothing lost', () => {
     await act(async () => finishWrite());
     await waitFor(() => expect(second.result.current.isLoading).toBe(false));
     expect(second.result.current.templates.map((template) => template.id)).toEqual(['a']);
+  });
+});
+
+/** AsyncStorage whose first reads of the given keys throw, as a device short of memory does. */
+function storeFailingReads(failures: Record<string, number>) {
+  const left = { ...failures };
+  const reads: string[] = [];
+  const writes: string[] = [];
+  const store: KeyValueStore = {
+    getItem: (key) => {
+      reads.push(key);
+      if ((left[key] ?? 0) <= 0) return AsyncStorage.getItem(key);
+      left[key] -= 1;
+      return Promise.reject(new Error('Row too big to fit into CursorWindow requiredPos=0, totalRows=1'));
+    },
+    setItem: (key, value) => {
+      writes.push(key);
+      return AsyncStorage.setItem(key, value);
+    },
+    removeItem: (key) => AsyncStorage.removeItem(key),
+  };
+  return { store, reads, writes, left };
+}
+
+describe('storage that cannot be read', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  it('keeps every stored template and mark, and replays the changes made meanwhile once it reads', async () => {
+    await storeTemplates([payment('a'), payment('b')]);
+    await AsyncStorage.setItem(OCCURRENCE_STATUS_OVERRIDES_KEY, '{"a:2025-05-01":"paid"}');
+    const failing = storeFailingReads({ [PAYMENT_TEMPLATES_KEY]: 2 });
+    setKeyValueStoreBacking(failing.store);
+    const { result } = await renderLoadedStore();
+    expect(result.current.templates).toEqual([]);
+
+    // Shown at once, but neither saved nor synchronised: the read after it fails again.
+    await act(() => result.current.addTemplate(payment('new1')));
+    expect(result.current.templates.map((template) => template.id)).toEqual(['new1']);
+    await act(async () => undefined);
+    expect(failing.left[PAYMENT_TEMPLATES_KEY]).toBe(0);
+    await act(() => result.current.syncReminders());
+    expect(failing.writes).toEqual([]);
+    expect(sync).not.toHaveBeenCalled();
+
+    await act(() => result.current.addTemplate(payment('new2')));
+    await waitFor(() =>
+      expect(result.current.templates.map((template) => template.id)).toEqual(['new2', 'new1', 'a', 'b']),
+    );
+    expect(await storedTemplateIds()).toEqual(['new2', 'new1', 'a', 'b']);
+    expect(await storedMarks()).toEqual({ 'a:2025-05-01': 'paid' });
+    expect(result.current.occurrences.find((o) => o.id === 'a:2025-05-01')?.status).toBe('paid');
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(sync).toHaveBeenCalledWith(result.current.templates, result.current.occurrences);
+    expect(warn.mock.calls.map(([text]) => text)).toEqual([
+      '[paymentStorage] load templates failed:',
+      '[paymentStorage] load templates failed:',
+    ]);
+
+    // Back to normal: every change saves and synchronises again.
+    await act(() => result.current.deleteTemplate('new1'));
+    expect(await storedTemplateIds()).toEqual(['new2', 'a', 'b']);
+    expect(sync).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not prune the marks of templates it could not read', async () => {
+    await storeTemplates([payment('a')]);
+    await AsyncStorage.setItem(
+      OCCURRENCE_STATUS_OVERRIDES_KEY,
+      '{"a:2025-05-01":"paid","gone:2025-05-01":"paid"}',
+    );
+    const failing = storeFailingReads({ [PAYMENT_TEMPLATES_KEY]: 1 });
+    setKeyValueStoreBacking(failing.store);
+    const { result } = await renderLoadedStore();
+    expect(failing.writes).toEqual([]);
+
+    await act(() => result.current.toggleOccurrencePaid('nothing:2025-05-01'));
+    await waitFor(() => expect(result.current.templates).toHaveLength(1));
+    // Pruned once the templates are known, and only then written.
+    expect(await storedMarks()).toEqual({ 'a:2025-05-01': 'paid' });
+    expect(failing.writes).toEqual([OCCURRENCE_STATUS_OVERRIDES_KEY]);
+  });
+
+  it.each([
+    ['once', true],
+    ['twice', false],
+  ])(
+    'replays a mark toggled %s while the marks could not be read as the state the user chose',
+    async (_, paidAfter) => {
+      await storeTemplates([payment('a'), payment('b')]);
+      await AsyncStorage.setItem(
+        OCCURRENCE_STATUS_OVERRIDES_KEY,
+        '{"a:2025-05-01":"paid","b:2025-05-01":"paid"}',
+      );
+      const failing = storeFailingReads({ [OCCURRENCE_STATUS_OVERRIDES_KEY]: paidAfter ? 2 : 3 });
+      setKeyValueStoreBacking(failing.store);
+      const { result } = await renderLoadedStore();
+      // Shown unpaid, since the marks are unknown; the user ticks it.
+      expect(result.current.occurrences.map((o) => o.status)).toEqual(['unpaid', 'unpaid']);
+      await act(() => result.current.toggleOccurrencePaid('a:2025-05-01'));
+      if (!paidAfter) await act(() => result.current.toggleOccurrencePaid('a:2025-05-01'));
+      expect(failing.writes).toEqual([]);
+
+      await act(() => result.current.addTemplate(payment('c', '2025-06-01')));
+      await waitFor(() => expect(result.current.templates).toHaveLength(3));
+      const expected = { ...(paidAfter ? { 'a:2025-05-01': 'paid' } : {}), 'b:2025-05-01': 'paid' };
+      expect(await storedMarks()).toEqual(expected);
+      expect(await storedTemplateIds()).toEqual(['c', 'a', 'b']);
+      expect(sync).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('keeps the legacy payments when their migrated list cannot be written', async () => {
+    const legacy = JSON.stringify([payment('old')]);
+    await AsyncStorage.setItem(LEGACY_PAYMENTS_KEY, legacy);
+    let refuseWrites = 1;
+    setKeyValueStoreBacking({
+      getItem: (key) => AsyncStorage.getItem(key),
+      setItem: (key, value) =>
+        refuseWrites-- > 0
+          ? Promise.reject(new Error('database or disk is full (code 13 SQLITE_FULL)'))
+          : AsyncStorage.setItem(key, value),
+      removeItem: (key) => AsyncStorage.removeItem(key),
+    });
+    const { result } = await renderLoadedStore();
+    // What could be read is shown, but nothing replaces the stored data yet.
+    expect(result.current.templates.map((template) => template.id)).toEqual(['old']);
+    expect(sync).not.toHaveBeenCalled();
+
+    await act(() => result.current.addTemplate(payment('new')));
+    await waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
+    expect(result.current.templates.map((template) => template.id)).toEqual(['new', 'old']);
+    expect(await storedTemplateIds()).toEqual(['new', 'old']);
+    expect(await AsyncStorage.getItem(LEGACY_PAYMENTS_KEY)).toBe(legacy);
+  });
+
+  describe('retries on a timer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function advance(ms: number): Promise<void> {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+    }
+
+    it('doubling the wait up to 30 s, then loads once storage reads again', async () => {
+      await storeTemplates([payment('a')]);
+      const failing = storeFailingReads({ [PAYMENT_TEMPLATES_KEY]: 8 });
+      setKeyValueStoreBacking(failing.store);
+      const { result } = await renderLoadedStore();
+      const attempts = () => failing.reads.filter((key) => key === PAYMENT_TEMPLATES_KEY).length;
+      const seen: number[] = [];
+      for (const wait of [1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000]) {
+        await advance(wait - 1);
+        seen.push(attempts());
+        await advance(1);
+      }
+      expect(seen).toEqual([1, 2, 3, 4, 5, 6, 7]);
+      expect(result.current.templates).toEqual([]);
+      await advance(30_000);
+      expect(result.current.templates.map((template) => template.id)).toEqual(['a']);
+      expect(sync).toHaveBeenCalledTimes(1);
+      expect(failing.writes).toEqual([]);
+    });
+
+    it('stops when the store is gone', async () => {
+      const failing = storeFailingReads({ [PAYMENT_TEMPLATES_KEY]: 100 });
+      setKeyValueStoreBacking(failing.store);
+      const { unmount } = await renderLoadedStore();
+      unmount();
+      await advance(120_000);
+      expect(failing.reads.filter((key) => key === PAYMENT_TEMPLATES_KEY)).toHaveLength(1);
+    });
   });
 });
 

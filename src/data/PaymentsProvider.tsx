@@ -1,31 +1,21 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { buildPaymentOccurrences, type PaymentOccurrence } from '@/data/occurrences';
+import type { PaymentOccurrence } from '@/data/occurrences';
 import {
   addTemplateTo,
   deleteTemplateFrom,
-  pruneOccurrenceOverrides,
+  setOccurrencePaidIn,
   toggleOccurrencePaidIn,
   updateTemplateIn,
-  type PaymentsChange,
+  type PaymentsChangeOf,
   type PaymentsState,
 } from '@/data/paymentChanges';
 import {
-  loadOccurrenceStatusOverrides,
-  loadPaymentTemplates,
-  saveOccurrenceStatusOverrides,
-  savePaymentTemplates,
-  type PaymentTemplate,
-} from '@/data/paymentStorage';
+  createPaymentsPersistence,
+  EMPTY_PAYMENTS_STATE,
+  type PaymentsOperation,
+} from '@/data/paymentsPersistence';
+import type { PaymentTemplate } from '@/data/paymentStorage';
 import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
 
 /** What screens see of the payments store. */
@@ -56,18 +46,19 @@ export const DEFAULT_PAYMENTS_VIEW: PaymentsView = {
 
 const PaymentsContext = createContext<PaymentsView>(DEFAULT_PAYMENTS_VIEW);
 
-const EMPTY_STATE: PaymentsState = { templates: [], overrides: {}, occurrences: [] };
-
-type Change = (state: PaymentsState) => PaymentsChange | null;
-
-function startSaves(state: PaymentsState, templates: boolean, overrides: boolean): void {
-  // Not awaited: the store writes each key's saves in the order they were started.
-  if (templates) void savePaymentTemplates(state.templates);
-  if (overrides) void saveOccurrenceStatusOverrides(state.overrides);
+function changeOnly(change: PaymentsChangeOf): PaymentsOperation {
+  return { change };
 }
 
-function startSync(state: PaymentsState): void {
-  void syncPaymentReminderNotifications(state.templates, state.occurrences);
+// Replayed on data read later as the state the user chose, so a mark it could not see is not turned over.
+function toggleOperation(occurrenceId: string): PaymentsOperation {
+  return {
+    change: (current) => toggleOccurrencePaidIn(current, occurrenceId),
+    replayAs: (result) => {
+      const paid = Object.prototype.hasOwnProperty.call(result.state.overrides, occurrenceId);
+      return (current) => setOccurrencePaidIn(current, occurrenceId, paid);
+    },
+  };
 }
 
 /**
@@ -76,98 +67,49 @@ function startSync(state: PaymentsState): void {
  * Remount it (a new React key) to get a fresh store that loads again from storage.
  */
 export function PaymentsProvider({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<PaymentsState>(EMPTY_STATE);
+  const [state, setState] = useState<PaymentsState>(EMPTY_PAYMENTS_STATE);
   const [isLoading, setIsLoading] = useState(true);
-  // The latest state, ahead of what screens have been shown, so quick successive changes all count.
-  const latest = useRef(EMPTY_STATE);
-  // Changes made before loading ends wait here, so they neither get lost nor save a partial list.
-  const waitingChanges = useRef<Change[] | null>([]);
-  const loadStarted = useRef(false);
-  const mounted = useRef(false);
-
-  const publish = useCallback((next: PaymentsState) => {
-    latest.current = next;
-    setState(next);
-  }, []);
-
-  const apply = useCallback(
-    (change: Change): Promise<void> => {
-      if (waitingChanges.current) {
-        waitingChanges.current.push(change);
-        return done();
-      }
-      const result = change(latest.current);
-      if (result) {
-        publish(result.state);
-        startSaves(result.state, result.savesTemplates, result.savesOverrides);
-        startSync(result.state);
-      }
-      return done();
-    },
-    [publish],
+  const [persistence] = useState(() =>
+    createPaymentsPersistence({ publish: setState, finishLoading: () => setIsLoading(false) }),
   );
 
   useEffect(() => {
-    mounted.current = true;
-    if (!loadStarted.current) {
-      loadStarted.current = true;
-      void loadStoredData();
-    }
-    return () => {
-      mounted.current = false;
-    };
+    persistence.start();
+    return () => persistence.stop();
+  }, [persistence]);
 
-    async function loadStoredData(): Promise<void> {
-      const [templates, storedOverrides] = await Promise.all([
-        loadPaymentTemplates(),
-        loadOccurrenceStatusOverrides(),
-      ]);
-      const overrides = pruneOccurrenceOverrides(storedOverrides, templates);
-      publish({ templates, overrides, occurrences: buildPaymentOccurrences(templates, overrides) });
-      if (Object.keys(overrides).length < Object.keys(storedOverrides).length) {
-        await saveOccurrenceStatusOverrides(overrides);
-      }
-
-      const changes = waitingChanges.current ?? [];
-      waitingChanges.current = null;
-      let current = latest.current;
-      let savesTemplates = false;
-      let savesOverrides = false;
-      for (const change of changes) {
-        const result = change(current);
-        if (!result) continue;
-        current = result.state;
-        savesTemplates ||= result.savesTemplates;
-        savesOverrides ||= result.savesOverrides;
-      }
-      if (current !== latest.current) publish(current);
-      startSaves(current, savesTemplates, savesOverrides);
-      setIsLoading(false);
-      // A store already replaced leaves reminders to the store that replaced it.
-      if (mounted.current) startSync(current);
-    }
-  }, [publish]);
+  const apply = useCallback(
+    (operation: PaymentsOperation): Promise<void> => {
+      persistence.apply(operation);
+      return done();
+    },
+    [persistence],
+  );
 
   const addTemplate = useCallback(
-    (template: PaymentTemplate) => apply((current) => addTemplateTo(current, template)),
+    (template: PaymentTemplate) => apply(changeOnly((current) => addTemplateTo(current, template))),
     [apply],
   );
   const updateTemplate = useCallback(
-    (template: PaymentTemplate) => apply((current) => updateTemplateIn(current, template)),
+    (template: PaymentTemplate) => apply(changeOnly((current) => updateTemplateIn(current, template))),
     [apply],
   );
   const deleteTemplate = useCallback(
-    (templateId: string) => apply((current) => deleteTemplateFrom(current, templateId)),
+    (templateId: string) => apply(changeOnly((current) => deleteTemplateFrom(current, templateId))),
     [apply],
   );
   const toggleOccurrencePaid = useCallback(
-    (occurrenceId: string) => apply((current) => toggleOccurrencePaidIn(current, occurrenceId)),
+    (occurrenceId: string) => apply(toggleOperation(occurrenceId)),
     [apply],
   );
-  // Loading ends with a synchronisation of its own, so an earlier request has nothing to add.
+  // Loading ends with a synchronisation of its own, so an earlier request has nothing to add; while
+  // storage cannot be read, the one after reading it again will come.
   const syncReminders = useCallback(
-    () => (isLoading ? done() : syncPaymentReminderNotifications(state.templates, state.occurrences)),
-    [isLoading, state],
+    () =>
+      isLoading || !persistence.holdsStoredData()
+        ? done()
+        : syncPaymentReminderNotifications(state.templates, state.occurrences),
+    [isLoading, persistence, state],
   );
 
   const view = useMemo<PaymentsView>(

@@ -69,14 +69,18 @@ export function deleteTemplateFrom(state: PaymentsState, templateId: string): Pa
   };
 }
 
+/** A change of the store's state; null when it changes nothing. */
+export type PaymentsChangeOf = (state: PaymentsState) => PaymentsChange | null;
+
 /**
- * Flips the paid mark of one occurrence, judged on a list built afresh (so an earlier change not yet
- * shown counts); null when no such occurrence exists. An unpaid occurrence leaves no entry behind.
+ * Sets the paid mark of one occurrence to what `decide` answers for its current status, judged on a
+ * list built afresh (so an earlier change not yet shown counts); null when no such occurrence exists.
  */
-export function toggleOccurrencePaidIn(
+function markOccurrence(
   state: Pick<PaymentsState, 'templates' | 'overrides'>,
   occurrenceId: string,
-  today: Date = new Date(),
+  decide: (wasPaid: boolean) => boolean,
+  today: Date,
 ): PaymentsChange | null {
   const occurrences = buildPaymentOccurrences(state.templates, state.overrides, today);
   const index = occurrences.findIndex((occurrence) => occurrence.id === occurrenceId);
@@ -84,19 +88,53 @@ export function toggleOccurrencePaidIn(
 
   const occurrence = occurrences[index];
   const overrides = { ...state.overrides };
-  const wasPaid = occurrence.status === 'paid';
-  if (wasPaid) delete overrides[occurrenceId];
-  else overrides[occurrenceId] = 'paid';
+  const paid = decide(occurrence.status === 'paid');
+  if (paid) overrides[occurrenceId] = 'paid';
+  else delete overrides[occurrenceId];
 
   // Only this occurrence changes, so the fresh list is patched rather than built a second time.
   occurrences[index] = {
     ...occurrence,
-    status: wasPaid ? 'unpaid' : 'paid',
-    isOverdue: wasPaid && occurrence.dueDate < formatIsoDate(today),
+    status: paid ? 'paid' : 'unpaid',
+    isOverdue: !paid && occurrence.dueDate < formatIsoDate(today),
   };
   return {
     state: { templates: state.templates, overrides, occurrences },
     savesTemplates: false,
     savesOverrides: true,
   };
+}
+
+/** Flips the paid mark of one occurrence; an unpaid occurrence leaves no entry behind. */
+export function toggleOccurrencePaidIn(
+  state: Pick<PaymentsState, 'templates' | 'overrides'>,
+  occurrenceId: string,
+  today: Date = new Date(),
+): PaymentsChange | null {
+  return markOccurrence(state, occurrenceId, (wasPaid) => !wasPaid, today);
+}
+
+/** Marks one occurrence paid or unpaid whatever it was; null when no such occurrence exists. */
+export function setOccurrencePaidIn(
+  state: Pick<PaymentsState, 'templates' | 'overrides'>,
+  occurrenceId: string,
+  paid: boolean,
+  today: Date = new Date(),
+): PaymentsChange | null {
+  return markOccurrence(state, occurrenceId, () => paid, today);
+}
+
+/** Applies changes one after another; the result saves every key that any of them saves. */
+export function applyChanges(state: PaymentsState, changes: readonly PaymentsChangeOf[]): PaymentsChange {
+  let current = state;
+  let savesTemplates = false;
+  let savesOverrides = false;
+  for (const change of changes) {
+    const result = change(current);
+    if (!result) continue;
+    current = result.state;
+    savesTemplates ||= result.savesTemplates;
+    savesOverrides ||= result.savesOverrides;
+  }
+  return { state: current, savesTemplates, savesOverrides };
 }

@@ -6,7 +6,9 @@ import {
   OCCURRENCE_STATUS_OVERRIDES_KEY,
   PAYMENT_TEMPLATES_KEY,
   loadOccurrenceStatusOverrides,
+  loadOccurrenceStatusOverridesChecked,
   loadPaymentTemplates,
+  loadPaymentTemplatesChecked,
   migrateLegacyPayment,
   normalizeOccurrenceStatusOverrides,
   normalizeTemplate,
@@ -384,6 +386,54 @@ describe('loading and saving templates', () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('checked loads', () => {
+  const rent = { id: 'rent', paymentType: 'one-time', paymentDate: '2025-05-01', createdAt: NOW };
+  const readFails = (failing: string) =>
+    storeWith({
+      getItem: (key) =>
+        key === failing
+          ? Promise.reject(new Error('Row too big to fit into CursorWindow'))
+          : AsyncStorage.getItem(key),
+    });
+
+  it.each([
+    ['the current key cannot be read', {}, () => readFails(PAYMENT_TEMPLATES_KEY), [], false],
+    ['the legacy key cannot be read', {}, () => readFails(LEGACY_PAYMENTS_KEY), [], false],
+    [
+      'the migrated list cannot be written',
+      { [LEGACY_PAYMENTS_KEY]: JSON.stringify([rent]) },
+      () => storeWith({ setItem: () => Promise.reject(new Error('database or disk is full')) }),
+      ['rent'],
+      false,
+    ],
+    ['the current key is unparsable', { [PAYMENT_TEMPLATES_KEY]: '[{"id":' }, null, [], true],
+    ['the current key holds an object', { [PAYMENT_TEMPLATES_KEY]: '{"a":1}' }, null, [], true],
+    ['the legacy key is unparsable', { [LEGACY_PAYMENTS_KEY]: '[' }, null, [], true],
+    ['the list is stored', { [PAYMENT_TEMPLATES_KEY]: JSON.stringify([rent]) }, null, ['rent'], true],
+  ])('tells whether templates were readable when %s', async (_, stored, backing, ids, readable) => {
+    for (const [key, text] of Object.entries(stored)) await AsyncStorage.setItem(key, text);
+    if (backing) setKeyValueStoreBacking(backing());
+    const loaded = await loadPaymentTemplatesChecked();
+    expect({ ids: loaded.value.map((template) => template.id), readable: loaded.readable }).toEqual({
+      ids,
+      readable,
+    });
+    // The unchecked load keeps its empty result for every storage failure.
+    expect((await loadPaymentTemplates()).map((template) => template.id)).toEqual(readable ? ids : []);
+  });
+
+  it.each([
+    ['cannot be read', null, true, {}, false],
+    ['is unparsable', '{"a":', false, {}, true],
+    ['holds a list', '["a"]', false, {}, true],
+    ['holds marks', '{"a:2025-05-01":"paid"}', false, { 'a:2025-05-01': 'paid' }, true],
+  ])('tells whether paid marks were readable when storage %s', async (_, text, fails, value, readable) => {
+    if (text !== null) await AsyncStorage.setItem(OCCURRENCE_STATUS_OVERRIDES_KEY, text);
+    if (fails) setKeyValueStoreBacking(readFails(OCCURRENCE_STATUS_OVERRIDES_KEY));
+    expect(await loadOccurrenceStatusOverridesChecked()).toEqual({ value, readable });
   });
 });
 

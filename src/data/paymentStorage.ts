@@ -167,25 +167,52 @@ function parseStored(text: string | null): unknown {
 }
 
 /**
+ * A loaded value, and whether storage could be read. Unreadable storage (a failed read, or a failed
+ * write of the migrated list) must not be overwritten: what it holds is unknown.
+ */
+export interface CheckedLoad<T> {
+  value: T;
+  readable: boolean;
+}
+
+/**
  * Loads the template list, migrating the older version's list once when the current key is empty.
  * A null element is dropped on its own, so one damaged entry does not hide every other payment
- * (the next save would otherwise write the empty list over them).
+ * (the next save would otherwise write the empty list over them). Unparsable text counts as
+ * readable; when the migrated list cannot be written, it is returned as unreadable.
  */
-export async function loadPaymentTemplates(): Promise<PaymentTemplate[]> {
+export async function loadPaymentTemplatesChecked(): Promise<CheckedLoad<PaymentTemplate[]>> {
+  // Which step is under way tells a storage failure from bad stored text.
+  let step: 'storage' | 'text' = 'storage';
+  let migrated: PaymentTemplate[] = [];
   try {
-    const current = parseStored(await keyValueStore.getItem(PAYMENT_TEMPLATES_KEY));
-    if (current !== undefined) return Array.isArray(current) ? normalizeElements(current) : [];
+    const currentText = await keyValueStore.getItem(PAYMENT_TEMPLATES_KEY);
+    step = 'text';
+    const current = parseStored(currentText);
+    if (current !== undefined) {
+      return { value: Array.isArray(current) ? normalizeElements(current) : [], readable: true };
+    }
 
-    const legacy = parseStored(await keyValueStore.getItem(LEGACY_PAYMENTS_KEY));
-    if (!Array.isArray(legacy)) return [];
-    const migrated = legacy.filter((entry) => entry !== null).map(migrateLegacyPayment);
+    step = 'storage';
+    const legacyText = await keyValueStore.getItem(LEGACY_PAYMENTS_KEY);
+    step = 'text';
+    const legacy = parseStored(legacyText);
+    if (!Array.isArray(legacy)) return { value: [], readable: true };
+    migrated = legacy.filter((entry) => entry !== null).map(migrateLegacyPayment);
     if (migrated.length < legacy.length) logNullElements(legacy.length - migrated.length);
+    step = 'storage';
     await keyValueStore.setItem(PAYMENT_TEMPLATES_KEY, JSON.stringify(migrated));
-    return migrated;
+    return { value: migrated, readable: true };
   } catch (error) {
     logWarning('paymentStorage', 'load templates failed', error);
-    return [];
+    return step === 'text' ? { value: [], readable: true } : { value: migrated, readable: false };
   }
+}
+
+/** The template list; empty when storage could not be read or the migrated list not written. */
+export async function loadPaymentTemplates(): Promise<PaymentTemplate[]> {
+  const { value, readable } = await loadPaymentTemplatesChecked();
+  return readable ? value : [];
 }
 
 function normalizeElements(list: unknown[]): PaymentTemplate[] {
@@ -208,14 +235,27 @@ export async function savePaymentTemplates(list: readonly PaymentTemplate[]): Pr
   }
 }
 
-export async function loadOccurrenceStatusOverrides(): Promise<OccurrenceStatusOverrides> {
+/** The paid marks, and whether storage could be read; unparsable text loads as an empty map. */
+export async function loadOccurrenceStatusOverridesChecked(): Promise<
+  CheckedLoad<OccurrenceStatusOverrides>
+> {
+  let text: string | null;
   try {
-    const stored = parseStored(await keyValueStore.getItem(OCCURRENCE_STATUS_OVERRIDES_KEY));
-    return normalizeOccurrenceStatusOverrides(stored);
+    text = await keyValueStore.getItem(OCCURRENCE_STATUS_OVERRIDES_KEY);
   } catch (error) {
     logWarning('paymentStorage', 'load occurrence overrides failed', error);
-    return {};
+    return { value: {}, readable: false };
   }
+  try {
+    return { value: normalizeOccurrenceStatusOverrides(parseStored(text)), readable: true };
+  } catch (error) {
+    logWarning('paymentStorage', 'load occurrence overrides failed', error);
+    return { value: {}, readable: true };
+  }
+}
+
+export async function loadOccurrenceStatusOverrides(): Promise<OccurrenceStatusOverrides> {
+  return (await loadOccurrenceStatusOverridesChecked()).value;
 }
 
 export async function saveOccurrenceStatusOverrides(map: OccurrenceStatusOverrides): Promise<void> {
