@@ -4,20 +4,28 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import type { ThemePalette } from '@/theme/palettes';
 
-export type FormSectionProps = {
+export type FormSectionProps<Field extends string> = {
   step: number;
   title: string;
   children: ReactNode;
   theme: ThemePalette;
   /** Field keys whose position is this section's top edge. */
-  anchorFields?: readonly string[];
+  anchorFields?: readonly Field[];
   /** Called for every anchor field, in order, after each layout. */
-  onAnchorLayout?: (field: string, y: number) => void;
+  onAnchorLayout?: (field: Field, y: number) => void;
   isRTL: boolean;
 };
 
 /** A numbered section of the form: a step badge and title over a card holding its controls. */
-export function FormSection({ step, title, children, theme, anchorFields, onAnchorLayout, isRTL }: FormSectionProps) {
+export function FormSection<Field extends string>({
+  step,
+  title,
+  children,
+  theme,
+  anchorFields,
+  onAnchorLayout,
+  isRTL,
+}: FormSectionProps<Field>) {
   const onLayout =
     anchorFields && onAnchorLayout
       ? (event: LayoutChangeEvent) => {

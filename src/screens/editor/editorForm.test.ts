@@ -1,7 +1,7 @@
 import { normalizeTemplate } from '@/data/paymentStorage';
 import { CATEGORIES } from '@/data/reference';
 
-import { calendarMonthFor, createEmptyForm, formFromTemplate, hasUnsavedInput } from './editorForm';
+import { calendarMonthFor, createEmptyForm, hydrateForm, hasUnsavedInput } from './editorForm';
 import { buildPaymentTemplate } from './validation';
 
 const NOW = new Date(2025, 2, 10, 9, 0);
@@ -55,9 +55,9 @@ describe('createEmptyForm', () => {
   });
 });
 
-describe('formFromTemplate', () => {
+describe('hydrateForm', () => {
   it('fills every field of a recurring template', () => {
-    expect(formFromTemplate(RENT, CATEGORIES, NOW)).toMatchObject({
+    expect(hydrateForm(RENT, CATEGORIES, NOW)).toMatchObject({
       title: 'Rent',
       description: 'flat',
       amountText: '8500',
@@ -77,7 +77,7 @@ describe('formFromTemplate', () => {
       secondReminder: 'disabled',
       errors: {},
     });
-    expect(formFromTemplate(RENT, CATEGORIES, NOW).calendarMonth).toEqual(new Date(2025, 0, 1));
+    expect(hydrateForm(RENT, CATEGORIES, NOW).calendarMonth).toEqual(new Date(2025, 0, 1));
   });
 
   it.each<[number[], string, string]>([
@@ -86,24 +86,24 @@ describe('formFromTemplate', () => {
     [[1, 3, 7], '1', '3'],
     [[], 'disabled', 'disabled'],
   ])('loads reminder days %p as %p and %p', (reminderDays, first, second) => {
-    const form = formFromTemplate({ ...RENT, reminderDays }, CATEGORIES, NOW);
+    const form = hydrateForm({ ...RENT, reminderDays }, CATEGORIES, NOW);
     expect([form.reminderEnabled, form.firstReminder, form.secondReminder]).toEqual([true, first, second]);
   });
 
   it('writes the amount as its shortest decimal', () => {
-    expect(formFromTemplate({ ...RENT, amount: 12.5 }, CATEGORIES, NOW).amountText).toBe('12.5');
+    expect(hydrateForm({ ...RENT, amount: 12.5 }, CATEGORIES, NOW).amountText).toBe('12.5');
   });
 
   it('shows an unknown category as Other with its name typed, and saves it back unchanged', () => {
     const gym = { ...RENT, category: 'Gym' };
-    const form = formFromTemplate(gym, CATEGORIES, NOW);
+    const form = hydrateForm(gym, CATEGORIES, NOW);
     expect([form.categoryOption, form.customCategory]).toEqual(['Other', 'Gym']);
     expect(buildPaymentTemplate(form, { editing: gym }).category).toBe('Gym');
   });
 
   it('loads a one-time template by date with the monthly default and the end-by-date mode', () => {
     const fee = normalizeTemplate({ id: 'f', paymentType: 'one-time', paymentDate: '2025-06-15', amount: 40 });
-    const form = formFromTemplate(fee, CATEGORIES, NOW);
+    const form = hydrateForm(fee, CATEGORIES, NOW);
     expect(form).toMatchObject({ paymentTypeOption: 'One-time', frequencyOption: 'Monthly', endMode: 'date' });
     expect(form.calendarMonth).toEqual(new Date(2025, 5, 15));
   });
@@ -112,11 +112,11 @@ describe('formFromTemplate', () => {
     ['ongoing without an end type', { recurringEndType: null, isOngoing: true }, 'ongoing'],
     ['neither', { recurringEndType: null, isOngoing: false }, 'date'],
   ])('takes the end mode %s', (_case, patch, endMode) => {
-    expect(formFromTemplate({ ...RENT, ...patch }, CATEGORIES, NOW).endMode).toBe(endMode);
+    expect(hydrateForm({ ...RENT, ...patch }, CATEGORIES, NOW).endMode).toBe(endMode);
   });
 
   it('round-trips an edited template unchanged', () => {
-    const form = formFromTemplate(RENT, CATEGORIES, NOW);
+    const form = hydrateForm(RENT, CATEGORIES, NOW);
     expect(buildPaymentTemplate(form, { editing: RENT })).toEqual(RENT);
   });
 });

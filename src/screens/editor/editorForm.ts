@@ -107,7 +107,7 @@ function capitalize(text: string): string {
 }
 
 /** The form filled from a stored template, ready to edit. */
-export function formFromTemplate(
+export function hydrateForm(
   template: PaymentTemplate,
   categoryOptions: readonly string[],
   now: Date = new Date(),

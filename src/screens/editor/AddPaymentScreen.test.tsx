@@ -1,0 +1,388 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import { formatIsoDate } from '@/data/occurrences';
+import { normalizeTemplate, type PaymentTemplate } from '@/data/paymentStorage';
+import { FakeNotificationService } from '@/notifications/fakeNotificationService';
+import * as reminders from '@/notifications/paymentReminderNotifications';
+import { renderApp } from '@/test-utils/renderApp';
+
+const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
+const SETTINGS_KEY = 'quorvel_app_settings_v1';
+const CATEGORIES_KEY = 'quorvel_managed_categories_v1';
+const TAGS_KEY = 'quorvel_managed_tags_v1';
+
+const now = new Date();
+const thisMonth = (day: number) => formatIsoDate(new Date(now.getFullYear(), now.getMonth(), day));
+
+const RENT = normalizeTemplate({
+  id: 'rent-1',
+  title: 'Rent',
+  amount: 8500,
+  currency: 'EGP',
+  paymentType: 'recurring',
+  frequency: 'monthly',
+  activeFrom: '2025-01-01',
+  recurringEndType: 'ongoing',
+  isOngoing: true,
+  category: 'Housing',
+  tags: ['home'],
+  reminderEnabled: true,
+  reminderDays: [1],
+  createdAt: '2024-12-01T10:00:00.000Z',
+});
+
+let alertSpy: jest.SpyInstance;
+let immediateSpy: jest.SpyInstance;
+let notifications: FakeNotificationService;
+
+beforeEach(() => {
+  notifications = new FakeNotificationService();
+  reminders.resetPaymentReminderNotifications(() => notifications);
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  immediateSpy = jest.spyOn(reminders, 'sendImmediateNotificationsForCreatedPayment');
+});
+
+afterEach(() => {
+  reminders.resetPaymentReminderNotifications();
+  alertSpy.mockRestore();
+  immediateSpy.mockRestore();
+});
+
+async function storedTemplates(): Promise<PaymentTemplate[]> {
+  return JSON.parse((await AsyncStorage.getItem(TEMPLATES_KEY)) ?? '[]');
+}
+
+async function storedList(key: string): Promise<string[]> {
+  return JSON.parse((await AsyncStorage.getItem(key)) ?? '[]');
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const press = (name: string) => fireEvent.press(button(name));
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const field = (label: string) => screen.getByLabelText(label).props.value as string;
+
+/** Lets pending storage work and its renders finish. */
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(20);
+  });
+}
+
+async function openEditor(options: Parameters<typeof renderApp>[0] = {}) {
+  await renderApp({ initialUrl: '/add', ...options });
+  await settle();
+}
+
+function pickDay(fieldName: string, day: number) {
+  press(fieldName);
+  press(String(day));
+}
+
+/** A recurring rent that passes validation: title, amount, start date and category. */
+function fillRent() {
+  type('Title', 'Rent');
+  type('Amount', '8500');
+  pickDay('Select start date', 1);
+  press('Housing');
+}
+
+async function saveAndWaitForHome() {
+  press('Save Payment');
+  await settle();
+  expect(button('Successfully Saved')).toBeDisabled();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(900);
+  });
+  await settle();
+}
+
+describe('AddPaymentScreen', () => {
+  it('refuses the untouched form with four messages and an alert naming the title', async () => {
+    await openEditor();
+    press('Save Payment');
+    await settle();
+
+    ['Title is required.', 'Enter an amount greater than 0.', 'Select a category.', 'Select a start date.'].forEach(
+      (message) => expect(screen.getByText(message)).toBeTruthy(),
+    );
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Please fix the highlighted fields', 'Title is required.']);
+    expect(await storedTemplates()).toEqual([]);
+  });
+
+  it('removes a message as soon as its field is edited', async () => {
+    await openEditor();
+    press('Save Payment');
+    await settle();
+    type('Title', 'R');
+    expect(screen.queryByText('Title is required.')).toBeNull();
+    expect(screen.getByText('Enter an amount greater than 0.')).toBeTruthy();
+  });
+
+  it('saves a one-time payment, sends its immediate notices once, resets and opens home', async () => {
+    await openEditor();
+    type('Title', ' School fee ');
+    type('Amount', '1,5');
+    press('One-time');
+    expect(screen.queryByText('Frequency')).toBeNull();
+    pickDay('Select payment date', 20);
+    press('Education');
+    type('Tags (optional)', 'school, , kids,');
+    await saveAndWaitForHome();
+
+    const [saved] = await storedTemplates();
+    expect(saved).toMatchObject({
+      title: 'School fee',
+      amount: 1,
+      paymentType: 'one-time',
+      paymentDate: thisMonth(20),
+      frequency: null,
+      activeFrom: null,
+      category: 'Education',
+      tags: ['school', 'kids'],
+      reminderEnabled: true,
+      reminderDays: [0],
+    });
+    expect(saved.id).toMatch(/^[0-9a-z]{9,}$/);
+    expect(immediateSpy).toHaveBeenCalledTimes(1);
+    expect(immediateSpy).toHaveBeenCalledWith(saved);
+    expect(await storedList(TAGS_KEY)).toEqual(['kids', 'school']);
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screen.getByText('School fee')).toBeTruthy();
+    expect(screen.queryByText('Add Payment')).toBeNull();
+  });
+
+  it.each<[string, () => void, Partial<PaymentTemplate>]>([
+    [
+      'End by Date',
+      () => {
+        press('End by Date');
+        pickDay('Select end date', 28);
+      },
+      { recurringEndType: 'date', activeTo: thisMonth(28), repeatCount: null, isOngoing: false },
+    ],
+    [
+      'Repeat for X times',
+      () => {
+        press('Repeat for X times');
+        type('Repeat Count', '1a2');
+        expect(field('Repeat Count')).toBe('12');
+      },
+      { recurringEndType: 'count', activeTo: null, repeatCount: 12, isOngoing: false },
+    ],
+    ['Ongoing', () => press('Ongoing'), { recurringEndType: 'ongoing', activeTo: null, repeatCount: null, isOngoing: true }],
+  ])('saves a recurring payment ending %s', async (_mode, chooseEnd, expected) => {
+    await openEditor();
+    fillRent();
+    press('Yearly');
+    chooseEnd();
+    await saveAndWaitForHome();
+
+    const [saved] = await storedTemplates();
+    expect(saved).toMatchObject({
+      title: 'Rent',
+      amount: 8500,
+      paymentType: 'recurring',
+      frequency: 'yearly',
+      activeFrom: thisMonth(1),
+      paymentDate: null,
+      ...expected,
+    });
+  });
+
+  it('adds a custom category just before Other in the managed list', async () => {
+    await openEditor();
+    fillRent();
+    press('Other');
+    type('Custom Category', '  Gym  ');
+    await saveAndWaitForHome();
+
+    expect((await storedTemplates())[0].category).toBe('Gym');
+    expect((await storedList(CATEGORIES_KEY)).slice(-2)).toEqual(['Gym', 'Other']);
+  });
+
+  it('edits a template, keeping its id and creation time and sending no immediate notice', async () => {
+    await openEditor({
+      storage: { [TEMPLATES_KEY]: JSON.stringify([RENT]) },
+      initialUrl: `/add?templateId=${RENT.id}`,
+    });
+    expect(screen.getByText('Edit Payment')).toBeTruthy();
+    expect(field('Title')).toBe('Rent');
+    expect(field('Tags (optional)')).toBe('home');
+
+    type('Title', 'Flat rent');
+    press('Update Payment');
+    await settle();
+    expect(button('Successfully Updated')).toBeDisabled();
+    expect(button('Cancel')).toBeDisabled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(900);
+    });
+    await settle();
+
+    const stored = await storedTemplates();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toEqual({ ...RENT, title: 'Flat rent' });
+    expect(immediateSpy).not.toHaveBeenCalled();
+    expect(notifications.presented).toEqual([]);
+  });
+
+  it('refuses a currency other than the default one and writes nothing', async () => {
+    await openEditor();
+    fillRent();
+    press('EGP');
+    press('USD US Dollar');
+    expect(button('USD')).toBeTruthy();
+    press('Save Payment');
+    await settle();
+
+    expect(screen.getByText('Use EGP for now.')).toBeTruthy();
+    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual([
+      'Currency not supported yet',
+      'Sorry, you can add amounts in your default currency only for now. Currency converter will be ready soon, stay tuned.',
+    ]);
+    expect(await storedTemplates()).toEqual([]);
+
+    press('USD');
+    expect(screen.queryByText('Use EGP for now.')).toBeNull();
+  });
+
+  it('takes the stored default currency for a new payment', async () => {
+    await openEditor({
+      storage: { [SETTINGS_KEY]: JSON.stringify({ defaultCurrency: 'USD', defaultNotificationTime: '09:00 AM' }) },
+    });
+    expect(button('USD')).toBeTruthy();
+    expect(screen.getByText('Default currency: USD')).toBeTruthy();
+  });
+
+  it('ignores a second press while the success label shows', async () => {
+    await openEditor();
+    fillRent();
+    press('Save Payment');
+    await settle();
+    fireEvent.press(button('Successfully Saved'));
+    await settle();
+
+    expect(await storedTemplates()).toHaveLength(1);
+    expect(immediateSpy).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a half-filled form and its currency across a visit to another tab', async () => {
+    await openEditor();
+    type('Title', 'Half done');
+    press('EGP');
+    press('EUR Euro');
+    press('Home');
+    await settle();
+    expect(screen.queryByText('Add Payment')).toBeNull();
+    press('Add');
+    await settle();
+
+    expect(field('Title')).toBe('Half done');
+    expect(button('EUR')).toBeTruthy();
+  });
+
+  it('shows an alert and keeps the form when the save fails', async () => {
+    const settings = jest.requireActual<typeof import('@/data/settingsStorage')>('@/data/settingsStorage');
+    const failing = jest.spyOn(settings, 'saveManagedTags').mockRejectedValueOnce(new Error('disk full'));
+    await openEditor();
+    fillRent();
+    press('Save Payment');
+    await settle();
+
+    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Error', 'Could not save the payment. Please try again.']);
+    expect(field('Title')).toBe('Rent');
+    expect(button('Save Payment')).not.toBeDisabled();
+    failing.mockRestore();
+  });
+
+  it('keeps the earlier recurring entries when switching to one-time and back', async () => {
+    await openEditor();
+    pickDay('Select start date', 3);
+    press('Repeat for X times');
+    type('Repeat Count', '6');
+    press('One-time');
+    expect(screen.queryByLabelText('Repeat Count')).toBeNull();
+    press('Recurring');
+    expect(field('Repeat Count')).toBe('6');
+    expect(button('Repeat for X times').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('offers tag chips from the managed tags and completes the typed tag', async () => {
+    await openEditor({ storage: { [TAGS_KEY]: JSON.stringify(['family', 'rent']) } });
+    type('Tags (optional)', 'rent, fam');
+    press('#family');
+    expect(field('Tags (optional)')).toBe('rent, family, ');
+    expect(screen.queryByRole('button', { name: '#family' })).toBeNull();
+  });
+
+  it('stores the reminders chosen in the sheet', async () => {
+    await openEditor();
+    fillRent();
+    press('Disabled');
+    expect(screen.getByText('Second Reminder')).toBeTruthy();
+    press('7 days before');
+    expect(screen.queryByText('Second Reminder')).toBeNull();
+    await saveAndWaitForHome();
+    expect((await storedTemplates())[0]).toMatchObject({ reminderEnabled: true, reminderDays: [0, 7] });
+  });
+
+  it.each<[string, () => void]>([
+    ['saved', () => press('Update Payment')],
+    ['cancelled', () => press('Cancel')],
+  ])('opens an empty add form from the tab bar after an edit is %s', async (_case, endEdit) => {
+    await openEditor({
+      storage: { [TEMPLATES_KEY]: JSON.stringify([RENT]) },
+      initialUrl: `/add?templateId=${RENT.id}`,
+    });
+    type('Title', 'Flat rent');
+    endEdit();
+    await settle();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(900);
+    });
+    await settle();
+    expect(screen.queryByText('Edit Payment')).toBeNull();
+
+    press('Add');
+    await settle();
+    expect(screen.getByText('Add Payment')).toBeTruthy();
+    expect(field('Title')).toBe('');
+  });
+
+  it('falls back to add mode with the filled fields when the edited template is deleted elsewhere', async () => {
+    await openEditor({
+      storage: { [TEMPLATES_KEY]: JSON.stringify([RENT]) },
+      initialUrl: `/add?templateId=${RENT.id}`,
+    });
+    type('Amount', '9000');
+    press('Home');
+    await settle();
+    fireEvent.press(screen.getAllByRole('button', { name: /^Delete/ })[0]);
+    const [, , buttons] = alertSpy.mock.calls[0];
+    act(() => buttons.find((entry: { style?: string }) => entry.style === 'destructive').onPress());
+    await settle();
+    press('Add');
+    await settle();
+
+    expect(screen.getByText('Add Payment')).toBeTruthy();
+    expect([field('Title'), field('Amount')]).toEqual(['Rent', '9000']);
+    expect(button('Save Payment')).toBeTruthy();
+  });
+
+  it('announces a new payment due today with a due-day reminder at once, and only once', async () => {
+    await openEditor();
+    type('Title', 'Internet');
+    type('Amount', '300');
+    press('One-time');
+    pickDay('Select payment date', now.getDate());
+    press('Utilities');
+    await saveAndWaitForHome();
+
+    const immediate = notifications.presented.filter((request) => request.identifier.startsWith('quorvel-immediate'));
+    expect(immediate).toHaveLength(1);
+    expect(immediateSpy).toHaveBeenCalledTimes(1);
+  });
+});

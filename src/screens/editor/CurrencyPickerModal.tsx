@@ -1,0 +1,84 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheet } from '@/components/BottomSheet';
+import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
+import type { ThemePalette } from '@/theme/palettes';
+
+import type { EditorCurrency } from './editorLabels';
+
+type Props = {
+  visible: boolean;
+  title: string;
+  currencies: readonly EditorCurrency[];
+  selectedCode: string;
+  getName: (currency: EditorCurrency) => string;
+  onSelect: (code: string) => void;
+  onClose: () => void;
+  theme: ThemePalette;
+  isRTL: boolean;
+};
+
+/** The currency sheet: symbol, code and name per row, the current currency checked. */
+export function CurrencyPickerModal({
+  visible,
+  title,
+  currencies,
+  selectedCode,
+  getName,
+  onSelect,
+  onClose,
+  theme,
+  isRTL,
+}: Props) {
+  const text = textDirectionStyle(isRTL);
+  return (
+    <BottomSheet
+      visible={visible}
+      onRequestClose={onClose}
+      onBackdropPress={onClose}
+      backgroundColor={theme.bgCard}
+      accessibilityLabel={title}
+    >
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { color: theme.textPrimary, writingDirection: isRTL ? 'rtl' : 'ltr' }]}
+      >
+        {title}
+      </Text>
+      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+        {currencies.map((currency) => {
+          const selected = currency.code === selectedCode;
+          const name = getName(currency);
+          return (
+            <Pressable
+              key={currency.code}
+              accessibilityRole="button"
+              accessibilityLabel={`${currency.code} ${name}`}
+              accessibilityState={{ selected }}
+              onPress={() => onSelect(currency.code)}
+              style={[styles.row, rowDirectionStyle(isRTL), selected && { backgroundColor: theme.accentSoft }]}
+            >
+              <Text style={[styles.symbol, { color: theme.accent }]}>{currency.symbol}</Text>
+              <View style={styles.names}>
+                <Text style={[styles.code, text, { color: theme.textPrimary }]}>{currency.code}</Text>
+                <Text style={[styles.name, text, { color: theme.textSecondary }]}>{name}</Text>
+              </View>
+              {selected ? <Ionicons name="checkmark" size={20} color={theme.accent} /> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
+  list: { flexGrow: 0, flexShrink: 1 },
+  row: { alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 12 },
+  symbol: { width: 44, textAlign: 'center', fontSize: 15, fontWeight: '700' },
+  names: { flex: 1 },
+  code: { fontSize: 15, fontWeight: '600' },
+  name: { fontSize: 12, marginTop: 2 },
+});

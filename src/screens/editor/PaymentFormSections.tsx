@@ -1,0 +1,384 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FieldError } from '@/components/form/FieldError';
+import { FieldLabel } from '@/components/form/FieldLabel';
+import { FormSection } from '@/components/form/FormSection';
+import { Pill, PILL_GAP, PillPicker } from '@/components/form/PillPicker';
+import { SelectionField } from '@/components/form/SelectionField';
+import { TextInputField } from '@/components/form/TextInputField';
+import { ToggleSwitch } from '@/components/form/ToggleSwitch';
+import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
+import type { LocalizationContextValue } from '@/i18n/LocalizationProvider';
+import { withAlpha, type ThemePalette } from '@/theme/palettes';
+
+import type { DateField, FieldKey, FrequencyOption, PaymentTypeOption } from './editorForm';
+import {
+  END_MODE_OPTIONS,
+  formatDateLabel,
+  getCategoryLabel,
+  getFrequencyLabel,
+  getPaymentTypeLabel,
+  getRecurringEndModeDisplayLabel,
+  getRecurringEndModeLabel,
+  getReminderLabel,
+} from './editorLabels';
+import { chooseCategory, chooseEndMode, digitsOnly, openDatePicker } from './formChanges';
+import { applyTagSuggestion, tagSuggestions } from './tagSuggestions';
+import type { PaymentEditor } from './usePaymentEditor';
+
+const PAYMENT_TYPE_OPTIONS: readonly PaymentTypeOption[] = ['One-time', 'Recurring'];
+const FREQUENCY_OPTIONS: readonly FrequencyOption[] = ['Monthly', 'Quarterly', 'Yearly'];
+
+type Props = {
+  editor: PaymentEditor;
+  t: LocalizationContextValue['t'];
+  theme: ThemePalette;
+  isRTL: boolean;
+};
+
+/** The ten numbered sections of the payment form; steps 5 to 7 depend on the payment type. */
+export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
+  const { form, state, updateForm, clearError, recordFieldPosition, locale } = editor;
+  const { errors } = form;
+  const isRecurring = form.paymentTypeOption === 'Recurring';
+  const isEndByDate = form.endMode === 'date';
+  const row = rowDirectionStyle(isRTL);
+  const text = textDirectionStyle(isRTL);
+  const controls = { theme, isRTL };
+  const hasError = (field: FieldKey) => errors[field] !== undefined;
+  const message = (field: FieldKey) => <FieldError message={errors[field]} {...controls} />;
+  const dateLabel = (value: string) => (value ? formatDateLabel(value, locale) : undefined);
+  const openCalendar = (field: DateField) => updateForm((current) => openDatePicker(current, field));
+  const sectionProps = { ...controls, onAnchorLayout: recordFieldPosition };
+
+  const categoryColors = useMemo(() => {
+    const colors: Record<string, string> = {};
+    for (const category of state.categoryOptions) colors[category] = theme.categoryColors[category] ?? theme.accent;
+    return colors;
+  }, [state.categoryOptions, theme]);
+  const suggestions = useMemo(() => tagSuggestions(form.tagsText, state.tagOptions), [form.tagsText, state.tagOptions]);
+
+  return (
+    <>
+      <FormSection step={1} title={t('add.section.title')} anchorFields={['title']} {...sectionProps}>
+        <TextInputField
+          accessibilityLabel={t('add.section.title')}
+          placeholder={t('add.placeholder.title')}
+          value={form.title}
+          onChangeText={(title) => {
+            updateForm({ title });
+            clearError('title');
+          }}
+          hasError={hasError('title')}
+          {...controls}
+        />
+        {message('title')}
+      </FormSection>
+
+      <FormSection step={2} title={t('add.section.description')} {...controls}>
+        <TextInputField
+          accessibilityLabel={t('add.section.description')}
+          placeholder={t('add.placeholder.description')}
+          value={form.description}
+          onChangeText={(description) => updateForm({ description })}
+          multiline
+          {...controls}
+        />
+      </FormSection>
+
+      <FormSection
+        step={3}
+        title={t('add.section.amountCurrency')}
+        anchorFields={['amount', 'currency']}
+        {...sectionProps}
+      >
+        <View style={[styles.columns, row]}>
+          <View style={styles.amountColumn}>
+            <FieldLabel text={t('add.field.amount')} required {...controls} />
+            <TextInputField
+              accessibilityLabel={t('add.field.amount')}
+              placeholder={t('add.placeholder.amount')}
+              keyboardType="decimal-pad"
+              value={form.amountText}
+              onChangeText={(amountText) => {
+                updateForm({ amountText });
+                clearError('amount');
+              }}
+              hasError={hasError('amount')}
+              {...controls}
+            />
+            {message('amount')}
+          </View>
+          <View style={styles.currencyColumn}>
+            <FieldLabel text={t('add.field.currency')} {...controls} />
+            <SelectionField
+              placeholder={t('add.placeholder.select')}
+              valueLabel={form.currency}
+              onPress={() => {
+                clearError('currency');
+                updateForm({ currencyPickerVisible: true });
+              }}
+              hasError={hasError('currency')}
+              {...controls}
+            />
+            <Text style={[styles.hint, text, { color: theme.textMuted }]}>
+              {t('add.helper.defaultCurrency', { currency: state.defaultCurrency })}
+            </Text>
+            {message('currency')}
+          </View>
+        </View>
+      </FormSection>
+
+      <FormSection step={4} title={t('add.section.paymentType')} {...controls}>
+        <PillPicker
+          options={PAYMENT_TYPE_OPTIONS}
+          selected={form.paymentTypeOption}
+          onSelect={(option) => updateForm({ paymentTypeOption: option as PaymentTypeOption })}
+          getOptionLabel={(option) => getPaymentTypeLabel(option, t)}
+          {...controls}
+        />
+      </FormSection>
+
+      {isRecurring ? (
+        <FormSection step={5} title={t('add.section.frequency')} {...controls}>
+          <View style={[styles.pills, row]}>
+            {FREQUENCY_OPTIONS.map((option) => (
+              <Pill
+                key={option}
+                label={getFrequencyLabel(option, t)}
+                selected={form.frequencyOption === option}
+                color={theme.accent}
+                onPress={() => updateForm({ frequencyOption: option })}
+                {...controls}
+              />
+            ))}
+            <View style={[styles.soonPill, { backgroundColor: theme.bgInput, borderColor: theme.border }]}>
+              <Text style={[styles.soonLabel, { color: theme.textMuted }]}>{t('add.frequency.other')}</Text>
+              <Text style={[styles.soonNote, { color: theme.textMuted }]}>{t('add.frequency.soon')}</Text>
+            </View>
+          </View>
+        </FormSection>
+      ) : (
+        <FormSection step={6} title={t('add.section.paymentDate')} anchorFields={['paymentDate']} {...sectionProps}>
+          <FieldLabel text={t('add.field.date')} required {...controls} />
+          <SelectionField
+            placeholder={t('add.placeholder.selectPaymentDate')}
+            valueLabel={dateLabel(form.paymentDate)}
+            onPress={() => openCalendar('paymentDate')}
+            hasError={hasError('paymentDate')}
+            {...controls}
+          />
+          {message('paymentDate')}
+        </FormSection>
+      )}
+
+      {isRecurring ? (
+        <FormSection
+          step={7}
+          title={t('add.section.activePeriod')}
+          anchorFields={['activeFrom', 'activeTo', 'repeatCount']}
+          {...sectionProps}
+        >
+          <View style={[styles.columns, row]}>
+            <View style={styles.halfColumn}>
+              <Text style={[styles.smallLabel, text, { color: theme.textMuted }]}>{t('add.field.fromRequired')}</Text>
+              <SelectionField
+                placeholder={t('add.placeholder.selectStartDate')}
+                valueLabel={dateLabel(form.activeFrom)}
+                onPress={() => openCalendar('activeFrom')}
+                hasError={hasError('activeFrom')}
+                {...controls}
+              />
+              {message('activeFrom')}
+            </View>
+            <View style={[styles.halfColumn, !isEndByDate && styles.dimmed]}>
+              <Text style={[styles.smallLabel, text, { color: theme.textMuted }]}>
+                {t(isEndByDate ? 'add.field.toRequired' : 'add.field.toDisabled')}
+              </Text>
+              <SelectionField
+                placeholder={t('add.placeholder.selectEndDate')}
+                valueLabel={dateLabel(form.activeTo)}
+                onPress={() => openCalendar('activeTo')}
+                hasError={hasError('activeTo')}
+                disabled={!isEndByDate}
+                {...controls}
+              />
+              {message('activeTo')}
+            </View>
+          </View>
+
+          <View style={styles.block}>
+            <FieldLabel text={t('add.field.ending')} {...controls} />
+            <PillPicker
+              options={END_MODE_OPTIONS}
+              selected={getRecurringEndModeLabel(form.endMode)}
+              onSelect={(option) => updateForm((current) => chooseEndMode(current, option))}
+              getOptionLabel={(option) => getRecurringEndModeDisplayLabel(option, t)}
+              {...controls}
+            />
+          </View>
+
+          {form.endMode === 'count' ? (
+            <View style={styles.block}>
+              <FieldLabel text={t('add.field.repeatCount')} required {...controls} />
+              <TextInputField
+                accessibilityLabel={t('add.field.repeatCount')}
+                placeholder={t('add.placeholder.repeatCount')}
+                keyboardType="decimal-pad"
+                value={form.repeatCountText}
+                onChangeText={(typed) => {
+                  updateForm({ repeatCountText: digitsOnly(typed) });
+                  clearError('repeatCount');
+                }}
+                hasError={hasError('repeatCount')}
+                {...controls}
+              />
+              {message('repeatCount')}
+            </View>
+          ) : null}
+
+          <View style={styles.block}>
+            <FieldLabel text={t('add.field.firstDueDateOptional')} {...controls} />
+            <SelectionField
+              placeholder={t('add.placeholder.selectFirstDueDate')}
+              valueLabel={dateLabel(form.firstDueDate)}
+              onPress={() => openCalendar('firstDueDate')}
+              {...controls}
+            />
+          </View>
+        </FormSection>
+      ) : null}
+
+      <FormSection
+        step={8}
+        title={t('add.section.category')}
+        anchorFields={['category', 'customCategory']}
+        {...sectionProps}
+      >
+        <PillPicker
+          options={state.categoryOptions}
+          selected={form.categoryOption}
+          onSelect={(category) => updateForm((current) => chooseCategory(current, category))}
+          colorMap={categoryColors}
+          getOptionLabel={(category) => getCategoryLabel(category, t)}
+          hasError={hasError('category')}
+          {...controls}
+        />
+        {message('category')}
+        {form.categoryOption === 'Other' ? (
+          <View style={styles.block}>
+            <FieldLabel text={t('add.field.customCategory')} required {...controls} />
+            <TextInputField
+              accessibilityLabel={t('add.field.customCategory')}
+              placeholder={t('add.placeholder.customCategory')}
+              value={form.customCategory}
+              onChangeText={(customCategory) => {
+                updateForm({ customCategory });
+                clearError('customCategory');
+              }}
+              hasError={hasError('customCategory')}
+              {...controls}
+            />
+            {message('customCategory')}
+          </View>
+        ) : null}
+      </FormSection>
+
+      <FormSection step={9} title={t('add.section.tags')} {...controls}>
+        <TextInputField
+          accessibilityLabel={t('add.section.tags')}
+          placeholder={t('add.placeholder.tags')}
+          value={form.tagsText}
+          onChangeText={(tagsText) => updateForm({ tagsText })}
+          {...controls}
+        />
+        <Text style={[styles.hint, text, { color: theme.textMuted }]}>{t('add.helper.separateTags')}</Text>
+        {suggestions.length > 0 ? (
+          <View style={[styles.chips, row]}>
+            {suggestions.map((tag) => (
+              <Pressable
+                key={tag}
+                accessibilityRole="button"
+                accessibilityLabel={`#${tag}`}
+                onPress={() => updateForm((current) => ({ tagsText: applyTagSuggestion(current.tagsText, tag) }))}
+                style={[styles.chip, { backgroundColor: theme.bgCardAlt, borderColor: theme.border }]}
+              >
+                <Text style={[styles.chipText, { color: theme.textPrimary }]}>#{tag}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </FormSection>
+
+      <FormSection step={10} title={t('add.section.reminder')} {...controls}>
+        <View style={[styles.switchRow, row]}>
+          <View style={styles.switchText}>
+            <Text style={[styles.switchTitle, text, { color: theme.textPrimary }]}>{t('add.reminder.enable')}</Text>
+            <Text style={[styles.hint, text, { color: theme.textMuted }]}>{t('add.reminder.subtitle')}</Text>
+          </View>
+          <ToggleSwitch
+            accessibilityLabel={t('add.reminder.enable')}
+            value={form.reminderEnabled}
+            onValueChange={(reminderEnabled) => updateForm({ reminderEnabled })}
+            trackOffColor={theme.border}
+            trackOnColor={withAlpha(theme.accent, '70')}
+            knobOffColor={theme.textMuted}
+            knobOnColor={theme.accent}
+          />
+        </View>
+        {form.reminderEnabled ? (
+          <View style={[styles.reminderCard, { backgroundColor: theme.bgCardAlt, borderColor: theme.border }]}>
+            <Text style={[styles.caption, text, { color: theme.textMuted }]}>{t('add.reminder.timing')}</Text>
+            <FieldLabel text={t('add.reminder.first')} {...controls} />
+            <SelectionField
+              placeholder={t('add.placeholder.selectReminder')}
+              valueLabel={getReminderLabel(form.firstReminder, t)}
+              onPress={() => updateForm({ reminderPickerSlot: 'first' })}
+              {...controls}
+            />
+            <View style={styles.block}>
+              <FieldLabel text={t('add.reminder.second')} {...controls} />
+              <SelectionField
+                placeholder={t('add.placeholder.selectReminder')}
+                valueLabel={getReminderLabel(form.secondReminder, t)}
+                onPress={() => updateForm({ reminderPickerSlot: 'second' })}
+                {...controls}
+              />
+            </View>
+          </View>
+        ) : null}
+      </FormSection>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  columns: { gap: 12, alignItems: 'flex-start' },
+  amountColumn: { flex: 2 },
+  currencyColumn: { flex: 1 },
+  halfColumn: { flex: 1 },
+  dimmed: { opacity: 0.45 },
+  block: { marginTop: 14 },
+  hint: { fontSize: 12, marginTop: 6 },
+  smallLabel: { fontSize: 12, marginBottom: 6 },
+  pills: { flexWrap: 'wrap', gap: PILL_GAP },
+  soonPill: {
+    opacity: 0.35,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+    alignItems: 'center',
+  },
+  soonLabel: { fontSize: 14, fontWeight: '500' },
+  soonNote: { fontSize: 10 },
+  chips: { flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  chipText: { fontSize: 13, fontWeight: '500' },
+  switchRow: { alignItems: 'center', gap: 12 },
+  switchText: { flex: 1 },
+  switchTitle: { fontSize: 15, fontWeight: '600' },
+  reminderCard: { marginTop: 14, borderWidth: 1, borderRadius: 14, padding: 12 },
+  caption: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, marginBottom: 10 },
+});

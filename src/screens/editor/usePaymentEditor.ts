@@ -1,0 +1,198 @@
+import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useReducer, useRef, type Dispatch, type RefObject } from 'react';
+import type { ScrollView } from 'react-native';
+
+import type { PaymentTemplate } from '@/data/paymentStorage';
+import { usePayments } from '@/data/PaymentsProvider';
+import { loadAppSettings, loadManagedCategories, loadManagedTags } from '@/data/settingsStorage';
+import { useLocalization } from '@/i18n/LocalizationProvider';
+
+import type { FieldKey, PaymentEditorForm } from './editorForm';
+import {
+  createInitialEditorState,
+  editorReducer,
+  type CurrencyRule,
+  type EditorAction,
+  type EditorState,
+  type LoadedSettings,
+} from './editorState';
+
+const SCROLL_MARGIN = 20;
+
+/** The first value of a route parameter that may arrive as a list. */
+function firstParam(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** Settings, managed categories and tags, loaded together; the lists are seeded from the templates. */
+export async function loadSettings(templates: readonly PaymentTemplate[]): Promise<LoadedSettings> {
+  const [settings, categoryOptions, tagOptions] = await Promise.all([
+    loadAppSettings(),
+    loadManagedCategories(templates.map((template) => template.category)),
+    loadManagedTags(templates.flatMap((template) => template.tags)),
+  ]);
+  return { defaultCurrency: settings.defaultCurrency, categoryOptions, tagOptions };
+}
+
+export type PaymentEditor = {
+  state: EditorState;
+  form: PaymentEditorForm;
+  dispatch: Dispatch<EditorAction>;
+  templateId: string | undefined;
+  editingTemplate: PaymentTemplate | undefined;
+  isEditing: boolean;
+  /** "ar-EG" in Arabic, "en-US" otherwise. */
+  locale: string;
+  scrollRef: RefObject<ScrollView | null>;
+  /** Runs `step` after `ms` unless cancelled first or the screen goes; replaces a pending one. */
+  startSuccessTimer: (step: () => void, ms: number) => void;
+  cancelSuccessTimer: () => void;
+  /** False once the screen is gone, so late completions do nothing. */
+  isMounted: () => boolean;
+  updateForm: (change: Partial<PaymentEditorForm> | ((form: PaymentEditorForm) => Partial<PaymentEditorForm>)) => void;
+  resetForm: () => void;
+  clearError: (field: FieldKey) => void;
+  recordFieldPosition: (field: FieldKey, y: number) => void;
+  scrollToField: (field: FieldKey) => void;
+};
+
+/** The editor's state and the triggers that load settings, enter and leave edit mode, and scroll. */
+export function usePaymentEditor(): PaymentEditor {
+  const params = useLocalSearchParams<{ templateId?: string | string[] }>();
+  const templateId = firstParam(params.templateId);
+  const { templates } = usePayments();
+  const { language } = useLocalization();
+  const [state, dispatch] = useReducer(editorReducer, undefined, () => createInitialEditorState(new Date()));
+
+  const scrollRef = useRef<ScrollView>(null);
+  const fieldPositions = useRef<Partial<Record<FieldKey, number>>>({});
+  const frames = useRef(new Set<number>());
+  const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const isMounted = useRef(true);
+  // Loads read the route as it is when they finish, not as it was when they started.
+  const templateIdRef = useRef(templateId);
+
+  useEffect(() => {
+    templateIdRef.current = templateId;
+  }, [templateId]);
+
+  useEffect(() => {
+    isMounted.current = true;
+    const pendingFrames = frames.current;
+    return () => {
+      isMounted.current = false;
+      if (successTimer.current) clearTimeout(successTimer.current);
+      successTimer.current = null;
+      pendingFrames.forEach((frame) => cancelAnimationFrame(frame));
+      pendingFrames.clear();
+    };
+  }, []);
+
+  const editingTemplate = useMemo(
+    () => (templateId === undefined ? undefined : templates.find((template) => template.id === templateId)),
+    [templates, templateId],
+  );
+
+  const onNextFrame = useCallback((step: () => void) => {
+    const frame = requestAnimationFrame(() => {
+      frames.current.delete(frame);
+      step();
+    });
+    frames.current.add(frame);
+  }, []);
+
+  const jumpToTop = useCallback(
+    () => onNextFrame(() => scrollRef.current?.scrollTo({ y: 0, animated: false })),
+    [onNextFrame],
+  );
+
+  const scrollToField = useCallback(
+    (field: FieldKey) => {
+      const y = fieldPositions.current[field];
+      if (y === undefined) return;
+      onNextFrame(() => scrollRef.current?.scrollTo({ y: Math.max(0, y - SCROLL_MARGIN), animated: true }));
+    },
+    [onNextFrame],
+  );
+
+  const recordFieldPosition = useCallback((field: FieldKey, y: number) => {
+    fieldPositions.current[field] = y;
+  }, []);
+
+  const applySettings = useCallback((templateList: readonly PaymentTemplate[], rule: CurrencyRule) => {
+    void loadSettings(templateList).then((settings) => {
+      if (!isMounted.current) return;
+      // The currency follows the settings only while the route names no template when the load ends.
+      const currencyRule = templateIdRef.current === undefined ? rule : 'keep';
+      dispatch({ type: 'settingsLoaded', settings, currencyRule });
+    });
+  }, []);
+
+  // Settings trigger: on creation and whenever the route or the templates change, focused or not.
+  useEffect(() => {
+    applySettings(templates, templateId === undefined ? 'always' : 'keep');
+  }, [templateId, templates, applySettings]);
+
+  // Focus trigger: a half-filled form keeps its currency when the user comes back.
+  useFocusEffect(
+    useCallback(() => {
+      jumpToTop();
+      applySettings(templates, templateId === undefined ? 'whenUntouched' : 'keep');
+    }, [templateId, templates, jumpToTop, applySettings]),
+  );
+
+  // Entering edit mode, also when the template arrives after the store has loaded.
+  useEffect(() => {
+    if (editingTemplate) dispatch({ type: 'editingTemplateChanged', template: editingTemplate, now: new Date() });
+  }, [editingTemplate, state.categoryOptions]);
+
+  useEffect(() => {
+    if (state.hydratedTemplateId !== null) jumpToTop();
+  }, [state.hydratedTemplateId, jumpToTop]);
+
+  // Leaving edit mode: the route no longer names a template.
+  useEffect(() => {
+    if (templateId === undefined) dispatch({ type: 'routeHasNoTemplate', now: new Date() });
+  }, [templateId, state.defaultCurrency]);
+
+  const updateForm = useCallback<PaymentEditor['updateForm']>((change) => {
+    dispatch({ type: 'update', change: typeof change === 'function' ? change : () => change });
+  }, []);
+  const resetForm = useCallback(() => dispatch({ type: 'reset', now: new Date() }), []);
+
+  const cancelSuccessTimer = useCallback(() => {
+    if (successTimer.current) clearTimeout(successTimer.current);
+    successTimer.current = null;
+  }, []);
+  const startSuccessTimer = useCallback(
+    (step: () => void, ms: number) => {
+      cancelSuccessTimer();
+      successTimer.current = setTimeout(() => {
+        successTimer.current = null;
+        step();
+      }, ms);
+    },
+    [cancelSuccessTimer],
+  );
+  const isMountedNow = useCallback(() => isMounted.current, []);
+  const clearError = useCallback((field: FieldKey) => dispatch({ type: 'clearError', field }), []);
+
+  return {
+    state,
+    form: state.form,
+    dispatch,
+    templateId,
+    editingTemplate,
+    isEditing: editingTemplate !== undefined,
+    locale: language === 'ar' ? 'ar-EG' : 'en-US',
+    scrollRef,
+    startSuccessTimer,
+    cancelSuccessTimer,
+    isMounted: isMountedNow,
+    updateForm,
+    resetForm,
+    clearError,
+    recordFieldPosition,
+    scrollToField,
+  };
+}

@@ -1,0 +1,110 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useRef } from 'react';
+
+import { usePayments } from '@/data/PaymentsProvider';
+import { saveManagedCategories, saveManagedTags } from '@/data/settingsStorage';
+import { useLocalization } from '@/i18n/LocalizationProvider';
+import { sendImmediateNotificationsForCreatedPayment } from '@/notifications/paymentReminderNotifications';
+import { showMessage } from '@/platform/dialogs';
+
+import { nextCategoryOptions, nextTagOptions } from './managedLists';
+import type { PaymentEditor } from './usePaymentEditor';
+import { buildPaymentTemplate, firstFieldWithError, validate } from './validation';
+
+/** How long the success label shows before the form resets and home opens. */
+export const SUCCESS_LABEL_MS = 900;
+
+/** Saving and cancelling for the editor: one save at a time, the success label, then home. */
+export function usePaymentSave(editor: PaymentEditor) {
+  const { t } = useLocalization();
+  const { addTemplate, updateTemplate } = usePayments();
+  const router = useRouter();
+  const { state, form, dispatch, templateId, editingTemplate, isEditing, scrollToField } = editor;
+  const { startSuccessTimer, cancelSuccessTimer, isMounted } = editor;
+  // Set from the first press until the success label is gone: a second press in between
+  // may arrive before the render that disables the button.
+  const busy = useRef(false);
+
+  // The tab keeps its parameters, so without this the add tab would reopen the finished edit.
+  const endEditRoute = useCallback(() => {
+    if (templateId !== undefined) router.setParams({ templateId: undefined });
+  }, [router, templateId]);
+
+  const handleSave = useCallback(async () => {
+    if (busy.current || state.isSaving || state.showSaved) return;
+
+    const errors = validate(form, t);
+    dispatch({ type: 'setErrors', errors });
+    const firstField = firstFieldWithError(errors);
+    if (firstField) {
+      scrollToField(firstField);
+      const firstMessage = Object.values(errors)[0];
+      showMessage(t('add.alert.fixFieldsTitle'), firstMessage || t('add.alert.fixFieldsFallback'), t('common.ok'));
+      return;
+    }
+
+    if (form.currency !== state.defaultCurrency) {
+      dispatch({
+        type: 'setErrors',
+        errors: { currency: t('add.validation.defaultCurrencyOnly', { currency: state.defaultCurrency }) },
+      });
+      scrollToField('currency');
+      showMessage(t('add.alert.currencyUnsupportedTitle'), t('add.alert.currencyUnsupportedMessage'), t('common.ok'));
+      return;
+    }
+
+    busy.current = true;
+    dispatch({ type: 'saveStarted' });
+    let saved = false;
+    try {
+      const template = buildPaymentTemplate(form, { editing: editingTemplate });
+      const categoryOptions = nextCategoryOptions(state.categoryOptions, template.category);
+      const tagOptions = nextTagOptions(state.tagOptions, template.tags);
+      await Promise.all([
+        isEditing ? updateTemplate(template) : addTemplate(template),
+        saveManagedCategories(categoryOptions),
+        saveManagedTags(tagOptions),
+      ]);
+      if (!isEditing) void sendImmediateNotificationsForCreatedPayment(template);
+      if (!isMounted()) return;
+
+      dispatch({ type: 'saveSucceeded', categoryOptions, tagOptions });
+      startSuccessTimer(() => {
+        busy.current = false;
+        dispatch({ type: 'successTimerFired', now: new Date() });
+        endEditRoute();
+        router.replace('/(tabs)');
+      }, SUCCESS_LABEL_MS);
+      saved = true;
+    } catch {
+      showMessage(t('add.alert.saveErrorTitle'), t('add.alert.saveErrorMessage'), t('common.ok'));
+    } finally {
+      if (!saved) busy.current = false;
+      dispatch({ type: 'saveEnded' });
+    }
+  }, [
+    state,
+    form,
+    t,
+    dispatch,
+    scrollToField,
+    editingTemplate,
+    isEditing,
+    addTemplate,
+    updateTemplate,
+    isMounted,
+    startSuccessTimer,
+    router,
+    endEditRoute,
+  ]);
+
+  const handleCancelEdit = useCallback(() => {
+    cancelSuccessTimer();
+    busy.current = false;
+    dispatch({ type: 'editCancelled', now: new Date() });
+    endEditRoute();
+    router.back();
+  }, [cancelSuccessTimer, dispatch, router, endEditRoute]);
+
+  return { handleSave, handleCancelEdit };
+}
