@@ -52,6 +52,27 @@ test('a new user changes theme, currency and language from the settings tab', as
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByLabel('Due This Month: $0 (0)')).toBeVisible();
 
+  // A new category, offered by the editor just before "Other".
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Manage Categories' }).click();
+  await page.getByLabel('Add category name').fill('Gym');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Delete Gym' })).toBeVisible();
+  await expect(page.getByLabel('Add category name')).toHaveValue('');
+  await page.keyboard.press('Escape');
+  await expect(page.getByLabel('Add category name')).toHaveCount(0);
+  await expect(page.getByText('10 categories')).toBeVisible();
+  await page.getByRole('tab', { name: 'Add' }).click();
+  await expect(page.getByRole('button', { name: 'Gym', exact: true })).toBeVisible();
+  const names = await page
+    .getByRole('button')
+    .evaluateAll((buttons) =>
+      buttons.map((button) => button.getAttribute('aria-label') ?? button.textContent),
+    );
+  expect(names[names.indexOf('Other') - 1]).toBe('Gym');
+  await page.getByRole('button', { name: 'Gym', exact: true }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/editor-new-category.png` });
+
   // Arabic through the restart sheet: no way out but applying.
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Language' }).click();

@@ -107,8 +107,8 @@ export function SettingsScreen() {
 
   const closePicker = useCallback(() => setOpenPicker(null), []);
 
-  const openManagerKind = managers.openManager;
-  const managerConfig = openManagerKind ? MANAGER_CONFIG[openManagerKind] : MANAGER_CONFIG.categories;
+  const { sheetKind } = managers;
+  const managerConfig = MANAGER_CONFIG[sheetKind];
   const rowProps = { theme, isRTL, isDark };
   const textDirection = textDirectionStyle(isRTL);
 
@@ -274,13 +274,13 @@ export function SettingsScreen() {
       />
 
       <ManageListModal
-        visible={openManagerKind !== null}
+        visible={managers.openManager !== null}
         title={t(managerConfig.titleKey)}
         placeholder={t(managerConfig.placeholderKey)}
-        items={openManagerKind ? managers.lists[openManagerKind] : []}
+        items={managers.lists[sheetKind]}
         input={managers.input}
         isEditing={managers.editingEntry !== null}
-        canModify={(entry) => openManagerKind !== null && isEditableEntry(openManagerKind, entry)}
+        canModify={(entry) => isEditableEntry(sheetKind, entry)}
         onChangeInput={managers.setInput}
         onSubmit={() => void managers.handleSubmitManagerItem()}
         onEdit={managers.handleEditManagerItem}

@@ -26,6 +26,8 @@ export function useListManagers(isMounted: RefObject<boolean>) {
   // Ahead of the render: queued changes start from the list the previous change stored.
   const listsRef = useRef<ManagedLists>(EMPTY_LISTS);
   const [openManager, setOpenManager] = useState<ManagerKind | null>(null);
+  // The last manager opened: the sheet keeps showing its list while it fades out.
+  const [sheetKind, setSheetKind] = useState<ManagerKind>('categories');
   const [input, setInput] = useState('');
   const [editingEntry, setEditingEntryState] = useState<string | null>(null);
   // Read by the delete confirmation, which answers after the render that opened it.
@@ -64,6 +66,7 @@ export function useListManagers(isMounted: RefObject<boolean>) {
   const handleOpenManager = useCallback(
     (kind: ManagerKind) => {
       resetManagerState();
+      setSheetKind(kind);
       setOpenManager(kind);
     },
     [resetManagerState],
@@ -124,6 +127,7 @@ export function useListManagers(isMounted: RefObject<boolean>) {
   return {
     lists,
     openManager,
+    sheetKind,
     input,
     editingEntry,
     setInput,
