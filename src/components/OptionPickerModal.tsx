@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
+import { accessibilityStateProps } from '@/platform/accessibilityState';
 import type { ThemePalette } from '@/theme/palettes';
 
 /** One choice of an option sheet: `value` is reported, `label` (already translated) is shown. */
@@ -52,7 +53,7 @@ export function OptionPickerModal({
               key={option.value}
               accessibilityRole="button"
               accessibilityLabel={option.label}
-              accessibilityState={{ selected }}
+              {...accessibilityStateProps({ selected })}
               onPress={() => {
                 onSelect(option.value);
                 onClose();

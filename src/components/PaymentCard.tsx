@@ -5,6 +5,7 @@ import type { PaymentOccurrence } from '@/data/occurrences';
 import { formatCurrencyDisplay, formatDate } from '@/data/reference';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import type { LanguageCode } from '@/i18n/translations';
+import { accessibilityStateProps } from '@/platform/accessibilityState';
 import { withAlpha } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -129,7 +130,7 @@ export function PaymentCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={toggleAccessibilityLabel ?? payment.title}
-        accessibilityState={{ checked: isPaid }}
+        {...accessibilityStateProps({ checked: isPaid })}
         hitSlop={HIT_SLOP}
         onPress={onTogglePaid}
         style={[

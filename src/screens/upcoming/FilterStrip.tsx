@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
+import { accessibilityStateProps } from '@/platform/accessibilityState';
 import type { ThemePalette } from '@/theme/palettes';
 
 import { ALL_FILTER, type FilterOption } from './monthGroups';
@@ -56,7 +57,7 @@ export function FilterStrip({ options, selected, onSelect, theme, allLabel, isRT
             key={chip.key}
             accessibilityRole="button"
             accessibilityLabel={chip.label}
-            accessibilityState={{ selected: isSelected }}
+            {...accessibilityStateProps({ selected: isSelected })}
             onPress={() => onSelect(chip.key)}
             style={[
               styles.chip,
