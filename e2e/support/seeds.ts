@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+
+/** The app's storage keys. */
+export const KEYS = {
+  templates: 'quorvel_payment_templates_v2',
+  legacyPayments: 'quorvel_payments_v1',
+  paidMarks: 'quorvel_occurrence_status_overrides_v1',
+  settings: 'quorvel_app_settings_v1',
+  categories: 'quorvel_managed_categories_v1',
+  tags: 'quorvel_managed_tags_v1',
+  reminderFlag: 'quorvel_has_scheduled_reminders_v1',
+  sentNotices: 'quorvel_sent_immediate_notifications_v1',
+  language: 'quorvel_language_v1',
+  theme: 'quorvel_theme_mode_v1',
+} as const;
+
+export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
+
+/** A local calendar date as the app stores it. */
+export function isoDate(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+const today = new Date();
+
+/** A day of the current month, clamped to its last day. */
+export function dayOfThisMonth(day: number): string {
+  const last = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+  return isoDate(new Date(today.getFullYear(), today.getMonth(), Math.min(day, last)));
+}
+
+/** The last day of this month: due, and never before today. */
+export const DUE_DATE = dayOfThisMonth(31);
+
+/** A canonical one-time template. */
+export function oneTime(
+  id: string,
+  title: string,
+  { amount = 100, paymentDate = DUE_DATE, category = 'Housing', tags = [] as unknown[] } = {},
+) {
+  return {
+    id,
+    title,
+    description: '',
+    amount,
+    currency: 'EGP',
+    paymentType: 'one-time',
+    frequency: null,
+    paymentDate,
+    activeFrom: null,
+    activeTo: null,
+    isOngoing: false,
+    firstDueDate: null,
+    recurringEndType: null,
+    repeatCount: null,
+    category,
+    tags,
+    reminderEnabled: false,
+    reminderDays: [],
+    createdAt: '2025-01-01T00:00:00.000Z',
+  };
+}
+
+/** The app's warnings as logged, "[module] phrase: error", collected from the console. */
+export function collectWarnings(page: Page): string[] {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && message.text().startsWith('[')) warnings.push(message.text());
+  });
+  return warnings;
+}
+
+/** A shown text: visited tab screens stay mounted but hidden from assistive technology. */
+export function shown(page: Page, text: string | RegExp) {
+  return page
+    .getByText(text, { exact: true })
+    .and(page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]'));
+}
+
+export type CardState = { title: string; label: string; paid: boolean };
+
+/**
+ * The paid boxes of the cards the user can see, in screen order: a card's box is the button whose
+ * name the card's delete button repeats. The title is the name without its trailing due date.
+ */
+export function visibleCards(page: Page): Promise<CardState[]> {
+  return page.evaluate(() => {
+    const shownButtons = [...document.querySelectorAll('button[aria-label]')].filter(
+      (button) => !button.closest('[aria-hidden="true"]'),
+    );
+    const labels = new Set(shownButtons.map((button) => button.getAttribute('aria-label') ?? ''));
+    return shownButtons
+      .filter((button) => {
+        const label = button.getAttribute('aria-label') ?? '';
+        return labels.has(`Delete, ${label}`) || labels.has(`حذف، ${label}`);
+      })
+      .map((button) => {
+        const label = button.getAttribute('aria-label') ?? '';
+        const cut = Math.max(label.lastIndexOf(', '), label.lastIndexOf('، '));
+        return {
+          title: (cut < 0 ? label : label.slice(0, cut)).slice(0, 200),
+          label: label.slice(0, 200),
+          paid: button.getAttribute('aria-pressed') === 'true',
+        };
+      });
+  });
+}
