@@ -57,13 +57,19 @@ describe('OptionPickerModal', () => {
     renderPicker();
     expect(screen.getByRole('header', { name: 'First Reminder' })).toBeTruthy();
     const rows = screen.getAllByRole('button');
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Disabled', 'On due day', '1 day before']);
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      'Disabled',
+      'On due day',
+      '1 day before',
+    ]);
     expect(rows.map((row) => row.props.accessibilityState.selected)).toEqual([false, true, false]);
     expect(StyleSheet.flatten(rows[1].props.style).backgroundColor).toBe(darkTheme.accentSoft);
     expect(StyleSheet.flatten(screen.getByText('On due day').props.style).color).toBe(darkTheme.accent);
     expect(StyleSheet.flatten(screen.getByText('Disabled').props.style).color).toBe(darkTheme.textPrimary);
     expect(screen.getAllByTestId('icon-checkmark')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'On due day' })).toContainElement(screen.getByTestId('icon-checkmark'));
+    expect(screen.getByRole('button', { name: 'On due day' })).toContainElement(
+      screen.getByTestId('icon-checkmark'),
+    );
   });
 
   it('marks no row when the selected value names no option', () => {

@@ -45,7 +45,11 @@ export function OptionPickerModal({
       >
         {title}
       </Text>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+      >
         {options.map((option) => {
           const selected = option.value === selectedValue;
           return (
@@ -58,7 +62,11 @@ export function OptionPickerModal({
                 onSelect(option.value);
                 onClose();
               }}
-              style={[styles.row, rowDirectionStyle(isRTL), selected && { backgroundColor: theme.accentSoft }]}
+              style={[
+                styles.row,
+                rowDirectionStyle(isRTL),
+                selected && { backgroundColor: theme.accentSoft },
+              ]}
             >
               <Text
                 style={[

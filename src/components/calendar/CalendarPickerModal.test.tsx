@@ -83,7 +83,10 @@ describe('CalendarPickerModal', () => {
   it('marks only the selected day, filled in the accent with a white number', () => {
     renderCalendar();
     expect(day(15).props.accessibilityState.selected).toBe(true);
-    expect(flat(day(15))).toMatchObject({ backgroundColor: lightTheme.accent, borderColor: lightTheme.accent });
+    expect(flat(day(15))).toMatchObject({
+      backgroundColor: lightTheme.accent,
+      borderColor: lightTheme.accent,
+    });
     expect(flat(screen.getByText('15'))).toMatchObject({ color: '#FFFFFF', fontWeight: '700' });
     expect(flat(day(14)).backgroundColor).toBeUndefined();
     expect(flat(screen.getByText('14'))).toMatchObject({ color: lightTheme.textPrimary, fontWeight: '500' });
@@ -94,7 +97,9 @@ describe('CalendarPickerModal', () => {
     ['nothing', ''],
   ])('marks no day when the selection is %s', (_case, selectedDate) => {
     renderCalendar({ selectedDate });
-    const selected = screen.getAllByRole('button').filter((element) => element.props.accessibilityState?.selected);
+    const selected = screen
+      .getAllByRole('button')
+      .filter((element) => element.props.accessibilityState?.selected);
     expect(selected).toHaveLength(0);
   });
 
@@ -109,7 +114,10 @@ describe('CalendarPickerModal', () => {
     const now = new Date();
     const iso = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
     renderCalendar({ monthDate: now, selectedDate: iso });
-    expect(flat(day(now.getDate()))).toMatchObject({ backgroundColor: lightTheme.accent, borderColor: lightTheme.accent });
+    expect(flat(day(now.getDate()))).toMatchObject({
+      backgroundColor: lightTheme.accent,
+      borderColor: lightTheme.accent,
+    });
   });
 
   it('reports day taps, paging steps and the footer buttons', () => {

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from '@/components/BottomSheet';
 import { formatIsoDate, type IsoDate } from '@/data/occurrences';
 import { rowDirectionStyle } from '@/i18n/direction';
+import { accessibilityStateProps } from '@/platform/accessibilityState';
 import { withAlpha, type ThemePalette } from '@/theme/palettes';
 
 import { addMonths, addYears, buildCalendarDays } from './calendarDays';
@@ -125,7 +126,7 @@ export function CalendarPickerModal({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={String(day.dayNumber)}
-                accessibilityState={{ selected }}
+                {...accessibilityStateProps({ selected })}
                 onPress={() => onSelectDate(isoDate)}
                 style={[
                   styles.day,

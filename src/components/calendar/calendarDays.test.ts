@@ -6,7 +6,14 @@ const blanks = (cells: CalendarDay[], prefix: string) =>
 describe('buildCalendarDays', () => {
   it.each([
     // month, leading blanks, day count, trailing blank keys, cells
-    ['February 2024 (leap, 1st a Thursday)', new Date(2024, 1, 10), 4, 29, ['empty-end-33', 'empty-end-34'], 35],
+    [
+      'February 2024 (leap, 1st a Thursday)',
+      new Date(2024, 1, 10),
+      4,
+      29,
+      ['empty-end-33', 'empty-end-34'],
+      35,
+    ],
     ['February 2026 (1st a Sunday)', new Date(2026, 1, 28), 0, 28, [], 28],
     [
       'March 2025 (1st a Saturday)',
@@ -19,7 +26,9 @@ describe('buildCalendarDays', () => {
   ])('lays out %s', (_name, monthDate, leading, dayCount, trailingKeys, total) => {
     const cells = buildCalendarDays(monthDate);
     expect(cells).toHaveLength(total);
-    expect(blanks(cells, 'empty-start-')).toEqual(Array.from({ length: leading }, (_, i) => `empty-start-${i}`));
+    expect(blanks(cells, 'empty-start-')).toEqual(
+      Array.from({ length: leading }, (_, i) => `empty-start-${i}`),
+    );
     expect(blanks(cells, 'empty-end-')).toEqual(trailingKeys);
 
     const days = cells.filter((cell) => cell.isoDate !== null);

@@ -13,7 +13,10 @@ export type FieldErrorProps = {
 export function FieldError({ message, theme, isRTL }: FieldErrorProps) {
   if (!message) return null;
   return (
-    <Text accessibilityRole="alert" style={[styles.message, textDirectionStyle(isRTL), { color: theme.accentRed }]}>
+    <Text
+      accessibilityRole="alert"
+      style={[styles.message, textDirectionStyle(isRTL), { color: theme.accentRed }]}
+    >
       {message}
     </Text>
   );

@@ -36,6 +36,8 @@ describe('FieldError', () => {
 
   it('shows its message in red', () => {
     render(<FieldError message="Title is required." theme={darkTheme} isRTL={false} />);
-    expect(StyleSheet.flatten(screen.getByText('Title is required.').props.style).color).toBe(darkTheme.accentRed);
+    expect(StyleSheet.flatten(screen.getByText('Title is required.').props.style).color).toBe(
+      darkTheme.accentRed,
+    );
   });
 });

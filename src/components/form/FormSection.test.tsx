@@ -31,7 +31,10 @@ describe('FormSection', () => {
 
   it('reports the same position for every anchor field, in order, after each layout', () => {
     const onAnchorLayout = jest.fn();
-    const section = renderSection({ anchorFields: ['activeFrom', 'activeTo', 'repeatCount'], onAnchorLayout });
+    const section = renderSection({
+      anchorFields: ['activeFrom', 'activeTo', 'repeatCount'],
+      onAnchorLayout,
+    });
     fireEvent(section, 'layout', layout(412));
     fireEvent(section, 'layout', layout(530));
     expect(onAnchorLayout.mock.calls).toEqual([

@@ -41,11 +41,16 @@ export function FormSection<Field extends string>({
         <View style={[styles.badge, { backgroundColor: theme.accentSoft }]}>
           <Text style={[styles.badgeText, { color: theme.accent }]}>{step}</Text>
         </View>
-        <Text accessibilityRole="header" style={[styles.title, textDirectionStyle(isRTL), { color: theme.textPrimary }]}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, textDirectionStyle(isRTL), { color: theme.textPrimary }]}
+        >
           {title}
         </Text>
       </View>
-      <View style={[styles.card, { backgroundColor: theme.bgCard, borderColor: theme.border }]}>{children}</View>
+      <View style={[styles.card, { backgroundColor: theme.bgCard, borderColor: theme.border }]}>
+        {children}
+      </View>
     </View>
   );
 }

@@ -47,8 +47,14 @@ describe('PillPicker', () => {
       backgroundColor: `${CATEGORY_COLORS.Housing}1E`,
       borderColor: CATEGORY_COLORS.Housing,
     });
-    expect(style(screen.getByText('Housing'))).toMatchObject({ color: CATEGORY_COLORS.Housing, fontWeight: '700' });
-    expect(style(pill('Utilities'))).toMatchObject({ backgroundColor: darkTheme.bgInput, borderColor: darkTheme.border });
+    expect(style(screen.getByText('Housing'))).toMatchObject({
+      color: CATEGORY_COLORS.Housing,
+      fontWeight: '700',
+    });
+    expect(style(pill('Utilities'))).toMatchObject({
+      backgroundColor: darkTheme.bgInput,
+      borderColor: darkTheme.border,
+    });
     expect(style(screen.getByText('Utilities')).color).toBe(darkTheme.textSecondary);
   });
 
@@ -59,7 +65,11 @@ describe('PillPicker', () => {
 
   it('marks no pill when the selection names no option', () => {
     renderPicker({ selected: '' });
-    expect(OPTIONS.map((name) => pill(name).props.accessibilityState.selected)).toEqual([false, false, false]);
+    expect(OPTIONS.map((name) => pill(name).props.accessibilityState.selected)).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('reports the already selected pill again', () => {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
+import { accessibilityStateProps } from '@/platform/accessibilityState';
 import { withAlpha, type ThemePalette } from '@/theme/palettes';
 
 export type PillProps = {
@@ -18,7 +19,7 @@ export function Pill({ label, selected, color, onPress, theme, isRTL }: PillProp
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...accessibilityStateProps({ selected })}
       onPress={onPress}
       style={[
         styles.pill,

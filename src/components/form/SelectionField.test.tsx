@@ -13,14 +13,24 @@ jest.mock('@expo/vector-icons', () => {
 
 function renderField(props: Partial<Parameters<typeof SelectionField>[0]> = {}) {
   const onPress = jest.fn();
-  render(<SelectionField placeholder="Select start date" onPress={onPress} theme={darkTheme} isRTL={false} {...props} />);
+  render(
+    <SelectionField
+      placeholder="Select start date"
+      onPress={onPress}
+      theme={darkTheme}
+      isRTL={false}
+      {...props}
+    />,
+  );
   return onPress;
 }
 
 describe('SelectionField', () => {
   it('shows the placeholder in the muted colour without a value', () => {
     renderField({ valueLabel: '' });
-    expect(StyleSheet.flatten(screen.getByText('Select start date').props.style).color).toBe(darkTheme.textMuted);
+    expect(StyleSheet.flatten(screen.getByText('Select start date').props.style).color).toBe(
+      darkTheme.textMuted,
+    );
   });
 
   it('shows the value instead of the placeholder and reports a tap', () => {

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
+import { accessibilityStateProps } from '@/platform/accessibilityState';
 import type { ThemePalette } from '@/theme/palettes';
 
 export type SelectionFieldProps = {
@@ -33,7 +34,7 @@ export function SelectionField({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? shown}
-      accessibilityState={{ disabled }}
+      {...accessibilityStateProps({ disabled })}
       disabled={disabled}
       onPress={onPress}
       style={[
@@ -45,7 +46,11 @@ export function SelectionField({
     >
       <Text
         numberOfLines={1}
-        style={[styles.text, textDirectionStyle(isRTL), { color: hasValue ? theme.textPrimary : theme.textMuted }]}
+        style={[
+          styles.text,
+          textDirectionStyle(isRTL),
+          { color: hasValue ? theme.textPrimary : theme.textMuted },
+        ]}
       >
         {shown}
       </Text>

@@ -29,7 +29,13 @@ describe('TextInputField', () => {
   });
 
   it('changes only the border colour with the error state', () => {
-    const props = { placeholder: 'Title', value: '', onChangeText: jest.fn(), theme: darkTheme, isRTL: false };
+    const props = {
+      placeholder: 'Title',
+      value: '',
+      onChangeText: jest.fn(),
+      theme: darkTheme,
+      isRTL: false,
+    };
     const { rerender } = render(<TextInputField {...props} />);
     const calm = StyleSheet.flatten(screen.getByPlaceholderText('Title').props.style);
     rerender(<TextInputField {...props} hasError />);
@@ -57,6 +63,9 @@ describe('TextInputField', () => {
     expect(input.props.keyboardType).toBe('decimal-pad');
     expect(input.props.multiline).toBe(true);
     expect(input.props.textAlignVertical).toBe('top');
-    expect(StyleSheet.flatten(input.props.style)).toMatchObject({ textAlign: 'right', writingDirection: 'rtl' });
+    expect(StyleSheet.flatten(input.props.style)).toMatchObject({
+      textAlign: 'right',
+      writingDirection: 'rtl',
+    });
   });
 });

@@ -104,11 +104,17 @@ describe('AddPaymentScreen', () => {
     press('Save Payment');
     await settle();
 
-    ['Title is required.', 'Enter an amount greater than 0.', 'Select a category.', 'Select a start date.'].forEach(
-      (message) => expect(screen.getByText(message)).toBeTruthy(),
-    );
+    [
+      'Title is required.',
+      'Enter an amount greater than 0.',
+      'Select a category.',
+      'Select a start date.',
+    ].forEach((message) => expect(screen.getByText(message)).toBeTruthy());
     expect(alertSpy).toHaveBeenCalledTimes(1);
-    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Please fix the highlighted fields', 'Title is required.']);
+    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual([
+      'Please fix the highlighted fields',
+      'Title is required.',
+    ]);
     expect(await storedTemplates()).toEqual([]);
   });
 
@@ -172,7 +178,11 @@ describe('AddPaymentScreen', () => {
       },
       { recurringEndType: 'count', activeTo: null, repeatCount: 12, isOngoing: false },
     ],
-    ['Ongoing', () => press('Ongoing'), { recurringEndType: 'ongoing', activeTo: null, repeatCount: null, isOngoing: true }],
+    [
+      'Ongoing',
+      () => press('Ongoing'),
+      { recurringEndType: 'ongoing', activeTo: null, repeatCount: null, isOngoing: true },
+    ],
   ])('saves a recurring payment ending %s', async (_mode, chooseEnd, expected) => {
     await openEditor();
     fillRent();
@@ -251,7 +261,9 @@ describe('AddPaymentScreen', () => {
 
   it('takes the stored default currency for a new payment', async () => {
     await openEditor({
-      storage: { [SETTINGS_KEY]: JSON.stringify({ defaultCurrency: 'USD', defaultNotificationTime: '09:00 AM' }) },
+      storage: {
+        [SETTINGS_KEY]: JSON.stringify({ defaultCurrency: 'USD', defaultNotificationTime: '09:00 AM' }),
+      },
     });
     expect(button('USD')).toBeTruthy();
     expect(screen.getByText('Default currency: USD')).toBeTruthy();
@@ -292,7 +304,10 @@ describe('AddPaymentScreen', () => {
     press('Save Payment');
     await settle();
 
-    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Error', 'Could not save the payment. Please try again.']);
+    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual([
+      'Error',
+      'Could not save the payment. Please try again.',
+    ]);
     expect(field('Title')).toBe('Rent');
     expect(button('Save Payment')).not.toBeDisabled();
     failing.mockRestore();
@@ -381,7 +396,9 @@ describe('AddPaymentScreen', () => {
     press('Utilities');
     await saveAndWaitForHome();
 
-    const immediate = notifications.presented.filter((request) => request.identifier.startsWith('quorvel-immediate'));
+    const immediate = notifications.presented.filter((request) =>
+      request.identifier.startsWith('quorvel-immediate'),
+    );
     expect(immediate).toHaveLength(1);
     expect(immediateSpy).toHaveBeenCalledTimes(1);
   });

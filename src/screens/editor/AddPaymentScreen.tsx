@@ -10,6 +10,7 @@ import { OptionPickerModal, type PickerOption } from '@/components/OptionPickerM
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import type { TranslationKey } from '@/i18n/translations';
+import { accessibilityStateProps } from '@/platform/accessibilityState';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { CurrencyPickerModal } from './CurrencyPickerModal';
@@ -61,7 +62,7 @@ export function AddPaymentScreen() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={getSaveButtonLabel({ isEditing, isSaving, showSaved }, t)}
-      accessibilityState={{ disabled: busy }}
+      {...accessibilityStateProps({ disabled: busy })}
       disabled={busy}
       onPress={() => void handleSave()}
       style={[
@@ -81,7 +82,12 @@ export function AddPaymentScreen() {
     <View
       style={[
         styles.screen,
-        { backgroundColor: theme.bg, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        {
+          backgroundColor: theme.bg,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
       ]}
     >
       <StatusBar style={theme.statusBar === 'light-content' ? 'light' : 'dark'} />
@@ -109,7 +115,7 @@ export function AddPaymentScreen() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t('common.cancel')}
-                accessibilityState={{ disabled: busy }}
+                {...accessibilityStateProps({ disabled: busy })}
                 disabled={busy}
                 onPress={handleCancelEdit}
                 style={[
@@ -148,8 +154,12 @@ export function AddPaymentScreen() {
         title={dateField ? t(CALENDAR_TITLE_KEYS[dateField]) : ''}
         monthDate={form.calendarMonth}
         selectedDate={dateField ? form[dateField] : ''}
-        onMonthChange={(step) => updateForm((current) => ({ calendarMonth: addMonths(current.calendarMonth, step) }))}
-        onYearChange={(step) => updateForm((current) => ({ calendarMonth: addYears(current.calendarMonth, step) }))}
+        onMonthChange={(step) =>
+          updateForm((current) => ({ calendarMonth: addMonths(current.calendarMonth, step) }))
+        }
+        onYearChange={(step) =>
+          updateForm((current) => ({ calendarMonth: addYears(current.calendarMonth, step) }))
+        }
         onSelectDate={(isoDate) => updateForm((current) => setDateValue(current, isoDate))}
         onClose={closeDatePicker}
         showClear={dateField === 'activeTo' || dateField === 'firstDueDate'}
@@ -167,7 +177,9 @@ export function AddPaymentScreen() {
         title={t(slot === 'first' ? 'add.reminder.firstTitle' : 'add.reminder.secondTitle')}
         options={reminderOptions}
         selectedValue={slot === 'first' ? form.firstReminder : form.secondReminder}
-        onSelect={(value) => updateForm(slot === 'first' ? { firstReminder: value } : { secondReminder: value })}
+        onSelect={(value) =>
+          updateForm(slot === 'first' ? { firstReminder: value } : { secondReminder: value })
+        }
         onClose={() => updateForm({ reminderPickerSlot: null })}
         theme={theme}
         isRTL={isRTL}

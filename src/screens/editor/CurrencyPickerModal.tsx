@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
+import { accessibilityStateProps } from '@/platform/accessibilityState';
 import type { ThemePalette } from '@/theme/palettes';
 
 import type { EditorCurrency } from './editorLabels';
@@ -55,9 +56,13 @@ export function CurrencyPickerModal({
               key={currency.code}
               accessibilityRole="button"
               accessibilityLabel={`${currency.code} ${name}`}
-              accessibilityState={{ selected }}
+              {...accessibilityStateProps({ selected })}
               onPress={() => onSelect(currency.code)}
-              style={[styles.row, rowDirectionStyle(isRTL), selected && { backgroundColor: theme.accentSoft }]}
+              style={[
+                styles.row,
+                rowDirectionStyle(isRTL),
+                selected && { backgroundColor: theme.accentSoft },
+              ]}
             >
               <Text style={[styles.symbol, { color: theme.accent }]}>{currency.symbol}</Text>
               <View style={styles.names}>

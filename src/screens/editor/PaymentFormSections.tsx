@@ -54,10 +54,14 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
 
   const categoryColors = useMemo(() => {
     const colors: Record<string, string> = {};
-    for (const category of state.categoryOptions) colors[category] = theme.categoryColors[category] ?? theme.accent;
+    for (const category of state.categoryOptions)
+      colors[category] = theme.categoryColors[category] ?? theme.accent;
     return colors;
   }, [state.categoryOptions, theme]);
-  const suggestions = useMemo(() => tagSuggestions(form.tagsText, state.tagOptions), [form.tagsText, state.tagOptions]);
+  const suggestions = useMemo(
+    () => tagSuggestions(form.tagsText, state.tagOptions),
+    [form.tagsText, state.tagOptions],
+  );
 
   return (
     <>
@@ -160,7 +164,12 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
           </View>
         </FormSection>
       ) : (
-        <FormSection step={6} title={t('add.section.paymentDate')} anchorFields={['paymentDate']} {...sectionProps}>
+        <FormSection
+          step={6}
+          title={t('add.section.paymentDate')}
+          anchorFields={['paymentDate']}
+          {...sectionProps}
+        >
           <FieldLabel text={t('add.field.date')} required {...controls} />
           <SelectionField
             placeholder={t('add.placeholder.selectPaymentDate')}
@@ -182,7 +191,9 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
         >
           <View style={[styles.columns, row]}>
             <View style={styles.halfColumn}>
-              <Text style={[styles.smallLabel, text, { color: theme.textMuted }]}>{t('add.field.fromRequired')}</Text>
+              <Text style={[styles.smallLabel, text, { color: theme.textMuted }]}>
+                {t('add.field.fromRequired')}
+              </Text>
               <SelectionField
                 placeholder={t('add.placeholder.selectStartDate')}
                 valueLabel={dateLabel(form.activeFrom)}
@@ -301,7 +312,9 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
                 key={tag}
                 accessibilityRole="button"
                 accessibilityLabel={`#${tag}`}
-                onPress={() => updateForm((current) => ({ tagsText: applyTagSuggestion(current.tagsText, tag) }))}
+                onPress={() =>
+                  updateForm((current) => ({ tagsText: applyTagSuggestion(current.tagsText, tag) }))
+                }
                 style={[styles.chip, { backgroundColor: theme.bgCardAlt, borderColor: theme.border }]}
               >
                 <Text style={[styles.chipText, { color: theme.textPrimary }]}>#{tag}</Text>
@@ -314,7 +327,9 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
       <FormSection step={10} title={t('add.section.reminder')} {...controls}>
         <View style={[styles.switchRow, row]}>
           <View style={styles.switchText}>
-            <Text style={[styles.switchTitle, text, { color: theme.textPrimary }]}>{t('add.reminder.enable')}</Text>
+            <Text style={[styles.switchTitle, text, { color: theme.textPrimary }]}>
+              {t('add.reminder.enable')}
+            </Text>
             <Text style={[styles.hint, text, { color: theme.textMuted }]}>{t('add.reminder.subtitle')}</Text>
           </View>
           <ToggleSwitch
@@ -328,7 +343,9 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
           />
         </View>
         {form.reminderEnabled ? (
-          <View style={[styles.reminderCard, { backgroundColor: theme.bgCardAlt, borderColor: theme.border }]}>
+          <View
+            style={[styles.reminderCard, { backgroundColor: theme.bgCardAlt, borderColor: theme.border }]}
+          >
             <Text style={[styles.caption, text, { color: theme.textMuted }]}>{t('add.reminder.timing')}</Text>
             <FieldLabel text={t('add.reminder.first')} {...controls} />
             <SelectionField

@@ -45,9 +45,12 @@ describe('createEmptyForm', () => {
     expect(hasUnsavedInput(form)).toBe(false);
   });
 
-  it.each(['title', 'categoryOption', 'tagsText', 'firstDueDate'] as const)('counts %s as unsaved input', (field) => {
-    expect(hasUnsavedInput({ ...createEmptyForm('EGP', NOW), [field]: 'x' })).toBe(true);
-  });
+  it.each(['title', 'categoryOption', 'tagsText', 'firstDueDate'] as const)(
+    'counts %s as unsaved input',
+    (field) => {
+      expect(hasUnsavedInput({ ...createEmptyForm('EGP', NOW), [field]: 'x' })).toBe(true);
+    },
+  );
 
   it('does not count the currency, type or reminder choices as input', () => {
     const form = { ...createEmptyForm('EGP', NOW), currency: 'USD', paymentTypeOption: 'One-time' as const };
@@ -102,9 +105,18 @@ describe('hydrateForm', () => {
   });
 
   it('loads a one-time template by date with the monthly default and the end-by-date mode', () => {
-    const fee = normalizeTemplate({ id: 'f', paymentType: 'one-time', paymentDate: '2025-06-15', amount: 40 });
+    const fee = normalizeTemplate({
+      id: 'f',
+      paymentType: 'one-time',
+      paymentDate: '2025-06-15',
+      amount: 40,
+    });
     const form = hydrateForm(fee, CATEGORIES, NOW);
-    expect(form).toMatchObject({ paymentTypeOption: 'One-time', frequencyOption: 'Monthly', endMode: 'date' });
+    expect(form).toMatchObject({
+      paymentTypeOption: 'One-time',
+      frequencyOption: 'Monthly',
+      endMode: 'date',
+    });
     expect(form.calendarMonth).toEqual(new Date(2025, 5, 15));
   });
 

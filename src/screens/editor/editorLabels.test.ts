@@ -50,9 +50,12 @@ describe('editor labels', () => {
     [true, false, false, 'Update Payment'],
     [true, true, false, 'Updating...'],
     [true, false, true, 'Successfully Updated'],
-  ])('with editing %p, saving %p and saved %p the save button reads %p', (isEditing, isSaving, showSaved, label) => {
-    expect(getSaveButtonLabel({ isEditing, isSaving, showSaved }, t)).toBe(label);
-  });
+  ])(
+    'with editing %p, saving %p and saved %p the save button reads %p',
+    (isEditing, isSaving, showSaved, label) => {
+      expect(getSaveButtonLabel({ isEditing, isSaving, showSaved }, t)).toBe(label);
+    },
+  );
 
   it('writes a date field with the short month, the day and the year', () => {
     expect(formatDateLabel('2025-03-05', 'en-US')).toBe('Mar 5, 2025');

@@ -127,7 +127,10 @@ export function formatDateLabel(isoDate: IsoDate, locale: string): string {
 
 export type SaveButtonState = { isEditing: boolean; isSaving: boolean; showSaved: boolean };
 
-export function getSaveButtonLabel({ isEditing, isSaving, showSaved }: SaveButtonState, t: Translate): string {
+export function getSaveButtonLabel(
+  { isEditing, isSaving, showSaved }: SaveButtonState,
+  t: Translate,
+): string {
   if (showSaved) return t(isEditing ? 'add.button.updated' : 'add.button.saved');
   if (isSaving) return t(isEditing ? 'add.button.updating' : 'add.button.saving');
   return t(isEditing ? 'add.button.updatePayment' : 'add.button.savePayment');

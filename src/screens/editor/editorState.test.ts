@@ -17,19 +17,31 @@ describe('editorReducer', () => {
     ['whenUntouched', 'Half done', 'EGP'],
     ['keep', '', 'EGP'],
   ])('after a load with the rule %p and the title %p the currency is %p', (currencyRule, title, currency) => {
-    const state = editorReducer(withTitle(title), { type: 'settingsLoaded', settings: SETTINGS, currencyRule });
+    const state = editorReducer(withTitle(title), {
+      type: 'settingsLoaded',
+      settings: SETTINGS,
+      currencyRule,
+    });
     expect(state.form.currency).toBe(currency);
     expect(state.defaultCurrency).toBe('USD');
     expect(state.categoryOptions).toEqual(['Housing', 'Other']);
   });
 
   it('fills the form from a template once, not again when the same template changes', () => {
-    const editing = editorReducer(withTitle('typed'), { type: 'editingTemplateChanged', template: RENT, now: NOW });
+    const editing = editorReducer(withTitle('typed'), {
+      type: 'editingTemplateChanged',
+      template: RENT,
+      now: NOW,
+    });
     expect(editing.form.title).toBe('Rent');
     expect([editing.hydratedTemplateId, editing.editSessionTemplateId]).toEqual(['rent', 'rent']);
 
     const typed = editorReducer(editing, { type: 'update', change: () => ({ title: 'Rent 2' }) });
-    const changed = editorReducer(typed, { type: 'editingTemplateChanged', template: { ...RENT, amount: 5 }, now: NOW });
+    const changed = editorReducer(typed, {
+      type: 'editingTemplateChanged',
+      template: { ...RENT, amount: 5 },
+      now: NOW,
+    });
     expect(changed).toBe(typed);
   });
 
@@ -59,8 +71,16 @@ describe('editorReducer', () => {
   });
 
   it('resets the form in the current default currency after the success label', () => {
-    let state = editorReducer(withTitle('Rent'), { type: 'settingsLoaded', settings: SETTINGS, currencyRule: 'keep' });
-    state = editorReducer(state, { type: 'saveSucceeded', categoryOptions: ['Gym', 'Other'], tagOptions: [] });
+    let state = editorReducer(withTitle('Rent'), {
+      type: 'settingsLoaded',
+      settings: SETTINGS,
+      currencyRule: 'keep',
+    });
+    state = editorReducer(state, {
+      type: 'saveSucceeded',
+      categoryOptions: ['Gym', 'Other'],
+      tagOptions: [],
+    });
     expect(state.showSaved).toBe(true);
     state = editorReducer(state, { type: 'successTimerFired', now: NOW });
     expect([state.form.title, state.form.currency, state.showSaved]).toEqual(['', 'USD', false]);

@@ -120,13 +120,23 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
     }
     case 'routeHasNoTemplate':
       if (state.editSessionTemplateId !== null) {
-        return { ...state, form: resetForm(state, action.now), editSessionTemplateId: null, hydratedTemplateId: null };
+        return {
+          ...state,
+          form: resetForm(state, action.now),
+          editSessionTemplateId: null,
+          hydratedTemplateId: null,
+        };
       }
       return state.hydratedTemplateId === null ? state : { ...state, hydratedTemplateId: null };
     case 'saveStarted':
       return { ...state, isSaving: true };
     case 'saveSucceeded':
-      return { ...state, categoryOptions: action.categoryOptions, tagOptions: action.tagOptions, showSaved: true };
+      return {
+        ...state,
+        categoryOptions: action.categoryOptions,
+        tagOptions: action.tagOptions,
+        showSaved: true,
+      };
     case 'saveEnded':
       return { ...state, isSaving: false };
     case 'successTimerFired':

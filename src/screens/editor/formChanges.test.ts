@@ -1,5 +1,12 @@
 import { createEmptyForm, type PaymentEditorForm } from './editorForm';
-import { chooseCategory, chooseEndMode, clearDateField, digitsOnly, openDatePicker, setDateValue } from './formChanges';
+import {
+  chooseCategory,
+  chooseEndMode,
+  clearDateField,
+  digitsOnly,
+  openDatePicker,
+  setDateValue,
+} from './formChanges';
 
 const NOW = new Date(2025, 2, 10);
 
@@ -12,7 +19,10 @@ describe('date fields', () => {
     ['its date', { activeTo: '2026-07-15' }, new Date(2026, 6, 15)],
     ['the current month when empty, whatever the start date', { activeFrom: '2024-01-01' }, NOW],
   ])('opens the end date on %s', (_case, patch, month) => {
-    expect(openDatePicker(form(patch), 'activeTo', NOW)).toEqual({ calendarMonth: month, activeDateField: 'activeTo' });
+    expect(openDatePicker(form(patch), 'activeTo', NOW)).toEqual({
+      calendarMonth: month,
+      activeDateField: 'activeTo',
+    });
   });
 
   it('stores the picked day, clears that field message only and closes', () => {
@@ -52,7 +62,11 @@ describe('chooseEndMode', () => {
     ['Repeat for X times', { endMode: 'count', activeTo: '', errors: { repeatCount: 'x', title: 'y' } }],
     [
       'End by Date',
-      { endMode: 'date', repeatCountText: '', errors: { activeTo: 'End date cannot be before start date.', title: 'y' } },
+      {
+        endMode: 'date',
+        repeatCountText: '',
+        errors: { activeTo: 'End date cannot be before start date.', title: 'y' },
+      },
     ],
   ])('%s drops what it does not use', (option, expected) => {
     expect(chooseEndMode(filled, option)).toEqual(expected);
@@ -70,7 +84,9 @@ describe('chooseCategory', () => {
   });
 
   it('keeps the custom category message when Other is chosen', () => {
-    expect(chooseCategory(form({ errors }), 'Other').errors).toEqual({ customCategory: 'Enter a custom category.' });
+    expect(chooseCategory(form({ errors }), 'Other').errors).toEqual({
+      customCategory: 'Enter a custom category.',
+    });
   });
 });
 

@@ -1,6 +1,12 @@
 import type { IsoDate } from '@/data/occurrences';
 
-import { calendarMonthFor, type DateField, type FieldErrors, type FieldKey, type PaymentEditorForm } from './editorForm';
+import {
+  calendarMonthFor,
+  type DateField,
+  type FieldErrors,
+  type FieldKey,
+  type PaymentEditorForm,
+} from './editorForm';
 import { getEndModeForOption } from './editorLabels';
 
 type FormChange = Partial<PaymentEditorForm>;
@@ -21,7 +27,11 @@ const DATE_FIELD_ERRORS: Readonly<Record<DateField, readonly FieldKey[]>> = {
 };
 
 /** Opens the calendar on the field's month, or on the current one when the field is empty. */
-export function openDatePicker(form: PaymentEditorForm, field: DateField, now: Date = new Date()): FormChange {
+export function openDatePicker(
+  form: PaymentEditorForm,
+  field: DateField,
+  now: Date = new Date(),
+): FormChange {
   return { calendarMonth: calendarMonthFor(form[field], now), activeDateField: field };
 }
 
@@ -29,7 +39,11 @@ export function openDatePicker(form: PaymentEditorForm, field: DateField, now: D
 export function setDateValue(form: PaymentEditorForm, isoDate: IsoDate): FormChange {
   const field = form.activeDateField;
   if (!field) return {};
-  return { [field]: isoDate, errors: withoutErrors(form.errors, DATE_FIELD_ERRORS[field]), activeDateField: null };
+  return {
+    [field]: isoDate,
+    errors: withoutErrors(form.errors, DATE_FIELD_ERRORS[field]),
+    activeDateField: null,
+  };
 }
 
 /** Empties the field the calendar edits and closes the calendar. */

@@ -13,7 +13,9 @@ export function tagSuggestions(tagsText: string, tagOptions: readonly string[]):
   if (query === '') return [];
 
   const entered = new Set(
-    (endsWithComma ? parts : parts.slice(0, -1)).filter((piece) => piece !== '').map((piece) => piece.toLowerCase()),
+    (endsWithComma ? parts : parts.slice(0, -1))
+      .filter((piece) => piece !== '')
+      .map((piece) => piece.toLowerCase()),
   );
   return tagOptions
     .filter((option) => {

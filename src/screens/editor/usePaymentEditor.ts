@@ -49,7 +49,9 @@ export type PaymentEditor = {
   cancelSuccessTimer: () => void;
   /** False once the screen is gone, so late completions do nothing. */
   isMounted: () => boolean;
-  updateForm: (change: Partial<PaymentEditorForm> | ((form: PaymentEditorForm) => Partial<PaymentEditorForm>)) => void;
+  updateForm: (
+    change: Partial<PaymentEditorForm> | ((form: PaymentEditorForm) => Partial<PaymentEditorForm>),
+  ) => void;
   resetForm: () => void;
   clearError: (field: FieldKey) => void;
   recordFieldPosition: (field: FieldKey, y: number) => void;
@@ -143,7 +145,8 @@ export function usePaymentEditor(): PaymentEditor {
 
   // Entering edit mode, also when the template arrives after the store has loaded.
   useEffect(() => {
-    if (editingTemplate) dispatch({ type: 'editingTemplateChanged', template: editingTemplate, now: new Date() });
+    if (editingTemplate)
+      dispatch({ type: 'editingTemplateChanged', template: editingTemplate, now: new Date() });
   }, [editingTemplate, state.categoryOptions]);
 
   useEffect(() => {

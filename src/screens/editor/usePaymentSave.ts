@@ -8,6 +8,7 @@ import { sendImmediateNotificationsForCreatedPayment } from '@/notifications/pay
 import { showMessage } from '@/platform/dialogs';
 
 import { nextCategoryOptions, nextTagOptions } from './managedLists';
+import { releaseFocus } from './releaseFocus';
 import type { PaymentEditor } from './usePaymentEditor';
 import { buildPaymentTemplate, firstFieldWithError, validate } from './validation';
 
@@ -38,8 +39,13 @@ export function usePaymentSave(editor: PaymentEditor) {
     const firstField = firstFieldWithError(errors);
     if (firstField) {
       scrollToField(firstField);
+      releaseFocus();
       const firstMessage = Object.values(errors)[0];
-      showMessage(t('add.alert.fixFieldsTitle'), firstMessage || t('add.alert.fixFieldsFallback'), t('common.ok'));
+      showMessage(
+        t('add.alert.fixFieldsTitle'),
+        firstMessage || t('add.alert.fixFieldsFallback'),
+        t('common.ok'),
+      );
       return;
     }
 
@@ -49,7 +55,12 @@ export function usePaymentSave(editor: PaymentEditor) {
         errors: { currency: t('add.validation.defaultCurrencyOnly', { currency: state.defaultCurrency }) },
       });
       scrollToField('currency');
-      showMessage(t('add.alert.currencyUnsupportedTitle'), t('add.alert.currencyUnsupportedMessage'), t('common.ok'));
+      releaseFocus();
+      showMessage(
+        t('add.alert.currencyUnsupportedTitle'),
+        t('add.alert.currencyUnsupportedMessage'),
+        t('common.ok'),
+      );
       return;
     }
 

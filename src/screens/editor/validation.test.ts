@@ -12,7 +12,8 @@ import {
   validate,
 } from './validation';
 
-const t = (key: TranslationKey, params?: Readonly<Record<string, string | number>>) => translate('en', key, params);
+const t = (key: TranslationKey, params?: Readonly<Record<string, string | number>>) =>
+  translate('en', key, params);
 
 const NOW = new Date('2025-03-10T08:30:00.000Z');
 
@@ -116,24 +117,50 @@ describe('validate', () => {
 
   it.each<[string, Partial<PaymentEditorForm>, Record<string, string>]>([
     ['an empty currency', { currency: '' }, { currency: 'Select a currency.' }],
-    ['Other without a custom name', { categoryOption: 'Other', customCategory: '  ' }, { customCategory: 'Enter a custom category.' }],
+    [
+      'Other without a custom name',
+      { categoryOption: 'Other', customCategory: '  ' },
+      { customCategory: 'Enter a custom category.' },
+    ],
     ['a malformed start', { activeFrom: '2025-02-30' }, { activeFrom: 'Select a valid start date.' }],
     ['end by date without an end', { endMode: 'date' }, { activeTo: 'Select an end date.' }],
     ['a malformed end', { endMode: 'date', activeTo: '2025-3-1' }, { activeTo: 'Select a valid end date.' }],
-    ['an end a day before the start', { endMode: 'date', activeTo: '2025-02-28' }, { activeTo: 'End date cannot be before start date.' }],
+    [
+      'an end a day before the start',
+      { endMode: 'date', activeTo: '2025-02-28' },
+      { activeTo: 'End date cannot be before start date.' },
+    ],
     ['an end on the start day', { endMode: 'date', activeTo: '2025-03-01' }, {}],
-    ['a count left empty', { endMode: 'count', repeatCountText: ' ' }, { repeatCount: 'Enter how many times this should repeat.' }],
-    ['a count of 0', { endMode: 'count', repeatCountText: '0' }, { repeatCount: 'Repeat count must be a positive whole number.' }],
+    [
+      'a count left empty',
+      { endMode: 'count', repeatCountText: ' ' },
+      { repeatCount: 'Enter how many times this should repeat.' },
+    ],
+    [
+      'a count of 0',
+      { endMode: 'count', repeatCountText: '0' },
+      { repeatCount: 'Repeat count must be a positive whole number.' },
+    ],
     ['a count of 007', { endMode: 'count', repeatCountText: '007' }, {}],
     ['ongoing with a stale end and count', { endMode: 'ongoing', activeTo: 'x', repeatCountText: '0' }, {}],
-    ['no payment date when one-time', { paymentTypeOption: 'One-time' }, { paymentDate: 'Select a payment date.' }],
-    ['a malformed payment date', { paymentTypeOption: 'One-time', paymentDate: '2025-13-01' }, { paymentDate: 'Select a valid payment date.' }],
+    [
+      'no payment date when one-time',
+      { paymentTypeOption: 'One-time' },
+      { paymentDate: 'Select a payment date.' },
+    ],
+    [
+      'a malformed payment date',
+      { paymentTypeOption: 'One-time', paymentDate: '2025-13-01' },
+      { paymentDate: 'Select a valid payment date.' },
+    ],
   ])('with %s', (_case, patch, expected) => {
     expect(validate({ ...RENT, ...patch }, t)).toEqual(expected);
   });
 
   it('checks only the fields of the chosen payment type', () => {
-    expect(validate({ ...RENT, paymentTypeOption: 'One-time', paymentDate: '2025-04-01', activeFrom: '' }, t)).toEqual({});
+    expect(
+      validate({ ...RENT, paymentTypeOption: 'One-time', paymentDate: '2025-04-01', activeFrom: '' }, t),
+    ).toEqual({});
   });
 });
 
@@ -178,7 +205,11 @@ describe('buildPaymentTemplate', () => {
       { endMode: 'count', repeatCountText: '007', activeTo: '2026-02-01' },
       { activeTo: null, repeatCount: 7, isOngoing: false, recurringEndType: 'count' },
     ],
-    ['ongoing', { endMode: 'ongoing' }, { activeTo: null, repeatCount: null, isOngoing: true, recurringEndType: 'ongoing' }],
+    [
+      'ongoing',
+      { endMode: 'ongoing' },
+      { activeTo: null, repeatCount: null, isOngoing: true, recurringEndType: 'ongoing' },
+    ],
   ])('writes the end mode %s', (_case, patch, expected) => {
     expect(build(patch)).toMatchObject(expected);
   });
@@ -233,6 +264,10 @@ describe('buildPaymentTemplate', () => {
   it('keeps the id and creation time of an edited template', () => {
     const editing = normalizeTemplate({ id: 'abc123', createdAt: '2024-01-01T00:00:00.000Z' });
     const template = build({ title: 'Rent (new)' }, editing);
-    expect(template).toMatchObject({ id: 'abc123', createdAt: '2024-01-01T00:00:00.000Z', title: 'Rent (new)' });
+    expect(template).toMatchObject({
+      id: 'abc123',
+      createdAt: '2024-01-01T00:00:00.000Z',
+      title: 'Rent (new)',
+    });
   });
 });
