@@ -403,3 +403,14 @@ describe('AddPaymentScreen', () => {
     expect(immediateSpy).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the lists the editor first stores', () => {
+  it('are seeded from the stored payments, even when the editor opens before the store has loaded', async () => {
+    const pets = normalizeTemplate({ ...RENT, id: 'pets-1', category: 'Pets', tags: ['vet'] });
+    await renderApp({ storage: { [TEMPLATES_KEY]: JSON.stringify([pets]) }, initialUrl: '/add' });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(await storedList(CATEGORIES_KEY)).toEqual(expect.arrayContaining(['Pets', 'Other']));
+    expect(await storedList(TAGS_KEY)).toEqual(['vet']);
+  });
+});

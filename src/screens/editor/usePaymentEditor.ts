@@ -62,7 +62,7 @@ export type PaymentEditor = {
 export function usePaymentEditor(): PaymentEditor {
   const params = useLocalSearchParams<{ templateId?: string | string[] }>();
   const templateId = firstParam(params.templateId);
-  const { templates } = usePayments();
+  const { templates, isLoading } = usePayments();
   const { language } = useLocalization();
   const [state, dispatch] = useReducer(editorReducer, undefined, () => createInitialEditorState(new Date()));
 
@@ -131,16 +131,17 @@ export function usePaymentEditor(): PaymentEditor {
   }, []);
 
   // Settings trigger: on creation and whenever the route or the templates change, focused or not.
+  // Not before the store has loaded: a first load writes the lists, and its seeds must be the real templates.
   useEffect(() => {
-    applySettings(templates, templateId === undefined ? 'always' : 'keep');
-  }, [templateId, templates, applySettings]);
+    if (!isLoading) applySettings(templates, templateId === undefined ? 'always' : 'keep');
+  }, [templateId, templates, isLoading, applySettings]);
 
   // Focus trigger: a half-filled form keeps its currency when the user comes back.
   useFocusEffect(
     useCallback(() => {
       jumpToTop();
-      applySettings(templates, templateId === undefined ? 'whenUntouched' : 'keep');
-    }, [templateId, templates, jumpToTop, applySettings]),
+      if (!isLoading) applySettings(templates, templateId === undefined ? 'whenUntouched' : 'keep');
+    }, [templateId, templates, isLoading, jumpToTop, applySettings]),
   );
 
   // Entering edit mode, also when the template arrives after the store has loaded.
