@@ -27,7 +27,8 @@ function AppContent() {
   const showLanguageChooser = !showBrandIntro && !isLoadingLanguage && !hasSelectedLanguage;
 
   return (
-    <View testID="app-root" style={styles.root}>
+    // The whole app is the page's main landmark, so a browser's screen reader finds every screen in it.
+    <View testID="app-root" role="main" style={styles.root}>
       {hasSelectedLanguage ? <AppNavigator /> : null}
       {showLanguageChooser ? (
         <View style={StyleSheet.absoluteFill}>
