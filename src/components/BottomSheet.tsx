@@ -41,7 +41,14 @@ export function BottomSheet({
   useEscapeKey(onRequestClose, visible);
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
+    // On the web the modal itself is a dialog too, and a dialog needs a name.
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      aria-label={accessibilityLabel}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={[styles.frame, centered ? styles.centered : styles.bottom, { backgroundColor: backdropColor }]}

@@ -60,7 +60,14 @@ export function DialogHost({ colors = DEFAULT_COLORS, isRTL = false }: DialogHos
     : ({ textAlign: 'left', writingDirection: 'ltr' } as const);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dialogQueue.answer(request.id, getDismissButton(request))}>
+    // react-native-web's modal is a dialog of its own: it needs the name too.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      aria-label={request.title}
+      onRequestClose={() => dialogQueue.answer(request.id, getDismissButton(request))}
+    >
       <View style={styles.backdrop}>
         <View
           role="alertdialog"
