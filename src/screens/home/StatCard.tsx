@@ -38,7 +38,7 @@ export function StatCard({ label, amountStr, count, icon, accent, theme, isRTL }
         >
           {amountStr}
         </Text>
-        <Text style={[styles.count, { color: theme.textMuted }]}>{` (${count})`}</Text>
+        <Text style={[styles.count, text, { color: theme.textMuted }]}>{` (${count})`}</Text>
       </View>
       <Text numberOfLines={1} style={[styles.label, text, { color: theme.textSecondary }]}>
         {label}

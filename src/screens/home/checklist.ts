@@ -62,21 +62,25 @@ export function getDateLocale(language: LanguageCode): DateLocale {
   return language === 'ar' ? 'ar-EG' : 'en-US';
 }
 
+function monthKeyOfMoment(now: Date): string {
+  return `${String(now.getFullYear()).padStart(4, '0')}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+}
+
+// An IsoDate starts with its month key and its year: lists of thousands compare texts, not dates.
+
 /** Whether a due date lies in the calendar month of `now`. */
 export function isSameMonth(date: IsoDate, now: Date): boolean {
-  const parsed = parseIsoDate(date);
-  return parsed.getFullYear() === now.getFullYear() && parsed.getMonth() === now.getMonth();
+  return getMonthKey(date) === monthKeyOfMoment(now);
 }
 
 /** Whether a due date lies in the calendar year of `now`. */
 export function isSameYear(date: IsoDate, now: Date): boolean {
-  return parseIsoDate(date).getFullYear() === now.getFullYear();
+  return date.slice(0, 4) === monthKeyOfMoment(now).slice(0, 4);
 }
 
 /** The month key of a date: "2025-03". */
 export function getMonthKey(date: IsoDate): string {
-  const parsed = parseIsoDate(date);
-  return `${String(parsed.getFullYear()).padStart(4, '0')}-${String(parsed.getMonth() + 1).padStart(2, '0')}`;
+  return date.slice(0, 7);
 }
 
 /** Short month name and year: "Mar 2025". */
@@ -121,7 +125,9 @@ export function sliceSections(sections: readonly ChecklistSection[], limit: numb
 
 /**
  * The checklist: one section per earlier month with overdue occurrences, oldest first, then the
- * current month's occurrences whatever their status.
+ * current month's occurrences whatever their status. `occurrences` come in occurrence order, as the
+ * payments store keeps them; sorting tens of thousands again on every change would cost more than
+ * everything else here.
  */
 export function buildChecklistSections(
   occurrences: readonly PaymentOccurrence[],
@@ -129,16 +135,16 @@ export function buildChecklistSections(
   locale: string,
   t: Translate,
 ): ChecklistSection[] {
+  const currentMonth = monthKeyOfMoment(now);
   const current: PaymentOccurrence[] = [];
-  const overdue: PaymentOccurrence[] = [];
-  for (const occurrence of occurrences) {
-    if (isSameMonth(occurrence.dueDate, now)) current.push(occurrence);
-    else if (occurrence.isOverdue) overdue.push(occurrence);
-  }
-
   const overdueByMonth = new Map<string, PaymentOccurrence[]>();
-  for (const occurrence of sortOccurrences(overdue)) {
+  for (const occurrence of occurrences) {
     const monthKey = getMonthKey(occurrence.dueDate);
+    if (monthKey === currentMonth) {
+      current.push(occurrence);
+      continue;
+    }
+    if (!occurrence.isOverdue) continue;
     const group = overdueByMonth.get(monthKey);
     if (group) group.push(occurrence);
     else overdueByMonth.set(monthKey, [occurrence]);
@@ -156,7 +162,7 @@ export function buildChecklistSections(
     sections.push({
       key: 'current-month',
       title: t('home.currentMonthDues'),
-      items: sortOccurrences(current),
+      items: current,
     });
   }
   return sections;
@@ -192,16 +198,17 @@ export function computeHomeStatistics(
     tile.amount += amount;
     tile.count += 1;
   };
+  const currentMonth = monthKeyOfMoment(now);
+  const currentYear = currentMonth.slice(0, 4);
   for (const occurrence of occurrences) {
     if (occurrence.currency !== currency) continue;
-    const { amount } = occurrence;
-    const inMonth = isSameMonth(occurrence.dueDate, now);
-    if (inMonth) {
+    const { amount, dueDate } = occurrence;
+    if (getMonthKey(dueDate) === currentMonth) {
       add(statistics.thisMonthTotal, amount);
       if (occurrence.status === 'unpaid') add(statistics.dueThisMonth, amount);
     }
     if (occurrence.isOverdue) add(statistics.overdue, amount);
-    if (isSameYear(occurrence.dueDate, now)) add(statistics.thisYearTotal, amount);
+    if (dueDate.slice(0, 4) === currentYear) add(statistics.thisYearTotal, amount);
   }
   return statistics;
 }

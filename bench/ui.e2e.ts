@@ -1,0 +1,348 @@
+// Times the overview screens in the web build with 10 and with 1,000 stored templates.
+// Run with `npm run bench:ui`; it prints each figure for both sizes and the ratio 1,000/10.
+// BENCH_SCROLL_LIMIT_MS shortens the scroll (default 100 s), E2E_WEB_ROOT reuses a web export.
+import type { Page } from '@playwright/test';
+
+import { ENGLISH, expect, startApp, test } from '../e2e/support/app';
+
+const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
+const TODAY = new Date();
+
+// The engine bench's data set: the same fixed pseudo-random sequence and the same mix of series.
+let seed = 20250324;
+function random(): number {
+  seed = (seed * 1103515245 + 12345) % 2147483648;
+  return seed / 2147483648;
+}
+function pick<T>(list: readonly T[]): T {
+  return list[Math.floor(random() * list.length)];
+}
+
+const TITLES = [
+  'Rent',
+  'Electricity',
+  'Water',
+  'Internet',
+  'Phone',
+  'Gym',
+  'School fees',
+  'Car loan',
+  'Insurance',
+];
+
+function isoDay(year: number, month: number, day: number): string {
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+type Series = {
+  paymentType: 'one-time' | 'recurring';
+  frequency?: string;
+  paymentDate?: string;
+  firstDueDate?: string;
+  recurringEndType?: 'ongoing' | 'count' | 'date';
+  repeatCount?: number;
+  activeTo?: string;
+};
+
+/** A template in its canonical stored form: every field, in the stored key order. */
+function canonical(index: number, series: Series) {
+  const recurring = series.paymentType === 'recurring';
+  return {
+    id: `t${index}`,
+    title: `${pick(TITLES)} ${Math.floor(random() * 40)}`,
+    description: '',
+    amount: Math.round(random() * 100000) / 100,
+    currency: 'EGP',
+    paymentType: series.paymentType,
+    frequency: recurring ? (series.frequency ?? null) : null,
+    paymentDate: recurring ? null : (series.paymentDate ?? null),
+    activeFrom: null,
+    activeTo: series.recurringEndType === 'date' ? (series.activeTo ?? null) : null,
+    isOngoing: series.recurringEndType === 'ongoing',
+    firstDueDate: recurring ? (series.firstDueDate ?? null) : null,
+    recurringEndType: recurring ? (series.recurringEndType ?? null) : null,
+    repeatCount: series.recurringEndType === 'count' ? (series.repeatCount ?? null) : null,
+    category: 'Other',
+    tags: [] as string[],
+    reminderEnabled: false,
+    reminderDays: [] as number[],
+    createdAt: '2020-01-01T00:00:00.000Z',
+  };
+}
+
+function generateTemplates() {
+  const templates: ReturnType<typeof canonical>[] = [];
+  const thisYear = TODAY.getFullYear();
+  // The title and amount are drawn after the dates, as the engine bench draws them.
+  const add = (series: Series) => templates.push(canonical(templates.length, series));
+  const day = () => 1 + Math.floor(random() * 31);
+  const month = () => 1 + Math.floor(random() * 12);
+  const clampedDay = (year: number, m: number) => Math.min(day(), new Date(year, m, 0).getDate());
+
+  for (let i = 0; i < 600; i += 1) {
+    const m = month();
+    const start = isoDay(thisYear - 5, m, clampedDay(thisYear - 5, m));
+    add({ paymentType: 'recurring', frequency: 'monthly', firstDueDate: start, recurringEndType: 'ongoing' });
+  }
+  for (let i = 0; i < 200; i += 1) {
+    const year = thisYear - 3 + Math.floor(random() * 4);
+    const m = month();
+    const start = isoDay(year, m, clampedDay(year, m));
+    add({
+      paymentType: 'recurring',
+      frequency: 'quarterly',
+      firstDueDate: start,
+      recurringEndType: 'count',
+      repeatCount: 40,
+    });
+  }
+  for (let i = 0; i < 100; i += 1) {
+    const year = thisYear - 4 + Math.floor(random() * 6);
+    const m = month();
+    const firstDueDate = isoDay(year, m, clampedDay(year, m));
+    add({
+      paymentType: 'recurring',
+      frequency: 'yearly',
+      firstDueDate,
+      recurringEndType: 'date',
+      activeTo: isoDay(2045, month(), 28),
+    });
+  }
+  for (let i = 0; i < 100; i += 1) {
+    const year = thisYear - 1 + Math.floor(random() * 3);
+    const m = month();
+    add({ paymentType: 'one-time', paymentDate: isoDay(year, m, clampedDay(year, m)) });
+  }
+  return templates;
+}
+
+const ALL_TEMPLATES = generateTemplates();
+// Every hundredth template keeps the mix of the large set: 6 monthly, 2 quarterly, 1 yearly, 1 one-time.
+const SIZES = {
+  10: ALL_TEMPLATES.filter((_, index) => index % 100 === 0),
+  1000: ALL_TEMPLATES,
+} as const;
+
+type Figures = {
+  homeDrawnMs: number;
+  upcomingFirstGroupMs: number;
+  toggleMs: number;
+  cardsAfterFirstDraw: number;
+  scrollMs: number;
+  scrollFrames: number;
+  scrollFrameP95Ms: number;
+  scrollFrameMaxMs: number;
+  maxCardsWhileScrolling: number;
+  cardsAtBottom: number;
+  scrolledPx: number;
+  scrollReachedEnd: number;
+  rowsPerSecond: number;
+};
+
+// Scrolling stops here if the end is not reached; a card with its gap is about 100 px high.
+const SCROLL_LIMIT_MS = Number(process.env.BENCH_SCROLL_LIMIT_MS ?? 100_000);
+const ROW_HEIGHT_PX = 100;
+
+const results: Partial<Record<keyof typeof SIZES, Figures>> = {};
+
+// Card checkboxes: toggle buttons named "title, date" (chips are toggles too, named by their month).
+const CARD_SELECTOR = 'button[aria-pressed][aria-label*=", "]';
+// Visited tabs stay mounted under the shown one, hidden from assistive technology.
+const SHOWN = ':not([aria-hidden="true"] *)';
+
+/** Records the moment of the next pointer press, in the page's clock. */
+async function armPressClock(page: Page) {
+  await page.evaluate(() => {
+    const win = window as unknown as { pressedAt?: number };
+    win.pressedAt = undefined;
+    window.addEventListener('pointerdown', () => (win.pressedAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+}
+
+/** Waits in the page until `condition` holds, and returns the time of the frame that shows it. */
+async function frameWhen(page: Page, condition: string): Promise<number> {
+  return page.evaluate(
+    (source) =>
+      new Promise<number>((resolve, reject) => {
+        const holds = new Function(`return (${source});`) as () => boolean;
+        const started = performance.now();
+        const check = (time: number) => {
+          if (holds()) resolve(time);
+          else if (performance.now() - started > 60_000) reject(new Error(`timed out: ${source}`));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    condition,
+  );
+}
+
+async function measure(page: Page, size: keyof typeof SIZES): Promise<Figures> {
+  // Navigation until the first card of the checklist is in a drawn frame (performance.now counts from navigation).
+  await page.addInitScript((selector) => {
+    const win = window as unknown as { homeDrawnAt?: number };
+    const watch = (time: number) => {
+      if (document.querySelector(selector)) win.homeDrawnAt = time;
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  }, CARD_SELECTOR);
+  await startApp(page, {
+    storage: { ...ENGLISH, [TEMPLATES_KEY]: JSON.stringify(SIZES[size]) },
+    waitForIntro: false,
+  });
+  await page.waitForFunction(
+    () => (window as unknown as { homeDrawnAt?: number }).homeDrawnAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  const homeDrawnMs = await page.evaluate(() => (window as unknown as { homeDrawnAt: number }).homeDrawnAt);
+  // The intro covers the tabs for about 1.4 s; wait until they take clicks.
+  await page.getByRole('tab', { name: 'Upcoming' }).click({ trial: true, timeout: 15_000 });
+
+  // Press on the tab until the first month header is drawn.
+  const homeCards = await page.locator(CARD_SELECTOR).count();
+  await armPressClock(page);
+  await page.getByRole('tab', { name: 'Upcoming' }).click();
+  const groupShownAt = await frameWhen(page, `document.querySelectorAll('[role="heading"]').length > 3`);
+  const upcomingFirstGroupMs =
+    groupShownAt - (await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt));
+  await expect(page.getByRole('button', { name: 'All', exact: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  const cardsAfterFirstDraw = (await page.locator(CARD_SELECTOR).count()) - homeCards;
+
+  // Press on the first card's checkbox until the frame that shows it paid.
+  const firstCard = page.locator(`${CARD_SELECTOR}[aria-pressed="false"]${SHOWN}`).first();
+  const label = await firstCard.getAttribute('aria-label');
+  await armPressClock(page);
+  await firstCard.click();
+  const paidAt = await frameWhen(
+    page,
+    `[...document.querySelectorAll('button[aria-pressed="true"]')].some((b) => b.getAttribute('aria-label') === ${JSON.stringify(label)})`,
+  );
+  const toggleMs =
+    paidAt - (await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt));
+
+  // Scroll the month list from top to bottom, one screen a frame. Without item layouts the list
+  // only grows as it draws, so the end is reached once the bottom stays put for half a second.
+  const scroll = await page.evaluate(
+    ({ selector, limitMs }) =>
+      new Promise<{
+        ms: number;
+        frames: number[];
+        maxCards: number;
+        cardsAtBottom: number;
+        px: number;
+        reachedEnd: boolean;
+      }>((resolve) => {
+        const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((element) => {
+          const style = getComputedStyle(element);
+          return (
+            (style.overflowY === 'auto' || style.overflowY === 'scroll') &&
+            element.scrollHeight > element.clientHeight &&
+            element.querySelector(selector) !== null &&
+            element.getBoundingClientRect().width > 0 &&
+            !element.closest('[aria-hidden="true"]')
+          );
+        });
+        const list = scrollers[scrollers.length - 1];
+        if (!list) throw new Error('no scrolling list holds the cards');
+        const frames: number[] = [];
+        let maxCards = 0;
+        let last = performance.now();
+        const started = last;
+        let stillFrames = 0;
+        const step = () => {
+          const now = performance.now();
+          frames.push(now - last);
+          last = now;
+          maxCards = Math.max(maxCards, list.querySelectorAll(selector).length);
+          const atBottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+          stillFrames = atBottom ? stillFrames + 1 : 0;
+          const reachedEnd = stillFrames >= 30;
+          if (reachedEnd || now - started > limitMs) {
+            resolve({
+              ms: now - started,
+              frames,
+              maxCards,
+              cardsAtBottom: list.querySelectorAll(selector).length,
+              px: list.scrollTop,
+              reachedEnd,
+            });
+            return;
+          }
+          list.scrollTop += list.clientHeight;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    { selector: CARD_SELECTOR, limitMs: SCROLL_LIMIT_MS },
+  );
+  const sortedFrames = [...scroll.frames].sort((a, b) => a - b);
+
+  return {
+    homeDrawnMs,
+    upcomingFirstGroupMs,
+    toggleMs,
+    cardsAfterFirstDraw,
+    scrollMs: scroll.ms,
+    scrollFrames: scroll.frames.length,
+    scrollFrameP95Ms: sortedFrames[Math.floor(sortedFrames.length * 0.95)],
+    scrollFrameMaxMs: sortedFrames[sortedFrames.length - 1],
+    maxCardsWhileScrolling: scroll.maxCards,
+    cardsAtBottom: scroll.cardsAtBottom,
+    scrolledPx: scroll.px,
+    scrollReachedEnd: scroll.reachedEnd ? 1 : 0,
+    rowsPerSecond: scroll.px / ROW_HEIGHT_PX / (scroll.ms / 1000),
+  };
+}
+
+test.describe.configure({ mode: 'serial' });
+
+for (const size of [10, 1000] as const) {
+  test(`overview screens with ${size} templates`, async ({ page }) => {
+    results[size] = await measure(page, size);
+    console.log(`${size} templates:`, JSON.stringify(results[size]));
+  });
+}
+
+test('report', () => {
+  const small = results[10];
+  const large = results[1000];
+  if (!small || !large) throw new Error('a size was not measured');
+  const rows: [string, keyof Figures, string][] = [
+    ['home checklist drawn after navigation', 'homeDrawnMs', 'ms'],
+    ['upcoming first group after tab press', 'upcomingFirstGroupMs', 'ms'],
+    ['card shows paid after checkbox press', 'toggleMs', 'ms'],
+    ['upcoming cards in the document, first draw', 'cardsAfterFirstDraw', ''],
+    ['scroll top to bottom (one screen a frame)', 'scrollMs', 'ms'],
+    ['  reached the end (1) or stopped at the limit (0)', 'scrollReachedEnd', ''],
+    ['  rows passed per second', 'rowsPerSecond', ''],
+    ['  frames', 'scrollFrames', ''],
+    ['  frame p95', 'scrollFrameP95Ms', 'ms'],
+    ['  frame max', 'scrollFrameMaxMs', 'ms'],
+    ['  most cards in the document while scrolling', 'maxCardsWhileScrolling', ''],
+    ['  cards in the document at the bottom', 'cardsAtBottom', ''],
+    ['  list height scrolled', 'scrolledPx', 'px'],
+  ];
+  const format = (value: number, unit: string) =>
+    `${unit === 'ms' ? value.toFixed(1) : Math.round(value)}${unit ? ` ${unit}` : ''}`;
+  console.log(`\nUI bench (Chromium, 420x900): ${SIZES[10].length} vs ${SIZES[1000].length} templates`);
+  for (const [name, key, unit] of rows) {
+    const ratio = small[key] > 0 ? (large[key] / small[key]).toFixed(2) : 'n/a';
+    console.log(
+      `${name.padEnd(48)} ${format(small[key], unit).padStart(10)} ${format(large[key], unit).padStart(12)}   x${ratio}`,
+    );
+  }
+  console.log(
+    'targets: toggle and upcoming first group at 1,000 within 3x of 10; cards in the document bounded',
+  );
+
+  expect(large.cardsAfterFirstDraw).toBeLessThanOrEqual(60);
+  expect(large.maxCardsWhileScrolling).toBeLessThanOrEqual(400);
+});
