@@ -198,6 +198,32 @@ async function checkboxClick(page: Page, title: string, dueDate: string) {
   await paidBox(page, title, dueDate, 'ar-EG', '، ').click();
 }
 
+test('returning to the upcoming tab shows its list from the top', async ({ page }) => {
+  const monthly = {
+    ...oneTime('rent', 'Rent', 8500, DUE_DATE, 'Housing'),
+    paymentType: 'recurring',
+    frequency: 'monthly',
+    paymentDate: null,
+    firstDueDate: isoDate(new Date(today.getFullYear() - 3, today.getMonth(), 1)),
+    recurringEndType: 'ongoing',
+    isOngoing: true,
+  };
+  await startApp(page, { storage: { ...ENGLISH, [TEMPLATES_KEY]: JSON.stringify([monthly]) } });
+  await page.getByRole('tab', { name: 'Upcoming' }).click();
+  const firstMonth = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(
+    new Date(today.getFullYear() - 3, today.getMonth(), 1),
+  );
+  const heading = page.getByRole('heading', { name: firstMonth, exact: true });
+  await expect(heading).toBeInViewport();
+
+  await page.mouse.move(210, 600);
+  await page.mouse.wheel(0, 3000);
+  await expect(heading).not.toBeInViewport();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('tab', { name: 'Upcoming' }).click();
+  await expect(heading).toBeInViewport();
+});
+
 test.describe('light theme', () => {
   for (const [name, language] of [
     ['en', ENGLISH],
