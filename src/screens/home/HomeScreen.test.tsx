@@ -136,6 +136,22 @@ describe('HomeScreen', () => {
     expect(screen.getByText('EGP 8,500')).toBeTruthy();
   });
 
+  it('reloads the statistics currency each time the tab gains focus', async () => {
+    await renderApp({
+      storage: seed([
+        oneTime('rent', 8500, dayThisMonth(28)),
+        oneTime('netflix', 10, dayThisMonth(28), 'USD'),
+      ]),
+    });
+    expect(tile('This Month Total')).toBe('This Month Total: EGP 8,500 (1)');
+
+    await AsyncStorage.setItem('quorvel_app_settings_v1', JSON.stringify({ defaultCurrency: 'USD' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Upcoming' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await waitFor(() => expect(tile('This Month Total')).toBe('This Month Total: $10 (1)'));
+    expect(tile('Due This Month')).toBe('Due This Month: $10 (1)');
+  });
+
   it('lists an earlier unpaid occurrence under its month and highlights it as the next payment', async () => {
     await renderApp({
       storage: seed([oneTime('old', 5, LAST_MONTH), oneTime('rent', 8500, dayThisMonth(28))]),
