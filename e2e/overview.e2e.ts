@@ -52,6 +52,17 @@ const TWO_PAYMENTS = {
   ]),
 };
 
+/** About fifty months of a monthly rent: more chips than the strip shows at once. */
+const MONTHLY_SINCE_3_YEARS = {
+  ...oneTime('rent', 'Rent', 8500, DUE_DATE, 'Housing'),
+  paymentType: 'recurring',
+  frequency: 'monthly',
+  paymentDate: null,
+  firstDueDate: isoDate(new Date(today.getFullYear() - 3, today.getMonth(), 1)),
+  recurringEndType: 'ongoing',
+  isOngoing: true,
+};
+
 function shortDate(iso: string, locale: string): string {
   const [year, month, day] = iso.split('-').map(Number);
   return new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).format(
@@ -187,7 +198,10 @@ test('the same journey in Arabic is mirrored', async ({ page }) => {
   const chip = page
     .getByRole('button', { name: monthChip(DUE_DATE, 'ar-EG'), exact: true })
     .filter({ visible: true });
-  expect((await box(all)).x).toBeGreaterThan((await box(chip)).x);
+  const allBox = await box(all);
+  expect(allBox.x).toBeGreaterThan((await box(chip)).x);
+  // The strip starts at the right edge of the 420-wide page, inside the screen's padding.
+  expect(allBox.x + allBox.width).toBeGreaterThan(380);
   await page.screenshot({ path: '.tmp/shots/upcoming-ar-dark.png' });
   await chip.click();
   await expect(shown(page, 'Water bill')).toHaveCount(0);
@@ -199,16 +213,7 @@ async function checkboxClick(page: Page, title: string, dueDate: string) {
 }
 
 test('returning to the upcoming tab shows its list from the top', async ({ page }) => {
-  const monthly = {
-    ...oneTime('rent', 'Rent', 8500, DUE_DATE, 'Housing'),
-    paymentType: 'recurring',
-    frequency: 'monthly',
-    paymentDate: null,
-    firstDueDate: isoDate(new Date(today.getFullYear() - 3, today.getMonth(), 1)),
-    recurringEndType: 'ongoing',
-    isOngoing: true,
-  };
-  await startApp(page, { storage: { ...ENGLISH, [TEMPLATES_KEY]: JSON.stringify([monthly]) } });
+  await startApp(page, { storage: { ...ENGLISH, [TEMPLATES_KEY]: JSON.stringify([MONTHLY_SINCE_3_YEARS]) } });
   await page.getByRole('tab', { name: 'Upcoming' }).click();
   const firstMonth = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(
     new Date(today.getFullYear() - 3, today.getMonth(), 1),
@@ -222,6 +227,18 @@ test('returning to the upcoming tab shows its list from the top', async ({ page 
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('tab', { name: 'Upcoming' }).click();
   await expect(heading).toBeInViewport();
+});
+
+test('in Arabic a long chip strip opens at its right end, on the All chip', async ({ page }) => {
+  await startApp(page, { storage: { ...ARABIC, [TEMPLATES_KEY]: JSON.stringify([MONTHLY_SINCE_3_YEARS]) } });
+  await page.getByRole('tab', { name: 'القادمة' }).click();
+  const all = page.getByRole('button', { name: 'الكل', exact: true });
+  await expect(all).toBeInViewport();
+  const allBox = await box(all);
+  expect(allBox.x + allBox.width).toBeGreaterThan(380);
+  // Later months lie further left, out of view until the strip is scrolled.
+  const halfYearAhead = isoDate(new Date(today.getFullYear(), today.getMonth() + 6, 1));
+  await expect(page.getByRole('button', { name: monthChip(halfYearAhead, 'ar-EG') })).not.toBeInViewport();
 });
 
 test.describe('light theme', () => {

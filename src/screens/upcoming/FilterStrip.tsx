@@ -85,7 +85,8 @@ export function FilterStrip({ options, selected, onSelect, theme, allLabel, isRT
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 8, paddingVertical: 2 },
+  // At least as wide as the strip, so in right to left the chips start at its right end.
+  content: { flexGrow: 1, gap: 8, paddingVertical: 2 },
   chip: { borderRadius: 16, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
   chipText: { fontSize: 13 },
   selectedText: { fontWeight: '700' },
