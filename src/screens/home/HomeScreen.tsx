@@ -176,6 +176,10 @@ export function HomeScreen() {
         {total > COLLAPSED_LIMIT ? (
           <Pressable
             accessibilityRole="button"
+            // Named by its text alone: the chevron glyph is no word to read out.
+            accessibilityLabel={
+              isExpanded ? t('home.seeLess') : t('home.seeMore', { count: total - COLLAPSED_LIMIT })
+            }
             onPress={() => setIsExpanded((expanded) => !expanded)}
             style={({ pressed }) => [
               styles.seeMore,
