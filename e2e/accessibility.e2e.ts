@@ -21,6 +21,8 @@ const PALETTE_RULES = ['color-contrast'];
 const PAYMENTS = JSON.stringify([
   oneTime('rent', 'Rent', { amount: 8500, tags: ['home', 'family'] }),
   oneTime('water', 'Water bill', { amount: 300, category: 'Utilities', paymentDate: dayOfThisMonth(1) }),
+  // Five in all, so the checklist offers to show more.
+  ...['Gym', 'School', 'Phone'].map((title) => oneTime(title.toLowerCase(), title, { category: 'Other' })),
 ]);
 
 type Finding = { view: string; rule: string; impact: string; nodes: number; detail: string[] };
@@ -28,21 +30,34 @@ type Finding = { view: string; rule: string; impact: string; nodes: number; deta
 /** Scans the page; returns every violation, the palette's contrast ones included. */
 async function scan(page: Page, view: string): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.map((violation) => ({
-    view,
-    rule: violation.id,
-    impact: violation.impact ?? '',
-    nodes: violation.nodes.length,
-    detail: violation.nodes.map((node) => {
-      const data = node.any[0]?.data as
-        | { contrastRatio?: number; fgColor?: string; bgColor?: string; expectedContrastRatio?: string }
-        | undefined;
-      const text = node.target.join(' ').slice(0, 80);
-      return data?.contrastRatio
-        ? `${data.fgColor} on ${data.bgColor}: ${data.contrastRatio} (needs ${data.expectedContrastRatio}) ${text}`
-        : `${node.failureSummary?.replace(/\s+/g, ' ').slice(0, 160)} ${text}`;
-    }),
-  }));
+  // Icon fonts draw glyphs from the private use area: a control named by its content must not read one out.
+  const glyphNames = await page.evaluate(() =>
+    [...document.querySelectorAll('button, a, [role="button"], [role="tab"], [role="switch"]')]
+      .filter((element) => !element.closest('[aria-hidden="true"]') && !element.getAttribute('aria-label'))
+      .map((element) => element.textContent ?? '')
+      .filter((text) => /[\uE000-\uF8FF]/.test(text)),
+  );
+  const glyphFinding: Finding[] = glyphNames.length
+    ? [{ view, rule: 'icon-glyph-in-name', impact: 'serious', nodes: glyphNames.length, detail: glyphNames }]
+    : [];
+  return [
+    ...glyphFinding,
+    ...results.violations.map((violation) => ({
+      view,
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      nodes: violation.nodes.length,
+      detail: violation.nodes.map((node) => {
+        const data = node.any[0]?.data as
+          | { contrastRatio?: number; fgColor?: string; bgColor?: string; expectedContrastRatio?: string }
+          | undefined;
+        const text = node.target.join(' ').slice(0, 80);
+        return data?.contrastRatio
+          ? `${data.fgColor} on ${data.bgColor}: ${data.contrastRatio} (needs ${data.expectedContrastRatio}) ${text}`
+          : `${node.failureSummary?.replace(/\s+/g, ' ').slice(0, 160)} ${text}`;
+      }),
+    })),
+  ];
 }
 
 function expectOnlyPaletteFindings(findings: Finding[]) {
