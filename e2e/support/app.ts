@@ -26,6 +26,9 @@ export async function startApp(page: Page, { storage = {}, path = '/', waitForIn
 }
 
 export async function waitForIntroToEnd(page: Page) {
+  // The root and the intro appear in the same first render; waiting for the root first
+  // keeps an empty page (the bundle still loading) from passing for "intro gone".
+  await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 15_000 });
   await expect(page.getByTestId('brand-intro')).toHaveCount(0, { timeout: 15_000 });
 }
 
