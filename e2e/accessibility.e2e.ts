@@ -157,6 +157,15 @@ for (const variant of VARIANTS) {
         () => page.getByRole('button', { name: t('add.placeholder.selectStartDate') }).click(),
         findings,
       );
+      // Saving the empty form tells so in a dialog, then shows every field's error.
+      await page.getByRole('button', { name: t('add.button.savePayment') }).click();
+      await expect(page.getByRole('button', { name: t('common.ok'), exact: true })).toBeVisible();
+      await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+      findings.push(...(await scan(page, `validation dialog ${name}`)));
+      await page.getByRole('button', { name: t('common.ok'), exact: true }).click();
+      await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
+      await expect(page.getByRole('alert').first()).toBeVisible();
+      findings.push(...(await scan(page, `editor with errors ${name}`)));
       expectOnlyPaletteFindings(findings);
     });
   });
