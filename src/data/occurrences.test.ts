@@ -1,4 +1,3 @@
-import { addMonths as addMonthsDateFns, format } from 'date-fns';
 import fc from 'fast-check';
 
 import {
@@ -29,6 +28,24 @@ function recurring(fields: Partial<PaymentTemplate>): PaymentTemplate {
 
 function oneTime(fields: Partial<PaymentTemplate>): PaymentTemplate {
   return normalizeTemplate({ id: 'o', title: 'Fee', paymentType: 'one-time', ...fields });
+}
+
+/**
+ * The reference for month stepping: the same calendar date counted in UTC, which no zone's clock
+ * changes reach, built back as a local midnight. (date-fns steps local dates, so it lands on the next
+ * day where a zone skipped the end of a month: Pacific/Kiritimati has no 1994-12-31.)
+ */
+function stepMonthsInUtc(date: Date, months: number): Date {
+  const utc = (year: number, monthIndex: number, dayOfMonth: number) => {
+    const result = new Date(0);
+    result.setUTCFullYear(year, monthIndex, dayOfMonth);
+    return result;
+  };
+  const first = utc(date.getFullYear(), date.getMonth() + months, 1);
+  const length = utc(first.getUTCFullYear(), first.getUTCMonth() + 1, 0).getUTCDate();
+  const local = new Date(2000, 0, 1);
+  local.setFullYear(first.getUTCFullYear(), first.getUTCMonth(), Math.min(date.getDate(), length));
+  return local;
 }
 
 function dueDates(templates: PaymentTemplate[], today = day('2025-03-24')): string[] {
@@ -87,7 +104,7 @@ describe('IsoDate rules', () => {
     expect(formatIsoDate(addMonths(day(start), months))).toBe(expected);
   });
 
-  it('agrees with date-fns on every calendar date', () => {
+  it('steps every calendar date by calendar months', () => {
     fc.assert(
       fc.property(
         fc.integer({ min: 1000, max: 9000 }),
@@ -97,24 +114,20 @@ describe('IsoDate rules', () => {
         (year, month, dayOfMonth, months) => {
           const date = new Date(2000, 0, 1);
           date.setFullYear(year, month - 1, Math.min(dayOfMonth, new Date(year, month, 0).getDate()));
-          expect(formatIsoDate(addMonths(date, months))).toBe(
-            format(addMonthsDateFns(date, months), 'yyyy-MM-dd'),
-          );
+          expect(addMonths(date, months)).toEqual(stepMonthsInUtc(date, months));
         },
       ),
       { numRuns: 2000 },
     );
   });
 
-  it('agrees with date-fns from any moment of the day', () => {
+  it('steps from any moment of the day by calendar months', () => {
     fc.assert(
       fc.property(
         fc.date({ min: new Date(1900, 0, 1), max: new Date(2200, 0, 1), noInvalidDate: true }),
         fc.integer({ min: -240, max: 240 }),
         (moment, months) => {
-          expect(formatIsoDate(addMonths(moment, months))).toBe(
-            format(addMonthsDateFns(moment, months), 'yyyy-MM-dd'),
-          );
+          expect(addMonths(moment, months)).toEqual(stepMonthsInUtc(moment, months));
         },
       ),
       { numRuns: 1000 },
@@ -350,6 +363,96 @@ describe('buildPaymentOccurrences', () => {
         );
         expect(ids).toEqual(resorted.map((o) => o.id));
       }),
+    );
+  });
+});
+
+// The first and last days of months and years, and days on which clocks change: in the US (2025-03-09,
+// 2025-11-02), in Europe (2025-03-30, 2025-10-26) and in Egypt, at midnight (2025-04-25, 2025-10-30).
+// The time-zone run repeats this suite in zones that have each of them.
+const BOUNDARY_DAYS = [
+  '2024-12-31',
+  '2025-01-01',
+  '2025-01-31',
+  '2025-02-01',
+  '2024-02-29',
+  '2025-02-28',
+  '2025-03-01',
+  '2025-03-09',
+  '2025-03-30',
+  '2025-04-25',
+  '2025-10-26',
+  '2025-10-30',
+  '2025-10-31',
+  '2025-11-02',
+  '2025-12-31',
+];
+
+describe('due dates in the local time zone', () => {
+  it.each(BOUNDARY_DAYS)('keeps a payment due %s on that day at every hour, overdue from the next', (due) => {
+    const [year, month, dayOfMonth] = due.split('-').map(Number);
+    const moment = (days: number, hour: number, minute = 0) =>
+      new Date(year, month - 1, dayOfMonth + days, hour, minute);
+    const template = oneTime({ paymentDate: due });
+    const seen = (today: Date) => {
+      const [occurrence] = buildPaymentOccurrences([template], {}, today);
+      return [occurrence.dueDate, occurrence.isOverdue];
+    };
+    for (const hour of [0, 1, 2, 3, 12, 23]) expect(seen(moment(0, hour, 30))).toEqual([due, false]);
+    expect(seen(moment(-1, 23, 59))).toEqual([due, false]);
+    expect(seen(moment(1, 0, 30))).toEqual([due, true]);
+  });
+
+  it('runs monthly, quarterly and yearly series through month ends, year ends and clock changes', () => {
+    expect(
+      dueDates([recurring({ firstDueDate: '2024-10-31', recurringEndType: 'count', repeatCount: 6 })]),
+    ).toEqual(['2024-10-31', '2024-11-30', '2024-12-30', '2025-01-30', '2025-02-28', '2025-03-28']);
+    expect(
+      dueDates([
+        recurring({
+          frequency: 'quarterly',
+          firstDueDate: '2024-12-31',
+          recurringEndType: 'count',
+          repeatCount: 5,
+        }),
+      ]),
+    ).toEqual(['2024-12-31', '2025-03-31', '2025-06-30', '2025-09-30', '2025-12-30']);
+    expect(
+      dueDates([
+        recurring({
+          frequency: 'yearly',
+          firstDueDate: '2025-01-01',
+          recurringEndType: 'count',
+          repeatCount: 3,
+        }),
+      ]),
+    ).toEqual(['2025-01-01', '2026-01-01', '2027-01-01']);
+  });
+
+  it('keeps a due date on a day the zone skipped', () => {
+    // Pacific/Kiritimati went from UTC-10 to UTC+14 overnight: its 1994-12-31 never happened.
+    expect(dueDates([oneTime({ paymentDate: '1994-12-31' })])).toEqual(['1994-12-31']);
+    expect(
+      dueDates([recurring({ firstDueDate: '1994-11-30', recurringEndType: 'date', activeTo: '1994-12-31' })]),
+    ).toEqual(['1994-11-30', '1994-12-30']);
+  });
+
+  it('keeps every due date as written, from any moment of any day', () => {
+    fc.assert(
+      fc.property(
+        // Drawn in UTC only to write the text; the text is read back as a local date.
+        fc.date({
+          min: new Date(Date.UTC(1000, 0, 1)),
+          max: new Date(Date.UTC(9999, 11, 31)),
+          noInvalidDate: true,
+        }),
+        fc.date({ min: new Date(1900, 0, 1), max: new Date(2200, 0, 1), noInvalidDate: true }),
+        (dueMoment, today) => {
+          const due = dueMoment.toISOString().slice(0, 10);
+          expect(dueDates([oneTime({ paymentDate: due })], today)).toEqual([due]);
+        },
+      ),
+      { numRuns: 500 },
     );
   });
 });

@@ -49,8 +49,8 @@ export function buildOccurrenceId(templateId: string, dueDate: IsoDate): string 
   return `${templateId}:${dueDate}`;
 }
 
-/** The local date of a strictly formed, existing calendar date from 1000 to 9999, or null. */
-export function parseIsoDateSafe(text: string | null | undefined): Date | null {
+/** Year, month and day of a strictly formed, existing calendar date from 1000 to 9999, or null. */
+function isoDateParts(text: string | null | undefined): [number, number, number] | null {
   if (!text) return null;
   const match = ISO_DATE_FORM.exec(text);
   if (!match) return null;
@@ -58,7 +58,13 @@ export function parseIsoDateSafe(text: string | null | undefined): Date | null {
   const month = Number(match[2]);
   const day = Number(match[3]);
   if (year < 1000 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  return localDate(year, month, day);
+  return [year, month, day];
+}
+
+/** The local date of a strictly formed, existing calendar date from 1000 to 9999, or null. */
+export function parseIsoDateSafe(text: string | null | undefined): Date | null {
+  const parts = isoDateParts(text);
+  return parts ? localDate(...parts) : null;
 }
 
 /** Reads a date already accepted by `parseIsoDateSafe`, without checks. */
@@ -105,9 +111,11 @@ function formatPacked(packed: number): IsoDate {
   return formatParts(Math.floor(packed / 512), (packed >> 5) & 15, packed & 31);
 }
 
+// Straight from the text, not through a Date: a day the local zone skipped (Pacific/Kiritimati has no
+// 1994-12-31) would come back from a Date as the next day.
 function packedFromText(text: string | null | undefined): number {
-  const date = parseIsoDateSafe(text);
-  return date ? packedFromDate(date) : -1;
+  const parts = isoDateParts(text);
+  return parts ? packDate(...parts) : -1;
 }
 
 function effectiveEndType(template: PaymentTemplate): string {

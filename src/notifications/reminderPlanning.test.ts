@@ -1,3 +1,5 @@
+import { formatIsoDate } from '@/data/occurrences';
+
 import {
   buildDueReminderContent,
   buildImmediateNotificationIdentifier,
@@ -185,6 +187,43 @@ describe('buildReminderRequests', () => {
     expect(buildReminderRequests([], occurrences, '09:00 AM', now, 'en')).toEqual([]);
     const twins = [makeTemplate({ reminderEnabled: false }), makeTemplate({ reminderEnabled: true })];
     expect(buildReminderRequests(twins, occurrences, '09:00 AM', now, 'en')).toHaveLength(1);
+  });
+});
+
+describe('reminder days in the local time zone', () => {
+  const now = at('2024-12-01T08:00');
+
+  // Month and year ends, and the days clocks change in the US, in Europe and in Egypt (at midnight);
+  // the time-zone run repeats this in zones that have each of them.
+  it.each([
+    ['2025-01-01', 1, '2024-12-31', 'Due on Jan 1, 2025'],
+    ['2025-01-01', 0, '2025-01-01', 'Due today'],
+    ['2025-03-01', 1, '2025-02-28', 'Due on Mar 1, 2025'],
+    ['2025-03-01', 7, '2025-02-22', 'Due on Mar 1, 2025'],
+    ['2024-12-31', 0, '2024-12-31', 'Due today'],
+    ['2025-03-10', 1, '2025-03-09', 'Due on Mar 10, 2025'],
+    ['2025-03-31', 1, '2025-03-30', 'Due on Mar 31, 2025'],
+    ['2025-04-26', 1, '2025-04-25', 'Due on Apr 26, 2025'],
+    ['2025-04-25', 0, '2025-04-25', 'Due today'],
+    ['2025-10-27', 1, '2025-10-26', 'Due on Oct 27, 2025'],
+    ['2025-10-31', 1, '2025-10-30', 'Due on Oct 31, 2025'],
+    ['2025-11-03', 1, '2025-11-02', 'Due on Nov 3, 2025'],
+  ])('reminds of a payment due %s, %i days before, on %s', (due, days, reminderDay, statusLine) => {
+    const templates = [makeTemplate({ paymentDate: due, reminderDays: [days] })];
+    const occurrences = occurrencesOf(templates, now);
+    for (const [label, hour, minute] of [
+      ['09:00 AM', 9, 0],
+      ['11:30 PM', 23, 30],
+      ['12:00 AM', 0, 0],
+    ] as const) {
+      const [request] = buildReminderRequests(templates, occurrences, label, now, 'en');
+      const moment = momentOf(request) as Date;
+      expect(formatIsoDate(moment)).toBe(reminderDay);
+      // Where midnight is skipped (Egypt's spring change), the reminder moves within its day only.
+      if (hour !== 0) expect([moment.getHours(), moment.getMinutes()]).toEqual([hour, minute]);
+      expect(request.data.dueDate).toBe(due);
+      expect(request.body.split('\n')[1]).toBe(statusLine);
+    }
   });
 });
 

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { addMonths, addYears, buildCalendarDays, type CalendarDay } from './calendarDays';
 
 const blanks = (cells: CalendarDay[], prefix: string) =>
@@ -39,6 +41,32 @@ describe('buildCalendarDays', () => {
     expect(days[0].isoDate).toBe(`${prefix}-01`);
     expect(days[dayCount - 1].isoDate).toBe(`${prefix}-${dayCount}`);
     expect(cells.filter((cell) => cell.isoDate === null).every((cell) => cell.dayNumber === null)).toBe(true);
+  });
+
+  // Months with clock changes (March, April, October, November) and year ends are the ones at risk;
+  // the time-zone run repeats this in zones that change their clocks, Egypt's at midnight.
+  it('lists every day of any month once, in order, under its own date', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 2000, max: 2100 }),
+        fc.integer({ min: 0, max: 11 }),
+        (year, monthIndex) => {
+          const length = new Date(Date.UTC(year, monthIndex + 1, 0)).getUTCDate();
+          const month = String(monthIndex + 1).padStart(2, '0');
+          const expected = Array.from(
+            { length },
+            (_, i) => `${year}-${month}-${String(i + 1).padStart(2, '0')}`,
+          );
+          const days = buildCalendarDays(new Date(year, monthIndex, 15));
+          expect(days.flatMap((cell) => (cell.isoDate ? [cell.isoDate] : []))).toEqual(expected);
+          // The first day falls in the column of its weekday, counted in UTC where no clock changes.
+          expect(days.findIndex((cell) => cell.isoDate !== null)).toBe(
+            new Date(Date.UTC(year, monthIndex, 1)).getUTCDay(),
+          );
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 
   it('counts a century year that is not a leap year', () => {
