@@ -208,6 +208,14 @@ test('sheets close on Escape and on the backdrop, and the keyboard reaches the c
   await startApp(page, { storage: ENGLISH });
   await page.getByRole('tab', { name: 'Add' }).click();
 
+  // Keyboard first: a sheet that has just closed hands focus back to its opener, which would race the typing.
+  const title = page.getByRole('textbox', { name: 'Title' });
+  await title.focus();
+  await page.keyboard.type('Gym');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('textbox', { name: 'Description (optional)' })).toBeFocused();
+  await expect(title).toHaveValue('Gym');
+
   await page.getByRole('button', { name: 'EGP', exact: true }).click();
   const currencies = page.getByRole('dialog', { name: 'Select Currency' });
   await expect(currencies.getByRole('button', { name: 'USD US Dollar' })).toBeVisible();
@@ -219,14 +227,8 @@ test('sheets close on Escape and on the backdrop, and the keyboard reaches the c
   await expect(reminder).toBeVisible();
   await page.mouse.click(210, 40);
   await expect(reminder).toBeHidden();
-
-  // Keyboard only: focus the title, type, and tab on to the description.
-  const title = page.getByRole('textbox', { name: 'Title' });
-  await title.focus();
-  await page.keyboard.type('Gym');
-  await page.keyboard.press('Tab');
-  await expect(page.getByRole('textbox', { name: 'Description (optional)' })).toBeFocused();
-  await expect(title).toHaveValue('Gym');
+  // The closed sheet hands focus back to its opener; wait for that before moving focus on.
+  await expect(page.getByRole('button', { name: 'On due day' })).toBeFocused();
 
   await page.getByRole('button', { name: 'One-time', exact: true }).focus();
   await page.keyboard.press('Enter');

@@ -6,6 +6,10 @@ import { useEscapeKey } from '@/platform/escapeKey';
 
 export const SHEET_BACKDROP_COLOR = '#00000088';
 
+// On the web the modal element is already the named dialog; a second one inside would be announced twice.
+const SHEET_ROLE_PROPS = (label: string | undefined) =>
+  Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-modal': true, 'aria-label': label } as const);
+
 type Props = {
   visible: boolean;
   /** The platform's back action (Escape on the web). */
@@ -62,9 +66,7 @@ export function BottomSheet({
           disabled={!onBackdropPress}
         />
         <View
-          role="dialog"
-          aria-modal
-          aria-label={accessibilityLabel}
+          {...SHEET_ROLE_PROPS(accessibilityLabel)}
           style={[
             centered ? styles.card : styles.sheet,
             { backgroundColor, maxHeight: `${Math.round(maxHeightRatio * 100)}%` },

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -54,8 +54,9 @@ export function AddPaymentScreen() {
     [t],
   );
   const weekdayLabels = useMemo(() => WEEKDAY_LABEL_KEYS.map((key) => t(key)), [t]);
-  const dateField = form.activeDateField;
-  const slot = form.reminderPickerSlot;
+  // A closing sheet fades out still showing what it showed, not the texts of "nothing open".
+  const dateField = useLastOpened(form.activeDateField);
+  const slot = useLastOpened(form.reminderPickerSlot);
   const closeDatePicker = () => updateForm({ activeDateField: null });
 
   const saveButton = (
@@ -150,7 +151,7 @@ export function AddPaymentScreen() {
       />
 
       <CalendarPickerModal
-        visible={dateField !== null}
+        visible={form.activeDateField !== null}
         title={dateField ? t(CALENDAR_TITLE_KEYS[dateField]) : ''}
         monthDate={form.calendarMonth}
         selectedDate={dateField ? form[dateField] : ''}
@@ -173,7 +174,7 @@ export function AddPaymentScreen() {
       />
 
       <OptionPickerModal
-        visible={slot !== null}
+        visible={form.reminderPickerSlot !== null}
         title={t(slot === 'first' ? 'add.reminder.firstTitle' : 'add.reminder.secondTitle')}
         options={reminderOptions}
         selectedValue={slot === 'first' ? form.firstReminder : form.secondReminder}
@@ -224,3 +225,10 @@ const styles = StyleSheet.create({
   saveBusy: { opacity: 0.75 },
   saveText: { color: WHITE, fontSize: 15, fontWeight: '700' },
 });
+
+/** The value while something is open, else the last one that was. */
+function useLastOpened<T>(value: T | null): T | null {
+  const [last, setLast] = useState(value);
+  if (value !== null && value !== last) setLast(value);
+  return value ?? last;
+}
