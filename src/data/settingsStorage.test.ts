@@ -7,15 +7,22 @@ import {
   MANAGED_CATEGORIES_KEY,
   MANAGED_TAGS_KEY,
   loadAppSettings,
+  loadAppSettingsChecked,
   loadManagedCategories,
+  loadManagedCategoriesChecked,
   loadManagedTags,
+  loadManagedTagsChecked,
   normalizeCategories,
   normalizeTags,
   saveAppSettings,
   saveManagedCategories,
   saveManagedTags,
+  updateAppSettings,
+  updateManagedCategories,
+  updateManagedTags,
 } from '@/data/settingsStorage';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
+import { createReadFailingStore } from '@/test-utils/readFailingStore';
 
 const DEFAULT_NAMES = [
   'Housing',
@@ -234,5 +241,124 @@ describe('canonical lists', () => {
 
   it('always ends the categories with "Other"', () => {
     fc.assert(fc.property(list, (entries) => expect(normalizeCategories(entries).at(-1)).toBe('Other')));
+  });
+});
+
+describe('checked loads', () => {
+  it.each([
+    ['settings', APP_SETTINGS_KEY, loadAppSettingsChecked, '{"defaultCurrency":'],
+    ['categories', MANAGED_CATEGORIES_KEY, () => loadManagedCategoriesChecked(), '["Food",'],
+    ['tags', MANAGED_TAGS_KEY, () => loadManagedTagsChecked(), '["a",'],
+  ])('tell a failed read of the %s from unparsable text', async (_, key, load, text) => {
+    await AsyncStorage.setItem(key, text);
+    const store = createReadFailingStore();
+    setKeyValueStoreBacking(store);
+    store.failNextRead(key);
+    expect((await load()).readable).toBe(false);
+    expect((await load()).readable).toBe(true);
+  });
+});
+
+describe('updateAppSettings', () => {
+  const STORED = { defaultCurrency: 'USD', defaultNotificationTime: '07:30 PM', overdueAlert: true };
+
+  beforeEach(() => AsyncStorage.setItem(APP_SETTINGS_KEY, JSON.stringify(STORED)));
+
+  it('lays the patch over the stored settings, whatever the caller last loaded', async () => {
+    const merged = await updateAppSettings({ overdueAlert: false, defaultCurrency: undefined });
+    expect(merged).toEqual({ ...STORED, overdueAlert: false });
+    expect(await stored(APP_SETTINGS_KEY)).toEqual(merged);
+  });
+
+  it('keeps both of two changes started together', async () => {
+    await Promise.all([
+      updateAppSettings({ overdueAlert: false }),
+      updateAppSettings({ defaultCurrency: 'EUR' }),
+    ]);
+    expect(await stored(APP_SETTINGS_KEY)).toEqual({
+      ...STORED,
+      defaultCurrency: 'EUR',
+      overdueAlert: false,
+    });
+  });
+
+  it('writes nothing when the read fails, and the next update carries the change', async () => {
+    const store = createReadFailingStore();
+    setKeyValueStoreBacking(store);
+    store.failNextRead(APP_SETTINGS_KEY);
+
+    expect(await updateAppSettings({ overdueAlert: false })).toEqual({
+      ...DEFAULT_APP_SETTINGS,
+      overdueAlert: false,
+    });
+    expect(await stored(APP_SETTINGS_KEY)).toEqual(STORED);
+    expect(warnings()).toEqual(['[settingsStorage] load failed:']);
+
+    expect(await updateAppSettings({ defaultNotificationTime: '06:00 AM' })).toEqual({
+      defaultCurrency: 'USD',
+      defaultNotificationTime: '06:00 AM',
+      overdueAlert: false,
+    });
+    expect(await stored(APP_SETTINGS_KEY)).toEqual({
+      defaultCurrency: 'USD',
+      defaultNotificationTime: '06:00 AM',
+      overdueAlert: false,
+    });
+  });
+});
+
+describe.each([
+  {
+    kind: 'categories',
+    key: MANAGED_CATEGORIES_KEY,
+    update: updateManagedCategories,
+    storedList: ['Pets', 'Gifts', 'Other'],
+    add: 'Gym',
+    afterAdd: ['Pets', 'Gifts', 'Gym', 'Other'],
+    seeded: [...DEFAULT_NAMES, 'Rent', 'Gym', 'Other'],
+  },
+  {
+    kind: 'tags',
+    key: MANAGED_TAGS_KEY,
+    update: updateManagedTags,
+    storedList: ['family', 'rent'],
+    add: 'car',
+    afterAdd: ['car', 'family', 'rent'],
+    seeded: ['car', 'Rent'],
+  },
+])('updating the managed $kind', ({ key, update, storedList, add, afterAdd, seeded }) => {
+  const append = (text: string) => (list: readonly string[]) => [...list, ` ${text} `];
+
+  it('applies the change to the stored list and saves it canonical', async () => {
+    await AsyncStorage.setItem(key, JSON.stringify(storedList));
+    expect(await update(append(add), ['Rent'])).toEqual(afterAdd);
+    expect(await stored(key)).toEqual(afterAdd);
+  });
+
+  it('builds the list as a load would when nothing is stored', async () => {
+    expect(await update(append(add), ['Rent'])).toEqual(seeded);
+    expect(await stored(key)).toEqual(seeded);
+  });
+
+  it('keeps both of two changes started together', async () => {
+    await AsyncStorage.setItem(key, JSON.stringify(storedList));
+    await Promise.all([update(append(add)), update(append('Zoo'))]);
+    expect(await stored(key)).toEqual(expect.arrayContaining([...afterAdd, 'Zoo']));
+  });
+
+  it('writes nothing when the read fails, and the next update carries the change', async () => {
+    await AsyncStorage.setItem(key, JSON.stringify(storedList));
+    const store = createReadFailingStore();
+    setKeyValueStoreBacking(store);
+    store.failNextRead(key);
+
+    expect(await update(append(add), ['Rent'])).toEqual(seeded);
+    expect(await stored(key)).toEqual(storedList);
+    expect(warnings()).toEqual(['[settingsStorage] load list failed:']);
+
+    const carried = await update(append('Zoo'));
+    expect(carried).toEqual(expect.arrayContaining([...afterAdd, 'Zoo']));
+    expect(carried).toHaveLength(afterAdd.length + 1);
+    expect(await stored(key)).toEqual(carried);
   });
 });

@@ -1,4 +1,5 @@
 import { compareText } from '@/data/collation';
+import type { CheckedLoad } from '@/data/paymentStorage';
 import { CATEGORIES } from '@/data/reference';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { logWarning } from '@/platform/log';
@@ -25,30 +26,48 @@ function textSetting(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-/** The stored settings, each field falling back to its default on its own. */
-export async function loadAppSettings(): Promise<AppSettings> {
+function parseAppSettings(text: string | null): AppSettings {
+  if (!text) return { ...DEFAULT_APP_SETTINGS };
+  const stored: unknown = JSON.parse(text);
+  if (stored === null) throw new TypeError('stored settings are null');
+  const field = (name: keyof AppSettings) =>
+    typeof stored === 'object' && Object.prototype.hasOwnProperty.call(stored, name)
+      ? (stored as Record<string, unknown>)[name]
+      : undefined;
+  const overdueAlert = field('overdueAlert');
+  return {
+    defaultCurrency: textSetting(field('defaultCurrency'), DEFAULT_APP_SETTINGS.defaultCurrency),
+    defaultNotificationTime: textSetting(
+      field('defaultNotificationTime'),
+      DEFAULT_APP_SETTINGS.defaultNotificationTime,
+    ),
+    overdueAlert: typeof overdueAlert === 'boolean' ? overdueAlert : DEFAULT_APP_SETTINGS.overdueAlert,
+  };
+}
+
+/**
+ * The stored settings, and whether storage could be read. Unparsable text counts as readable
+ * (writing over it loses nothing); a failed read does not, since what is stored is unknown.
+ */
+export async function loadAppSettingsChecked(): Promise<CheckedLoad<AppSettings>> {
+  let text: string | null;
   try {
-    const text = await keyValueStore.getItem(APP_SETTINGS_KEY);
-    if (!text) return { ...DEFAULT_APP_SETTINGS };
-    const stored: unknown = JSON.parse(text);
-    if (stored === null) throw new TypeError('stored settings are null');
-    const field = (name: keyof AppSettings) =>
-      typeof stored === 'object' && Object.prototype.hasOwnProperty.call(stored, name)
-        ? (stored as Record<string, unknown>)[name]
-        : undefined;
-    const overdueAlert = field('overdueAlert');
-    return {
-      defaultCurrency: textSetting(field('defaultCurrency'), DEFAULT_APP_SETTINGS.defaultCurrency),
-      defaultNotificationTime: textSetting(
-        field('defaultNotificationTime'),
-        DEFAULT_APP_SETTINGS.defaultNotificationTime,
-      ),
-      overdueAlert: typeof overdueAlert === 'boolean' ? overdueAlert : DEFAULT_APP_SETTINGS.overdueAlert,
-    };
+    text = await keyValueStore.getItem(APP_SETTINGS_KEY);
   } catch (error) {
     logWarning('settingsStorage', 'load failed', error);
-    return { ...DEFAULT_APP_SETTINGS };
+    return { value: { ...DEFAULT_APP_SETTINGS }, readable: false };
   }
+  try {
+    return { value: parseAppSettings(text), readable: true };
+  } catch (error) {
+    logWarning('settingsStorage', 'load failed', error);
+    return { value: { ...DEFAULT_APP_SETTINGS }, readable: true };
+  }
+}
+
+/** The stored settings, each field falling back to its default on its own. */
+export async function loadAppSettings(): Promise<AppSettings> {
+  return (await loadAppSettingsChecked()).value;
 }
 
 /** Replaces the stored settings with the given complete record. */
@@ -58,6 +77,50 @@ export async function saveAppSettings(settings: AppSettings): Promise<void> {
   } catch (error) {
     logWarning('settingsStorage', 'save failed', error);
   }
+}
+
+function definedFields(patch: Partial<AppSettings>): Partial<AppSettings> {
+  return Object.fromEntries(Object.entries(patch).filter(([, value]) => value !== undefined));
+}
+
+/** The settings with the patch's fields laid over them; a field given as undefined is left as it is. */
+export function mergeAppSettings(settings: AppSettings, patch: Partial<AppSettings>): AppSettings {
+  return { ...settings, ...definedFields(patch) };
+}
+
+/** Read-modify-writes of each key, by key: none starts from a read that another one's write overtook. */
+const updateChains = new Map<string, Promise<unknown>>();
+
+function serialiseUpdate<T>(key: string, update: () => Promise<T>): Promise<T> {
+  const run = (updateChains.get(key) ?? Promise.resolve()).then(update);
+  updateChains.set(
+    key,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
+// Changes made while the stored settings could not be read; the next update that can read them writes them.
+let unsavedSettingsPatch: Partial<AppSettings> = {};
+
+/**
+ * Lays the patch over the stored settings and saves the result, so fields the caller never loaded
+ * keep their stored values. When storage cannot be read nothing is written: the merge over the
+ * defaults is returned and the patch is kept for the next update. Resolves with the merged record.
+ */
+export function updateAppSettings(patch: Partial<AppSettings>): Promise<AppSettings> {
+  return serialiseUpdate(APP_SETTINGS_KEY, async () => {
+    const { value, readable } = await loadAppSettingsChecked();
+    const unsaved = { ...unsavedSettingsPatch, ...definedFields(patch) };
+    const merged = { ...value, ...unsaved };
+    if (!readable) {
+      unsavedSettingsPatch = unsaved;
+      return merged;
+    }
+    unsavedSettingsPatch = {};
+    await saveAppSettings(merged);
+    return merged;
+  });
 }
 
 /**
@@ -125,41 +188,118 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((entry, index) => entry === b[index]);
 }
 
+type ManagedList = {
+  key: string;
+  normalize: (list: readonly string[]) => string[];
+};
+
+const CATEGORY_LIST: ManagedList = { key: MANAGED_CATEGORIES_KEY, normalize: normalizeCategories };
+const TAG_LIST: ManagedList = { key: MANAGED_TAGS_KEY, normalize: normalizeTags };
+
+/** The canonical list, whether storage was readable, and whether the stored form needs rewriting. */
+async function readManagedList(
+  { key, normalize }: ManagedList,
+  defaults: readonly string[],
+): Promise<CheckedLoad<string[]> & { rewrite: boolean }> {
+  const stored = await loadStoredList(key);
+  if (stored.kind === 'list') {
+    const value = normalize(stored.list);
+    return { value, readable: true, rewrite: !stored.onlyTexts || !sameList(value, stored.list) };
+  }
+  const readable = stored.kind === 'none';
+  return { value: normalize(defaults), readable, rewrite: readable };
+}
+
 /**
  * Loads a managed list in canonical form, building it from the defaults when nothing is stored and
  * writing it back when stored differently. When storage could not be read, the rebuilt list is
- * returned but not written, so a passing read failure cannot replace the user's list.
+ * returned as unreadable and not written, so a passing read failure cannot replace the user's list.
  */
-async function loadManagedList(
-  key: string,
-  normalize: (list: readonly string[]) => string[],
+function loadManagedListChecked(
+  list: ManagedList,
   defaults: readonly string[],
+): Promise<CheckedLoad<string[]>> {
+  // Its rewrite is a write too: it must not land over an update that read after it.
+  return serialiseUpdate(list.key, async () => {
+    const { value, readable, rewrite } = await readManagedList(list, defaults);
+    if (rewrite) await saveStoredList(list.key, value);
+    return { value, readable };
+  });
+}
+
+/** A change of a managed list: the new list made of the current one. */
+export type ManagedListChange = (list: readonly string[]) => string[];
+
+// Changes made while a list could not be read, by key; the next update that can read it writes them.
+const unsavedListChanges = new Map<string, ManagedListChange[]>();
+
+/**
+ * Applies the change to the stored list (built as a load would build it when nothing is stored) and
+ * saves the canonical result. When storage cannot be read nothing is written: the change is applied
+ * to the rebuilt list in memory and kept for the next update. Resolves with the canonical result.
+ */
+function updateManagedList(
+  list: ManagedList,
+  defaults: readonly string[],
+  change: ManagedListChange,
 ): Promise<string[]> {
-  const stored = await loadStoredList(key);
-  if (stored.kind === 'list') {
-    const result = normalize(stored.list);
-    if (!stored.onlyTexts || !sameList(result, stored.list)) await saveStoredList(key, result);
+  return serialiseUpdate(list.key, async () => {
+    const { value, readable } = await readManagedList(list, defaults);
+    const changes = [...(unsavedListChanges.get(list.key) ?? []), change];
+    // Canonical after each change, as if each had been saved in its turn.
+    const result = changes.reduce((current, step) => list.normalize(step(current)), value);
+    if (!readable) {
+      unsavedListChanges.set(list.key, changes);
+      return result;
+    }
+    unsavedListChanges.delete(list.key);
+    await saveStoredList(list.key, result);
     return result;
-  }
-  const result = normalize(defaults);
-  if (stored.kind === 'none') await saveStoredList(key, result);
-  return result;
+  });
+}
+
+const categoryDefaults = (seeds: readonly string[]) => [...CATEGORIES, ...seeds];
+
+/** The managed categories, and whether storage could be read; when none are stored, the defaults and seeds. */
+export function loadManagedCategoriesChecked(seeds: readonly string[] = []): Promise<CheckedLoad<string[]>> {
+  return loadManagedListChecked(CATEGORY_LIST, categoryDefaults(seeds));
 }
 
 /** The managed categories; when none are stored, the default categories followed by the seeds. */
-export function loadManagedCategories(seeds: readonly string[] = []): Promise<string[]> {
-  return loadManagedList(MANAGED_CATEGORIES_KEY, normalizeCategories, [...CATEGORIES, ...seeds]);
+export async function loadManagedCategories(seeds: readonly string[] = []): Promise<string[]> {
+  return (await loadManagedCategoriesChecked(seeds)).value;
 }
 
 export function saveManagedCategories(list: readonly string[]): Promise<void> {
   return saveStoredList(MANAGED_CATEGORIES_KEY, normalizeCategories(list));
 }
 
+/** Changes the stored categories (the defaults and seeds when none are stored) and saves them canonical. */
+export function updateManagedCategories(
+  change: ManagedListChange,
+  seeds: readonly string[] = [],
+): Promise<string[]> {
+  return updateManagedList(CATEGORY_LIST, categoryDefaults(seeds), change);
+}
+
+/** The managed tags, sorted, and whether storage could be read; when none are stored, the seeds alone. */
+export function loadManagedTagsChecked(seeds: readonly string[] = []): Promise<CheckedLoad<string[]>> {
+  return loadManagedListChecked(TAG_LIST, seeds);
+}
+
 /** The managed tags, sorted; when none are stored, the seeds alone. */
-export function loadManagedTags(seeds: readonly string[] = []): Promise<string[]> {
-  return loadManagedList(MANAGED_TAGS_KEY, normalizeTags, seeds);
+export async function loadManagedTags(seeds: readonly string[] = []): Promise<string[]> {
+  return (await loadManagedTagsChecked(seeds)).value;
 }
 
 export function saveManagedTags(list: readonly string[]): Promise<void> {
   return saveStoredList(MANAGED_TAGS_KEY, normalizeTags(list));
+}
+
+/** Changes the stored tags (the seeds when none are stored) and saves them sorted. */
+export function updateManagedTags(
+  change: ManagedListChange,
+  seeds: readonly string[] = [],
+): Promise<string[]> {
+  return updateManagedList(TAG_LIST, seeds, change);
 }

@@ -6,6 +6,8 @@ import { formatIsoDate } from '@/data/occurrences';
 import { normalizeTemplate, type PaymentTemplate } from '@/data/paymentStorage';
 import { FakeNotificationService } from '@/notifications/fakeNotificationService';
 import * as reminders from '@/notifications/paymentReminderNotifications';
+import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
+import { createReadFailingStore } from '@/test-utils/readFailingStore';
 import { renderApp } from '@/test-utils/renderApp';
 
 const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
@@ -298,7 +300,7 @@ describe('AddPaymentScreen', () => {
 
   it('shows an alert and keeps the form when the save fails', async () => {
     const settings = jest.requireActual<typeof import('@/data/settingsStorage')>('@/data/settingsStorage');
-    const failing = jest.spyOn(settings, 'saveManagedTags').mockRejectedValueOnce(new Error('disk full'));
+    const failing = jest.spyOn(settings, 'updateManagedTags').mockRejectedValueOnce(new Error('disk full'));
     await openEditor();
     fillRent();
     press('Save Payment');
@@ -412,5 +414,42 @@ describe('the lists the editor first stores', () => {
 
     expect(await storedList(CATEGORIES_KEY)).toEqual(expect.arrayContaining(['Pets', 'Other']));
     expect(await storedList(TAGS_KEY)).toEqual(['vet']);
+  });
+});
+
+describe('the editor after a failed read of the lists', () => {
+  let warn: jest.SpyInstance;
+
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    resetKeyValueStoreBacking();
+    warn.mockRestore();
+  });
+
+  it('saves a payment without wiping the stored tags and categories', async () => {
+    const store = createReadFailingStore();
+    setKeyValueStoreBacking(store);
+    await openEditor({
+      storage: {
+        [CATEGORIES_KEY]: JSON.stringify(['Pets', 'Housing', 'Other']),
+        [TAGS_KEY]: JSON.stringify(['family', 'rent']),
+      },
+    });
+    press('Home');
+    await settle();
+    store.failNextRead(CATEGORIES_KEY, TAGS_KEY);
+    press('Add');
+    await settle();
+    // The read failed, so the editor offers the lists built from nothing stored.
+    expect(screen.queryByRole('button', { name: 'Pets' })).toBeNull();
+
+    fillRent();
+    type('Tags (optional)', 'car');
+    await saveAndWaitForHome();
+    expect(await storedList(TAGS_KEY)).toEqual(['car', 'family', 'rent']);
+    expect(await storedList(CATEGORIES_KEY)).toEqual(['Pets', 'Housing', 'Other']);
   });
 });

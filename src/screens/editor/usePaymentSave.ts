@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
 import { usePayments } from '@/data/PaymentsProvider';
-import { saveManagedCategories, saveManagedTags } from '@/data/settingsStorage';
+import { updateManagedCategories, updateManagedTags } from '@/data/settingsStorage';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { sendImmediateNotificationsForCreatedPayment } from '@/notifications/paymentReminderNotifications';
 import { showMessage } from '@/platform/dialogs';
@@ -18,7 +18,7 @@ export const SUCCESS_LABEL_MS = 900;
 /** Saving and cancelling for the editor: one save at a time, the success label, then home. */
 export function usePaymentSave(editor: PaymentEditor) {
   const { t } = useLocalization();
-  const { addTemplate, updateTemplate } = usePayments();
+  const { addTemplate, updateTemplate, templates } = usePayments();
   const router = useRouter();
   const { state, form, dispatch, templateId, editingTemplate, isEditing, scrollToField } = editor;
   const { startSuccessTimer, cancelSuccessTimer, isMounted } = editor;
@@ -69,12 +69,17 @@ export function usePaymentSave(editor: PaymentEditor) {
     let saved = false;
     try {
       const template = buildPaymentTemplate(form, { editing: editingTemplate });
-      const categoryOptions = nextCategoryOptions(state.categoryOptions, template.category);
-      const tagOptions = nextTagOptions(state.tagOptions, template.tags);
-      await Promise.all([
+      // The lists change as stored, not as shown: after a failed read the shown ones are defaults.
+      const [, categoryOptions, tagOptions] = await Promise.all([
         isEditing ? updateTemplate(template) : addTemplate(template),
-        saveManagedCategories(categoryOptions),
-        saveManagedTags(tagOptions),
+        updateManagedCategories(
+          (list) => nextCategoryOptions(list, template.category),
+          templates.map((entry) => entry.category),
+        ),
+        updateManagedTags(
+          (list) => nextTagOptions(list, template.tags),
+          templates.flatMap((entry) => entry.tags),
+        ),
       ]);
       if (!isEditing) void sendImmediateNotificationsForCreatedPayment(template);
       if (!isMounted()) return;
@@ -103,6 +108,7 @@ export function usePaymentSave(editor: PaymentEditor) {
     isEditing,
     addTemplate,
     updateTemplate,
+    templates,
     isMounted,
     startSuccessTimer,
     router,

@@ -5,6 +5,7 @@ import { Alert, Linking, Modal, type AlertButton } from 'react-native';
 import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
 import { reloadApp } from '@/platform/appReload';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
+import { createReadFailingStore } from '@/test-utils/readFailingStore';
 import { renderApp } from '@/test-utils/renderApp';
 
 jest.mock('@/notifications/paymentReminderNotifications', () => ({
@@ -427,5 +428,49 @@ describe('SettingsScreen list managers', () => {
     const templates = await stored(TEMPLATES_KEY);
     expect(templates[0].category).toBe('Health');
     expect(templates[0].tags).toEqual(['sport']);
+  });
+});
+
+describe('SettingsScreen after a failed read', () => {
+  /** Opens the settings on a store that works, then comes back to them once the next read of `key` fails. */
+  async function reopenAfterFailedRead(key: string, storage: Record<string, string>) {
+    const store = createReadFailingStore();
+    setKeyValueStoreBacking(store);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await renderApp({ storage, initialUrl: '/settings' });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await settle();
+    store.failNextRead(key);
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await settle();
+  }
+
+  it('changes one setting without wiping the stored currency and time', async () => {
+    const storedSettings = {
+      defaultCurrency: 'USD',
+      defaultNotificationTime: '07:30 PM',
+      overdueAlert: true,
+    };
+    await reopenAfterFailedRead(SETTINGS_KEY, { [SETTINGS_KEY]: JSON.stringify(storedSettings) });
+    expect(within(row('Default Currency')).getByText('EGP')).toBeTruthy();
+
+    await act(async () =>
+      fireEvent(screen.getByRole('switch', { name: 'Overdue Alert' }), 'valueChange', false),
+    );
+    expect(screen.getByRole('switch', { name: 'Overdue Alert' })).toHaveProp('value', false);
+    expect(await stored(SETTINGS_KEY)).toEqual({ ...storedSettings, overdueAlert: false });
+  });
+
+  it('adds a category without wiping the stored categories', async () => {
+    await reopenAfterFailedRead(CATEGORIES_KEY, {
+      [CATEGORIES_KEY]: JSON.stringify(['Pets', 'Gifts', 'Other']),
+    });
+    expect(screen.getByText('9 categories')).toBeTruthy();
+
+    await openManager('Manage Categories');
+    await submit('Gym');
+    expect(await stored(CATEGORIES_KEY)).toEqual(['Pets', 'Gifts', 'Gym', 'Other']);
+    expect(screen.getByText('4 categories')).toBeTruthy();
   });
 });

@@ -58,13 +58,15 @@ describe('persistList', () => {
   beforeEach(() => AsyncStorage.clear());
 
   it('stores a new category just before "Other" and gives back what was stored', async () => {
-    const stored = await persistList('categories', ['Housing', 'Other', ' Gym ']);
+    await AsyncStorage.setItem(MANAGED_CATEGORIES_KEY, '["Housing","Other"]');
+    const stored = await persistList('categories', (list) => [...list, ' Gym ']);
     expect(stored).toEqual(['Housing', 'Gym', 'Other']);
     expect(JSON.parse((await AsyncStorage.getItem(MANAGED_CATEGORIES_KEY))!)).toEqual(stored);
   });
 
   it('keeps the first of two entries equal in any case', async () => {
-    expect(await persistList('categories', ['Housing', 'Food', 'Other', 'HOUSING'])).toEqual([
+    await AsyncStorage.setItem(MANAGED_CATEGORIES_KEY, '["Housing","Food","Other"]');
+    expect(await persistList('categories', (list) => [...list, 'HOUSING'])).toEqual([
       'Housing',
       'Food',
       'Other',
@@ -72,7 +74,7 @@ describe('persistList', () => {
   });
 
   it('stores tags in alphabetical order', async () => {
-    const stored = await persistList('tags', ['monthly', 'car', 'Bank']);
+    const stored = await persistList('tags', (list) => [...list, 'monthly', 'car', 'Bank']);
     expect(stored).toEqual(['Bank', 'car', 'monthly']);
     expect(JSON.parse((await AsyncStorage.getItem(MANAGED_TAGS_KEY))!)).toEqual(stored);
   });

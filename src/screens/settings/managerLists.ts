@@ -1,8 +1,9 @@
 import {
   loadManagedCategories,
   loadManagedTags,
-  saveManagedCategories,
-  saveManagedTags,
+  updateManagedCategories,
+  updateManagedTags,
+  type ManagedListChange,
 } from '@/data/settingsStorage';
 import type { TranslationKey } from '@/i18n/translations';
 
@@ -14,8 +15,8 @@ type ManagerConfig = {
   titleKey: TranslationKey;
   placeholderKey: TranslationKey;
   itemTypeKey: TranslationKey;
-  save: (list: readonly string[]) => Promise<void>;
-  load: () => Promise<string[]>;
+  /** Applies a change to the stored list, saves it and gives back what was stored. */
+  update: (change: ManagedListChange) => Promise<string[]>;
 };
 
 /** What differs between the categories manager and the tags manager. */
@@ -24,15 +25,13 @@ export const MANAGER_CONFIG: Readonly<Record<ManagerKind, ManagerConfig>> = {
     titleKey: 'settings.manageCategories',
     placeholderKey: 'settings.addCategoryPlaceholder',
     itemTypeKey: 'settings.itemType.category',
-    save: saveManagedCategories,
-    load: () => loadManagedCategories(),
+    update: (change) => updateManagedCategories(change),
   },
   tags: {
     titleKey: 'settings.manageTags',
     placeholderKey: 'settings.addTagPlaceholder',
     itemTypeKey: 'settings.itemType.tag',
-    save: saveManagedTags,
-    load: () => loadManagedTags(),
+    update: (change) => updateManagedTags(change),
   },
 };
 
@@ -62,11 +61,12 @@ export function listWithout(list: readonly string[], entry: string): string[] {
   return list.filter((item) => item !== entry);
 }
 
-/** Saves the whole list with the kind's save and reads back what was stored. */
-export async function persistList(kind: ManagerKind, list: readonly string[]): Promise<string[]> {
-  const { save, load } = MANAGER_CONFIG[kind];
-  await save(list);
-  return load();
+/**
+ * Applies the change to the list in storage, not to the one shown (which may be the defaults after
+ * a failed read), saves it canonical and gives back what was stored.
+ */
+export function persistList(kind: ManagerKind, change: ManagedListChange): Promise<string[]> {
+  return MANAGER_CONFIG[kind].update(change);
 }
 
 /** Both lists, each seeded for the case that nothing is stored yet. */

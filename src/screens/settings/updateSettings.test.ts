@@ -1,11 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { APP_SETTINGS_KEY, DEFAULT_APP_SETTINGS, loadAppSettings } from '@/data/settingsStorage';
+import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
+import { createReadFailingStore } from '@/test-utils/readFailingStore';
 
 import { updateSettings } from './updateSettings';
 
 describe('updateSettings', () => {
   beforeEach(() => AsyncStorage.clear());
+  afterEach(() => {
+    resetKeyValueStoreBacking();
+    jest.restoreAllMocks();
+  });
 
   function effects() {
     const events: string[] = [];
@@ -22,6 +28,7 @@ describe('updateSettings', () => {
   it('shows the merged record first, saves it whole, then re-synchronises for a time change', async () => {
     const fx = effects();
     const current = { ...DEFAULT_APP_SETTINGS, defaultCurrency: 'USD' };
+    await AsyncStorage.setItem(APP_SETTINGS_KEY, JSON.stringify(current));
     const merged = await updateSettings(current, { defaultNotificationTime: '07:30 PM' }, fx);
 
     expect(merged).toEqual({
@@ -55,5 +62,28 @@ describe('updateSettings', () => {
     const fx = effects();
     const merged = await updateSettings({ ...DEFAULT_APP_SETTINGS }, { defaultCurrency: undefined }, fx);
     expect(merged.defaultCurrency).toBe('EGP');
+  });
+
+  it('does not wipe the stored currency and time after a failed read showed the defaults', async () => {
+    const storedSettings = {
+      defaultCurrency: 'USD',
+      defaultNotificationTime: '07:30 PM',
+      overdueAlert: true,
+    };
+    await AsyncStorage.setItem(APP_SETTINGS_KEY, JSON.stringify(storedSettings));
+    const store = createReadFailingStore();
+    setKeyValueStoreBacking(store);
+    store.failNextRead(APP_SETTINGS_KEY);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const shown = await loadAppSettings();
+    expect(shown).toEqual(DEFAULT_APP_SETTINGS);
+
+    const fx = effects();
+    await updateSettings(shown, { overdueAlert: false }, fx);
+    expect(fx.show).toHaveBeenCalledWith({ ...DEFAULT_APP_SETTINGS, overdueAlert: false });
+    expect(JSON.parse((await AsyncStorage.getItem(APP_SETTINGS_KEY))!)).toEqual({
+      ...storedSettings,
+      overdueAlert: false,
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { saveAppSettings, type AppSettings } from '@/data/settingsStorage';
+import { mergeAppSettings, updateAppSettings, type AppSettings } from '@/data/settingsStorage';
 
 export type SettingsPatch = Partial<AppSettings>;
 
@@ -10,22 +10,18 @@ export type UpdateSettingsEffects = {
 };
 
 /**
- * The one path by which a setting changes: merge, show, save the whole record and, only when
- * the notification time changed, wait for the reminders to be re-synchronised (they read the
- * saved settings). Resolves with the merged record.
+ * The one path by which a setting changes: show the patch merged into the shown settings, lay it
+ * over the stored settings and save (the shown ones may be defaults after a failed read) and,
+ * only when the notification time changed, wait for the reminders to be re-synchronised (they
+ * read the saved settings). Resolves with the merged record of `updateAppSettings`.
  */
 export async function updateSettings(
   current: AppSettings,
   patch: SettingsPatch,
   { show, syncReminders }: UpdateSettingsEffects,
 ): Promise<AppSettings> {
-  const merged: AppSettings = { ...current };
-  // A field given as undefined leaves the shown value, so the saved record stays complete.
-  for (const [field, value] of Object.entries(patch) as [keyof AppSettings, never][]) {
-    if (value !== undefined) merged[field] = value;
-  }
-  show(merged);
-  await saveAppSettings(merged);
+  show(mergeAppSettings(current, patch));
+  const saved = await updateAppSettings(patch);
   if (patch.defaultNotificationTime) await syncReminders();
-  return merged;
+  return saved;
 }

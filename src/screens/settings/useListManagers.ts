@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
+import type { ManagedListChange } from '@/data/settingsStorage';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { showConfirmation } from '@/platform/dialogs';
 
@@ -23,7 +24,7 @@ const EMPTY_LISTS: ManagedLists = { categories: [], tags: [] };
 export function useListManagers(isMounted: RefObject<boolean>) {
   const { t } = useLocalization();
   const [lists, setLists] = useState<ManagedLists>(EMPTY_LISTS);
-  // Ahead of the render: queued changes start from the list the previous change stored.
+  // Ahead of the render, so that showing one kind keeps the other as last shown.
   const listsRef = useRef<ManagedLists>(EMPTY_LISTS);
   const [openManager, setOpenManager] = useState<ManagerKind | null>(null);
   // The last manager opened: the sheet keeps showing its list while it fades out.
@@ -53,12 +54,11 @@ export function useListManagers(isMounted: RefObject<boolean>) {
     setEditingEntry(null);
   }, [setEditingEntry]);
 
-  /** Saves the list that `change` makes of the latest stored list, then shows what was stored. */
+  /** Saves the list that `change` makes of the stored list, then shows what was stored. */
   const persistManagedItems = useCallback(
-    (kind: ManagerKind, change: (list: readonly string[]) => string[]) =>
+    (kind: ManagerKind, change: ManagedListChange) =>
       enqueue(async () => {
-        const stored = await persistList(kind, change(listsRef.current[kind]));
-        showList(kind, stored);
+        showList(kind, await persistList(kind, change));
       }),
     [enqueue, showList],
   );
