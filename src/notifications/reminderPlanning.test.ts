@@ -190,6 +190,58 @@ describe('buildReminderRequests', () => {
   });
 });
 
+describe('texts across a whole plan', () => {
+  const now = at('2025-02-01T08:00');
+  // Same day, same amount, other currency; a title holding placeholders; a fractional amount.
+  const templates = [
+    makeTemplate({ id: 'a', title: 'A', amount: 100, paymentDate: '2025-03-05', reminderDays: [1, 3] }),
+    makeTemplate({
+      id: 'b',
+      title: '{amount} {statusLine}',
+      amount: 100,
+      currency: 'USD',
+      reminderDays: [1],
+    }),
+    makeTemplate({ id: 'c', title: 'C', amount: 100.5, paymentDate: '2025-03-06', reminderDays: [0] }),
+  ];
+  const bodies = (language: 'en' | 'ar') =>
+    buildReminderRequests(templates, occurrencesOf(templates, now), '09:00 AM', now, language).map(
+      (request) => [request.identifier, request.body],
+    );
+
+  it.each([
+    [
+      'en',
+      [
+        ['quorvel-reminder:a:2025-03-05:3', 'A — EGP 100\nDue on Mar 5, 2025'],
+        ['quorvel-reminder:b:2025-03-05:1', '{amount} {statusLine} — $100\nDue on Mar 5, 2025'],
+        ['quorvel-reminder:a:2025-03-05:1', 'A — EGP 100\nDue on Mar 5, 2025'],
+        ['quorvel-reminder:c:2025-03-06:0', 'C — EGP 100.50\nDue today'],
+      ],
+    ],
+    [
+      'ar',
+      [
+        ['quorvel-reminder:a:2025-03-05:3', 'A — 100 ج.م\nمستحق في ٥ مارس ٢٠٢٥'],
+        ['quorvel-reminder:b:2025-03-05:1', '{amount} {statusLine} — 100 دولار\nمستحق في ٥ مارس ٢٠٢٥'],
+        ['quorvel-reminder:a:2025-03-05:1', 'A — 100 ج.م\nمستحق في ٥ مارس ٢٠٢٥'],
+        ['quorvel-reminder:c:2025-03-06:0', 'C — 100.50 ج.م\nمستحق اليوم'],
+      ],
+    ],
+  ] as const)('gives each reminder its own title, amount and date (%s)', (language, expected) => {
+    expect(bodies(language)).toEqual(expected);
+  });
+
+  it('dates each overdue alert of a series by its own due date', () => {
+    const series = [makeMonthlyTemplate({ firstDueDate: '2024-12-01' })];
+    const alerts = buildOverdueAlertRequests(occurrencesOf(series, now), true, 'en');
+    expect(alerts.map((alert) => alert.body.split('\n')[1])).toEqual([
+      'Was due on Dec 1, 2024',
+      'Was due on Jan 1, 2025',
+    ]);
+  });
+});
+
 describe('reminder days in the local time zone', () => {
   const now = at('2024-12-01T08:00');
 

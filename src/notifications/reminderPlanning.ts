@@ -1,4 +1,4 @@
-import { parseIsoDateSafe, type PaymentOccurrence } from '@/data/occurrences';
+import { formatIsoDate, parseIsoDateSafe, type PaymentOccurrence } from '@/data/occurrences';
 import type { PaymentTemplate } from '@/data/paymentStorage';
 import { formatCurrencyDisplay } from '@/data/reference';
 import { translate } from '@/i18n/translate';
@@ -79,10 +79,8 @@ export function parseTimeLabel(label: string): TimeOfDay {
   return { hour, minute: minute <= 59 ? minute : 0 };
 }
 
-/** The local moment `daysBefore` calendar days before `dueDate`, at the label's wall-clock time. */
-function dueMomentAtTime(dueDate: string, time: TimeOfDay, daysBefore: number): Date | null {
-  const day = parseIsoDateSafe(dueDate);
-  if (!day) return null;
+/** The local moment `daysBefore` calendar days before `day`, at the given wall-clock time. */
+function momentBefore(day: Date, time: TimeOfDay, daysBefore: number): Date {
   // Built from calendar fields, so the wall-clock time holds across a daylight-saving change.
   return new Date(
     day.getFullYear(),
@@ -97,7 +95,8 @@ function dueMomentAtTime(dueDate: string, time: TimeOfDay, daysBefore: number): 
 
 /** The due date at the label's time of day, in local time; null for a malformed or non-existent date. */
 export function parseDueDateAtTime(dueDate: string, label: string): Date | null {
-  return dueMomentAtTime(dueDate, parseTimeLabel(label), 0);
+  const day = parseIsoDateSafe(dueDate);
+  return day ? momentBefore(day, parseTimeLabel(label), 0) : null;
 }
 
 export function getNotificationLocale(language: string): 'ar-EG' | 'en-US' {
@@ -118,12 +117,87 @@ export function formatDueDate(dueDate: string, locale: string): string {
   return format.format(day);
 }
 
-function buildBody(occurrence: PlannedOccurrence, statusLine: string, language: LanguageCode): string {
-  return translate(language, 'notifications.bodyStructured', {
-    title: occurrence.title,
-    amount: formatCurrencyDisplay(occurrence.amount, occurrence.currency, language),
-    statusLine,
-  });
+type ContentWriter = {
+  dueReminder: (occurrence: PlannedOccurrence, days: number) => ReminderContent;
+  overdueAlert: (occurrence: PlannedOccurrence) => ReminderContent;
+};
+
+/**
+ * `translate`'s filling of `{name}` placeholders, split once for a text filled thousands of times:
+ * a name without a value stays as written, and inserted values are never scanned again.
+ */
+function compileTemplate(text: string): (values: Record<string, string>) => string {
+  // With a capturing group, odd entries are the placeholder names and even ones the text between.
+  const parts = text.split(/\{(\w+)\}/);
+  return (values) => {
+    let out = parts[0];
+    for (let i = 1; i < parts.length; i += 2) {
+      const name = parts[i];
+      out += (Object.prototype.hasOwnProperty.call(values, name) ? values[name] : `{${name}}`) + parts[i + 1];
+    }
+    return out;
+  };
+}
+
+function memoize(compute: (key: string) => string): (key: string) => string {
+  const cache = new Map<string, string>();
+  return (key) => {
+    let value = cache.get(key);
+    if (value === undefined) {
+      value = compute(key);
+      cache.set(key, value);
+    }
+    return value;
+  };
+}
+
+/**
+ * Notification texts in one language. A plan holds tens of thousands of them, mostly for the same
+ * few hundred dates and amounts: the fixed texts are translated once, each date and amount formatted once.
+ */
+function createContentWriter(language: LanguageCode): ContentWriter {
+  const locale = getNotificationLocale(language);
+  const titles = {
+    dueToday: translate(language, 'notifications.title.dueToday'),
+    upcoming: translate(language, 'notifications.title.upcomingReminder'),
+    overdue: translate(language, 'notifications.title.overdue'),
+  };
+  const dueTodayStatus = translate(language, 'notifications.status.dueToday');
+  const upcomingStatus = memoize((dueDate) =>
+    translate(language, 'notifications.status.upcomingReminder', { date: formatDueDate(dueDate, locale) }),
+  );
+  const overdueStatus = memoize((dueDate) =>
+    translate(language, 'notifications.status.overdue', { date: formatDueDate(dueDate, locale) }),
+  );
+  // By currency, then by amount: a number as a key is hashed as it is, never written out as text.
+  const amounts = new Map<string, Map<number, string>>();
+  const amountOf = ({ amount, currency }: PlannedOccurrence) => {
+    let byAmount = amounts.get(currency);
+    if (!byAmount) {
+      byAmount = new Map();
+      amounts.set(currency, byAmount);
+    }
+    let text = byAmount.get(amount);
+    if (text === undefined) {
+      text = formatCurrencyDisplay(amount, currency, language);
+      byAmount.set(amount, text);
+    }
+    return text;
+  };
+  const fillBody = compileTemplate(translate(language, 'notifications.bodyStructured'));
+  const body = (occurrence: PlannedOccurrence, statusLine: string) =>
+    fillBody({ title: occurrence.title, amount: amountOf(occurrence), statusLine });
+
+  return {
+    dueReminder: (occurrence, days) =>
+      days === 0
+        ? { title: titles.dueToday, body: body(occurrence, dueTodayStatus) }
+        : { title: titles.upcoming, body: body(occurrence, upcomingStatus(occurrence.dueDate)) },
+    overdueAlert: (occurrence) => ({
+      title: titles.overdue,
+      body: body(occurrence, overdueStatus(occurrence.dueDate)),
+    }),
+  };
 }
 
 export function buildDueReminderContent(
@@ -131,32 +205,14 @@ export function buildDueReminderContent(
   days: number,
   language: LanguageCode,
 ): ReminderContent {
-  if (days === 0) {
-    return {
-      title: translate(language, 'notifications.title.dueToday'),
-      body: buildBody(occurrence, translate(language, 'notifications.status.dueToday'), language),
-    };
-  }
-  const date = formatDueDate(occurrence.dueDate, getNotificationLocale(language));
-  return {
-    title: translate(language, 'notifications.title.upcomingReminder'),
-    body: buildBody(
-      occurrence,
-      translate(language, 'notifications.status.upcomingReminder', { date }),
-      language,
-    ),
-  };
+  return createContentWriter(language).dueReminder(occurrence, days);
 }
 
 export function buildOverdueAlertContent(
   occurrence: PlannedOccurrence,
   language: LanguageCode,
 ): ReminderContent {
-  const date = formatDueDate(occurrence.dueDate, getNotificationLocale(language));
-  return {
-    title: translate(language, 'notifications.title.overdue'),
-    body: buildBody(occurrence, translate(language, 'notifications.status.overdue', { date }), language),
-  };
+  return createContentWriter(language).overdueAlert(occurrence);
 }
 
 function buildPayload(
@@ -196,29 +252,44 @@ export function buildReminderRequests(
   now: Date,
   language: LanguageCode,
 ): ReminderRequest[] {
-  const templatesById = new Map<string, PaymentTemplate>();
-  for (const template of templates) templatesById.set(template.id, template);
+  // Template id to its day counts, or null when its reminders are off; a later template with the same id wins.
+  const dayCountsById = new Map<string, number[] | null>();
+  for (const template of templates) {
+    const counts = Array.isArray(template.reminderDays) ? reminderDayCounts(template.reminderDays) : [];
+    dayCountsById.set(template.id, template.reminderEnabled ? counts : null);
+  }
 
+  const texts = createContentWriter(language);
   const time = parseTimeLabel(timeLabel);
   const nowMs = now.getTime();
+  const today = formatIsoDate(now);
   const planned = new Set<string>();
   const requests: { request: ReminderRequest; at: number }[] = [];
 
   for (const occurrence of occurrences) {
-    const template = templatesById.get(occurrence.templateId);
-    if (!template || !template.reminderEnabled || occurrence.status === 'paid') continue;
-    const dayCounts = Array.isArray(template.reminderDays) ? reminderDayCounts(template.reminderDays) : [];
+    const dayCounts = dayCountsById.get(occurrence.templateId);
+    if (!dayCounts || dayCounts.length === 0 || occurrence.status === 'paid') continue;
+    // Every moment of a day before today has passed (yyyy-mm-dd texts sort as their dates).
+    if (occurrence.dueDate < today) continue;
+    const day = parseIsoDateSafe(occurrence.dueDate);
+    if (!day) continue;
+    // Every reminder before the due day reads the same, so its texts are written once.
+    let before: ReminderContent | undefined;
     for (const days of dayCounts) {
-      const moment = dueMomentAtTime(occurrence.dueDate, time, days);
-      if (!moment || moment.getTime() <= nowMs) continue;
+      const moment = momentBefore(day, time, days);
+      const at = moment.getTime();
+      if (at <= nowMs) continue;
       const identifier = buildReminderIdentifier(occurrence.id, days);
       if (planned.has(identifier)) continue;
       planned.add(identifier);
+      const content =
+        days === 0 ? texts.dueReminder(occurrence, 0) : (before ??= texts.dueReminder(occurrence, days));
       requests.push({
-        at: moment.getTime(),
+        at,
         request: {
           identifier,
-          ...buildDueReminderContent(occurrence, days, language),
+          title: content.title,
+          body: content.body,
           trigger: { type: 'date', date: moment },
           data: buildPayload(occurrence, 'due-reminder', days),
         },
@@ -236,38 +307,50 @@ export function buildOverdueAlertRequests(
   language: LanguageCode,
 ): ReminderRequest[] {
   if (!overdueAlert) return [];
-  return occurrences
-    .filter((occurrence) => occurrence.status === 'unpaid' && occurrence.isOverdue)
-    .map((occurrence) => ({
+  const texts = createContentWriter(language);
+  const requests: ReminderRequest[] = [];
+  for (const occurrence of occurrences) {
+    if (occurrence.status !== 'unpaid' || !occurrence.isOverdue) continue;
+    requests.push({
       identifier: buildOverdueAlertIdentifier(occurrence.id),
-      ...buildOverdueAlertContent(occurrence, language),
+      ...texts.overdueAlert(occurrence),
       trigger: { type: 'daily-overdue' },
       data: buildPayload(occurrence, 'overdue-alert'),
-    }));
+    });
+  }
+  return requests;
+}
+
+function buildImmediateOverdue(occurrence: PlannedOccurrence, texts: ContentWriter): ReminderRequest {
+  return {
+    identifier: buildImmediateNotificationIdentifier('immediate-overdue', occurrence.id),
+    ...texts.overdueAlert(occurrence),
+    trigger: { type: 'immediate' },
+    data: buildPayload(occurrence, 'immediate-overdue'),
+  };
+}
+
+function buildImmediateDue(occurrence: PlannedOccurrence, texts: ContentWriter): ReminderRequest {
+  return {
+    identifier: buildImmediateNotificationIdentifier('immediate-due', occurrence.id),
+    ...texts.dueReminder(occurrence, 0),
+    trigger: { type: 'immediate' },
+    data: buildPayload(occurrence, 'immediate-due', 0),
+  };
 }
 
 export function buildImmediateOverdueRequest(
   occurrence: PlannedOccurrence,
   language: LanguageCode,
 ): ReminderRequest {
-  return {
-    identifier: buildImmediateNotificationIdentifier('immediate-overdue', occurrence.id),
-    ...buildOverdueAlertContent(occurrence, language),
-    trigger: { type: 'immediate' },
-    data: buildPayload(occurrence, 'immediate-overdue'),
-  };
+  return buildImmediateOverdue(occurrence, createContentWriter(language));
 }
 
 export function buildImmediateDueRequest(
   occurrence: PlannedOccurrence,
   language: LanguageCode,
 ): ReminderRequest {
-  return {
-    identifier: buildImmediateNotificationIdentifier('immediate-due', occurrence.id),
-    ...buildDueReminderContent(occurrence, 0, language),
-    trigger: { type: 'immediate' },
-    data: buildPayload(occurrence, 'immediate-due', 0),
-  };
+  return buildImmediateDue(occurrence, createContentWriter(language));
 }
 
 /**
@@ -281,16 +364,17 @@ export function buildImmediateNotificationRequests(
   options: { overdueAlert: boolean; today: string; language: LanguageCode },
 ): ReminderRequest[] {
   const { overdueAlert, today, language } = options;
+  const texts = createContentWriter(language);
   const requests: ReminderRequest[] = [];
   if (overdueAlert) {
     for (const occurrence of occurrences) {
-      if (occurrence.isOverdue) requests.push(buildImmediateOverdueRequest(occurrence, language));
+      if (occurrence.isOverdue) requests.push(buildImmediateOverdue(occurrence, texts));
     }
   }
   const remindsOnDueDay = Array.isArray(template.reminderDays) && template.reminderDays.includes(0);
   if (template.reminderEnabled && remindsOnDueDay) {
     for (const occurrence of occurrences) {
-      if (occurrence.dueDate === today) requests.push(buildImmediateDueRequest(occurrence, language));
+      if (occurrence.dueDate === today) requests.push(buildImmediateDue(occurrence, texts));
     }
   }
   return requests;
