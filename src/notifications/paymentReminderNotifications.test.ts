@@ -30,6 +30,29 @@ const flag = () => AsyncStorage.getItem(HAS_SCHEDULED_REMINDERS_KEY);
 const scheduledIds = () => [...fake.scheduled.keys()];
 const warnings = () => warn.mock.calls.map(([text]) => text);
 
+/** Lets every pending promise and zero-delay timer run. */
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
+/** Holds the service's next listing until it is released or failed. */
+function holdNextListing() {
+  let release = () => {};
+  let fail: (error: Error) => void = () => {};
+  const held = new Promise<void>((resolve, reject) => {
+    release = resolve;
+    fail = reject;
+  });
+  const list = fake.listScheduledIdentifiers.bind(fake);
+  jest.spyOn(fake, 'listScheduledIdentifiers').mockImplementationOnce(async () => {
+    await held;
+    return list();
+  });
+  return { release, fail };
+}
+
+/** Synchronisations that went as far as the service, each listing once. */
+const plannedSyncs = () =>
+  fake.operations().filter((operation) => operation === 'listScheduledIdentifiers').length;
+
 /** Storage that fails the named operations on the named keys, and otherwise behaves. */
 function failStorage(failures: { key: string; operation: 'getItem' | 'setItem' | 'removeItem' }[]): void {
   const fails = (key: string, operation: string) =>
@@ -282,12 +305,17 @@ describe('syncPaymentReminderNotifications', () => {
   });
 
   it('runs tasks one at a time in order, and a failed task does not block the next', async () => {
-    jest.spyOn(fake, 'listScheduledIdentifiers').mockRejectedValueOnce(new Error('service gone'));
+    const listing = holdNextListing();
     const first = sync([rent]);
+    await flush();
     const second = sync([gym]);
+    await flush();
+    // The second waits behind the first, which is still listing.
+    expect(fake.operations()).toEqual(['setForegroundPresentation', 'setNotificationChannel']);
+
+    listing.fail(new Error('service gone'));
     await expect(first).resolves.toBeUndefined();
     await second;
-
     expect(warn).toHaveBeenCalledWith('[paymentReminderNotifications] sync failed:', 'service gone');
     expect(scheduledIds()).toEqual(['quorvel-reminder:overdue:gym:2025-02-20']);
   });
@@ -343,6 +371,121 @@ describe('syncPaymentReminderNotifications', () => {
     await sync([]);
     expect(warnings()).toEqual(['[paymentReminderNotifications] load reminder flag failed:']);
     expect(obtained).toBe(0);
+  });
+});
+
+describe('synchronisations waiting on the chain', () => {
+  // One-time bills due 10 March with a reminder that day; state n holds the first n of them.
+  // Numbered with two digits, so that their order by title is their order by number.
+  const bills = Array.from({ length: 50 }, (_, index) => {
+    const number = String(index + 1).padStart(2, '0');
+    return makeTemplate({ id: `bill${number}`, title: `Bill ${number}`, paymentDate: '2025-03-10' });
+  });
+  const billsUpTo = (count: number) => bills.slice(0, count);
+  const reminderIds = (templates: PaymentTemplate[]) =>
+    templates.map((template) => `quorvel-reminder:${template.id}:2025-03-10:0`);
+
+  it('plans a burst of 50 changes behind a running synchronisation once, with the last state', async () => {
+    const listing = holdNextListing();
+    const running = sync([rent]);
+    await flush();
+
+    let finished = 0;
+    const burst = bills.map((_, index) => sync(billsUpTo(index + 1)).then(() => (finished += 1)));
+    await flush();
+    expect(finished).toBe(0);
+
+    listing.release();
+    await running;
+    await Promise.all(burst);
+    expect(plannedSyncs()).toBe(2);
+    expect(scheduledIds()).toEqual(reminderIds(bills));
+    expect(
+      fake.argumentsOf<ScheduledNotificationRequest>('schedule').map((request) => request.identifier),
+    ).toEqual([
+      'quorvel-reminder:rent:2025-03-05:3',
+      'quorvel-reminder:rent:2025-03-05:0',
+      ...reminderIds(bills),
+    ]);
+  });
+
+  it('resolves an earlier caller only once the synchronisation that took over its request has ended', async () => {
+    const listing = holdNextListing();
+    void sync([rent]);
+    await flush();
+    const early = sync(billsUpTo(1));
+    void sync(billsUpTo(2));
+    await flush();
+
+    listing.release();
+    await early;
+    expect(scheduledIds()).toEqual(reminderIds(billsUpTo(2)));
+  });
+
+  it('takes changes made while it waits for the screen to be drawn, and plans after the wait', async () => {
+    let drawn = () => {};
+    resetPaymentReminderNotifications(() => fake, {
+      beforePlanning: () => new Promise<void>((resolve) => (drawn = resolve)),
+    });
+    const first = sync(billsUpTo(1));
+    await flush();
+    const second = sync(billsUpTo(3));
+    await flush();
+    expect(fake.calls).toEqual([]);
+    expect(await flag()).toBeNull();
+
+    drawn();
+    await Promise.all([first, second]);
+    expect(plannedSyncs()).toBe(1);
+    expect(scheduledIds()).toEqual(reminderIds(billsUpTo(3)));
+  });
+
+  it('never lets a synchronisation pass an immediate notice, nor skips the notice', async () => {
+    const dueToday = makeTemplate({
+      id: 'fee',
+      title: 'School fee',
+      paymentDate: '2025-03-01',
+      reminderDays: [0],
+    });
+    const listing = holdNextListing();
+    void sync([rent]);
+    await flush();
+    for (let count = 1; count <= 5; count += 1) void sync(billsUpTo(count));
+    const notice = sendImmediateNotificationsForCreatedPayment(dueToday);
+    const last = [6, 7, 8].map((count) => sync(billsUpTo(count)));
+    await flush();
+
+    listing.release();
+    await Promise.all([notice, ...last]);
+    expect(plannedSyncs()).toBe(3);
+    // Scheduled before the notice: the fifth state only; after it: the eighth.
+    const steps = fake.calls
+      .filter((call) => call.operation === 'schedule')
+      .map((call) => (call.argument as ScheduledNotificationRequest).identifier);
+    const noticeAt = steps.indexOf('quorvel-immediate:immediate-due:fee:2025-03-01');
+    expect(steps.slice(0, 2)).toEqual([
+      'quorvel-reminder:rent:2025-03-05:3',
+      'quorvel-reminder:rent:2025-03-05:0',
+    ]);
+    expect(steps.slice(2, noticeAt)).toEqual(reminderIds(billsUpTo(5)));
+    expect(steps.slice(noticeAt + 1)).toEqual(reminderIds(billsUpTo(8)));
+    expect(scheduledIds()).toEqual(reminderIds(billsUpTo(8)));
+  });
+
+  it('resolves every caller of a synchronisation that failed, warns once, and goes on', async () => {
+    const listing = holdNextListing();
+    void sync([rent]);
+    await flush();
+    jest.spyOn(fake, 'cancelScheduled').mockRejectedValueOnce(new Error('service gone'));
+    const merged = [sync(billsUpTo(1)), sync(billsUpTo(2))];
+    await flush();
+
+    listing.release();
+    await Promise.all(merged);
+    expect(warnings()).toEqual(['[paymentReminderNotifications] sync failed:']);
+
+    await sync(billsUpTo(4));
+    expect(scheduledIds()).toEqual(reminderIds(billsUpTo(4)));
   });
 });
 

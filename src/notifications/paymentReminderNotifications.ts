@@ -11,6 +11,7 @@ import { LANGUAGE_STORAGE_KEY, type LanguageCode } from '@/i18n/translations';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { logWarning } from '@/platform/log';
 
+import { afterNextPaint } from './afterNextPaint';
 import {
   getPlatformNotificationService,
   type ForegroundPresentation,
@@ -43,23 +44,43 @@ const FOREGROUND_PRESENTATION: ForegroundPresentation = {
 /** Immediate notice identifier to the time it was presented, in milliseconds. */
 export type SentImmediateNotifications = Record<string, number>;
 
+type SyncArguments = {
+  templates: readonly PaymentTemplate[];
+  occurrences: readonly PaymentOccurrence[];
+};
+
+/** A synchronisation on the chain; until it takes its arguments, a newer request replaces them. */
+type QueuedSync = { latest: SyncArguments; completion: Promise<void> };
+
 // Process-wide: the task queued last, the service once obtained, and whether it was initialised.
 let chain: Promise<void> = Promise.resolve();
 let serviceHandle: NotificationService | null = null;
 let initialised = false;
 let obtainService: () => NotificationService = getPlatformNotificationService;
+// The last task queued, when it is a synchronisation that has not yet taken its arguments.
+let waitingSync: QueuedSync | null = null;
+let beforePlanning: () => Promise<void> = afterNextPaint;
+
+export type ReminderChainOptions = {
+  /** What a synchronisation waits for before it plans; by default nothing. */
+  beforePlanning?: () => Promise<void>;
+};
 
 /**
  * Forgets the chain, the service and the initialisation, and sets where the
- * service comes from. Tests pass a fake; the app never calls this.
+ * service comes from and what a synchronisation waits for before planning
+ * (the app waits for the next paint). Tests pass a fake; the app never calls this.
  */
 export function resetPaymentReminderNotifications(
   serviceSource: () => NotificationService = getPlatformNotificationService,
+  options: ReminderChainOptions = {},
 ): void {
   chain = Promise.resolve();
   serviceHandle = null;
   initialised = false;
   obtainService = serviceSource;
+  waitingSync = null;
+  beforePlanning = options.beforePlanning ?? (() => Promise.resolve());
 }
 
 /** The notification service, obtained on first use and kept. */
@@ -288,21 +309,40 @@ async function sendImmediateNotificationsForCreatedPaymentInternal(template: Pay
 
 /**
  * Queues a synchronisation of the platform's scheduled notifications with the
- * plan for these templates and occurrences. Resolves, never rejects, once this
- * task and every task queued before it have ended.
+ * plan for these templates and occurrences. Resolves, never rejects, once a
+ * synchronisation of this state or a newer one, and every task queued before
+ * it, have ended. A synchronisation still waiting at the end of the chain
+ * takes these lists instead of its own: each one plans everything afresh, so
+ * the newest lists leave the same final state, planned once.
  */
 export function syncPaymentReminderNotifications(
   templates: readonly PaymentTemplate[],
   occurrences: readonly PaymentOccurrence[],
 ): Promise<void> {
-  return enqueue(() => syncPaymentReminderNotificationsInternal(templates, occurrences), 'sync failed');
+  if (waitingSync) {
+    waitingSync.latest = { templates, occurrences };
+    return waitingSync.completion;
+  }
+  const queued: QueuedSync = { latest: { templates, occurrences }, completion: Promise.resolve() };
+  waitingSync = queued;
+  queued.completion = enqueue(async () => {
+    // Lets the change that asked for this paint first, since planning a large plan takes a while.
+    // Should the wait fail, only the paint was at stake.
+    await beforePlanning().catch(() => undefined);
+    if (waitingSync === queued) waitingSync = null;
+    const { latest } = queued;
+    await syncPaymentReminderNotificationsInternal(latest.templates, latest.occurrences);
+  }, 'sync failed');
+  return queued.completion;
 }
 
 /**
  * Queues the immediate notices of a newly created payment: its overdue
  * occurrences, and today's when it reminds on the due day; each is sent once.
+ * A synchronisation requested later runs after it.
  */
 export function sendImmediateNotificationsForCreatedPayment(template: PaymentTemplate): Promise<void> {
+  waitingSync = null;
   return enqueue(
     () => sendImmediateNotificationsForCreatedPaymentInternal(template),
     'immediate send failed',
