@@ -1,6 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
+
 import { createDialogQueue, getDismissButton, type DialogButton } from './dialogQueue';
 import type { ConfirmationOptions, DialogColors, DialogHostProps } from './dialogTypes';
 
@@ -55,9 +57,7 @@ export function DialogHost({ colors = DEFAULT_COLORS, isRTL = false }: DialogHos
   }, [request]);
 
   if (!request) return null;
-  const textDirection = isRTL
-    ? ({ textAlign: 'right', writingDirection: 'rtl' } as const)
-    : ({ textAlign: 'left', writingDirection: 'ltr' } as const);
+  const textDirection = textDirectionStyle(isRTL);
 
   return (
     // react-native-web's modal is a dialog of its own: it needs the name too.
@@ -79,7 +79,7 @@ export function DialogHost({ colors = DEFAULT_COLORS, isRTL = false }: DialogHos
           {request.message ? (
             <Text style={[styles.message, textDirection, { color: colors.secondaryText }]}>{request.message}</Text>
           ) : null}
-          <View testID="dialog-buttons" style={[styles.buttons, { flexDirection: isRTL ? 'row-reverse' : 'row' }]}>
+          <View testID="dialog-buttons" style={[styles.buttons, rowDirectionStyle(isRTL)]}>
             {request.buttons.map((button) => (
               <Pressable
                 key={`${button.style}-${button.label}`}
