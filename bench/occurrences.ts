@@ -4,95 +4,13 @@ import { addMonths as addMonthsDf, format } from 'date-fns';
 
 import { buildOccurrenceId, buildPaymentOccurrences, type PaymentOccurrence } from '@/data/occurrences';
 import { toggleOccurrencePaidIn } from '@/data/paymentChanges';
-import {
-  normalizeTemplate,
-  type OccurrenceStatusOverrides,
-  type PaymentTemplate,
-} from '@/data/paymentStorage';
+import type { OccurrenceStatusOverrides, PaymentTemplate } from '@/data/paymentStorage';
+
+import { generateBenchTemplates } from './dataSet';
 
 const RUNS = 15;
 const WARM_UP_RUNS = 3;
 const TODAY = new Date();
-
-// A fixed pseudo-random sequence, so every run measures the same data.
-let seed = 20250324;
-function random(): number {
-  seed = (seed * 1103515245 + 12345) % 2147483648;
-  return seed / 2147483648;
-}
-function pick<T>(list: readonly T[]): T {
-  return list[Math.floor(random() * list.length)];
-}
-
-const TITLES = [
-  'Rent',
-  'Electricity',
-  'Water',
-  'Internet',
-  'Phone',
-  'Gym',
-  'School fees',
-  'Car loan',
-  'Insurance',
-];
-
-function isoDay(year: number, month: number, day: number): string {
-  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-}
-
-function generateTemplates(): PaymentTemplate[] {
-  const templates: PaymentTemplate[] = [];
-  const thisYear = TODAY.getFullYear();
-  const add = (fields: Partial<PaymentTemplate>) =>
-    templates.push(
-      normalizeTemplate({
-        id: `t${templates.length}`,
-        title: `${pick(TITLES)} ${Math.floor(random() * 40)}`,
-        amount: Math.round(random() * 100000) / 100,
-        currency: 'EGP',
-        createdAt: '2020-01-01T00:00:00.000Z',
-        ...fields,
-      }),
-    );
-  const day = () => 1 + Math.floor(random() * 31);
-  const month = () => 1 + Math.floor(random() * 12);
-  const clampedDay = (year: number, m: number) => Math.min(day(), new Date(year, m, 0).getDate());
-
-  for (let i = 0; i < 600; i += 1) {
-    const m = month();
-    const start = isoDay(thisYear - 5, m, clampedDay(thisYear - 5, m));
-    add({ paymentType: 'recurring', frequency: 'monthly', firstDueDate: start, recurringEndType: 'ongoing' });
-  }
-  for (let i = 0; i < 200; i += 1) {
-    const year = thisYear - 3 + Math.floor(random() * 4);
-    const m = month();
-    const start = isoDay(year, m, clampedDay(year, m));
-    add({
-      paymentType: 'recurring',
-      frequency: 'quarterly',
-      firstDueDate: start,
-      recurringEndType: 'count',
-      repeatCount: 40,
-    });
-  }
-  for (let i = 0; i < 100; i += 1) {
-    const year = thisYear - 4 + Math.floor(random() * 6);
-    const m = month();
-    add({
-      paymentType: 'recurring',
-      frequency: 'yearly',
-      firstDueDate: isoDay(year, m, clampedDay(year, m)),
-      recurringEndType: 'date',
-      activeTo: isoDay(2045, month(), 28),
-    });
-  }
-  for (let i = 0; i < 100; i += 1) {
-    const year = thisYear - 1 + Math.floor(random() * 3);
-    const m = month();
-    add({ paymentType: 'one-time', paymentDate: isoDay(year, m, clampedDay(year, m)) });
-  }
-  return templates;
-}
 
 function referenceSeriesDates(template: PaymentTemplate, today: Date): Date[] {
   if (template.paymentType === 'one-time') {
@@ -226,7 +144,7 @@ function assertSameOrder(engine: PaymentOccurrence[], reference: PaymentOccurren
 }
 
 function main(): void {
-  const templates = generateTemplates();
+  const templates = generateBenchTemplates(TODAY);
   const engineFirst = buildPaymentOccurrences(templates, {}, TODAY);
   // Every tenth occurrence is marked paid, so status lookups hit as well as miss.
   const overrides: OccurrenceStatusOverrides = {};

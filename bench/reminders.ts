@@ -1,8 +1,10 @@
 // Times reminder planning for 1,000 templates, and a whole synchronisation against the in-memory
 // notification service, as a ratio to planning alone. Run with `npx tsx bench/reminders.ts`.
-import { buildPaymentOccurrences } from '@/data/occurrences';
+import { buildPaymentOccurrences, formatIsoDate } from '@/data/occurrences';
 import { normalizeTemplate, type PaymentTemplate } from '@/data/paymentStorage';
 import type { KeyValueStore } from '@/platform/keyValueStore';
+
+import { seededRandom } from './dataSet';
 
 const RUNS = 15;
 const WARM_UP_RUNS = 3;
@@ -16,19 +18,10 @@ for (const name of ['expo-notifications', 'react-native']) {
   require.cache[path] = { id: path, filename: path, loaded: true, exports: {} } as NodeJS.Module;
 }
 
-let seed = 20250324;
-function random(): number {
-  seed = (seed * 1103515245 + 12345) % 2147483648;
-  return seed / 2147483648;
-}
-
-function isoDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+const random = seededRandom();
 
 function daysFromNow(days: number): string {
-  return isoDay(new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + days));
+  return formatIsoDate(new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + days));
 }
 
 const REMINDER_CHOICES = [[0], [1], [3], [0, 3], [1, 7], []];

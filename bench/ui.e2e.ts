@@ -4,119 +4,13 @@
 import type { Page } from '@playwright/test';
 
 import { ENGLISH, expect, startApp, test } from '../e2e/support/app';
+import { generateBenchTemplates } from './dataSet';
 
 const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
 const TODAY = new Date();
 
-// The engine bench's data set: the same fixed pseudo-random sequence and the same mix of series.
-let seed = 20250324;
-function random(): number {
-  seed = (seed * 1103515245 + 12345) % 2147483648;
-  return seed / 2147483648;
-}
-function pick<T>(list: readonly T[]): T {
-  return list[Math.floor(random() * list.length)];
-}
-
-const TITLES = [
-  'Rent',
-  'Electricity',
-  'Water',
-  'Internet',
-  'Phone',
-  'Gym',
-  'School fees',
-  'Car loan',
-  'Insurance',
-];
-
-function isoDay(year: number, month: number, day: number): string {
-  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-}
-
-type Series = {
-  paymentType: 'one-time' | 'recurring';
-  frequency?: string;
-  paymentDate?: string;
-  firstDueDate?: string;
-  recurringEndType?: 'ongoing' | 'count' | 'date';
-  repeatCount?: number;
-  activeTo?: string;
-};
-
-/** A template in its canonical stored form: every field, in the stored key order. */
-function canonical(index: number, series: Series) {
-  const recurring = series.paymentType === 'recurring';
-  return {
-    id: `t${index}`,
-    title: `${pick(TITLES)} ${Math.floor(random() * 40)}`,
-    description: '',
-    amount: Math.round(random() * 100000) / 100,
-    currency: 'EGP',
-    paymentType: series.paymentType,
-    frequency: recurring ? (series.frequency ?? null) : null,
-    paymentDate: recurring ? null : (series.paymentDate ?? null),
-    activeFrom: null,
-    activeTo: series.recurringEndType === 'date' ? (series.activeTo ?? null) : null,
-    isOngoing: series.recurringEndType === 'ongoing',
-    firstDueDate: recurring ? (series.firstDueDate ?? null) : null,
-    recurringEndType: recurring ? (series.recurringEndType ?? null) : null,
-    repeatCount: series.recurringEndType === 'count' ? (series.repeatCount ?? null) : null,
-    category: 'Other',
-    tags: [] as string[],
-    reminderEnabled: false,
-    reminderDays: [] as number[],
-    createdAt: '2020-01-01T00:00:00.000Z',
-  };
-}
-
-function generateTemplates() {
-  const templates: ReturnType<typeof canonical>[] = [];
-  const thisYear = TODAY.getFullYear();
-  // The title and amount are drawn after the dates, as the engine bench draws them.
-  const add = (series: Series) => templates.push(canonical(templates.length, series));
-  const day = () => 1 + Math.floor(random() * 31);
-  const month = () => 1 + Math.floor(random() * 12);
-  const clampedDay = (year: number, m: number) => Math.min(day(), new Date(year, m, 0).getDate());
-
-  for (let i = 0; i < 600; i += 1) {
-    const m = month();
-    const start = isoDay(thisYear - 5, m, clampedDay(thisYear - 5, m));
-    add({ paymentType: 'recurring', frequency: 'monthly', firstDueDate: start, recurringEndType: 'ongoing' });
-  }
-  for (let i = 0; i < 200; i += 1) {
-    const year = thisYear - 3 + Math.floor(random() * 4);
-    const m = month();
-    const start = isoDay(year, m, clampedDay(year, m));
-    add({
-      paymentType: 'recurring',
-      frequency: 'quarterly',
-      firstDueDate: start,
-      recurringEndType: 'count',
-      repeatCount: 40,
-    });
-  }
-  for (let i = 0; i < 100; i += 1) {
-    const year = thisYear - 4 + Math.floor(random() * 6);
-    const m = month();
-    const firstDueDate = isoDay(year, m, clampedDay(year, m));
-    add({
-      paymentType: 'recurring',
-      frequency: 'yearly',
-      firstDueDate,
-      recurringEndType: 'date',
-      activeTo: isoDay(2045, month(), 28),
-    });
-  }
-  for (let i = 0; i < 100; i += 1) {
-    const year = thisYear - 1 + Math.floor(random() * 3);
-    const m = month();
-    add({ paymentType: 'one-time', paymentDate: isoDay(year, m, clampedDay(year, m)) });
-  }
-  return templates;
-}
-
-const ALL_TEMPLATES = generateTemplates();
+// The engine bench's data set.
+const ALL_TEMPLATES = generateBenchTemplates(TODAY);
 // Every hundredth template keeps the mix of the large set: 6 monthly, 2 quarterly, 1 yearly, 1 one-time.
 const SIZES = {
   10: ALL_TEMPLATES.filter((_, index) => index % 100 === 0),

@@ -1,0 +1,111 @@
+// The benchmarks' data set. The browser bench imports it too, so it takes nothing but types from the app.
+import type { PaymentTemplate } from '../src/data/paymentStorage';
+
+/** A fixed pseudo-random sequence in [0, 1), so every run measures the same data. */
+export function seededRandom(): () => number {
+  let seed = 20250324;
+  return () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+}
+
+const TITLES = [
+  'Rent',
+  'Electricity',
+  'Water',
+  'Internet',
+  'Phone',
+  'Gym',
+  'School fees',
+  'Car loan',
+  'Insurance',
+];
+
+function isoDay(year: number, month: number, day: number): string {
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+type Series = {
+  paymentType: 'one-time' | 'recurring';
+  frequency?: 'monthly' | 'quarterly' | 'yearly';
+  paymentDate?: string;
+  firstDueDate?: string;
+  recurringEndType?: 'ongoing' | 'count' | 'date';
+  repeatCount?: number;
+  activeTo?: string;
+};
+
+/**
+ * 1,000 templates around the year of `today`, in their canonical stored form and key order: in
+ * turn 600 monthly ongoing, 200 quarterly of 40 payments, 100 yearly to a date, 100 one-time.
+ */
+export function generateBenchTemplates(today: Date): PaymentTemplate[] {
+  const random = seededRandom();
+  const templates: PaymentTemplate[] = [];
+  const thisYear = today.getFullYear();
+  // The title and amount are drawn after the dates, so every bench sees the same sequence.
+  const add = (series: Series) => {
+    const recurring = series.paymentType === 'recurring';
+    templates.push({
+      id: `t${templates.length}`,
+      title: `${TITLES[Math.floor(random() * TITLES.length)]} ${Math.floor(random() * 40)}`,
+      description: '',
+      amount: Math.round(random() * 100000) / 100,
+      currency: 'EGP',
+      paymentType: series.paymentType,
+      frequency: recurring ? (series.frequency ?? null) : null,
+      paymentDate: recurring ? null : (series.paymentDate ?? null),
+      activeFrom: null,
+      activeTo: series.recurringEndType === 'date' ? (series.activeTo ?? null) : null,
+      isOngoing: series.recurringEndType === 'ongoing',
+      firstDueDate: recurring ? (series.firstDueDate ?? null) : null,
+      recurringEndType: recurring ? (series.recurringEndType ?? null) : null,
+      repeatCount: series.recurringEndType === 'count' ? (series.repeatCount ?? null) : null,
+      category: 'Other',
+      tags: [],
+      reminderEnabled: false,
+      reminderDays: [],
+      createdAt: '2020-01-01T00:00:00.000Z',
+    });
+  };
+  const day = () => 1 + Math.floor(random() * 31);
+  const month = () => 1 + Math.floor(random() * 12);
+  const clampedDay = (year: number, m: number) => Math.min(day(), new Date(year, m, 0).getDate());
+
+  for (let i = 0; i < 600; i += 1) {
+    const m = month();
+    const start = isoDay(thisYear - 5, m, clampedDay(thisYear - 5, m));
+    add({ paymentType: 'recurring', frequency: 'monthly', firstDueDate: start, recurringEndType: 'ongoing' });
+  }
+  for (let i = 0; i < 200; i += 1) {
+    const year = thisYear - 3 + Math.floor(random() * 4);
+    const m = month();
+    const start = isoDay(year, m, clampedDay(year, m));
+    add({
+      paymentType: 'recurring',
+      frequency: 'quarterly',
+      firstDueDate: start,
+      recurringEndType: 'count',
+      repeatCount: 40,
+    });
+  }
+  for (let i = 0; i < 100; i += 1) {
+    const year = thisYear - 4 + Math.floor(random() * 6);
+    const m = month();
+    const firstDueDate = isoDay(year, m, clampedDay(year, m));
+    add({
+      paymentType: 'recurring',
+      frequency: 'yearly',
+      firstDueDate,
+      recurringEndType: 'date',
+      activeTo: isoDay(2045, month(), 28),
+    });
+  }
+  for (let i = 0; i < 100; i += 1) {
+    const year = thisYear - 1 + Math.floor(random() * 3);
+    const m = month();
+    add({ paymentType: 'one-time', paymentDate: isoDay(year, m, clampedDay(year, m)) });
+  }
+  return templates;
+}
