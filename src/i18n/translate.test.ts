@@ -1,4 +1,4 @@
-import { interpolateTranslation, isLanguageCode, translate } from './translate';
+import { compileTranslation, interpolateTranslation, isLanguageCode, translate } from './translate';
 import type { TranslationKey } from './translations';
 
 describe('interpolateTranslation', () => {
@@ -28,6 +28,16 @@ describe('interpolateTranslation', () => {
     ['does not treat inherited names as values', '{toString}', {}, '{toString}'],
   ])('%s', (_name, text, params, expected) => {
     expect(interpolateTranslation(text, params)).toBe(expected);
+  });
+});
+
+describe('compileTranslation', () => {
+  it('fills the same split text afresh for each set of values', () => {
+    const fill = compileTranslation('{title} \u2014 {amount}\n{statusLine}');
+    expect(fill({ title: 'Rent', amount: 'EGP 8,500', statusLine: 'Due today' })).toBe(
+      'Rent \u2014 EGP 8,500\nDue today',
+    );
+    expect(fill({ title: '{amount}', amount: '$9.99' })).toBe('{amount} \u2014 $9.99\n{statusLine}');
   });
 });
 

@@ -21,15 +21,28 @@ function formatParamValue(value: TranslationParamValue): string {
 }
 
 /**
- * Fills `{name}` placeholders in one left-to-right pass. Without params the
- * text is returned as written; a name with no value stays visible, braces
- * included; inserted values are never scanned again.
+ * Splits a text once at its `{name}` placeholders and returns its filler, for a text filled many
+ * times. A name with no value stays visible, braces included; inserted values are never scanned again.
  */
+export function compileTranslation(text: string): (params: TranslationParams) => string {
+  // With a capturing group, odd entries are the placeholder names and even ones the text between.
+  const parts = text.split(PLACEHOLDER);
+  return (params) => {
+    let out = parts[0];
+    for (let i = 1; i < parts.length; i += 2) {
+      const name = parts[i];
+      const value = Object.prototype.hasOwnProperty.call(params, name)
+        ? formatParamValue(params[name])
+        : `{${name}}`;
+      out += value + parts[i + 1];
+    }
+    return out;
+  };
+}
+
+/** Fills `{name}` placeholders as `compileTranslation` does; without params the text is returned as written. */
 export function interpolateTranslation(text: string, params?: TranslationParams): string {
-  if (!params) return text;
-  return text.replace(PLACEHOLDER, (placeholder, name: string) =>
-    Object.prototype.hasOwnProperty.call(params, name) ? formatParamValue(params[name]) : placeholder,
-  );
+  return params ? compileTranslation(text)(params) : text;
 }
 
 /** The text of `key` in `language`, placeholders filled; an unknown key comes back as itself. */

@@ -1,7 +1,7 @@
 import { formatIsoDate, parseIsoDateSafe, type PaymentOccurrence } from '@/data/occurrences';
 import type { PaymentTemplate } from '@/data/paymentStorage';
 import { formatCurrencyDisplay } from '@/data/reference';
-import { translate } from '@/i18n/translate';
+import { compileTranslation, translate } from '@/i18n/translate';
 import type { LanguageCode } from '@/i18n/translations';
 
 export const REMINDER_IDENTIFIER_PREFIX = 'quorvel-reminder';
@@ -122,23 +122,6 @@ type ContentWriter = {
   overdueAlert: (occurrence: PlannedOccurrence) => ReminderContent;
 };
 
-/**
- * `translate`'s filling of `{name}` placeholders, split once for a text filled thousands of times:
- * a name without a value stays as written, and inserted values are never scanned again.
- */
-function compileTemplate(text: string): (values: Record<string, string>) => string {
-  // With a capturing group, odd entries are the placeholder names and even ones the text between.
-  const parts = text.split(/\{(\w+)\}/);
-  return (values) => {
-    let out = parts[0];
-    for (let i = 1; i < parts.length; i += 2) {
-      const name = parts[i];
-      out += (Object.prototype.hasOwnProperty.call(values, name) ? values[name] : `{${name}}`) + parts[i + 1];
-    }
-    return out;
-  };
-}
-
 function memoize(compute: (key: string) => string): (key: string) => string {
   const cache = new Map<string, string>();
   return (key) => {
@@ -184,7 +167,7 @@ function createContentWriter(language: LanguageCode): ContentWriter {
     }
     return text;
   };
-  const fillBody = compileTemplate(translate(language, 'notifications.bodyStructured'));
+  const fillBody = compileTranslation(translate(language, 'notifications.bodyStructured'));
   const body = (occurrence: PlannedOccurrence, statusLine: string) =>
     fillBody({ title: occurrence.title, amount: amountOf(occurrence), statusLine });
 
