@@ -33,7 +33,7 @@ export interface PaymentsView {
 const done = () => Promise.resolve();
 
 /** The view outside any store: nothing loaded yet, and operations that do nothing. */
-export const DEFAULT_PAYMENTS_VIEW: PaymentsView = {
+const DEFAULT_PAYMENTS_VIEW: PaymentsView = {
   templates: [],
   occurrences: [],
   addTemplate: done,

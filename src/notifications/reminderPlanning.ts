@@ -322,20 +322,6 @@ function buildImmediateDue(occurrence: PlannedOccurrence, texts: ContentWriter):
   };
 }
 
-export function buildImmediateOverdueRequest(
-  occurrence: PlannedOccurrence,
-  language: LanguageCode,
-): ReminderRequest {
-  return buildImmediateOverdue(occurrence, createContentWriter(language));
-}
-
-export function buildImmediateDueRequest(
-  occurrence: PlannedOccurrence,
-  language: LanguageCode,
-): ReminderRequest {
-  return buildImmediateDue(occurrence, createContentWriter(language));
-}
-
 /**
  * The notices a newly created payment earns at once: one per overdue occurrence
  * (with the overdue setting on), then one per occurrence due today when 0 is
