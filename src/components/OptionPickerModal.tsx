@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
+import { SheetTitle } from '@/components/SheetTitle';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { accessibilityStateProps } from '@/platform/accessibilityState';
 import type { ThemePalette } from '@/theme/palettes';
@@ -39,12 +40,7 @@ export function OptionPickerModal({
       backgroundColor={theme.bgCard}
       accessibilityLabel={title}
     >
-      <Text
-        accessibilityRole="header"
-        style={[styles.title, { color: theme.textPrimary, writingDirection: isRTL ? 'rtl' : 'ltr' }]}
-      >
-        {title}
-      </Text>
+      <SheetTitle title={title} color={theme.textPrimary} isRTL={isRTL} />
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -88,7 +84,6 @@ export function OptionPickerModal({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
   list: { flexGrow: 0, flexShrink: 1 },
   listContent: { paddingBottom: 4 },
   row: {

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
+import { SheetTitle } from '@/components/SheetTitle';
 import { formatIsoDate, type IsoDate } from '@/data/occurrences';
 import { rowDirectionStyle } from '@/i18n/direction';
 import { accessibilityStateProps } from '@/platform/accessibilityState';
@@ -86,12 +87,7 @@ export function CalendarPickerModal({
       accessibilityLabel={title}
       style={[styles.card, { borderColor: theme.border }]}
     >
-      <Text
-        accessibilityRole="header"
-        style={[styles.title, { color: theme.textPrimary, writingDirection: isRTL ? 'rtl' : 'ltr' }]}
-      >
-        {title}
-      </Text>
+      <SheetTitle title={title} color={theme.textPrimary} isRTL={isRTL} />
 
       <View style={[styles.toolbar, row]}>
         <View style={[styles.pageGroup, row]}>
@@ -177,7 +173,6 @@ export function CalendarPickerModal({
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1 },
-  title: { fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 14 },
   toolbar: { alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   pageGroup: { gap: 6 },
   pageButton: {

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
+import { SheetTitle } from '@/components/SheetTitle';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { accessibilityStateProps } from '@/platform/accessibilityState';
 import type { ThemePalette } from '@/theme/palettes';
@@ -41,12 +42,7 @@ export function CurrencyPickerModal({
       backgroundColor={theme.bgCard}
       accessibilityLabel={title}
     >
-      <Text
-        accessibilityRole="header"
-        style={[styles.title, { color: theme.textPrimary, writingDirection: isRTL ? 'rtl' : 'ltr' }]}
-      >
-        {title}
-      </Text>
+      <SheetTitle title={title} color={theme.textPrimary} isRTL={isRTL} />
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
         {currencies.map((currency) => {
           const selected = currency.code === selectedCode;
@@ -79,7 +75,6 @@ export function CurrencyPickerModal({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
   list: { flexGrow: 0, flexShrink: 1 },
   row: { alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 12 },
   symbol: { width: 44, textAlign: 'center', fontSize: 15, fontWeight: '700' },

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
+import { SheetTitle } from '@/components/SheetTitle';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import type { TranslationKey } from '@/i18n/translations';
@@ -39,9 +40,7 @@ export function AboutSheet({ visible, onClose }: { visible: boolean; onClose: ()
       maxHeightRatio={0.85}
       accessibilityLabel={t('settings.aboutQuorvel')}
     >
-      <Text accessibilityRole="header" style={[styles.title, { color: theme.textPrimary }]}>
-        {t('settings.aboutQuorvel')}
-      </Text>
+      <SheetTitle title={t('settings.aboutQuorvel')} color={theme.textPrimary} isRTL={isRTL} />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         {SECTIONS.map((section) => (
           <View key={section.heading} style={styles.section}>
@@ -99,7 +98,6 @@ export function AboutSheet({ visible, onClose }: { visible: boolean; onClose: ()
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 10 },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingBottom: 8, gap: 18 },
   section: { gap: 8 },

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
+import { SheetTitle } from '@/components/SheetTitle';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -52,9 +53,7 @@ export function ManageListModal({
       maxHeightRatio={0.8}
       accessibilityLabel={title}
     >
-      <Text accessibilityRole="header" style={[styles.title, { color: theme.textPrimary }]}>
-        {title}
-      </Text>
+      <SheetTitle title={title} color={theme.textPrimary} isRTL={isRTL} />
       <View style={[styles.inputRow, row]}>
         <TextInput
           accessibilityLabel={placeholder}
@@ -122,7 +121,6 @@ export function ManageListModal({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 14 },
   inputRow: { alignItems: 'center', gap: 10, marginBottom: 12 },
   input: {
     flex: 1,
