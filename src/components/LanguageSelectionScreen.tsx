@@ -3,12 +3,14 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BRAND_BACKGROUND, BRAND_LAVENDER } from '@/components/brandColors';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { SUPPORTED_LANGUAGES, type LanguageCode, type TranslationKey } from '@/i18n/translations';
+import { withAlpha } from '@/theme/palettes';
 
 // The chooser is drawn before any theme applies: its colours are its own.
-const BACKGROUND = '#081521';
-const BUTTON_BORDER = '#C6B3FFAA';
+const BACKGROUND = BRAND_BACKGROUND;
+const BUTTON_BORDER = withAlpha(BRAND_LAVENDER, 'AA');
 const BUTTON_TEXT = '#FFFFFF';
 
 const splashBackground = require('../../assets/branding/splash-bg.png');

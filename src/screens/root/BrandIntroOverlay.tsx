@@ -1,5 +1,7 @@
 import { Animated, ImageBackground, Platform, StyleSheet, View } from 'react-native';
 
+import { BRAND_BACKGROUND, BRAND_LAVENDER } from '@/components/brandColors';
+
 const splashBackground = require('../../../assets/branding/splash-bg.png');
 const splashIcon = require('../../../assets/branding/splash-icon.png');
 
@@ -36,7 +38,7 @@ const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
     zIndex: 100,
-    backgroundColor: '#081521',
+    backgroundColor: BRAND_BACKGROUND,
   },
   background: {
     flex: 1,
@@ -47,7 +49,7 @@ const styles = StyleSheet.create({
   iconShadow: Platform.select({
     web: { filter: 'drop-shadow(0px 12px 22px rgba(198, 179, 255, 0.5))' },
     default: {
-      shadowColor: '#C6B3FF',
+      shadowColor: BRAND_LAVENDER,
       shadowOffset: { width: 0, height: 12 },
       shadowOpacity: 0.5,
       shadowRadius: 22,

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { BRAND_BACKGROUND } from '@/components/brandColors';
 import { LanguageSelectionScreen } from '@/components/LanguageSelectionScreen';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { useDocumentLanguage } from '@/platform/documentLanguage';
@@ -44,7 +45,7 @@ function AppContent() {
 const styles = StyleSheet.create({
   root: {
     flex: 1,
-    backgroundColor: '#081521',
+    backgroundColor: BRAND_BACKGROUND,
     // The app mirrors its own layouts for Arabic; the platform never does.
     direction: 'ltr',
   },
