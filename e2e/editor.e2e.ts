@@ -1,22 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { ARABIC, ENGLISH, expect, startApp as startAppOnly, test, type StartOptions } from './support/app';
+import { ARABIC, ENGLISH, expect, startAppReady as startApp, test, waitForTabs } from './support/app';
+import { KEYS, isoDate, recordNotifications } from './support/seeds';
 
-const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
+const TEMPLATES_KEY = KEYS.templates;
 const SHOTS = '.tmp/shots';
-
-type Shown = { title: string; body: string | undefined };
-
-/** Starts the app and waits until the intro no longer covers it: the tabs take clicks. */
-async function startApp(page: Page, options: StartOptions) {
-  await startAppOnly(page, options);
-  await page.getByRole('tab').first().click({ trial: true, timeout: 15_000 });
-}
-
-function isoDate(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 const today = new Date();
 const FIRST_OF_MONTH = isoDate(new Date(today.getFullYear(), today.getMonth(), 1));
@@ -170,7 +158,7 @@ for (const language of ['en', 'ar'] as const) {
     await expect(page.getByText('Apartment rent').first()).toBeVisible();
 
     await page.reload();
-    await page.getByRole('tab').first().click({ trial: true, timeout: 15_000 });
+    await waitForTabs(page);
     await expect(page.getByText('Apartment rent').first()).toBeVisible();
     const afterReload = await storedTemplates(page);
     expect(afterReload).toHaveLength(1);
@@ -245,24 +233,7 @@ test('a new payment due today with "On due day" is announced at once, and only o
   context,
 }) => {
   await context.grantPermissions(['notifications']);
-  await page.addInitScript(() => {
-    const Original = window.Notification;
-    const shown: Shown[] = [];
-    function RecordingNotification(title: string, options?: NotificationOptions) {
-      shown.push({ title, body: options?.body });
-      try {
-        return new Original(title, options);
-      } catch {
-        return {};
-      }
-    }
-    Object.defineProperty(RecordingNotification, 'permission', { get: () => Original.permission });
-    RecordingNotification.requestPermission = Original.requestPermission.bind(Original);
-    (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
-    (window as unknown as { shownNotifications: Shown[] }).shownNotifications = shown;
-  });
-  const shown = () =>
-    page.evaluate(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications);
+  const shown = await recordNotifications(page);
 
   await startApp(page, { storage: ENGLISH });
   await page.getByRole('tab', { name: 'Add' }).click();
@@ -285,7 +256,7 @@ test('a new payment due today with "On due day" is announced at once, and only o
   await page.waitForTimeout(1500);
   expect(await shown()).toHaveLength(1);
   await page.reload();
-  await page.getByRole('tab').first().click({ trial: true, timeout: 15_000 });
+  await waitForTabs(page);
   await expect(page.getByText('Internet').first()).toBeVisible();
   await page.waitForTimeout(1500);
   expect(await shown()).toEqual([]);

@@ -1,60 +1,30 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { ARABIC, ENGLISH, expect, startApp as startAppOnly, test, type StartOptions } from './support/app';
+import { ARABIC, ENGLISH, expect, startAppReady as startApp, test } from './support/app';
+import { DUE_DATE, KEYS, isoDate, oneTime, shown } from './support/seeds';
 
-const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
-const PAID_MARKS_KEY = 'quorvel_occurrence_status_overrides_v1';
-
-/** Starts the app and waits until the intro no longer covers it: the tabs take clicks. */
-async function startApp(page: Page, options: StartOptions) {
-  await startAppOnly(page, options);
-  await page.getByRole('tab').first().click({ trial: true, timeout: 15_000 });
-}
-
-function isoDate(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+const TEMPLATES_KEY = KEYS.templates;
+const PAID_MARKS_KEY = KEYS.paidMarks;
 
 const today = new Date();
 // The 15th of last month is overdue; the last day of this month is due, and never before today.
 const OVERDUE_DATE = isoDate(new Date(today.getFullYear(), today.getMonth() - 1, 15));
-const DUE_DATE = isoDate(new Date(today.getFullYear(), today.getMonth() + 1, 0));
 
-function oneTime(id: string, title: string, amount: number, paymentDate: string, category: string) {
-  return {
-    id,
-    title,
-    description: '',
-    amount,
-    currency: 'EGP',
-    paymentType: 'one-time',
-    frequency: null,
-    paymentDate,
-    activeFrom: null,
-    activeTo: null,
-    isOngoing: false,
-    firstDueDate: null,
-    recurringEndType: null,
-    repeatCount: null,
-    category,
-    tags: ['home'],
-    reminderEnabled: false,
-    reminderDays: [],
-    createdAt: '2025-01-01T00:00:00.000Z',
-  };
+/** A one-time payment tagged "home". */
+function homePayment(id: string, title: string, amount: number, paymentDate: string, category: string) {
+  return oneTime(id, title, { amount, paymentDate, category, tags: ['home'] });
 }
 
 const TWO_PAYMENTS = {
   [TEMPLATES_KEY]: JSON.stringify([
-    oneTime('water', 'Water bill', 300, OVERDUE_DATE, 'Utilities'),
-    oneTime('rent', 'Rent', 8500, DUE_DATE, 'Housing'),
+    homePayment('water', 'Water bill', 300, OVERDUE_DATE, 'Utilities'),
+    homePayment('rent', 'Rent', 8500, DUE_DATE, 'Housing'),
   ]),
 };
 
 /** About fifty months of a monthly rent: more chips than the strip shows at once. */
 const MONTHLY_SINCE_3_YEARS = {
-  ...oneTime('rent', 'Rent', 8500, DUE_DATE, 'Housing'),
+  ...homePayment('rent', 'Rent', 8500, DUE_DATE, 'Housing'),
   paymentType: 'recurring',
   frequency: 'monthly',
   paymentDate: null,
@@ -81,13 +51,6 @@ async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (!found) throw new Error('element has no box');
   return found;
-}
-
-/** Visited tab screens stay mounted, hidden from assistive technology: only the shown one counts. */
-function shown(page: Page, text: string) {
-  return page
-    .getByText(text, { exact: true })
-    .and(page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]'));
 }
 
 function tile(page: Page, label: string) {

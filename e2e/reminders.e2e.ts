@@ -1,6 +1,5 @@
 import { ENGLISH, expect, startApp, test } from './support/app';
-
-type Shown = { title: string; body: string | undefined; at: number };
+import { KEYS, oneTime, recordNotifications } from './support/seeds';
 
 const SCHEDULE_KEY = 'quorvel_web_scheduled_notifications_v1';
 const REMINDER_ID = 'quorvel-reminder:rent:2025-03-05:0';
@@ -10,22 +9,7 @@ const START = new Date('2025-03-05T08:57:00+01:00');
 const REMINDER_AT = new Date('2025-03-05T09:00:00+01:00').getTime();
 
 const rent = {
-  id: 'rent',
-  title: 'Rent',
-  description: '',
-  amount: 8500,
-  currency: 'EGP',
-  paymentType: 'one-time',
-  frequency: null,
-  paymentDate: '2025-03-05',
-  activeFrom: null,
-  activeTo: null,
-  isOngoing: false,
-  firstDueDate: null,
-  recurringEndType: null,
-  repeatCount: null,
-  category: 'Housing',
-  tags: [],
+  ...oneTime('rent', 'Rent', { amount: 8500, paymentDate: '2025-03-05' }),
   reminderEnabled: true,
   reminderDays: [0],
   createdAt: '2025-02-01T10:00:00.000Z',
@@ -39,29 +23,11 @@ test('an "On due day" reminder shows at its moment, once, and not again after a 
 }) => {
   await context.grantPermissions(['notifications']);
   await page.clock.install({ time: START });
-  // Records every notification the page shows, in every document of this test.
-  await page.addInitScript(() => {
-    const Original = window.Notification;
-    const shown: Shown[] = [];
-    function RecordingNotification(title: string, options?: NotificationOptions) {
-      shown.push({ title, body: options?.body, at: Date.now() });
-      try {
-        return new Original(title, options);
-      } catch {
-        return {};
-      }
-    }
-    Object.defineProperty(RecordingNotification, 'permission', { get: () => Original.permission });
-    RecordingNotification.requestPermission = Original.requestPermission.bind(Original);
-    (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
-    (window as unknown as { shownNotifications: Shown[] }).shownNotifications = shown;
-  });
-  const shown = () =>
-    page.evaluate(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications);
+  const shown = await recordNotifications(page);
   const scheduled = () => page.evaluate((key) => window.localStorage.getItem(key) ?? '', SCHEDULE_KEY);
 
   await startApp(page, {
-    storage: { ...ENGLISH, quorvel_payment_templates_v2: JSON.stringify([rent]) },
+    storage: { ...ENGLISH, [KEYS.templates]: JSON.stringify([rent]) },
   });
   await expect(page.getByText('Rent').first()).toBeVisible();
   await expect.poll(scheduled).toContain(REMINDER_ID);

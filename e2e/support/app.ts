@@ -25,6 +25,17 @@ export async function startApp(page: Page, { storage = {}, path = '/', waitForIn
   if (waitForIntro) await waitForIntroToEnd(page);
 }
 
+/** Waits until the intro no longer covers the app: the tabs take clicks. */
+export async function waitForTabs(page: Page) {
+  await page.getByRole('tab').first().click({ trial: true, timeout: 15_000 });
+}
+
+/** Starts the app and waits until its tabs take clicks. */
+export async function startAppReady(page: Page, options: StartOptions) {
+  await startApp(page, options);
+  await waitForTabs(page);
+}
+
 export async function waitForIntroToEnd(page: Page) {
   // The root and the intro appear in the same first render; waiting for the root first
   // keeps an empty page (the bundle still loading) from passing for "intro gone".

@@ -62,6 +62,33 @@ export function oneTime(
   };
 }
 
+export type ShownNotification = { title: string; body: string | undefined; at: number };
+
+/**
+ * Records every notification the page shows, in every document of the test, and returns a reader
+ * of the list. Call before the app starts.
+ */
+export async function recordNotifications(page: Page): Promise<() => Promise<ShownNotification[]>> {
+  await page.addInitScript(() => {
+    const Original = window.Notification;
+    const shown: ShownNotification[] = [];
+    function RecordingNotification(title: string, options?: NotificationOptions) {
+      shown.push({ title, body: options?.body, at: Date.now() });
+      try {
+        return new Original(title, options);
+      } catch {
+        return {};
+      }
+    }
+    Object.defineProperty(RecordingNotification, 'permission', { get: () => Original.permission });
+    RecordingNotification.requestPermission = Original.requestPermission.bind(Original);
+    (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
+    (window as unknown as { shownNotifications: ShownNotification[] }).shownNotifications = shown;
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { shownNotifications: ShownNotification[] }).shownNotifications);
+}
+
 /** The app's warnings as logged, "[module] phrase: error", collected from the console. */
 export function collectWarnings(page: Page): string[] {
   const warnings: string[] = [];
