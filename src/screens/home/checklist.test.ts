@@ -11,7 +11,10 @@ import {
   formatHomeDate,
   formatMonthLabel,
   getMonthKey,
+  isSameMonth,
+  isSameYear,
   sliceSections,
+  sortOccurrences,
   type ChecklistSection,
 } from './checklist';
 
@@ -43,6 +46,16 @@ function shape(sections: ChecklistSection[]) {
 }
 
 describe('dates', () => {
+  it.each([
+    ['2025-03-01', true, true],
+    ['2025-03-31', true, true],
+    ['2025-04-01', false, true],
+    ['2024-03-24', false, false],
+  ])('places %s in the month (%s) and year (%s) of today', (date, month, year) => {
+    expect(isSameMonth(date, NOW)).toBe(month);
+    expect(isSameYear(date, NOW)).toBe(year);
+  });
+
   it('writes month keys with four-digit years and two-digit months', () => {
     expect(getMonthKey('2025-03-05')).toBe('2025-03');
     expect(getMonthKey('2025-11-30')).toBe('2025-11');
@@ -55,6 +68,25 @@ describe('dates', () => {
     expect(formatMonthLabel('2025-03-05', locale)).toBe(monthLabel);
     expect(formatHomeDate('2025-03-05', locale)).toBe(homeDate);
     expect(formatHeaderDate(NOW, locale)).toBe(headerDate);
+  });
+});
+
+describe('sortOccurrences', () => {
+  it('orders a copy by due date, then title, then id', () => {
+    const list = [
+      occurrence({ dueDate: '2025-03-05', templateId: 'b', title: 'Water' }),
+      occurrence({ dueDate: '2025-03-05', templateId: 'a', title: 'Water' }),
+      occurrence({ dueDate: '2025-03-05', templateId: 'c', title: 'Gym' }),
+      occurrence({ dueDate: '2025-03-01', templateId: 'd', title: 'Zoo' }),
+    ];
+    const sorted = sortOccurrences(list);
+    expect(sorted.map((item) => item.id)).toEqual([
+      'd:2025-03-01',
+      'c:2025-03-05',
+      'a:2025-03-05',
+      'b:2025-03-05',
+    ]);
+    expect(list[0].templateId).toBe('b');
   });
 });
 

@@ -1,6 +1,9 @@
+import { compareText } from '@/data/collation';
 import { parseIsoDate, type IsoDate, type PaymentOccurrence } from '@/data/occurrences';
 import type { TranslationParams } from '@/i18n/translate';
 import type { LanguageCode, TranslationKey } from '@/i18n/translations';
+
+export { parseIsoDate };
 
 /** The locale of every formatted date. */
 export type DateLocale = 'en-US' | 'ar-EG';
@@ -65,6 +68,16 @@ function monthKeyOfMoment(now: Date): string {
 
 // An IsoDate starts with its month key and its year: lists of thousands compare texts, not dates.
 
+/** Whether a due date lies in the calendar month of `now`. */
+export function isSameMonth(date: IsoDate, now: Date): boolean {
+  return getMonthKey(date) === monthKeyOfMoment(now);
+}
+
+/** Whether a due date lies in the calendar year of `now`. */
+export function isSameYear(date: IsoDate, now: Date): boolean {
+  return date.slice(0, 4) === monthKeyOfMoment(now).slice(0, 4);
+}
+
 /** The month key of a date: "2025-03". */
 export function getMonthKey(date: IsoDate): string {
   return date.slice(0, 7);
@@ -83,6 +96,16 @@ export function formatHomeDate(date: IsoDate, locale: string): string {
 /** Weekday, month name and day of a moment: "Monday, March 24". */
 export function formatHeaderDate(now: Date, locale: string): string {
   return getDateFormatter('headerDate', locale).format(now);
+}
+
+function compareOccurrences(a: PaymentOccurrence, b: PaymentOccurrence): number {
+  if (a.dueDate !== b.dueDate) return a.dueDate < b.dueDate ? -1 : 1;
+  return compareText(a.title, b.title) || compareText(a.id, b.id);
+}
+
+/** A copy sorted by due date, then title, then id. */
+export function sortOccurrences(list: readonly PaymentOccurrence[]): PaymentOccurrence[] {
+  return [...list].sort(compareOccurrences);
 }
 
 /** The sections cut to `limit` occurrences in all; a section cut short keeps its key and title. */
