@@ -2,7 +2,7 @@
 // so deep links survive a reload.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const root = resolve(process.env.E2E_WEB_ROOT ?? process.argv[2] ?? 'dist');
 const port = Number(process.env.E2E_PORT ?? process.argv[3] ?? 8080);
@@ -25,7 +25,8 @@ const TYPES = {
 function fileFor(urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0]);
   const candidate = normalize(join(root, decoded));
-  if (!candidate.startsWith(root)) return undefined;
+  // Only files inside the build: not a sibling folder whose name merely starts the same way.
+  if (candidate !== root && !candidate.startsWith(root + sep)) return undefined;
   try {
     if (statSync(candidate).isFile()) return candidate;
   } catch {
