@@ -1,10 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
+import { SelectableRow } from '@/components/SelectableRow';
 import { SheetTitle } from '@/components/SheetTitle';
-import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
-import { accessibilityStateProps } from '@/platform/accessibilityState';
+import { textDirectionStyle } from '@/i18n/direction';
 import type { ThemePalette } from '@/theme/palettes';
 
 /** One choice of an option sheet: `value` is reported, `label` (already translated) is shown. */
@@ -49,20 +48,17 @@ export function OptionPickerModal({
         {options.map((option) => {
           const selected = option.value === selectedValue;
           return (
-            <Pressable
+            <SelectableRow
               key={option.value}
-              accessibilityRole="button"
               accessibilityLabel={option.label}
-              {...accessibilityStateProps({ selected })}
+              selected={selected}
               onPress={() => {
                 onSelect(option.value);
                 onClose();
               }}
-              style={[
-                styles.row,
-                rowDirectionStyle(isRTL),
-                selected && { backgroundColor: theme.accentSoft },
-              ]}
+              theme={theme}
+              isRTL={isRTL}
+              style={styles.row}
             >
               <Text
                 style={[
@@ -74,8 +70,7 @@ export function OptionPickerModal({
               >
                 {option.label}
               </Text>
-              {selected ? <Ionicons name="checkmark" size={20} color={theme.accent} /> : null}
-            </Pressable>
+            </SelectableRow>
           );
         })}
       </ScrollView>
@@ -87,9 +82,7 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0, flexShrink: 1 },
   listContent: { paddingBottom: 4 },
   row: {
-    alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
     minHeight: 48,
     paddingHorizontal: 14,
     paddingVertical: 12,

@@ -1,10 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
+import { SelectableRow } from '@/components/SelectableRow';
 import { SheetTitle } from '@/components/SheetTitle';
-import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
-import { accessibilityStateProps } from '@/platform/accessibilityState';
+import { textDirectionStyle } from '@/i18n/direction';
 import type { ThemePalette } from '@/theme/palettes';
 
 import type { EditorCurrency } from './editorLabels';
@@ -48,25 +47,21 @@ export function CurrencyPickerModal({
           const selected = currency.code === selectedCode;
           const name = getName(currency);
           return (
-            <Pressable
+            <SelectableRow
               key={currency.code}
-              accessibilityRole="button"
               accessibilityLabel={`${currency.code} ${name}`}
-              {...accessibilityStateProps({ selected })}
+              selected={selected}
               onPress={() => onSelect(currency.code)}
-              style={[
-                styles.row,
-                rowDirectionStyle(isRTL),
-                selected && { backgroundColor: theme.accentSoft },
-              ]}
+              theme={theme}
+              isRTL={isRTL}
+              style={styles.row}
             >
               <Text style={[styles.symbol, { color: theme.accent }]}>{currency.symbol}</Text>
               <View style={styles.names}>
                 <Text style={[styles.code, text, { color: theme.textPrimary }]}>{currency.code}</Text>
                 <Text style={[styles.name, text, { color: theme.textSecondary }]}>{name}</Text>
               </View>
-              {selected ? <Ionicons name="checkmark" size={20} color={theme.accent} /> : null}
-            </Pressable>
+            </SelectableRow>
           );
         })}
       </ScrollView>
@@ -76,7 +71,7 @@ export function CurrencyPickerModal({
 
 const styles = StyleSheet.create({
   list: { flexGrow: 0, flexShrink: 1 },
-  row: { alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 12 },
+  row: { paddingHorizontal: 12, paddingVertical: 10 },
   symbol: { width: 44, textAlign: 'center', fontSize: 15, fontWeight: '700' },
   names: { flex: 1 },
   code: { fontSize: 15, fontWeight: '600' },

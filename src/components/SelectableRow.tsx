@@ -1,0 +1,37 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { rowDirectionStyle } from '@/i18n/direction';
+import { accessibilityStateProps } from '@/platform/accessibilityState';
+import type { ThemePalette } from '@/theme/palettes';
+
+type Props = {
+  accessibilityLabel: string;
+  selected: boolean;
+  onPress: () => void;
+  theme: ThemePalette;
+  isRTL: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** A row of a choice sheet: mirrored, filled and check-marked at its far end when selected. */
+export function SelectableRow({ accessibilityLabel, selected, onPress, theme, isRTL, style, children }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      {...accessibilityStateProps({ selected })}
+      onPress={onPress}
+      style={[styles.row, rowDirectionStyle(isRTL), style, selected && { backgroundColor: theme.accentSoft }]}
+    >
+      {children}
+      {selected ? <Ionicons name="checkmark" size={20} color={theme.accent} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignItems: 'center', gap: 12, borderRadius: 12 },
+});
