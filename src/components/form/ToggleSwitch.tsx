@@ -1,5 +1,7 @@
 import { Switch } from 'react-native';
 
+import { switchKnobProps } from './switchKnob';
+
 export type ToggleSwitchProps = {
   value: boolean;
   onValueChange: (value: boolean) => void;
@@ -26,7 +28,7 @@ export function ToggleSwitch({
       value={value}
       onValueChange={onValueChange}
       trackColor={{ false: trackOffColor, true: trackOnColor }}
-      thumbColor={value ? knobOnColor : knobOffColor}
+      {...switchKnobProps(value, knobOnColor, knobOffColor)}
       ios_backgroundColor={trackOffColor}
     />
   );

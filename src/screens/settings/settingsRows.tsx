@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ToggleSwitch } from '@/components/form/ToggleSwitch';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { withAlpha, type ThemePalette } from '@/theme/palettes';
 
@@ -124,14 +125,14 @@ export function ToggleRow({
           {subtitle}
         </Text>
       </View>
-      <Switch
+      <ToggleSwitch
         accessibilityLabel={label}
         value={value}
         onValueChange={onValueChange}
-        thumbColor={value ? theme.accent : theme.textMuted}
-        trackColor={{ false: theme.border, true: theme.accentSoft }}
-        // react-native-web colours the thumb of a switch that is on from this prop alone.
-        {...{ activeThumbColor: theme.accent }}
+        trackOffColor={theme.border}
+        trackOnColor={theme.accentSoft}
+        knobOffColor={theme.textMuted}
+        knobOnColor={theme.accent}
       />
     </View>
   );
