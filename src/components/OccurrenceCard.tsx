@@ -9,7 +9,8 @@ import { useLocalization } from '@/i18n/LocalizationProvider';
 import type { TranslationParams } from '@/i18n/translate';
 import type { LanguageCode, TranslationKey } from '@/i18n/translations';
 import { showConfirmation } from '@/platform/dialogs';
-import { formatHomeDate, getDateLocale } from '@/screens/home/checklist';
+import { getDateLocale } from '@/i18n/dateFormats';
+import { formatHomeDate } from '@/screens/home/checklist';
 
 type Translate = (key: TranslationKey, params?: TranslationParams) => string;
 

@@ -3,6 +3,7 @@ import type { PaymentTemplate } from '@/data/paymentStorage';
 import { formatCurrencyDisplay } from '@/data/reference';
 import { compileTranslation, translate } from '@/i18n/translate';
 import type { LanguageCode } from '@/i18n/translations';
+import { formatFullDate, getDateLocale, type DateLocale } from '@/i18n/dateFormats';
 
 export const REMINDER_IDENTIFIER_PREFIX = 'quorvel-reminder';
 export const IMMEDIATE_IDENTIFIER_PREFIX = 'quorvel-immediate';
@@ -99,22 +100,13 @@ export function parseDueDateAtTime(dueDate: string, label: string): Date | null 
   return day ? momentBefore(day, parseTimeLabel(label), 0) : null;
 }
 
-export function getNotificationLocale(language: string): 'ar-EG' | 'en-US' {
-  return language === 'ar' ? 'ar-EG' : 'en-US';
+export function getNotificationLocale(language: string): DateLocale {
+  return getDateLocale(language);
 }
-
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** "Mar 5, 2025" in en-US; the locale's own month names and digits elsewhere. */
 export function formatDueDate(dueDate: string, locale: string): string {
-  const day = parseIsoDateSafe(dueDate);
-  if (!day) return dueDate;
-  let format = dateFormats.get(locale);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', year: 'numeric' });
-    dateFormats.set(locale, format);
-  }
-  return format.format(day);
+  return formatFullDate(dueDate, locale);
 }
 
 type ContentWriter = {

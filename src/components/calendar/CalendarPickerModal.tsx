@@ -8,6 +8,7 @@ import { formatIsoDate, type IsoDate } from '@/data/occurrences';
 import { rowDirectionStyle } from '@/i18n/direction';
 import { accessibilityStateProps } from '@/platform/accessibilityState';
 import { withAlpha, type ThemePalette } from '@/theme/palettes';
+import { getDateFormatter } from '@/i18n/dateFormats';
 
 import { addMonths, addYears, buildCalendarDays } from './calendarDays';
 
@@ -35,7 +36,7 @@ export type CalendarPickerModalProps = {
 };
 
 function monthTitle(date: Date, locale: string): string {
-  return new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(date);
+  return getDateFormatter('monthHeading', locale).format(date);
 }
 
 /** A month calendar in a centred card; its owner moves the month and hides it. */

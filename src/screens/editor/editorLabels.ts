@@ -1,7 +1,8 @@
-import { parseIsoDateSafe, type IsoDate } from '@/data/occurrences';
+import type { IsoDate } from '@/data/occurrences';
 import { getLocalizedCategoryLabel } from '@/data/reference';
 import type { LocalizationContextValue } from '@/i18n/LocalizationProvider';
 import type { TranslationKey } from '@/i18n/translations';
+import { formatFullDate } from '@/i18n/dateFormats';
 
 import type { EndMode } from './editorForm';
 
@@ -111,18 +112,9 @@ export function getCategoryLabel(category: string, t: Translate): string {
   return getLocalizedCategoryLabel(category, t);
 }
 
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
-
 /** A date field's text, as in "Mar 5, 2025"; a malformed date is shown as stored. */
 export function formatDateLabel(isoDate: IsoDate, locale: string): string {
-  const date = parseIsoDateSafe(isoDate);
-  if (!date) return isoDate;
-  let format = dateFormats.get(locale);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', year: 'numeric' });
-    dateFormats.set(locale, format);
-  }
-  return format.format(date);
+  return formatFullDate(isoDate, locale);
 }
 
 export type SaveButtonState = { isEditing: boolean; isSaving: boolean; showSaved: boolean };

@@ -6,6 +6,7 @@ import type { PaymentTemplate } from '@/data/paymentStorage';
 import { usePayments } from '@/data/PaymentsProvider';
 import { loadAppSettings, loadManagedCategories, loadManagedTags } from '@/data/settingsStorage';
 import { useLocalization } from '@/i18n/LocalizationProvider';
+import { getDateLocale } from '@/i18n/dateFormats';
 
 import type { FieldKey, PaymentEditorForm } from './editorForm';
 import {
@@ -188,7 +189,7 @@ export function usePaymentEditor(): PaymentEditor {
     templateId,
     editingTemplate,
     isEditing: editingTemplate !== undefined,
-    locale: language === 'ar' ? 'ar-EG' : 'en-US',
+    locale: getDateLocale(language),
     scrollRef,
     startSuccessTimer,
     cancelSuccessTimer,

@@ -5,6 +5,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { getDateLocale } from '@/i18n/dateFormats';
 import { OccurrenceCard, useOccurrenceActions } from '@/components/OccurrenceCard';
 import { usePayments } from '@/data/PaymentsProvider';
 import { formatCurrencyDisplay } from '@/data/reference';
@@ -21,7 +22,6 @@ import {
   countSectionItems,
   findNextPaymentId,
   formatHeaderDate,
-  getDateLocale,
   sliceSections,
 } from './checklist';
 import { SectionHeader } from './SectionHeader';

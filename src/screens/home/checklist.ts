@@ -1,12 +1,10 @@
 import { compareText } from '@/data/collation';
 import { parseIsoDate, type IsoDate, type PaymentOccurrence } from '@/data/occurrences';
+import { getDateFormatter } from '@/i18n/dateFormats';
 import type { TranslationParams } from '@/i18n/translate';
-import type { LanguageCode, TranslationKey } from '@/i18n/translations';
+import type { TranslationKey } from '@/i18n/translations';
 
 export { parseIsoDate };
-
-/** The locale of every formatted date. */
-export type DateLocale = 'en-US' | 'ar-EG';
 
 type Translate = (key: TranslationKey, params?: TranslationParams) => string;
 
@@ -31,35 +29,6 @@ export interface HomeStatistics {
   overdue: TileFigures;
   thisMonthTotal: TileFigures;
   thisYearTotal: TileFigures;
-}
-
-const DATE_FORMATS = {
-  headerDate: { weekday: 'long', month: 'long', day: 'numeric' },
-  monthLabel: { month: 'short', year: 'numeric' },
-  homeDate: { month: 'short', day: 'numeric' },
-  monthHeading: { month: 'long', year: 'numeric' },
-  chipLabel: { month: 'short', year: '2-digit' },
-} satisfies Record<string, Intl.DateTimeFormatOptions>;
-
-export type DateFormatName = keyof typeof DATE_FORMATS;
-
-// Building a formatter is far slower than using one, and lists format thousands of dates.
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-/** The shared formatter of one named date format in a locale. */
-export function getDateFormatter(name: DateFormatName, locale: string): Intl.DateTimeFormat {
-  const cacheKey = `${name}|${locale}`;
-  let formatter = formatters.get(cacheKey);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat(locale, DATE_FORMATS[name]);
-    formatters.set(cacheKey, formatter);
-  }
-  return formatter;
-}
-
-/** "ar-EG" for Arabic, "en-US" otherwise. */
-export function getDateLocale(language: LanguageCode): DateLocale {
-  return language === 'ar' ? 'ar-EG' : 'en-US';
 }
 
 function monthKeyOfMoment(now: Date): string {

@@ -10,7 +10,7 @@ import type { PaymentOccurrence } from '@/data/occurrences';
 import { usePayments } from '@/data/PaymentsProvider';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
-import { getDateLocale } from '@/screens/home/checklist';
+import { getDateLocale } from '@/i18n/dateFormats';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { FilterStrip } from './FilterStrip';

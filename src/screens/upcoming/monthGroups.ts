@@ -1,5 +1,6 @@
 import { parseIsoDate, type PaymentOccurrence } from '@/data/occurrences';
-import { getDateFormatter, getMonthKey } from '@/screens/home/checklist';
+import { getDateFormatter } from '@/i18n/dateFormats';
+import { getMonthKey } from '@/screens/home/checklist';
 
 export { parseIsoDate };
 

@@ -1,0 +1,46 @@
+import { parseIsoDateSafe } from '@/data/occurrences';
+
+/** The locale of every formatted date. */
+export type DateLocale = 'en-US' | 'ar-EG';
+
+/** "ar-EG" for Arabic, "en-US" for every other language. */
+export function getDateLocale(language: string): DateLocale {
+  return language === 'ar' ? 'ar-EG' : 'en-US';
+}
+
+const DATE_FORMATS = {
+  /** Monday, March 24 */
+  headerDate: { weekday: 'long', month: 'long', day: 'numeric' },
+  /** Mar 2025 */
+  monthLabel: { month: 'short', year: 'numeric' },
+  /** Mar 24 */
+  homeDate: { month: 'short', day: 'numeric' },
+  /** March 2025 */
+  monthHeading: { month: 'long', year: 'numeric' },
+  /** Mar 25 */
+  chipLabel: { month: 'short', year: '2-digit' },
+  /** Mar 5, 2025 */
+  fullDate: { month: 'short', day: 'numeric', year: 'numeric' },
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+export type DateFormatName = keyof typeof DATE_FORMATS;
+
+// Building a formatter is far slower than using one, and lists format thousands of dates.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** The shared formatter of one named date format in a locale. */
+export function getDateFormatter(name: DateFormatName, locale: string): Intl.DateTimeFormat {
+  const cacheKey = `${name}|${locale}`;
+  let formatter = formatters.get(cacheKey);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, DATE_FORMATS[name]);
+    formatters.set(cacheKey, formatter);
+  }
+  return formatter;
+}
+
+/** An `IsoDate` as "Mar 5, 2025" in the locale; a text that is not a date is shown as it is. */
+export function formatFullDate(isoDate: string, locale: string): string {
+  const date = parseIsoDateSafe(isoDate);
+  return date ? getDateFormatter('fullDate', locale).format(date) : isoDate;
+}
