@@ -14,7 +14,7 @@ import {
   SENT_IMMEDIATE_NOTIFICATIONS_KEY,
   syncPaymentReminderNotifications,
 } from './paymentReminderNotifications';
-import { makeMonthlyTemplate, makeTemplate, occurrencesOf } from './testFixtures';
+import { makeMonthlyTemplate, makeTemplate, occurrencesOf } from '@/test-utils/templates';
 
 const NOW = new Date(2025, 2, 1, 8, 0); // 1 March 2025, 08:00 local
 

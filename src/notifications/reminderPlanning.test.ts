@@ -15,7 +15,7 @@ import {
   parseDueDateAtTime,
   parseTimeLabel,
 } from './reminderPlanning';
-import { makeMonthlyTemplate, makeTemplate, occurrencesOf } from './testFixtures';
+import { makeMonthlyTemplate, makeTemplate, occurrencesOf } from '@/test-utils/templates';
 
 const at = (iso: string) => new Date(`${iso}`); // local time: no zone suffix
 const momentOf = (request: { trigger: { type: string; date?: Date } }) =>

@@ -7,7 +7,7 @@ const TSX = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
 const PLAN = `
 import { buildReminderRequests } from '@/notifications/reminderPlanning';
-import { makeTemplate, occurrencesOf } from '@/notifications/testFixtures';
+import { makeTemplate, occurrencesOf } from '@/test-utils/templates';
 const now = new Date(2025, 0, 1, 8, 0);
 const templates = [
   makeTemplate({ id: 'spring', paymentDate: '2025-03-31', reminderDays: [0, 1, 3] }),

@@ -1,0 +1,16 @@
+/** Every key the app stores under, in one place: the product word, the data's name, a version. */
+export const STORAGE_KEYS = {
+  paymentTemplates: 'quorvel_payment_templates_v2',
+  legacyPayments: 'quorvel_payments_v1',
+  occurrenceStatusOverrides: 'quorvel_occurrence_status_overrides_v1',
+  appSettings: 'quorvel_app_settings_v1',
+  managedCategories: 'quorvel_managed_categories_v1',
+  managedTags: 'quorvel_managed_tags_v1',
+  hasScheduledReminders: 'quorvel_has_scheduled_reminders_v1',
+  sentImmediateNotifications: 'quorvel_sent_immediate_notifications_v1',
+  language: 'quorvel_language_v1',
+  themeMode: 'quorvel_theme_mode_v1',
+  webScheduledNotifications: 'quorvel_web_scheduled_notifications_v1',
+} as const;
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

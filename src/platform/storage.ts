@@ -1,0 +1,80 @@
+import { keyValueStore } from '@/platform/keyValueStore';
+import { logWarning } from '@/platform/log';
+
+/**
+ * A loaded value, and whether storage could be read. Unreadable storage must not be written over:
+ * what it holds is unknown. Unparsable text counts as readable, since writing over it loses nothing.
+ */
+export interface StoredRead<T> {
+  value: T;
+  readable: boolean;
+}
+
+/** Who warns and with which phrase: "[module] phrase:" followed by the error. */
+export interface StorageWarning {
+  module: string;
+  phrase: string;
+}
+
+/**
+ * Reads a key as JSON and hands the parsed value (undefined when nothing or an empty text is
+ * stored) to `parse`. A failed read gives the fallback as unreadable; text that is not JSON, or
+ * that `parse` rejects by throwing, gives the fallback as readable. Each failure logs one warning.
+ */
+export async function readJson<T>(
+  key: string,
+  parse: (stored: unknown) => T,
+  fallback: () => T,
+  warning: StorageWarning,
+): Promise<StoredRead<T>> {
+  const read = await readText(key, warning);
+  if (!read.readable) return { value: fallback(), readable: false };
+  try {
+    return { value: parse(read.value ? JSON.parse(read.value) : undefined), readable: true };
+  } catch (error) {
+    logWarning(warning.module, warning.phrase, error);
+    return { value: fallback(), readable: true };
+  }
+}
+
+/** Reads a key's bare text (null when absent); a failed read logs its warning and is unreadable. */
+export async function readText(key: string, warning: StorageWarning): Promise<StoredRead<string | null>> {
+  try {
+    return { value: await keyValueStore.getItem(key), readable: true };
+  } catch (error) {
+    logWarning(warning.module, warning.phrase, error);
+    return { value: null, readable: false };
+  }
+}
+
+/** Writes a value as compact JSON; resolves with whether it was stored, a failure logged, never thrown. */
+export function writeJson(key: string, value: unknown, warning: StorageWarning): Promise<boolean> {
+  let text: string;
+  try {
+    text = JSON.stringify(value);
+  } catch (error) {
+    logWarning(warning.module, warning.phrase, error);
+    return Promise.resolve(false);
+  }
+  return writeText(key, text, warning);
+}
+
+/** Writes a bare text; resolves with whether it was stored. The write is issued before any await. */
+export function writeText(key: string, text: string, warning: StorageWarning): Promise<boolean> {
+  return settle(keyValueStore.setItem(key, text), warning);
+}
+
+/** Removes a key; resolves with whether it was removed. */
+export function removeKey(key: string, warning: StorageWarning): Promise<boolean> {
+  return settle(keyValueStore.removeItem(key), warning);
+}
+
+function settle(operation: Promise<void>, warning: StorageWarning): Promise<boolean> {
+  return operation.then(
+    () => true,
+    (error: unknown) => {
+      logWarning(warning.module, warning.phrase, error);
+      return false;
+    },
+  );
+}
