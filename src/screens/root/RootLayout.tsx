@@ -4,6 +4,7 @@ import { BRAND_BACKGROUND } from '@/components/brandColors';
 import { LanguageSelectionScreen } from '@/components/LanguageSelectionScreen';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { useDocumentLanguage } from '@/platform/documentLanguage';
+import { rootDirectionProps } from '@/platform/rootDirection';
 import { holdSplash } from '@/platform/splash';
 
 import { AppNavigator, AppProviders, ThemedDialogHost } from './AppProviders';
@@ -29,7 +30,7 @@ function AppContent() {
 
   return (
     // The whole app is the page's main landmark, so a browser's screen reader finds every screen in it.
-    <View testID="app-root" role="main" style={styles.root}>
+    <View testID="app-root" role="main" {...rootDirectionProps} style={[styles.root, rootDirectionProps.style]}>
       {hasSelectedLanguage ? <AppNavigator /> : null}
       {showLanguageChooser ? (
         <View style={StyleSheet.absoluteFill}>
@@ -46,7 +47,5 @@ const styles = StyleSheet.create({
   root: {
     flex: 1,
     backgroundColor: BRAND_BACKGROUND,
-    // The app mirrors its own layouts for Arabic; the platform never does.
-    direction: 'ltr',
   },
 });
