@@ -3,7 +3,7 @@
 // file's own module mocks are in place first.
 /* eslint-disable @typescript-eslint/no-require-imports -- a lazy require is the point here */
 beforeEach(() => {
-  const { FakeNotificationService } = require('@/notifications/fakeNotificationService');
+  const { FakeNotificationService } = require('@/notifications/service/fakeNotificationService');
   const { resetPaymentReminderNotifications } = require('@/notifications/paymentReminderNotifications');
   // A test that mocks the chain itself has nothing to reset.
   resetPaymentReminderNotifications?.(() => new FakeNotificationService());

@@ -84,7 +84,7 @@ async function time(run: () => unknown): Promise<number> {
 
 async function main(): Promise<void> {
   const { setKeyValueStoreBacking } = await import('@/platform/keyValueStore');
-  const { FakeNotificationService } = await import('@/notifications/fakeNotificationService');
+  const { FakeNotificationService } = await import('@/notifications/service/fakeNotificationService');
   const { buildOverdueAlertRequests, buildReminderRequests } = await import(
     '@/notifications/reminderPlanning'
   );

@@ -4,9 +4,10 @@ import type { PaymentTemplate } from '@/data/paymentStorage';
 import { APP_SETTINGS_KEY } from '@/data/settingsStorage';
 import { LANGUAGE_STORAGE_KEY } from '@/i18n/translations';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
+import { makeMonthlyTemplate, makeTemplate, occurrencesOf } from '@/test-utils/templates';
 
-import { FakeNotificationService } from './fakeNotificationService';
-import type { ScheduledNotificationRequest } from './notificationService';
+import { FakeNotificationService } from './service/fakeNotificationService';
+import type { ScheduledNotificationRequest } from './service/notificationService';
 import {
   HAS_SCHEDULED_REMINDERS_KEY,
   resetPaymentReminderNotifications,
@@ -14,7 +15,6 @@ import {
   SENT_IMMEDIATE_NOTIFICATIONS_KEY,
   syncPaymentReminderNotifications,
 } from './paymentReminderNotifications';
-import { makeMonthlyTemplate, makeTemplate, occurrencesOf } from '@/test-utils/templates';
 
 const NOW = new Date(2025, 2, 1, 8, 0); // 1 March 2025, 08:00 local
 

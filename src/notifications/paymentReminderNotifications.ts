@@ -8,16 +8,10 @@ import type { PaymentTemplate } from '@/data/paymentStorage';
 import { loadAppSettings } from '@/data/settingsStorage';
 import { isLanguageCode, translate } from '@/i18n/translate';
 import { LANGUAGE_STORAGE_KEY, type LanguageCode } from '@/i18n/translations';
+import { afterNextPaint } from '@/platform/afterNextPaint';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { logWarning } from '@/platform/log';
 
-import { afterNextPaint } from './afterNextPaint';
-import {
-  getPlatformNotificationService,
-  type ForegroundPresentation,
-  type NotificationService,
-  type ScheduledNotificationTrigger,
-} from './notificationService';
 import {
   buildImmediateNotificationRequests,
   buildOverdueAlertRequests,
@@ -26,6 +20,12 @@ import {
   isQuorvelReminderIdentifier,
   type ReminderRequest,
 } from './reminderPlanning';
+import type {
+  ForegroundPresentation,
+  NotificationService,
+  ScheduledNotificationTrigger,
+} from './service/notificationService';
+import { createPlatformNotificationService } from './service/platformNotificationService';
 
 const MODULE = 'paymentReminderNotifications';
 
@@ -56,7 +56,7 @@ type QueuedSync = { latest: SyncArguments; completion: Promise<void> };
 let chain: Promise<void> = Promise.resolve();
 let serviceHandle: NotificationService | null = null;
 let initialised = false;
-let obtainService: () => NotificationService = getPlatformNotificationService;
+let obtainService: () => NotificationService = createPlatformNotificationService;
 // The last task queued, when it is a synchronisation that has not yet taken its arguments.
 let waitingSync: QueuedSync | null = null;
 let beforePlanning: () => Promise<void> = afterNextPaint;
@@ -72,7 +72,7 @@ export type ReminderChainOptions = {
  * (the app waits for the next paint). Tests pass a fake; the app never calls this.
  */
 export function resetPaymentReminderNotifications(
-  serviceSource: () => NotificationService = getPlatformNotificationService,
+  serviceSource: () => NotificationService = createPlatformNotificationService,
   options: ReminderChainOptions = {},
 ): void {
   chain = Promise.resolve();

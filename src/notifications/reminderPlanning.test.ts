@@ -1,4 +1,5 @@
 import { formatIsoDate } from '@/data/occurrences';
+import { makeMonthlyTemplate, makeTemplate, occurrencesOf } from '@/test-utils/templates';
 
 import {
   buildDueReminderContent,
@@ -15,7 +16,6 @@ import {
   parseDueDateAtTime,
   parseTimeLabel,
 } from './reminderPlanning';
-import { makeMonthlyTemplate, makeTemplate, occurrencesOf } from '@/test-utils/templates';
 
 const at = (iso: string) => new Date(`${iso}`); // local time: no zone suffix
 const momentOf = (request: { trigger: { type: string; date?: Date } }) =>

@@ -31,7 +31,7 @@ import {
   type LocalizationContextValue,
 } from '@/i18n/LocalizationProvider';
 import { LANGUAGE_STORAGE_KEY, type LanguageCode } from '@/i18n/translations';
-import { FakeNotificationService } from '@/notifications/fakeNotificationService';
+import { FakeNotificationService } from '@/notifications/service/fakeNotificationService';
 import {
   HAS_SCHEDULED_REMINDERS_KEY,
   resetPaymentReminderNotifications,

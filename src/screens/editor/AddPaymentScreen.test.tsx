@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import { formatIsoDate } from '@/data/occurrences';
 import { normalizeTemplate, type PaymentTemplate } from '@/data/paymentStorage';
-import { FakeNotificationService } from '@/notifications/fakeNotificationService';
+import { FakeNotificationService } from '@/notifications/service/fakeNotificationService';
 import * as reminders from '@/notifications/paymentReminderNotifications';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { createReadFailingStore } from '@/test-utils/readFailingStore';

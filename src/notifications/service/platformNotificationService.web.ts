@@ -2,9 +2,9 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { logWarning } from '@/platform/log';
 
 import type {
+  CreatePlatformNotificationService,
   ForegroundPresentation,
   NotificationPermission,
-  NotificationService,
   ScheduledNotificationContent,
 } from './notificationService';
 
@@ -88,7 +88,7 @@ function requestBrowserPermission(api: BrowserNotificationApi): Promise<string> 
  * passed while the page was closed (or while its timers were throttled) is
  * delivered once, as soon as the page runs again.
  */
-export function createPlatformNotificationService(): NotificationService {
+export const createPlatformNotificationService = (() => {
   let entries: ScheduleEntry[] = [];
   let presentation: ForegroundPresentation | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -223,4 +223,4 @@ export function createPlatformNotificationService(): NotificationService {
       await saveSchedule();
     },
   };
-}
+}) satisfies CreatePlatformNotificationService;

@@ -1,5 +1,3 @@
-import { createPlatformNotificationService } from './platformNotificationService';
-
 /** How a notification delivered while the app is in the foreground is presented. */
 export type ForegroundPresentation = {
   showBanner: boolean;
@@ -54,10 +52,8 @@ export interface NotificationService {
   schedule(request: ScheduledNotificationRequest): Promise<void>;
 }
 
-let platformService: NotificationService | null = null;
-
-/** The device's notification service, created on first use and kept for the life of the process. */
-export function getPlatformNotificationService(): NotificationService {
-  platformService ??= createPlatformNotificationService();
-  return platformService;
-}
+/**
+ * Makes the device's notification service. The native and the web file each export one as
+ * `createPlatformNotificationService`, checked against this type so that neither side drifts.
+ */
+export type CreatePlatformNotificationService = () => NotificationService;

@@ -1,0 +1,72 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { CreatePlatformNotificationService, ScheduledNotificationTrigger } from './notificationService';
+
+function toExpoTrigger(trigger: ScheduledNotificationTrigger): Notifications.NotificationTriggerInput {
+  if (trigger === null) return null;
+  if (trigger.type === 'timeInterval') {
+    return {
+      type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
+      seconds: trigger.seconds,
+      repeats: trigger.repeats,
+      channelId: trigger.channelId,
+    };
+  }
+  return {
+    type: Notifications.SchedulableTriggerInputTypes.DATE,
+    date: trigger.date,
+    channelId: trigger.channelId,
+  };
+}
+
+/** iOS and Android, through expo-notifications. */
+export const createPlatformNotificationService = (() => ({
+  setForegroundPresentation(rule) {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: rule.showBanner,
+        shouldShowList: rule.showList,
+        shouldPlaySound: rule.playSound,
+        shouldSetBadge: rule.setBadge,
+      }),
+    });
+  },
+
+  async setNotificationChannel(channel) {
+    // Channels exist on Android only; elsewhere the library just logs that it is unsupported.
+    if (Platform.OS !== 'android') return;
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      importance: Notifications.AndroidImportance.DEFAULT,
+      sound: channel.sound,
+    });
+  },
+
+  async listScheduledIdentifiers() {
+    const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+    return scheduled.map((request) => request.identifier);
+  },
+
+  async cancelScheduled(identifier) {
+    await Notifications.cancelScheduledNotificationAsync(identifier);
+  },
+
+  async getPermission() {
+    const { granted, canAskAgain } = await Notifications.getPermissionsAsync();
+    return { granted, canAskAgain };
+  },
+
+  async requestPermission() {
+    const { granted, canAskAgain } = await Notifications.requestPermissionsAsync();
+    return { granted, canAskAgain };
+  },
+
+  async schedule(request) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: request.identifier,
+      content: request.content,
+      trigger: toExpoTrigger(request.trigger),
+    });
+  },
+})) satisfies CreatePlatformNotificationService;
