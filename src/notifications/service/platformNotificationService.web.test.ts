@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { STORAGE_KEYS } from '@/data/storageKeys';
+
 import type { ScheduledNotificationRequest } from './notificationService';
-import {
-  createPlatformNotificationService,
-  WEB_SCHEDULE_STORAGE_KEY,
-} from './platformNotificationService.web';
+import { createPlatformNotificationService } from './platformNotificationService.web';
 
 type Shown = { title: string; body?: string; tag?: string };
 
@@ -128,7 +127,7 @@ describe('web notification service', () => {
     await jest.advanceTimersByTimeAsync(3 * DAY_MS);
     expect(shownTags()).toEqual(['daily', 'daily', 'daily']);
     expect(await service.listScheduledIdentifiers()).toEqual(['daily']);
-    const [stored] = JSON.parse((await AsyncStorage.getItem(WEB_SCHEDULE_STORAGE_KEY)) ?? '[]');
+    const [stored] = JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.webScheduledNotifications)) ?? '[]');
     expect(stored.nextAt).toBe(START + 1000 + 4 * DAY_MS);
   });
 
@@ -227,7 +226,7 @@ describe('web notification service', () => {
   });
 
   it('drops a corrupt stored schedule with a warning', async () => {
-    await AsyncStorage.setItem(WEB_SCHEDULE_STORAGE_KEY, '{not json');
+    await AsyncStorage.setItem(STORAGE_KEYS.webScheduledNotifications, '{not json');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const service = createPlatformNotificationService();
     expect(await service.listScheduledIdentifiers()).toEqual([]);

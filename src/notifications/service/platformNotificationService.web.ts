@@ -1,5 +1,6 @@
-import { keyValueStore } from '@/platform/keyValueStore';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 import { logWarning } from '@/platform/log';
+import { readJson, writeJson } from '@/platform/storage';
 
 import type {
   CreatePlatformNotificationService,
@@ -7,9 +8,6 @@ import type {
   NotificationPermission,
   ScheduledNotificationContent,
 } from './notificationService';
-
-/** The browser keeps no schedule of its own: the app stores it so that it survives a reload. */
-export const WEB_SCHEDULE_STORAGE_KEY = 'quorvel_web_scheduled_notifications_v1';
 
 const MODULE = 'platformNotificationService';
 
@@ -61,16 +59,15 @@ function isScheduleEntry(value: unknown): value is ScheduleEntry {
   );
 }
 
+// The browser keeps no schedule of its own: the app stores it so that it survives a reload.
 async function loadSchedule(): Promise<ScheduleEntry[]> {
-  try {
-    const stored = await keyValueStore.getItem(WEB_SCHEDULE_STORAGE_KEY);
-    if (!stored) return [];
-    const parsed: unknown = JSON.parse(stored);
-    return Array.isArray(parsed) ? parsed.filter(isScheduleEntry) : [];
-  } catch (error) {
-    logWarning(MODULE, 'load schedule failed', error);
-    return [];
-  }
+  const { value } = await readJson(
+    STORAGE_KEYS.webScheduledNotifications,
+    (stored) => (Array.isArray(stored) ? stored.filter(isScheduleEntry) : []),
+    () => [],
+    { module: MODULE, phrase: 'load schedule failed' },
+  );
+  return value;
 }
 
 function requestBrowserPermission(api: BrowserNotificationApi): Promise<string> {
@@ -106,10 +103,11 @@ export const createPlatformNotificationService = (() => {
     });
   }
 
-  function saveSchedule(): Promise<void> {
-    return keyValueStore
-      .setItem(WEB_SCHEDULE_STORAGE_KEY, JSON.stringify(entries))
-      .catch((error) => logWarning(MODULE, 'save schedule failed', error));
+  async function saveSchedule(): Promise<void> {
+    await writeJson(STORAGE_KEYS.webScheduledNotifications, entries, {
+      module: MODULE,
+      phrase: 'save schedule failed',
+    });
   }
 
   function arm(): void {
