@@ -1,20 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PaymentTemplate } from '@/data/paymentStorage';
-import { APP_SETTINGS_KEY } from '@/data/settingsStorage';
-import { LANGUAGE_STORAGE_KEY } from '@/i18n/translations';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { makeMonthlyTemplate, makeTemplate, occurrencesOf } from '@/test-utils/templates';
 
-import { FakeNotificationService } from './service/fakeNotificationService';
-import type { ScheduledNotificationRequest } from './service/notificationService';
 import {
-  HAS_SCHEDULED_REMINDERS_KEY,
   resetPaymentReminderNotifications,
   sendImmediateNotificationsForCreatedPayment,
-  SENT_IMMEDIATE_NOTIFICATIONS_KEY,
   syncPaymentReminderNotifications,
 } from './paymentReminderNotifications';
+import { FakeNotificationService } from './service/fakeNotificationService';
+import type { ScheduledNotificationRequest } from './service/notificationService';
 
 const NOW = new Date(2025, 2, 1, 8, 0); // 1 March 2025, 08:00 local
 
@@ -26,7 +23,7 @@ function sync(templates: PaymentTemplate[], paid: string[] = []): Promise<void> 
   return syncPaymentReminderNotifications(templates, occurrencesOf(templates, new Date(), paid));
 }
 
-const flag = () => AsyncStorage.getItem(HAS_SCHEDULED_REMINDERS_KEY);
+const flag = () => AsyncStorage.getItem(STORAGE_KEYS.hasScheduledReminders);
 const scheduledIds = () => [...fake.scheduled.keys()];
 const warnings = () => warn.mock.calls.map(([text]) => text);
 
@@ -164,13 +161,16 @@ describe('syncPaymentReminderNotifications', () => {
   });
 
   it('uses the notification time from the settings, and 09:00 AM when it is empty', async () => {
-    await AsyncStorage.setItem(APP_SETTINGS_KEY, JSON.stringify({ defaultNotificationTime: '06:15 PM' }));
+    await AsyncStorage.setItem(
+      STORAGE_KEYS.appSettings,
+      JSON.stringify({ defaultNotificationTime: '06:15 PM' }),
+    );
     await sync([rent]);
     expect(fake.scheduled.get('quorvel-reminder:rent:2025-03-05:0')?.trigger).toMatchObject({
       date: new Date(2025, 2, 5, 18, 15),
     });
 
-    await AsyncStorage.setItem(APP_SETTINGS_KEY, JSON.stringify({ defaultNotificationTime: '' }));
+    await AsyncStorage.setItem(STORAGE_KEYS.appSettings, JSON.stringify({ defaultNotificationTime: '' }));
     await sync([rent]);
     expect(fake.scheduled.get('quorvel-reminder:rent:2025-03-05:0')?.trigger).toMatchObject({
       date: new Date(2025, 2, 5, 9, 0),
@@ -207,7 +207,7 @@ describe('syncPaymentReminderNotifications', () => {
     await sync([gym]);
     expect(scheduledIds()).toEqual(['quorvel-reminder:overdue:gym:2025-02-20']);
 
-    await AsyncStorage.setItem(APP_SETTINGS_KEY, JSON.stringify({ overdueAlert: false }));
+    await AsyncStorage.setItem(STORAGE_KEYS.appSettings, JSON.stringify({ overdueAlert: false }));
     await sync([gym]);
     expect(scheduledIds()).toEqual([]);
     expect(await flag()).toBeNull();
@@ -228,7 +228,7 @@ describe('syncPaymentReminderNotifications', () => {
 
   it('writes due reminders in the stored language and keeps a running alert’s earlier texts', async () => {
     await sync([rent, gym]);
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ar');
+    await AsyncStorage.setItem(STORAGE_KEYS.language, 'ar');
     await sync([rent, gym]);
 
     expect(fake.scheduled.get('quorvel-reminder:rent:2025-03-05:0')?.content.title).toBe('مصروف مستحق اليوم');
@@ -245,7 +245,7 @@ describe('syncPaymentReminderNotifications', () => {
 
     it('cancels, schedules nothing and clears the flag; an empty plan then does nothing', async () => {
       fake.scheduled.set('quorvel-reminder:old:2025-01-01:0', {} as ScheduledNotificationRequest);
-      await AsyncStorage.setItem(HAS_SCHEDULED_REMINDERS_KEY, 'true');
+      await AsyncStorage.setItem(STORAGE_KEYS.hasScheduledReminders, 'true');
 
       await sync([rent]);
       expect(fake.operations()).not.toContain('requestPermission');
@@ -348,10 +348,14 @@ describe('syncPaymentReminderNotifications', () => {
   });
 
   it.each([
-    [LANGUAGE_STORAGE_KEY, 'getItem', '[paymentReminderNotifications] load language failed:'],
-    [HAS_SCHEDULED_REMINDERS_KEY, 'setItem', '[paymentReminderNotifications] save reminder flag failed:'],
+    [STORAGE_KEYS.language, 'getItem', '[paymentReminderNotifications] load language failed:'],
+    [
+      STORAGE_KEYS.hasScheduledReminders,
+      'setItem',
+      '[paymentReminderNotifications] save reminder flag failed:',
+    ],
   ] as const)('goes on after a storage failure of %s (%s)', async (key, operation, warning) => {
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ar');
+    await AsyncStorage.setItem(STORAGE_KEYS.language, 'ar');
     failStorage([{ key, operation }]);
     await sync([rent]);
     expect(warnings()).toEqual([warning]);
@@ -359,15 +363,15 @@ describe('syncPaymentReminderNotifications', () => {
   });
 
   it('falls back to English texts when the stored language cannot be read', async () => {
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ar');
-    failStorage([{ key: LANGUAGE_STORAGE_KEY, operation: 'getItem' }]);
+    await AsyncStorage.setItem(STORAGE_KEYS.language, 'ar');
+    failStorage([{ key: STORAGE_KEYS.language, operation: 'getItem' }]);
     await sync([rent]);
     expect(fake.scheduled.get('quorvel-reminder:rent:2025-03-05:0')?.content.title).toBe('Payment due today');
   });
 
   it('reads an unreadable flag as not set', async () => {
-    await AsyncStorage.setItem(HAS_SCHEDULED_REMINDERS_KEY, 'true');
-    failStorage([{ key: HAS_SCHEDULED_REMINDERS_KEY, operation: 'getItem' }]);
+    await AsyncStorage.setItem(STORAGE_KEYS.hasScheduledReminders, 'true');
+    failStorage([{ key: STORAGE_KEYS.hasScheduledReminders, operation: 'getItem' }]);
     await sync([]);
     expect(warnings()).toEqual(['[paymentReminderNotifications] load reminder flag failed:']);
     expect(obtained).toBe(0);
@@ -489,6 +493,20 @@ describe('synchronisations waiting on the chain', () => {
   });
 });
 
+describe('resetPaymentReminderNotifications', () => {
+  it('starts a new chain with a new service, not held by a task of the old one', async () => {
+    holdNextListing();
+    void sync([rent]);
+    await flush();
+
+    const next = new FakeNotificationService();
+    resetPaymentReminderNotifications(() => next);
+    await sync([rent]);
+    expect(next.operations().slice(0, 2)).toEqual(['setForegroundPresentation', 'setNotificationChannel']);
+    expect([...next.scheduled.keys()]).toHaveLength(2);
+  });
+});
+
 describe('sendImmediateNotificationsForCreatedPayment', () => {
   const dueToday = makeTemplate({
     id: 'fee',
@@ -497,7 +515,7 @@ describe('sendImmediateNotificationsForCreatedPayment', () => {
     reminderDays: [0],
   });
   const sentMap = async () =>
-    JSON.parse((await AsyncStorage.getItem(SENT_IMMEDIATE_NOTIFICATIONS_KEY)) ?? 'null');
+    JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.sentImmediateNotifications)) ?? 'null');
 
   it('announces a payment due today once, and records it', async () => {
     await sendImmediateNotificationsForCreatedPayment(dueToday);
@@ -561,13 +579,13 @@ describe('sendImmediateNotificationsForCreatedPayment', () => {
     ['an array', JSON.stringify(['quorvel-immediate:immediate-due:fee:2025-03-01']), 1],
     ['a sent entry', JSON.stringify({ 'quorvel-immediate:immediate-due:fee:2025-03-01': 5 }), 0],
   ])('reads a sent map holding %s', async (_case, stored, presented) => {
-    await AsyncStorage.setItem(SENT_IMMEDIATE_NOTIFICATIONS_KEY, stored);
+    await AsyncStorage.setItem(STORAGE_KEYS.sentImmediateNotifications, stored);
     await sendImmediateNotificationsForCreatedPayment(dueToday);
     expect(fake.presented).toHaveLength(presented);
   });
 
   it('keeps other entries of the sent map when it records a new one', async () => {
-    await AsyncStorage.setItem(SENT_IMMEDIATE_NOTIFICATIONS_KEY, JSON.stringify({ older: 12, '': 3 }));
+    await AsyncStorage.setItem(STORAGE_KEYS.sentImmediateNotifications, JSON.stringify({ older: 12, '': 3 }));
     await sendImmediateNotificationsForCreatedPayment(dueToday);
     expect(await sentMap()).toEqual({
       older: 12,
@@ -576,13 +594,13 @@ describe('sendImmediateNotificationsForCreatedPayment', () => {
   });
 
   it('treats an unreadable sent map as empty and reports a failed write', async () => {
-    await AsyncStorage.setItem(SENT_IMMEDIATE_NOTIFICATIONS_KEY, '{broken');
+    await AsyncStorage.setItem(STORAGE_KEYS.sentImmediateNotifications, '{broken');
     await sendImmediateNotificationsForCreatedPayment(dueToday);
     expect(fake.presented).toHaveLength(1);
     expect(warnings()).toEqual(['[paymentReminderNotifications] load immediate keys failed:']);
 
     warn.mockClear();
-    failStorage([{ key: SENT_IMMEDIATE_NOTIFICATIONS_KEY, operation: 'setItem' }]);
+    failStorage([{ key: STORAGE_KEYS.sentImmediateNotifications, operation: 'setItem' }]);
     await sendImmediateNotificationsForCreatedPayment({ ...dueToday, id: 'other' });
     expect(warnings()).toEqual(['[paymentReminderNotifications] save immediate keys failed:']);
   });

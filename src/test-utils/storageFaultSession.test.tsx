@@ -25,6 +25,7 @@ import {
   saveManagedTags,
   type AppSettings,
 } from '@/data/settingsStorage';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 import {
   LocalizationProvider,
   useLocalization,
@@ -33,7 +34,6 @@ import {
 import { LANGUAGE_STORAGE_KEY, type LanguageCode } from '@/i18n/translations';
 import { FakeNotificationService } from '@/notifications/service/fakeNotificationService';
 import {
-  HAS_SCHEDULED_REMINDERS_KEY,
   resetPaymentReminderNotifications,
   sendImmediateNotificationsForCreatedPayment,
 } from '@/notifications/paymentReminderNotifications';
@@ -478,7 +478,7 @@ it.each(SEEDS)(
       ...buildOverdueAlertRequests(held.payments.occurrences, settings.overdueAlert, language),
     ].map((request) => request.identifier);
     expect([...fake.scheduled.keys()].sort()).toEqual(plan.sort());
-    expect(store.data.get(HAS_SCHEDULED_REMINDERS_KEY)).toBe(plan.length > 0 ? 'true' : undefined);
+    expect(store.data.get(STORAGE_KEYS.hasScheduledReminders)).toBe(plan.length > 0 ? 'true' : undefined);
 
     // A fresh start reads back the same state.
     const before = { templates: memoryTemplates, paid: paidIds(held.payments), isDark: held.theme.isDark };
