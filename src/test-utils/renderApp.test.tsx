@@ -3,9 +3,11 @@ import { screen } from 'expo-router/testing-library';
 import { renderApp } from './renderApp';
 
 describe('renderApp', () => {
-  it('opens the real tabs on the home route once the store has loaded', async () => {
+  it('opens the real root layout and tabs on the home route once the store has loaded', async () => {
     const result = await renderApp();
     expect(result.getPathname()).toBe('/');
+    expect(screen.getByTestId('app-root')).toBeTruthy();
+    expect(screen.queryByTestId('brand-intro')).toBeNull();
     expect(screen.getAllByText('Home').length).toBeGreaterThan(0);
   });
 

@@ -1,21 +1,19 @@
+import path from 'path';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { renderRouter, waitFor } from 'expo-router/testing-library';
-import { useEffect } from 'react';
+import { getMockContext, renderRouter, waitFor } from 'expo-router/testing-library';
+import { useEffect, type ComponentProps } from 'react';
+import { Animated } from 'react-native';
 
-import { usePayments } from '@/data/PaymentsProvider';
-import { useLocalization } from '@/i18n/LocalizationProvider';
-import { AppNavigator, AppProviders } from '@/screens/root/AppProviders';
-import { AddPaymentScreen } from '@/screens/editor/AddPaymentScreen';
-import { HomeScreen } from '@/screens/home/HomeScreen';
-import { ModalScreen } from '@/screens/modal/ModalScreen';
-import { SettingsScreen } from '@/screens/settings/SettingsScreen';
-import { TabLayout } from '@/screens/tabs/TabLayout';
-import { UpcomingScreen } from '@/screens/upcoming/UpcomingScreen';
+import * as paymentsProvider from '@/data/PaymentsProvider';
+import * as brandIntro from '@/screens/root/useBrandIntro';
 
-const TEST_METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+/** The app's own route files: a route added there is rendered here too. */
+const APP_DIRECTORY = path.resolve(__dirname, '../app');
+
+// Loaded with this module rather than in a test's first render, which would spend its time limit compiling them.
+const appRoutes = getMockContext(APP_DIRECTORY);
+appRoutes.keys().forEach((key) => appRoutes(key));
 
 export type RenderAppOptions = {
   /** Stored values written before the app starts; the language defaults to English. */
@@ -23,53 +21,45 @@ export type RenderAppOptions = {
   initialUrl?: string;
 };
 
+// Held before any spy replaces the export, so the wrapper below always renders the real store.
+const RealPaymentsProvider = paymentsProvider.PaymentsProvider;
+
 let storeLoaded = false;
 
 function StoreLoadedProbe() {
-  const { isLoading } = usePayments();
+  const { isLoading } = paymentsProvider.usePayments();
   useEffect(() => {
     storeLoaded = !isLoading;
   }, [isLoading]);
   return null;
 }
 
-function LanguageGate() {
-  const { hasSelectedLanguage } = useLocalization();
-  return hasSelectedLanguage ? (
-    <AppNavigator>
-      <StoreLoadedProbe />
-    </AppNavigator>
-  ) : null;
-}
-
-function TestRootLayout() {
+function PaymentsProviderWithProbe({ children }: ComponentProps<typeof RealPaymentsProvider>) {
   return (
-    <AppProviders initialMetrics={TEST_METRICS}>
-      <LanguageGate />
-    </AppProviders>
+    <RealPaymentsProvider>
+      {children}
+      <StoreLoadedProbe />
+    </RealPaymentsProvider>
   );
 }
 
 /**
- * Renders the real route tree (providers, tabs and screens, without the brand intro)
- * on seeded storage, and resolves once the payments store has loaded.
+ * Renders the real route tree of `src/app` (root layout, providers, tabs and screens) on seeded
+ * storage, and resolves once the payments store has loaded. The brand intro is skipped, and the
+ * store gets a probe beside its screens; both are swapped on the modules' exports, so the order in
+ * which a test file imports the app does not matter.
  */
 export async function renderApp({ storage = {}, initialUrl = '/' }: RenderAppOptions = {}) {
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries({ quorvel_language_v1: 'en', ...storage }));
+  jest.spyOn(brandIntro, 'useBrandIntro').mockReturnValue({
+    showBrandIntro: false,
+    iconOpacity: new Animated.Value(1),
+    iconScale: new Animated.Value(1),
+  });
+  jest.spyOn(paymentsProvider, 'PaymentsProvider').mockImplementation(PaymentsProviderWithProbe);
   storeLoaded = false;
-  const result = renderRouter(
-    {
-      _layout: TestRootLayout,
-      '(tabs)/_layout': TabLayout,
-      '(tabs)/index': HomeScreen,
-      '(tabs)/upcoming': UpcomingScreen,
-      '(tabs)/add': AddPaymentScreen,
-      '(tabs)/settings': SettingsScreen,
-      modal: ModalScreen,
-    },
-    { initialUrl },
-  );
+  const result = renderRouter(APP_DIRECTORY, { initialUrl });
   await waitFor(() => expect(storeLoaded).toBe(true));
   return result;
 }
