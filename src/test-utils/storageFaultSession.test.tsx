@@ -42,6 +42,7 @@ import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/k
 import { THEME_STORAGE_KEY, ThemeProvider, useTheme, type ThemeContextValue } from '@/theme/ThemeProvider';
 
 import { createFaultyStore, seededRandom, type FaultyStore } from './faultyStore';
+import { makeTemplate } from './templates';
 
 // The platform's reload and direction settings are not what this session is about.
 jest.mock('@/platform/appReload', () => ({ reloadApp: jest.fn(() => Promise.resolve()) }));
@@ -233,13 +234,9 @@ it.each(SEEDS)(
 
     // An existing user: two payments, one of them already paid, and a stored language.
     const existing = [
-      normalizeTemplate({ id: 'rent', title: 'Rent', amount: 8500, paymentType: 'one-time' }),
-      normalizeTemplate({ id: 'gym', title: 'Gym', amount: 300, paymentType: 'one-time' }),
-    ].map((template, index) => ({
-      ...template,
-      paymentDate: dayFromNow(index * 10 - 5),
-      reminderEnabled: true,
-    }));
+      makeTemplate({ id: 'rent', title: 'Rent', amount: 8500, paymentDate: dayFromNow(-5) }),
+      makeTemplate({ id: 'gym', title: 'Gym', amount: 300, paymentDate: dayFromNow(5) }),
+    ].map((template) => ({ ...template, category: 'Other', reminderEnabled: true, reminderDays: [] }));
     store.data.set(PAYMENT_TEMPLATES_KEY, JSON.stringify(existing));
     store.data.set(OCCURRENCE_STATUS_OVERRIDES_KEY, JSON.stringify(marksOf([`rent:${dayFromNow(-5)}`])));
     store.data.set(LANGUAGE_STORAGE_KEY, 'en');

@@ -3,12 +3,13 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { formatIsoDate } from '@/data/occurrences';
-import { normalizeTemplate, type PaymentTemplate } from '@/data/paymentStorage';
+import type { PaymentTemplate } from '@/data/paymentStorage';
 import { FakeNotificationService } from '@/notifications/service/fakeNotificationService';
 import * as reminders from '@/notifications/paymentReminderNotifications';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { createReadFailingStore } from '@/test-utils/readFailingStore';
 import { renderApp } from '@/test-utils/renderApp';
+import { makeMonthlyTemplate } from '@/test-utils/templates';
 
 const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
 const SETTINGS_KEY = 'quorvel_app_settings_v1';
@@ -18,16 +19,12 @@ const TAGS_KEY = 'quorvel_managed_tags_v1';
 const now = new Date();
 const thisMonth = (day: number) => formatIsoDate(new Date(now.getFullYear(), now.getMonth(), day));
 
-const RENT = normalizeTemplate({
+const RENT = makeMonthlyTemplate({
   id: 'rent-1',
   title: 'Rent',
   amount: 8500,
   currency: 'EGP',
-  paymentType: 'recurring',
-  frequency: 'monthly',
   activeFrom: '2025-01-01',
-  recurringEndType: 'ongoing',
-  isOngoing: true,
   category: 'Housing',
   tags: ['home'],
   reminderEnabled: true,
@@ -408,7 +405,7 @@ describe('AddPaymentScreen', () => {
 
 describe('the lists the editor first stores', () => {
   it('are seeded from the stored payments, even when the editor opens before the store has loaded', async () => {
-    const pets = normalizeTemplate({ ...RENT, id: 'pets-1', category: 'Pets', tags: ['vet'] });
+    const pets = { ...RENT, id: 'pets-1', category: 'Pets', tags: ['vet'] };
     await renderApp({ storage: { [TEMPLATES_KEY]: JSON.stringify([pets]) }, initialUrl: '/add' });
     await act(() => jest.advanceTimersByTimeAsync(0));
 

@@ -1,20 +1,20 @@
-import { normalizeTemplate } from '@/data/paymentStorage';
 import { CATEGORIES } from '@/data/reference';
+import { makeMonthlyTemplate, makeTemplate } from '@/test-utils/templates';
 
 import { calendarMonthFor, createEmptyForm, hydrateForm, hasUnsavedInput } from './editorForm';
 import { buildPaymentTemplate } from './validation';
 
 const NOW = new Date(2025, 2, 10, 9, 0);
 
-const RENT = normalizeTemplate({
+const RENT = makeMonthlyTemplate({
   id: 'rent1',
   title: 'Rent',
   description: 'flat',
   amount: 8500,
   currency: 'EGP',
-  paymentType: 'recurring',
   frequency: 'quarterly',
   activeFrom: '2025-01-01',
+  isOngoing: false,
   recurringEndType: 'count',
   repeatCount: 12,
   category: 'Housing',
@@ -105,12 +105,7 @@ describe('hydrateForm', () => {
   });
 
   it('loads a one-time template by date with the monthly default and the end-by-date mode', () => {
-    const fee = normalizeTemplate({
-      id: 'f',
-      paymentType: 'one-time',
-      paymentDate: '2025-06-15',
-      amount: 40,
-    });
+    const fee = makeTemplate({ id: 'f', paymentDate: '2025-06-15', amount: 40 });
     const form = hydrateForm(fee, CATEGORIES, NOW);
     expect(form).toMatchObject({
       paymentTypeOption: 'One-time',

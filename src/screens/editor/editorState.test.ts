@@ -1,10 +1,10 @@
-import { normalizeTemplate } from '@/data/paymentStorage';
+import { makeMonthlyTemplate } from '@/test-utils/templates';
 
 import { createInitialEditorState, editorReducer, type CurrencyRule, type EditorState } from './editorState';
 
 const NOW = new Date(2025, 2, 10);
 const SETTINGS = { defaultCurrency: 'USD', categoryOptions: ['Housing', 'Other'], tagOptions: ['rent'] };
-const RENT = normalizeTemplate({ id: 'rent', title: 'Rent', paymentType: 'recurring', category: 'Housing' });
+const RENT = makeMonthlyTemplate({ id: 'rent', title: 'Rent', category: 'Housing' });
 
 function withTitle(title: string): EditorState {
   return editorReducer(createInitialEditorState(NOW), { type: 'update', change: () => ({ title }) });

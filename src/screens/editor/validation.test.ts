@@ -1,6 +1,7 @@
 import { normalizeTemplate, type PaymentTemplate } from '@/data/paymentStorage';
 import { translate } from '@/i18n/translate';
 import type { TranslationKey } from '@/i18n/translations';
+import { makeTemplate } from '@/test-utils/templates';
 
 import { createEmptyForm, type PaymentEditorForm } from './editorForm';
 import {
@@ -262,7 +263,7 @@ describe('buildPaymentTemplate', () => {
   });
 
   it('keeps the id and creation time of an edited template', () => {
-    const editing = normalizeTemplate({ id: 'abc123', createdAt: '2024-01-01T00:00:00.000Z' });
+    const editing = makeTemplate({ id: 'abc123', createdAt: '2024-01-01T00:00:00.000Z' });
     const template = build({ title: 'Rent (new)' }, editing);
     expect(template).toMatchObject({
       id: 'abc123',

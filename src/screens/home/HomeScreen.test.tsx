@@ -3,10 +3,10 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Alert, StyleSheet } from 'react-native';
 
 import { formatIsoDate } from '@/data/occurrences';
-import { normalizeTemplate } from '@/data/paymentStorage';
 import { AppProviders } from '@/screens/root/AppProviders';
 import { TabLayout } from '@/screens/tabs/TabLayout';
 import { renderApp } from '@/test-utils/renderApp';
+import { makeTemplate } from '@/test-utils/templates';
 
 import { formatHomeDate } from './checklist';
 import { HomeScreen } from './HomeScreen';
@@ -20,14 +20,15 @@ const LAST_MONTH = formatIsoDate(new Date(now.getFullYear(), now.getMonth() - 1,
 const NEXT_MONTH = formatIsoDate(new Date(now.getFullYear(), now.getMonth() + 1, 10));
 
 function oneTime(id: string, amount: number, paymentDate: string, currency = 'EGP') {
-  return normalizeTemplate({
+  return makeTemplate({
     id,
     title: id,
     amount,
     currency,
-    paymentType: 'one-time',
     paymentDate,
     category: 'Housing',
+    reminderEnabled: false,
+    reminderDays: [],
   });
 }
 

@@ -7,6 +7,7 @@ import { reloadApp } from '@/platform/appReload';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { createReadFailingStore } from '@/test-utils/readFailingStore';
 import { renderApp } from '@/test-utils/renderApp';
+import { makeTemplate } from '@/test-utils/templates';
 
 jest.mock('@/notifications/paymentReminderNotifications', () => ({
   ...jest.requireActual('@/notifications/paymentReminderNotifications'),
@@ -22,27 +23,17 @@ const SETTINGS_KEY = 'quorvel_app_settings_v1';
 const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
 
 function storedTemplate(category: string, tags: string[]) {
-  return {
+  return makeTemplate({
     id: `t-${category}`,
     title: 'Gym',
-    description: '',
     amount: 300,
-    currency: 'EGP',
-    paymentType: 'one-time',
-    frequency: null,
     paymentDate: '2030-01-10',
-    activeFrom: null,
-    activeTo: null,
-    isOngoing: false,
-    firstDueDate: null,
-    recurringEndType: null,
-    repeatCount: null,
     category,
     tags,
     reminderEnabled: false,
     reminderDays: [],
     createdAt: '2026-01-01T00:00:00.000Z',
-  };
+  });
 }
 const CATEGORIES_KEY = 'quorvel_managed_categories_v1';
 const TAGS_KEY = 'quorvel_managed_tags_v1';

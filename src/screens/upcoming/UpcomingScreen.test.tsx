@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { formatIsoDate } from '@/data/occurrences';
-import { normalizeTemplate } from '@/data/paymentStorage';
 import { formatHomeDate } from '@/screens/home/checklist';
 import { renderApp } from '@/test-utils/renderApp';
+import { makeMonthlyTemplate, makeTemplate } from '@/test-utils/templates';
 
 import { formatChipLabel } from './monthGroups';
 
@@ -17,13 +17,14 @@ const LAST_MONTH = monthDay(-1, 10);
 const NEXT_MONTH = monthDay(1, 10);
 
 function oneTime(id: string, amount: number, paymentDate: string) {
-  return normalizeTemplate({
+  return makeTemplate({
     id,
     title: id,
     amount,
-    paymentType: 'one-time',
     paymentDate,
     category: 'Utilities',
+    reminderEnabled: false,
+    reminderDays: [],
   });
 }
 
@@ -101,14 +102,13 @@ describe('UpcomingScreen', () => {
   });
 
   it('renders a long series lazily', async () => {
-    const monthly = normalizeTemplate({
+    const monthly = makeMonthlyTemplate({
       id: 'rent',
       title: 'rent',
       amount: 100,
-      paymentType: 'recurring',
-      frequency: 'monthly',
       firstDueDate: monthDay(-60, 1),
-      recurringEndType: 'ongoing',
+      reminderEnabled: false,
+      reminderDays: [],
     });
     await renderApp({ initialUrl: '/upcoming', storage: storage([monthly]) });
     // 73 occurrences; only the first rows are drawn before any scrolling.
