@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { ARABIC, ENGLISH, expect, startAppReady as startApp, test } from './support/app';
+import { makeMonthlyTemplate } from '../src/test-utils/templates';
 import { DUE_DATE, KEYS, isoDate, oneTime, shown } from './support/seeds';
 
 const TEMPLATES_KEY = KEYS.templates;
@@ -23,15 +24,16 @@ const TWO_PAYMENTS = {
 };
 
 /** About fifty months of a monthly rent: more chips than the strip shows at once. */
-const MONTHLY_SINCE_3_YEARS = {
-  ...homePayment('rent', 'Rent', 8500, DUE_DATE, 'Housing'),
-  paymentType: 'recurring',
-  frequency: 'monthly',
-  paymentDate: null,
+const MONTHLY_SINCE_3_YEARS = makeMonthlyTemplate({
+  id: 'rent',
+  title: 'Rent',
+  amount: 8500,
+  category: 'Housing',
+  tags: ['home'],
   firstDueDate: isoDate(new Date(today.getFullYear() - 3, today.getMonth(), 1)),
-  recurringEndType: 'ongoing',
-  isOngoing: true,
-};
+  reminderEnabled: false,
+  reminderDays: [],
+});
 
 function shortDate(iso: string, locale: string): string {
   const [year, month, day] = iso.split('-').map(Number);

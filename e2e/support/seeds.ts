@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { makeTemplate } from '../../src/test-utils/templates';
+
 /** The app's storage keys. */
 export const KEYS = {
   templates: 'quorvel_payment_templates_v2',
@@ -33,33 +35,24 @@ export function dayOfThisMonth(day: number): string {
 /** The last day of this month: due, and never before today. */
 export const DUE_DATE = dayOfThisMonth(31);
 
-/** A canonical one-time template. */
+/** A canonical one-time template without reminders, due on the last day of this month unless told. */
 export function oneTime(
   id: string,
   title: string,
-  { amount = 100, paymentDate = DUE_DATE, category = 'Housing', tags = [] as unknown[] } = {},
+  { amount = 100, paymentDate = DUE_DATE, category = 'Housing', tags = [] as string[] } = {},
 ) {
-  return {
+  return makeTemplate({
     id,
     title,
-    description: '',
     amount,
     currency: 'EGP',
-    paymentType: 'one-time',
-    frequency: null,
     paymentDate,
-    activeFrom: null,
-    activeTo: null,
-    isOngoing: false,
-    firstDueDate: null,
-    recurringEndType: null,
-    repeatCount: null,
     category,
     tags,
     reminderEnabled: false,
     reminderDays: [],
     createdAt: '2025-01-01T00:00:00.000Z',
-  };
+  });
 }
 
 export type ShownNotification = { title: string; body: string | undefined; at: number };
@@ -86,7 +79,9 @@ export async function recordNotifications(page: Page): Promise<() => Promise<Sho
     (window as unknown as { shownNotifications: ShownNotification[] }).shownNotifications = shown;
   });
   return () =>
-    page.evaluate(() => (window as unknown as { shownNotifications: ShownNotification[] }).shownNotifications);
+    page.evaluate(
+      () => (window as unknown as { shownNotifications: ShownNotification[] }).shownNotifications,
+    );
 }
 
 /** The app's warnings as logged, "[module] phrase: error", collected from the console. */
