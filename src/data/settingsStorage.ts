@@ -30,8 +30,13 @@ function parseAppSettings(text: string | null): AppSettings {
   if (!text) return { ...DEFAULT_APP_SETTINGS };
   const stored: unknown = JSON.parse(text);
   if (stored === null) throw new TypeError('stored settings are null');
+  return normalizeAppSettings(stored);
+}
+
+/** A settings record from any JSON value, each field falling back to its default on its own. */
+export function normalizeAppSettings(stored: unknown): AppSettings {
   const field = (name: keyof AppSettings) =>
-    typeof stored === 'object' && Object.prototype.hasOwnProperty.call(stored, name)
+    typeof stored === 'object' && stored !== null && Object.prototype.hasOwnProperty.call(stored, name)
       ? (stored as Record<string, unknown>)[name]
       : undefined;
   const overdueAlert = field('overdueAlert');

@@ -1,0 +1,33 @@
+import type { BackupData } from '@/data/backup/backupDocument';
+import type { OccurrenceStatusOverrides, PaymentTemplate } from '@/data/paymentStorage';
+import {
+  loadAppSettings,
+  loadManagedCategories,
+  loadManagedTags,
+  saveAppSettings,
+  saveManagedCategories,
+  saveManagedTags,
+} from '@/data/settingsStorage';
+
+/** The payment data the store holds, with the settings and lists read through their normal paths. */
+export async function collectBackupData(payments: {
+  templates: PaymentTemplate[];
+  paidMarks: OccurrenceStatusOverrides;
+}): Promise<BackupData> {
+  // The same seeds the settings screen passes, so a first backup writes the lists it would.
+  const [settings, categories, tags] = await Promise.all([
+    loadAppSettings(),
+    loadManagedCategories(payments.templates.map((template) => template.category)),
+    loadManagedTags(payments.templates.flatMap((template) => template.tags)),
+  ]);
+  return { ...payments, settings, categories, tags };
+}
+
+/** Saves the settings and both lists; templates and paid marks go through the payments store. */
+export async function saveRestoredSettings(data: BackupData): Promise<void> {
+  await Promise.all([
+    saveAppSettings(data.settings),
+    saveManagedCategories(data.categories),
+    saveManagedTags(data.tags),
+  ]);
+}

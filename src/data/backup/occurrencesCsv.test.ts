@@ -1,0 +1,35 @@
+import Papa from 'papaparse';
+
+import { UTF8_BOM, buildOccurrencesCsv } from '@/data/backup/occurrencesCsv';
+import { makeMonthlyTemplate, makeTemplate, occurrencesOf } from '@/test-utils/templates';
+
+describe('buildOccurrencesCsv', () => {
+  it('writes a header and one row per occurrence, Arabic and commas intact, after a byte-order mark', () => {
+    const occurrences = occurrencesOf(
+      [
+        makeTemplate({ id: 'rent', title: 'إيجار, الشقة', tags: ['home', 'بيت'] }),
+        makeMonthlyTemplate({
+          id: 'gym',
+          title: '=HYPERLINK("x")',
+          firstDueDate: '2025-01-10',
+          activeFrom: '2025-01-10',
+          recurringEndType: 'count',
+          repeatCount: 2,
+          isOngoing: false,
+        }),
+      ],
+      new Date(2025, 1, 1),
+      ['rent:2025-03-05'],
+    );
+    const csv = buildOccurrencesCsv(occurrences);
+    expect(csv.startsWith(UTF8_BOM)).toBe(true);
+
+    const rows = Papa.parse<string[]>(csv.slice(1)).data;
+    expect(rows).toEqual([
+      ['Due date', 'Title', 'Amount', 'Currency', 'Category', 'Tags', 'Status', 'Payment type', 'Frequency'],
+      ['2025-01-10', '\'=HYPERLINK("x")', '8500', 'EGP', 'Housing', '', 'overdue', 'recurring', 'monthly'],
+      ['2025-02-10', '\'=HYPERLINK("x")', '8500', 'EGP', 'Housing', '', 'unpaid', 'recurring', 'monthly'],
+      ['2025-03-05', 'إيجار, الشقة', '8500', 'EGP', 'Housing', 'home, بيت', 'paid', 'one-time', ''],
+    ]);
+  });
+});

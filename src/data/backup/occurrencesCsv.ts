@@ -1,0 +1,41 @@
+import Papa from 'papaparse';
+
+import type { PaymentOccurrence } from '@/data/occurrences';
+
+/** Makes spreadsheet programs read the file as UTF-8, so Arabic titles show as written. */
+export const UTF8_BOM = '\uFEFF';
+
+const HEADER = [
+  'Due date',
+  'Title',
+  'Amount',
+  'Currency',
+  'Category',
+  'Tags',
+  'Status',
+  'Payment type',
+  'Frequency',
+];
+
+/** One row per occurrence, in the list's order, after a header row; UTF-8 with a byte-order mark. */
+export function buildOccurrencesCsv(occurrences: readonly PaymentOccurrence[]): string {
+  const rows = occurrences.map((occurrence) => [
+    occurrence.dueDate,
+    occurrence.title,
+    String(occurrence.amount),
+    occurrence.currency,
+    occurrence.category,
+    occurrence.tags.join(', '),
+    occurrence.status === 'paid' ? 'paid' : occurrence.isOverdue ? 'overdue' : 'unpaid',
+    occurrence.isRecurring ? 'recurring' : 'one-time',
+    occurrence.frequency ?? '',
+  ]);
+  // Formula-looking cells are escaped, so a title such as "=1+1" is shown, not evaluated.
+  return UTF8_BOM + Papa.unparse([HEADER, ...rows], { newline: '\r\n', escapeFormulae: true });
+}
+
+/** "quorvel-payments-YYYY-MM-DD.csv", by the local calendar date. */
+export function csvFileName(date: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `quorvel-payments-${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}.csv`;
+}
