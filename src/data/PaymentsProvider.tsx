@@ -16,6 +16,12 @@ import {
   type PaymentsOperation,
 } from '@/data/paymentsPersistence';
 import type { PaymentTemplate } from '@/data/paymentStorage';
+import {
+  replacePaymentDataIn,
+  restoreTemplateIn,
+  type DeletedTemplate,
+  type PaymentData,
+} from '@/data/restoreChanges';
 import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
 
 /** What screens see of the payments store. */
@@ -28,6 +34,12 @@ export interface PaymentsView {
   toggleOccurrencePaid: (occurrenceId: string) => Promise<void>;
   syncReminders: () => Promise<void>;
   isLoading: boolean;
+  /** The latest templates and paid marks, ahead of what screens have been shown. */
+  readPaymentData: () => PaymentData;
+  /** Makes the given templates and paid marks the store's: saved and synchronised once. */
+  replacePaymentData: (data: PaymentData) => Promise<void>;
+  /** Puts a deleted template back at its place with its paid marks. */
+  restoreTemplate: (deleted: DeletedTemplate) => Promise<void>;
 }
 
 const done = () => Promise.resolve();
@@ -42,6 +54,9 @@ const DEFAULT_PAYMENTS_VIEW: PaymentsView = {
   toggleOccurrencePaid: done,
   syncReminders: done,
   isLoading: true,
+  readPaymentData: () => ({ templates: [], paidMarks: {} }),
+  replacePaymentData: done,
+  restoreTemplate: done,
 };
 
 const PaymentsContext = createContext<PaymentsView>(DEFAULT_PAYMENTS_VIEW);
@@ -102,6 +117,25 @@ export function PaymentsProvider({ children }: { children: ReactNode }) {
     (occurrenceId: string) => apply(toggleOperation(occurrenceId)),
     [apply],
   );
+  const restoreTemplate = useCallback(
+    (deleted: DeletedTemplate) => apply(changeOnly((current) => restoreTemplateIn(current, deleted))),
+    [apply],
+  );
+  const replacePaymentData = useCallback(
+    (data: PaymentData) => apply(changeOnly((current) => replacePaymentDataIn(current, data))),
+    [apply],
+  );
+  const readPaymentData = useCallback((): PaymentData => {
+    // A change that changes nothing sees the latest state; before loading ends, the shown one stands.
+    let latest: PaymentData = { templates: state.templates, paidMarks: state.overrides };
+    persistence.apply(
+      changeOnly((current) => {
+        latest = { templates: current.templates, paidMarks: current.overrides };
+        return null;
+      }),
+    );
+    return latest;
+  }, [persistence, state]);
   // Loading ends with a synchronisation of its own, so an earlier request has nothing to add; while
   // storage cannot be read, the one after reading it again will come.
   const syncReminders = useCallback(
@@ -122,8 +156,22 @@ export function PaymentsProvider({ children }: { children: ReactNode }) {
       toggleOccurrencePaid,
       syncReminders,
       isLoading,
+      readPaymentData,
+      replacePaymentData,
+      restoreTemplate,
     }),
-    [state, addTemplate, updateTemplate, deleteTemplate, toggleOccurrencePaid, syncReminders, isLoading],
+    [
+      state,
+      addTemplate,
+      updateTemplate,
+      deleteTemplate,
+      toggleOccurrencePaid,
+      syncReminders,
+      isLoading,
+      readPaymentData,
+      replacePaymentData,
+      restoreTemplate,
+    ],
   );
 
   return <PaymentsContext.Provider value={view}>{children}</PaymentsContext.Provider>;

@@ -11,6 +11,7 @@ export const STORAGE_KEYS = {
   language: 'quorvel_language_v1',
   themeMode: 'quorvel_theme_mode_v1',
   webScheduledNotifications: 'quorvel_web_scheduled_notifications_v1',
+  replacedByRestore: 'quorvel_replaced_by_restore_v1',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -7,8 +7,8 @@ function placeholderNames(text: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds the same 203 keys in both languages', () => {
-    expect(englishKeys).toHaveLength(203);
+  it('holds the same 228 keys in both languages', () => {
+    expect(englishKeys).toHaveLength(228);
     expect(Object.keys(translations.ar).sort()).toEqual([...englishKeys].sort());
   });
 
@@ -20,10 +20,10 @@ describe('string table', () => {
     }
     expect(counts).toEqual({
       add: 114,
-      settings: 46,
-      home: 15,
+      settings: 69,
+      home: 16,
       notifications: 8,
-      common: 6,
+      common: 7,
       upcoming: 6,
       tabs: 4,
       languageSelection: 2,
