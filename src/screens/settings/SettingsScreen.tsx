@@ -18,6 +18,7 @@ import { openAppLink } from '@/platform/links';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { AboutSheet } from './AboutSheet';
+import { DataSection } from './DataSection';
 import { ManageListModal } from './ManageListModal';
 import { RestartSheet } from './RestartSheet';
 import { MANAGER_CONFIG, isEditableEntry, seedsFromTemplates } from './managerLists';
@@ -207,6 +208,8 @@ export function SettingsScreen() {
             onPress={() => setOpenPicker('time')}
           />
         </SettingsCard>
+
+        <DataSection />
 
         <SectionLabel text={t('settings.section.about')} theme={theme} isRTL={isRTL} />
         <SettingsCard theme={theme}>

@@ -1,0 +1,153 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import { STORAGE_KEYS } from '@/data/storageKeys';
+import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
+import { createFakeFiles } from '@/platform/fakeFiles';
+import { renderApp } from '@/test-utils/renderApp';
+import { makeTemplate } from '@/test-utils/templates';
+
+jest.mock('@/notifications/paymentReminderNotifications', () => ({
+  ...jest.requireActual('@/notifications/paymentReminderNotifications'),
+  syncPaymentReminderNotifications: jest.fn(() => Promise.resolve()),
+}));
+
+const mockFiles = createFakeFiles();
+// Read at use, since the mock factory runs before this module's own lines.
+jest.mock('@/platform/files', () => ({
+  get files() {
+    return mockFiles.service;
+  },
+}));
+
+const sync = jest.mocked(syncPaymentReminderNotifications);
+
+const rent = makeTemplate({ id: 'rent', title: 'Rent' });
+const gym = makeTemplate({ id: 'gym', title: 'Gym', paymentDate: '2025-04-01' });
+
+function backupOf(templates: object[], paidMarks: Record<string, string>, extra: object = {}) {
+  return JSON.stringify({
+    app: 'quorvel',
+    format: 1,
+    exportedAt: '2026-12-22T10:00:00.000Z',
+    templates,
+    paidMarks,
+    settings: { defaultCurrency: 'USD', defaultNotificationTime: '06:00 PM', overdueAlert: false },
+    categories: ['Gym'],
+    tags: [],
+    ...extra,
+  });
+}
+
+async function stored(key: string) {
+  return JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+}
+
+async function openSettingsWithRent() {
+  await renderApp({
+    initialUrl: '/settings',
+    storage: {
+      [STORAGE_KEYS.paymentTemplates]: JSON.stringify([rent]),
+      [STORAGE_KEYS.occurrenceStatusOverrides]: JSON.stringify({ 'rent:2025-03-05': 'paid' }),
+    },
+  });
+  await screen.findByText('9 categories');
+}
+
+beforeEach(() => {
+  mockFiles.shared.length = 0;
+  mockFiles.kept.length = 0;
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+describe('Your data', () => {
+  it('shares a backup file holding the stored payments, paid marks, settings and lists', async () => {
+    await openSettingsWithRent();
+    fireEvent.press(screen.getByRole('button', { name: 'Back up to a file' }));
+    await waitFor(() => expect(mockFiles.shared).toHaveLength(1));
+    const [file] = mockFiles.shared;
+    expect(file.name).toMatch(/^quorvel-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(JSON.parse(file.text)).toMatchObject({
+      app: 'quorvel',
+      format: 1,
+      templates: [rent],
+      paidMarks: { 'rent:2025-03-05': 'paid' },
+      settings: { defaultCurrency: 'EGP' },
+    });
+  });
+
+  it('previews a file, replaces the data after keeping the old, and undoes the restore', async () => {
+    await openSettingsWithRent();
+    mockFiles.willPick(backupOf([gym, null], { 'gym:2025-04-01': 'paid' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Restore from a file' }));
+
+    expect(await screen.findByText('1 payments, 1 paid marks, from Dec 22, 2026')).toBeTruthy();
+    expect(screen.getByText('1 damaged records will be left out.')).toBeTruthy();
+    expect(await stored(STORAGE_KEYS.paymentTemplates)).toEqual([rent]);
+
+    sync.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Replace' }));
+    expect(await screen.findByText('1 payments and 1 paid marks are now in Quorvel.')).toBeTruthy();
+    expect(JSON.parse(mockFiles.kept[0].text).templates).toEqual([rent]);
+    await waitFor(async () => expect(await stored(STORAGE_KEYS.paymentTemplates)).toEqual([gym]));
+    expect(await stored(STORAGE_KEYS.appSettings)).toMatchObject({ defaultCurrency: 'USD' });
+    expect(sync).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Undo restore' }));
+    expect(await screen.findByText('Your data is back as it was before the restore.')).toBeTruthy();
+    await waitFor(async () => expect(await stored(STORAGE_KEYS.paymentTemplates)).toEqual([rent]));
+    expect(await stored(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({ 'rent:2025-03-05': 'paid' });
+    expect(await stored(STORAGE_KEYS.appSettings)).toMatchObject({ defaultCurrency: 'EGP' });
+  });
+
+  it('merges a file into the data, keeping the settings', async () => {
+    await openSettingsWithRent();
+    mockFiles.willPick(backupOf([gym], { 'gym:2025-04-01': 'paid' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Restore from a file' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Merge' }));
+
+    expect(await screen.findByText('2 payments and 2 paid marks are now in Quorvel.')).toBeTruthy();
+    await waitFor(async () => expect(await stored(STORAGE_KEYS.paymentTemplates)).toEqual([rent, gym]));
+    expect(await stored(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({
+      'rent:2025-03-05': 'paid',
+      'gym:2025-04-01': 'paid',
+    });
+    expect(mockFiles.kept).toHaveLength(0);
+    expect(await stored(STORAGE_KEYS.appSettings)).toMatchObject({
+      defaultCurrency: 'EGP',
+      overdueAlert: true,
+    });
+  });
+
+  it.each([
+    ['not JSON', 'not json', 'This file is not a Quorvel backup: it could not be read as JSON.'],
+    [
+      'a newer format',
+      backupOf([], {}, { format: 2 }),
+      'This backup was made by a newer version of Quorvel. Update the app to restore it.',
+    ],
+  ])('tells why a file that is %s cannot be restored and changes nothing', async (_case, file, message) => {
+    await openSettingsWithRent();
+    const before = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    mockFiles.willPick(file);
+    fireEvent.press(screen.getByRole('button', { name: 'Restore from a file' }));
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('Nothing was restored', message, expect.anything()),
+    );
+    expect(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).toEqual(before);
+  });
+
+  it('refuses a file over 10 MB by its size, before reading it', async () => {
+    await openSettingsWithRent();
+    mockFiles.willPick('{}', 'huge.json', 10 * 1024 * 1024 + 1);
+    fireEvent.press(screen.getByRole('button', { name: 'Restore from a file' }));
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Nothing was restored',
+        'This file is larger than 10 MB, too large to be a Quorvel backup.',
+        expect.anything(),
+      ),
+    );
+  });
+});

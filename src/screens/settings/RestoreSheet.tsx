@@ -1,0 +1,115 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheet } from '@/components/BottomSheet';
+import { textDirectionStyle } from '@/i18n/direction';
+import { useLocalization } from '@/i18n/LocalizationProvider';
+import { useTheme } from '@/theme/ThemeProvider';
+
+/** What the restore sheet shows: a checked file before anything changes, or the result after. */
+export type RestoreSheetContent =
+  | { kind: 'preview'; summary: string; dropped: string | null }
+  | { kind: 'result'; message: string; canUndo: boolean };
+
+type Props = {
+  content: RestoreSheetContent | null;
+  busy: boolean;
+  onReplace: () => void;
+  onMerge: () => void;
+  onUndo: () => void;
+  onClose: () => void;
+};
+
+/** The restore's preview with Replace and Merge, then its result with "Undo restore". */
+export function RestoreSheet({ content, busy, onReplace, onMerge, onUndo, onClose }: Props) {
+  const { t, isRTL } = useLocalization();
+  const { theme } = useTheme();
+  const writing = textDirectionStyle(isRTL);
+  const title = content?.kind === 'result' ? t('settings.data.restoredTitle') : t('settings.data.restore');
+
+  const button = (label: string, hint: string | null, onPress: () => void, primary: boolean) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint ?? undefined}
+      accessibilityState={{ disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[
+        styles.button,
+        primary ? { backgroundColor: theme.accent } : { borderColor: theme.border, borderWidth: 1 },
+        busy && styles.busy,
+      ]}
+    >
+      <Text style={[styles.buttonLabel, { color: primary ? '#FFFFFF' : theme.textPrimary }]}>{label}</Text>
+      {hint ? (
+        <Text style={[styles.hint, { color: primary ? '#FFFFFFCC' : theme.textMuted }]}>{hint}</Text>
+      ) : null}
+    </Pressable>
+  );
+
+  return (
+    <BottomSheet
+      visible={content !== null}
+      onRequestClose={busy ? () => undefined : onClose}
+      onBackdropPress={busy ? undefined : onClose}
+      backgroundColor={theme.bgCard}
+      accessibilityLabel={title}
+    >
+      <View style={styles.content}>
+        <View style={[styles.iconTile, { backgroundColor: theme.accentSoft }]}>
+          <Ionicons
+            name={content?.kind === 'result' ? 'checkmark-done-outline' : 'document-text-outline'}
+            size={26}
+            color={theme.accent}
+          />
+        </View>
+        <Text accessibilityRole="header" style={[styles.title, writing, { color: theme.textPrimary }]}>
+          {title}
+        </Text>
+        {content?.kind === 'preview' ? (
+          <>
+            <Text style={[styles.message, writing, { color: theme.textSecondary }]}>{content.summary}</Text>
+            {content.dropped ? (
+              <Text style={[styles.message, writing, { color: theme.accentAmber }]}>{content.dropped}</Text>
+            ) : null}
+            {button(t('settings.data.replace'), t('settings.data.replaceHint'), onReplace, true)}
+            {button(t('settings.data.merge'), t('settings.data.mergeHint'), onMerge, false)}
+            {button(t('common.cancel'), null, onClose, false)}
+          </>
+        ) : null}
+        {content?.kind === 'result' ? (
+          <>
+            <Text
+              accessibilityLiveRegion="polite"
+              style={[styles.message, writing, { color: theme.textSecondary }]}
+            >
+              {content.message}
+            </Text>
+            {content.canUndo ? button(t('settings.data.undoRestore'), null, onUndo, false) : null}
+            {button(t('common.close'), null, onClose, true)}
+          </>
+        ) : null}
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', gap: 10, paddingBottom: 4 },
+  iconTile: { width: 56, height: 56, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: '700', alignSelf: 'stretch', textAlign: 'center' },
+  message: { fontSize: 14.5, lineHeight: 21, alignSelf: 'stretch', textAlign: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    marginTop: 4,
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    gap: 2,
+  },
+  busy: { opacity: 0.6 },
+  buttonLabel: { fontSize: 15.5, fontWeight: '700' },
+  hint: { fontSize: 12.5, textAlign: 'center' },
+});
