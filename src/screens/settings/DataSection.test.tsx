@@ -26,7 +26,7 @@ const sync = jest.mocked(syncPaymentReminderNotifications);
 const rent = makeTemplate({ id: 'rent', title: 'Rent' });
 const gym = makeTemplate({ id: 'gym', title: 'Gym', paymentDate: '2025-04-01' });
 
-function backupOf(templates: object[], paidMarks: Record<string, string>, extra: object = {}) {
+function backupOf(templates: (object | null)[], paidMarks: Record<string, string>, extra: object = {}) {
   return JSON.stringify({
     app: 'quorvel',
     format: 1,
