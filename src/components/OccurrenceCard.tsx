@@ -2,9 +2,11 @@ import { useRouter } from 'expo-router';
 import { memo, useMemo } from 'react';
 
 import { PaymentCard } from '@/components/PaymentCard';
+import { useUndoBar } from '@/components/UndoBar';
 import type { PaymentOccurrence } from '@/data/occurrences';
 import { usePayments } from '@/data/PaymentsProvider';
 import { getLocalizedCategoryLabel } from '@/data/reference';
+import { deletedTemplateOf, type DeletedTemplate } from '@/data/restoreChanges';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import type { TranslationParams } from '@/i18n/translate';
 import type { LanguageCode, TranslationKey } from '@/i18n/translations';
@@ -34,13 +36,17 @@ export function handleDeleteOccurrence(
   occurrence: PaymentOccurrence,
   t: Translate,
   deleteTemplate: (templateId: string) => Promise<void>,
+  onDeleted?: () => void,
 ): void {
   showConfirmation({
     title: t('home.deleteTitle'),
     message: t('home.deleteMessage', { title: occurrence.title }),
     cancelLabel: t('common.cancel'),
     confirmLabel: t('common.delete'),
-    onConfirm: () => void deleteTemplate(occurrence.templateId),
+    onConfirm: () => {
+      void deleteTemplate(occurrence.templateId);
+      onDeleted?.();
+    },
   });
 }
 
@@ -61,15 +67,31 @@ export type OccurrenceActions = {
 /** The card actions wired to the payments store and the editor route. */
 export function useOccurrenceActions(): OccurrenceActions {
   const { t } = useLocalization();
-  const { toggleOccurrencePaid, deleteTemplate } = usePayments();
+  const { toggleOccurrencePaid, deleteTemplate, readPaymentData, restoreTemplate } = usePayments();
+  const offerUndo = useUndoBar();
   const router = useRouter();
   return useMemo(
     () => ({
       togglePaid: (occurrenceId) => void toggleOccurrencePaid(occurrenceId),
       edit: (templateId) => router.push({ pathname: '/(tabs)/add', params: { templateId } }),
-      remove: (occurrence) => handleDeleteOccurrence(occurrence, t, deleteTemplate),
+      remove: (occurrence) => {
+        // Taken when the user confirms, so the undo brings back the marks made up to the delete.
+        let deleted: DeletedTemplate | null = null;
+        const deleteAndKeep = (templateId: string) => {
+          deleted = deletedTemplateOf(readPaymentData(), templateId);
+          return deleteTemplate(templateId);
+        };
+        handleDeleteOccurrence(occurrence, t, deleteAndKeep, () => {
+          const removed = deleted;
+          if (!removed) return;
+          offerUndo({
+            message: t('home.deletedNotice', { title: removed.template.title }),
+            onUndo: () => void restoreTemplate(removed),
+          });
+        });
+      },
     }),
-    [t, toggleOccurrencePaid, deleteTemplate, router],
+    [t, toggleOccurrencePaid, deleteTemplate, readPaymentData, restoreTemplate, offerUndo, router],
   );
 }
 

@@ -213,6 +213,22 @@ describe('HomeScreen', () => {
       const stored = (await storedJson(TEMPLATES_KEY)) as { id: string }[];
       expect(stored.map((template) => template.id)).toEqual(['gym']);
     });
+
+    it('offers Undo, which puts the template back at its place with its paid marks', async () => {
+      const dueDate = await renderWithMark();
+      pressDialogButton('Delete');
+      expect(screen.getByText('Deleted “rent”')).toBeTruthy();
+      await waitFor(async () => expect(await storedJson(PAID_MARKS_KEY)).toEqual({}));
+
+      fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+      expect(screen.queryByText('Deleted “rent”')).toBeNull();
+      expect(screen.getByText('rent')).toBeTruthy();
+      await waitFor(async () =>
+        expect(await storedJson(PAID_MARKS_KEY)).toEqual({ [`rent:${dueDate}`]: 'paid' }),
+      );
+      const stored = (await storedJson(TEMPLATES_KEY)) as { id: string }[];
+      expect(stored.map((template) => template.id)).toEqual(['rent', 'gym']);
+    });
   });
 
   it("opens the editor on the card's template", async () => {

@@ -2,13 +2,20 @@ import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { UndoBarProvider } from '@/components/UndoBar';
 import { PaymentsProvider } from '@/data/PaymentsProvider';
 import { LocalizationProvider, useLocalization } from '@/i18n/LocalizationProvider';
 import { DialogHost } from '@/platform/dialogs';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 
 /** The holders that live for the whole process, outermost first. */
-export function AppProviders({ children, initialMetrics }: { children: ReactNode; initialMetrics?: Metrics }) {
+export function AppProviders({
+  children,
+  initialMetrics,
+}: {
+  children: ReactNode;
+  initialMetrics?: Metrics;
+}) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <ThemeProvider>
@@ -28,11 +35,13 @@ export function AppNavigator({ children }: { children?: ReactNode }) {
   const { language, appReloadKey } = useLocalization();
   return (
     <PaymentsProvider key={getStoreKey(language, appReloadKey)}>
-      <Stack screenOptions={{ headerShown: false, gestureEnabled: true }}>
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="modal" />
-      </Stack>
-      {children}
+      <UndoBarProvider>
+        <Stack screenOptions={{ headerShown: false, gestureEnabled: true }}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="modal" />
+        </Stack>
+        {children}
+      </UndoBarProvider>
     </PaymentsProvider>
   );
 }
