@@ -92,7 +92,7 @@ describe('loading', () => {
     expect(sync).toHaveBeenCalledWith(result.current.templates, result.current.occurrences);
   });
 
-  it('publishes its view in order', async () => {
+  it('publishes its view in order, the restore operations after it', async () => {
     const { result } = await renderLoadedStore();
     expect(Object.keys(result.current)).toEqual([
       'templates',
@@ -103,6 +103,9 @@ describe('loading', () => {
       'toggleOccurrencePaid',
       'syncReminders',
       'isLoading',
+      'readPaymentData',
+      'replacePaymentData',
+      'restoreTemplate',
     ]);
   });
 
