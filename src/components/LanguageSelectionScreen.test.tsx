@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationProvider, useLocalization } from '@/i18n/LocalizationProvider';
-import { LANGUAGE_STORAGE_KEY } from '@/i18n/translations';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 
 import { LanguageSelectionScreen } from './LanguageSelectionScreen';
 
@@ -64,7 +64,7 @@ it('stores Arabic and lays the app out right to left at once', async () => {
   await renderChooser();
   fireEvent.press(arabicButton());
   await settle();
-  expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('ar');
+  expect(await AsyncStorage.getItem(STORAGE_KEYS.language)).toBe('ar');
   expect(screen.getByTestId('language')).toHaveTextContent('ar rtl true');
 });
 
@@ -75,7 +75,7 @@ it('applies only the first of two quick presses and disables both buttons meanwh
   expect(englishButton()).toBeDisabled();
   expect(arabicButton()).toBeDisabled();
   await settle();
-  expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('en');
+  expect(await AsyncStorage.getItem(STORAGE_KEYS.language)).toBe('en');
   expect(screen.getByTestId('language')).toHaveTextContent('en ltr true');
 });
 

@@ -3,9 +3,6 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { PaymentsProvider, usePayments } from '@/data/PaymentsProvider';
 import {
-  LEGACY_PAYMENTS_KEY,
-  OCCURRENCE_STATUS_OVERRIDES_KEY,
-  PAYMENT_TEMPLATES_KEY,
   normalizeTemplate,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
@@ -15,6 +12,7 @@ import {
   setKeyValueStoreBacking,
   type KeyValueStore,
 } from '@/platform/keyValueStore';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 
 jest.mock('@/notifications/paymentReminderNotifications', () => ({
   syncPaymentReminderNotifications: jest.fn(() => Promise.resolve()),
@@ -34,16 +32,16 @@ function payment(id: string, paymentDate = '2025-05-01', title = `Payment ${id}`
 }
 
 async function storeTemplates(templates: PaymentTemplate[]): Promise<void> {
-  await AsyncStorage.setItem(PAYMENT_TEMPLATES_KEY, JSON.stringify(templates));
+  await AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, JSON.stringify(templates));
 }
 
 async function storedTemplateIds(): Promise<string[]> {
-  const text = await AsyncStorage.getItem(PAYMENT_TEMPLATES_KEY);
+  const text = await AsyncStorage.getItem(STORAGE_KEYS.paymentTemplates);
   return (JSON.parse(text ?? '[]') as PaymentTemplate[]).map((template) => template.id);
 }
 
 async function storedMarks(): Promise<unknown> {
-  return JSON.parse((await AsyncStorage.getItem(OCCURRENCE_STATUS_OVERRIDES_KEY)) ?? 'null');
+  return JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.occurrenceStatusOverrides)) ?? 'null');
 }
 
 async function renderLoadedStore() {
@@ -77,7 +75,7 @@ beforeEach(async () => {
 describe('loading', () => {
   it('loads templates and marks, then synchronises reminders exactly once', async () => {
     await storeTemplates([payment('a'), payment('b', '2025-04-01')]);
-    await AsyncStorage.setItem(OCCURRENCE_STATUS_OVERRIDES_KEY, '{"a:2025-05-01":"paid"}');
+    await AsyncStorage.setItem(STORAGE_KEYS.occurrenceStatusOverrides, '{"a:2025-05-01":"paid"}');
     const { result } = renderHook(() => usePayments(), { wrapper: PaymentsProvider });
     expect(result.current.isLoading).toBe(true);
     expect(sync).not.toHaveBeenCalled();
@@ -112,7 +110,7 @@ describe('loading', () => {
   it('drops marks of templates that are gone and writes the pruned map', async () => {
     await storeTemplates([payment('ab')]);
     await AsyncStorage.setItem(
-      OCCURRENCE_STATUS_OVERRIDES_KEY,
+      STORAGE_KEYS.occurrenceStatusOverrides,
       JSON.stringify({ 'ab:2025-05-01': 'paid', 'gone:2025-05-01': 'paid', 'abc:2025-05-01': 'paid' }),
     );
     await renderLoadedStore();
@@ -122,7 +120,7 @@ describe('loading', () => {
   it('writes nothing when pruning keeps every mark', async () => {
     await storeTemplates([payment('a')]);
     await AsyncStorage.setItem(
-      OCCURRENCE_STATUS_OVERRIDES_KEY,
+      STORAGE_KEYS.occurrenceStatusOverrides,
       '{"a:2025-05-01":"paid","a:2025-06-01":"unpaid"}',
     );
     jest.mocked(AsyncStorage.setItem).mockClear();
@@ -165,7 +163,7 @@ describe('changes', () => {
   it('deletes a template with its marks only', async () => {
     await storeTemplates([payment('ab'), payment('abc')]);
     await AsyncStorage.setItem(
-      OCCURRENCE_STATUS_OVERRIDES_KEY,
+      STORAGE_KEYS.occurrenceStatusOverrides,
       '{"ab:2025-05-01":"paid","abc:2025-05-01":"paid"}',
     );
     const { result } = await renderLoadedStore();
@@ -246,7 +244,7 @@ describe('nothing lost', () => {
     await act(async () => slow.releaseReads());
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.templates.map((template) => template.id)).toEqual(['new', 'old1', 'old2']);
-    const templateWrites = slow.writes.filter(([key]) => key === PAYMENT_TEMPLATES_KEY);
+    const templateWrites = slow.writes.filter(([key]) => key === STORAGE_KEYS.paymentTemplates);
     expect(templateWrites.map(([, value]) => JSON.parse(value).map((t: PaymentTemplate) => t.id))).toEqual([
       ['new', 'old1', 'old2'],
     ]);
@@ -256,12 +254,12 @@ describe('nothing lost', () => {
 
   it('applies changes made while the pruned marks are being written', async () => {
     await storeTemplates([payment('a')]);
-    await AsyncStorage.setItem(OCCURRENCE_STATUS_OVERRIDES_KEY, '{"gone:2025-05-01":"paid"}');
+    await AsyncStorage.setItem(STORAGE_KEYS.occurrenceStatusOverrides, '{"gone:2025-05-01":"paid"}');
     let finishPruneWrite = () => undefined as void;
     setKeyValueStoreBacking({
       getItem: (key) => AsyncStorage.getItem(key),
       setItem: (key, value) =>
-        key === OCCURRENCE_STATUS_OVERRIDES_KEY && value === '{}'
+        key === STORAGE_KEYS.occurrenceStatusOverrides && value === '{}'
           ? new Promise<void>(
               (resolve) => (finishPruneWrite = () => resolve(AsyncStorage.setItem(key, value))),
             )
@@ -351,8 +349,8 @@ describe('storage that cannot be read', () => {
 
   it('keeps every stored template and mark, and replays the changes made meanwhile once it reads', async () => {
     await storeTemplates([payment('a'), payment('b')]);
-    await AsyncStorage.setItem(OCCURRENCE_STATUS_OVERRIDES_KEY, '{"a:2025-05-01":"paid"}');
-    const failing = storeFailingReads({ [PAYMENT_TEMPLATES_KEY]: 2 });
+    await AsyncStorage.setItem(STORAGE_KEYS.occurrenceStatusOverrides, '{"a:2025-05-01":"paid"}');
+    const failing = storeFailingReads({ [STORAGE_KEYS.paymentTemplates]: 2 });
     setKeyValueStoreBacking(failing.store);
     const { result } = await renderLoadedStore();
     expect(result.current.templates).toEqual([]);
@@ -361,7 +359,7 @@ describe('storage that cannot be read', () => {
     await act(() => result.current.addTemplate(payment('new1')));
     expect(result.current.templates.map((template) => template.id)).toEqual(['new1']);
     await act(async () => undefined);
-    expect(failing.left[PAYMENT_TEMPLATES_KEY]).toBe(0);
+    expect(failing.left[STORAGE_KEYS.paymentTemplates]).toBe(0);
     await act(() => result.current.syncReminders());
     expect(failing.writes).toEqual([]);
     expect(sync).not.toHaveBeenCalled();
@@ -389,10 +387,10 @@ describe('storage that cannot be read', () => {
   it('does not prune the marks of templates it could not read', async () => {
     await storeTemplates([payment('a')]);
     await AsyncStorage.setItem(
-      OCCURRENCE_STATUS_OVERRIDES_KEY,
+      STORAGE_KEYS.occurrenceStatusOverrides,
       '{"a:2025-05-01":"paid","gone:2025-05-01":"paid"}',
     );
-    const failing = storeFailingReads({ [PAYMENT_TEMPLATES_KEY]: 1 });
+    const failing = storeFailingReads({ [STORAGE_KEYS.paymentTemplates]: 1 });
     setKeyValueStoreBacking(failing.store);
     const { result } = await renderLoadedStore();
     expect(failing.writes).toEqual([]);
@@ -401,7 +399,7 @@ describe('storage that cannot be read', () => {
     await waitFor(() => expect(result.current.templates).toHaveLength(1));
     // Pruned once the templates are known, and only then written.
     expect(await storedMarks()).toEqual({ 'a:2025-05-01': 'paid' });
-    expect(failing.writes).toEqual([OCCURRENCE_STATUS_OVERRIDES_KEY]);
+    expect(failing.writes).toEqual([STORAGE_KEYS.occurrenceStatusOverrides]);
   });
 
   it.each([
@@ -412,10 +410,10 @@ describe('storage that cannot be read', () => {
     async (_, paidAfter) => {
       await storeTemplates([payment('a'), payment('b')]);
       await AsyncStorage.setItem(
-        OCCURRENCE_STATUS_OVERRIDES_KEY,
+        STORAGE_KEYS.occurrenceStatusOverrides,
         '{"a:2025-05-01":"paid","b:2025-05-01":"paid"}',
       );
-      const failing = storeFailingReads({ [OCCURRENCE_STATUS_OVERRIDES_KEY]: paidAfter ? 2 : 3 });
+      const failing = storeFailingReads({ [STORAGE_KEYS.occurrenceStatusOverrides]: paidAfter ? 2 : 3 });
       setKeyValueStoreBacking(failing.store);
       const { result } = await renderLoadedStore();
       // Shown unpaid, since the marks are unknown; the user ticks it.
@@ -435,7 +433,7 @@ describe('storage that cannot be read', () => {
 
   it('keeps the legacy payments when their migrated list cannot be written', async () => {
     const legacy = JSON.stringify([payment('old')]);
-    await AsyncStorage.setItem(LEGACY_PAYMENTS_KEY, legacy);
+    await AsyncStorage.setItem(STORAGE_KEYS.legacyPayments, legacy);
     let refuseWrites = 1;
     setKeyValueStoreBacking({
       getItem: (key) => AsyncStorage.getItem(key),
@@ -454,7 +452,7 @@ describe('storage that cannot be read', () => {
     await waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
     expect(result.current.templates.map((template) => template.id)).toEqual(['new', 'old']);
     expect(await storedTemplateIds()).toEqual(['new', 'old']);
-    expect(await AsyncStorage.getItem(LEGACY_PAYMENTS_KEY)).toBe(legacy);
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.legacyPayments)).toBe(legacy);
   });
 
   describe('retries on a timer', () => {
@@ -469,10 +467,10 @@ describe('storage that cannot be read', () => {
 
     it('doubling the wait up to 30 s, then loads once storage reads again', async () => {
       await storeTemplates([payment('a')]);
-      const failing = storeFailingReads({ [PAYMENT_TEMPLATES_KEY]: 8 });
+      const failing = storeFailingReads({ [STORAGE_KEYS.paymentTemplates]: 8 });
       setKeyValueStoreBacking(failing.store);
       const { result } = await renderLoadedStore();
-      const attempts = () => failing.reads.filter((key) => key === PAYMENT_TEMPLATES_KEY).length;
+      const attempts = () => failing.reads.filter((key) => key === STORAGE_KEYS.paymentTemplates).length;
       const seen: number[] = [];
       for (const wait of [1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000]) {
         await advance(wait - 1);
@@ -488,12 +486,12 @@ describe('storage that cannot be read', () => {
     });
 
     it('stops when the store is gone', async () => {
-      const failing = storeFailingReads({ [PAYMENT_TEMPLATES_KEY]: 100 });
+      const failing = storeFailingReads({ [STORAGE_KEYS.paymentTemplates]: 100 });
       setKeyValueStoreBacking(failing.store);
       const { unmount } = await renderLoadedStore();
       unmount();
       await advance(120_000);
-      expect(failing.reads.filter((key) => key === PAYMENT_TEMPLATES_KEY)).toHaveLength(1);
+      expect(failing.reads.filter((key) => key === STORAGE_KEYS.paymentTemplates)).toHaveLength(1);
     });
   });
 });
@@ -509,6 +507,6 @@ describe('outside a store', () => {
     });
     expect(result.current.templates).toEqual([]);
     expect(sync).not.toHaveBeenCalled();
-    expect(await AsyncStorage.getItem(PAYMENT_TEMPLATES_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.paymentTemplates)).toBeNull();
   });
 });

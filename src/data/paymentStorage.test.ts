@@ -2,9 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 
 import {
-  LEGACY_PAYMENTS_KEY,
-  OCCURRENCE_STATUS_OVERRIDES_KEY,
-  PAYMENT_TEMPLATES_KEY,
   loadOccurrenceStatusOverrides,
   loadOccurrenceStatusOverridesChecked,
   loadPaymentTemplates,
@@ -21,6 +18,7 @@ import {
   setKeyValueStoreBacking,
   type KeyValueStore,
 } from '@/platform/keyValueStore';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 
 /** AsyncStorage with some operations replaced, for failing stores. */
 function storeWith(replaced: Partial<KeyValueStore>): KeyValueStore {
@@ -309,45 +307,45 @@ describe('loading and saving templates', () => {
 
   it('normalises the stored list without writing it back', async () => {
     const text = JSON.stringify([stored, 7]);
-    await AsyncStorage.setItem(PAYMENT_TEMPLATES_KEY, text);
+    await AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, text);
     const templates = await loadPaymentTemplates();
     expect(templates.map((template) => template.id)).toEqual(['t1', '']);
-    expect(await AsyncStorage.getItem(PAYMENT_TEMPLATES_KEY)).toBe(text);
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.paymentTemplates)).toBe(text);
   });
 
   it.each(['[]', '{"a":1}', 'null', '5'])(
     'ignores the legacy list when the current key holds %s',
     async (text) => {
-      await AsyncStorage.setItem(PAYMENT_TEMPLATES_KEY, text);
-      await AsyncStorage.setItem(LEGACY_PAYMENTS_KEY, JSON.stringify([stored]));
+      await AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, text);
+      await AsyncStorage.setItem(STORAGE_KEYS.legacyPayments, JSON.stringify([stored]));
       expect(await loadPaymentTemplates()).toEqual([]);
     },
   );
 
   it('migrates the legacy list once, writing it under the current key and leaving the legacy key', async () => {
     const legacy = JSON.stringify([{ ...stored, id: 'old' }]);
-    await AsyncStorage.setItem(LEGACY_PAYMENTS_KEY, legacy);
+    await AsyncStorage.setItem(STORAGE_KEYS.legacyPayments, legacy);
     const templates = await loadPaymentTemplates();
     expect(templates.map((template) => template.id)).toEqual(['old']);
-    expect(JSON.parse((await AsyncStorage.getItem(PAYMENT_TEMPLATES_KEY)) ?? '')).toEqual(templates);
-    expect(await AsyncStorage.getItem(LEGACY_PAYMENTS_KEY)).toBe(legacy);
+    expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.paymentTemplates)) ?? '')).toEqual(templates);
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.legacyPayments)).toBe(legacy);
   });
 
   it('returns nothing when the migrated list cannot be written', async () => {
-    await AsyncStorage.setItem(LEGACY_PAYMENTS_KEY, JSON.stringify([stored]));
+    await AsyncStorage.setItem(STORAGE_KEYS.legacyPayments, JSON.stringify([stored]));
     setKeyValueStoreBacking(storeWith({ setItem: () => Promise.reject(new Error('disk full')) }));
     expect(await loadPaymentTemplates()).toEqual([]);
     expect(warnings()).toEqual(['[paymentStorage] load templates failed:']);
   });
 
   it('drops a null entry alone, keeping the other payments', async () => {
-    await AsyncStorage.setItem(PAYMENT_TEMPLATES_KEY, JSON.stringify([stored, null]));
+    await AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, JSON.stringify([stored, null]));
     expect((await loadPaymentTemplates()).map((template) => template.id)).toEqual(['t1']);
     expect(warnings()).toEqual(['[paymentStorage] load templates failed:']);
   });
 
   it.each([
-    ['unparsable text', () => AsyncStorage.setItem(PAYMENT_TEMPLATES_KEY, '[{"id":')],
+    ['unparsable text', () => AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, '[{"id":')],
     [
       'a failing read',
       () => setKeyValueStoreBacking(storeWith({ getItem: () => Promise.reject(new Error('io')) })),
@@ -360,7 +358,7 @@ describe('loading and saving templates', () => {
 
   it('saves the canonical list in the table order, as compact JSON', async () => {
     await savePaymentTemplates([{ ...normalizeTemplate(stored), tags: ['x'] }]);
-    const text = (await AsyncStorage.getItem(PAYMENT_TEMPLATES_KEY)) ?? '';
+    const text = (await AsyncStorage.getItem(STORAGE_KEYS.paymentTemplates)) ?? '';
     expect(Object.keys(JSON.parse(text)[0])).toEqual(FIELD_ORDER);
     expect(text).toBe(JSON.stringify(JSON.parse(text)));
   });
@@ -379,7 +377,7 @@ describe('loading and saving templates', () => {
     );
     await fc.assert(
       fc.asyncProperty(stored, async (text) => {
-        await AsyncStorage.setItem(PAYMENT_TEMPLATES_KEY, text);
+        await AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, text);
         const templates = await loadPaymentTemplates();
         expect(Array.isArray(templates)).toBe(true);
         templates.forEach(expectCanonical);
@@ -400,19 +398,19 @@ describe('checked loads', () => {
     });
 
   it.each([
-    ['the current key cannot be read', {}, () => readFails(PAYMENT_TEMPLATES_KEY), [], false],
-    ['the legacy key cannot be read', {}, () => readFails(LEGACY_PAYMENTS_KEY), [], false],
+    ['the current key cannot be read', {}, () => readFails(STORAGE_KEYS.paymentTemplates), [], false],
+    ['the legacy key cannot be read', {}, () => readFails(STORAGE_KEYS.legacyPayments), [], false],
     [
       'the migrated list cannot be written',
-      { [LEGACY_PAYMENTS_KEY]: JSON.stringify([rent]) },
+      { [STORAGE_KEYS.legacyPayments]: JSON.stringify([rent]) },
       () => storeWith({ setItem: () => Promise.reject(new Error('database or disk is full')) }),
       ['rent'],
       false,
     ],
-    ['the current key is unparsable', { [PAYMENT_TEMPLATES_KEY]: '[{"id":' }, null, [], true],
-    ['the current key holds an object', { [PAYMENT_TEMPLATES_KEY]: '{"a":1}' }, null, [], true],
-    ['the legacy key is unparsable', { [LEGACY_PAYMENTS_KEY]: '[' }, null, [], true],
-    ['the list is stored', { [PAYMENT_TEMPLATES_KEY]: JSON.stringify([rent]) }, null, ['rent'], true],
+    ['the current key is unparsable', { [STORAGE_KEYS.paymentTemplates]: '[{"id":' }, null, [], true],
+    ['the current key holds an object', { [STORAGE_KEYS.paymentTemplates]: '{"a":1}' }, null, [], true],
+    ['the legacy key is unparsable', { [STORAGE_KEYS.legacyPayments]: '[' }, null, [], true],
+    ['the list is stored', { [STORAGE_KEYS.paymentTemplates]: JSON.stringify([rent]) }, null, ['rent'], true],
   ])('tells whether templates were readable when %s', async (_, stored, backing, ids, readable) => {
     for (const [key, text] of Object.entries(stored)) await AsyncStorage.setItem(key, text);
     if (backing) setKeyValueStoreBacking(backing());
@@ -431,8 +429,8 @@ describe('checked loads', () => {
     ['holds a list', '["a"]', false, {}, true],
     ['holds marks', '{"a:2025-05-01":"paid"}', false, { 'a:2025-05-01': 'paid' }, true],
   ])('tells whether paid marks were readable when storage %s', async (_, text, fails, value, readable) => {
-    if (text !== null) await AsyncStorage.setItem(OCCURRENCE_STATUS_OVERRIDES_KEY, text);
-    if (fails) setKeyValueStoreBacking(readFails(OCCURRENCE_STATUS_OVERRIDES_KEY));
+    if (text !== null) await AsyncStorage.setItem(STORAGE_KEYS.occurrenceStatusOverrides, text);
+    if (fails) setKeyValueStoreBacking(readFails(STORAGE_KEYS.occurrenceStatusOverrides));
     expect(await loadOccurrenceStatusOverridesChecked()).toEqual({ value, readable });
   });
 });
@@ -440,7 +438,7 @@ describe('checked loads', () => {
 describe('paid marks', () => {
   it('keeps only non-empty keys valued exactly "paid", in order', async () => {
     await AsyncStorage.setItem(
-      OCCURRENCE_STATUS_OVERRIDES_KEY,
+      STORAGE_KEYS.occurrenceStatusOverrides,
       JSON.stringify({
         'a:2025-01-01': 'paid',
         'b:2025-01-01': 'unpaid',
@@ -457,20 +455,20 @@ describe('paid marks', () => {
   });
 
   it.each(['["a"]', 'null', '5', '"paid"', ''])('loads %j as an empty map', async (text) => {
-    await AsyncStorage.setItem(OCCURRENCE_STATUS_OVERRIDES_KEY, text);
+    await AsyncStorage.setItem(STORAGE_KEYS.occurrenceStatusOverrides, text);
     expect(await loadOccurrenceStatusOverrides()).toEqual({});
     expect(warnings()).toEqual([]);
   });
 
   it('logs unparsable marks and loads an empty map', async () => {
-    await AsyncStorage.setItem(OCCURRENCE_STATUS_OVERRIDES_KEY, '{"a":');
+    await AsyncStorage.setItem(STORAGE_KEYS.occurrenceStatusOverrides, '{"a":');
     expect(await loadOccurrenceStatusOverrides()).toEqual({});
     expect(warnings()).toEqual(['[paymentStorage] load occurrence overrides failed:']);
   });
 
   it('saves the normalised map and logs a failed save', async () => {
     await saveOccurrenceStatusOverrides({ 'a:2025-01-01': 'paid', '': 'paid' });
-    expect(await AsyncStorage.getItem(OCCURRENCE_STATUS_OVERRIDES_KEY)).toBe('{"a:2025-01-01":"paid"}');
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.occurrenceStatusOverrides)).toBe('{"a:2025-01-01":"paid"}');
     setKeyValueStoreBacking(storeWith({ setItem: () => Promise.reject(new Error('full')) }));
     await saveOccurrenceStatusOverrides({});
     expect(warnings()).toEqual(['[paymentStorage] save occurrence overrides failed:']);

@@ -1,9 +1,6 @@
-import { keyValueStore } from '@/platform/keyValueStore';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 import { logWarning } from '@/platform/log';
-
-export const PAYMENT_TEMPLATES_KEY = 'quorvel_payment_templates_v2';
-export const LEGACY_PAYMENTS_KEY = 'quorvel_payments_v1';
-export const OCCURRENCE_STATUS_OVERRIDES_KEY = 'quorvel_occurrence_status_overrides_v1';
+import { readJson, writeJson, type StoredRead } from '@/platform/storage';
 
 export type PaymentType = 'one-time' | 'recurring';
 export type PaymentFrequency = 'monthly' | 'quarterly' | 'yearly';
@@ -162,18 +159,12 @@ export function normalizeOccurrenceStatusOverrides(map: unknown): OccurrenceStat
   return result;
 }
 
-function parseStored(text: string | null): unknown {
-  return text ? JSON.parse(text) : undefined;
-}
+const LOAD_TEMPLATES = { module: 'paymentStorage', phrase: 'load templates failed' };
+const SAVE_TEMPLATES = { module: 'paymentStorage', phrase: 'save templates failed' };
+const LOAD_OVERRIDES = { module: 'paymentStorage', phrase: 'load occurrence overrides failed' };
+const SAVE_OVERRIDES = { module: 'paymentStorage', phrase: 'save occurrence overrides failed' };
 
-/**
- * A loaded value, and whether storage could be read. Unreadable storage (a failed read, or a failed
- * write of the migrated list) must not be overwritten: what it holds is unknown.
- */
-export interface CheckedLoad<T> {
-  value: T;
-  readable: boolean;
-}
+const noTemplates = (): PaymentTemplate[] => [];
 
 /**
  * Loads the template list, migrating the older version's list once when the current key is empty.
@@ -181,32 +172,26 @@ export interface CheckedLoad<T> {
  * (the next save would otherwise write the empty list over them). Unparsable text counts as
  * readable; when the migrated list cannot be written, it is returned as unreadable.
  */
-export async function loadPaymentTemplatesChecked(): Promise<CheckedLoad<PaymentTemplate[]>> {
-  // Which step is under way tells a storage failure from bad stored text.
-  let step: 'storage' | 'text' = 'storage';
-  let migrated: PaymentTemplate[] = [];
-  try {
-    const currentText = await keyValueStore.getItem(PAYMENT_TEMPLATES_KEY);
-    step = 'text';
-    const current = parseStored(currentText);
-    if (current !== undefined) {
-      return { value: Array.isArray(current) ? normalizeElements(current) : [], readable: true };
-    }
+export async function loadPaymentTemplatesChecked(): Promise<StoredRead<PaymentTemplate[]>> {
+  // null: nothing stored under the current key, so the older list is looked for.
+  const current = await readJson<PaymentTemplate[] | null>(
+    STORAGE_KEYS.paymentTemplates,
+    (stored) => (stored === undefined ? null : Array.isArray(stored) ? normalizeElements(stored) : []),
+    noTemplates,
+    LOAD_TEMPLATES,
+  );
+  if (current.value !== null) return { value: current.value, readable: current.readable };
 
-    step = 'storage';
-    const legacyText = await keyValueStore.getItem(LEGACY_PAYMENTS_KEY);
-    step = 'text';
-    const legacy = parseStored(legacyText);
-    if (!Array.isArray(legacy)) return { value: [], readable: true };
-    migrated = legacy.filter((entry) => entry !== null).map(migrateLegacyPayment);
-    if (migrated.length < legacy.length) logNullElements(legacy.length - migrated.length);
-    step = 'storage';
-    await keyValueStore.setItem(PAYMENT_TEMPLATES_KEY, JSON.stringify(migrated));
-    return { value: migrated, readable: true };
-  } catch (error) {
-    logWarning('paymentStorage', 'load templates failed', error);
-    return step === 'text' ? { value: [], readable: true } : { value: migrated, readable: false };
-  }
+  const legacy = await readJson<PaymentTemplate[] | null>(
+    STORAGE_KEYS.legacyPayments,
+    (stored) => (Array.isArray(stored) ? migrateElements(stored) : null),
+    () => null,
+    LOAD_TEMPLATES,
+  );
+  if (!legacy.readable) return { value: [], readable: false };
+  if (legacy.value === null) return { value: [], readable: true };
+  const written = await writeJson(STORAGE_KEYS.paymentTemplates, legacy.value, LOAD_TEMPLATES);
+  return { value: legacy.value, readable: written };
 }
 
 /** The template list; empty when storage could not be read or the migrated list not written. */
@@ -221,37 +206,30 @@ function normalizeElements(list: unknown[]): PaymentTemplate[] {
   return templates;
 }
 
+function migrateElements(list: unknown[]): PaymentTemplate[] {
+  const templates = list.filter((entry) => entry !== null).map(migrateLegacyPayment);
+  if (templates.length < list.length) logNullElements(list.length - templates.length);
+  return templates;
+}
+
 function logNullElements(count: number): void {
-  logWarning('paymentStorage', 'load templates failed', new TypeError(`${count} stored entries are null`));
+  logWarning(LOAD_TEMPLATES.module, LOAD_TEMPLATES.phrase, new TypeError(`${count} stored entries are null`));
 }
 
 /** Writes the whole list in canonical form; a failure is logged, never thrown. */
 export async function savePaymentTemplates(list: readonly PaymentTemplate[]): Promise<void> {
-  try {
-    // The write is issued before the first await, so saves land in the order they were started.
-    await keyValueStore.setItem(PAYMENT_TEMPLATES_KEY, JSON.stringify(list.map(normalizeTemplate)));
-  } catch (error) {
-    logWarning('paymentStorage', 'save templates failed', error);
-  }
+  // The write is issued before the first await, so saves land in the order they were started.
+  await writeJson(STORAGE_KEYS.paymentTemplates, list.map(normalizeTemplate), SAVE_TEMPLATES);
 }
 
 /** The paid marks, and whether storage could be read; unparsable text loads as an empty map. */
-export async function loadOccurrenceStatusOverridesChecked(): Promise<
-  CheckedLoad<OccurrenceStatusOverrides>
-> {
-  let text: string | null;
-  try {
-    text = await keyValueStore.getItem(OCCURRENCE_STATUS_OVERRIDES_KEY);
-  } catch (error) {
-    logWarning('paymentStorage', 'load occurrence overrides failed', error);
-    return { value: {}, readable: false };
-  }
-  try {
-    return { value: normalizeOccurrenceStatusOverrides(parseStored(text)), readable: true };
-  } catch (error) {
-    logWarning('paymentStorage', 'load occurrence overrides failed', error);
-    return { value: {}, readable: true };
-  }
+export function loadOccurrenceStatusOverridesChecked(): Promise<StoredRead<OccurrenceStatusOverrides>> {
+  return readJson(
+    STORAGE_KEYS.occurrenceStatusOverrides,
+    normalizeOccurrenceStatusOverrides,
+    () => ({}),
+    LOAD_OVERRIDES,
+  );
 }
 
 export async function loadOccurrenceStatusOverrides(): Promise<OccurrenceStatusOverrides> {
@@ -259,12 +237,5 @@ export async function loadOccurrenceStatusOverrides(): Promise<OccurrenceStatusO
 }
 
 export async function saveOccurrenceStatusOverrides(map: OccurrenceStatusOverrides): Promise<void> {
-  try {
-    await keyValueStore.setItem(
-      OCCURRENCE_STATUS_OVERRIDES_KEY,
-      JSON.stringify(normalizeOccurrenceStatusOverrides(map)),
-    );
-  } catch (error) {
-    logWarning('paymentStorage', 'save occurrence overrides failed', error);
-  }
+  await writeJson(STORAGE_KEYS.occurrenceStatusOverrides, normalizeOccurrenceStatusOverrides(map), SAVE_OVERRIDES);
 }

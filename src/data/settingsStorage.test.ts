@@ -2,10 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 
 import {
-  APP_SETTINGS_KEY,
   DEFAULT_APP_SETTINGS,
-  MANAGED_CATEGORIES_KEY,
-  MANAGED_TAGS_KEY,
   loadAppSettings,
   loadAppSettingsChecked,
   loadManagedCategories,
@@ -17,12 +14,15 @@ import {
   saveAppSettings,
   saveManagedCategories,
   saveManagedTags,
+  createSettingsStore,
   updateAppSettings,
   updateManagedCategories,
   updateManagedTags,
+  type SettingsStore,
 } from '@/data/settingsStorage';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
-import { createReadFailingStore } from '@/test-utils/readFailingStore';
+import { ANY_KEY, createFailingStore } from '@/test-utils/failingStore';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 
 const DEFAULT_NAMES = [
   'Housing',
@@ -35,8 +35,10 @@ const DEFAULT_NAMES = [
   'Health',
 ];
 let warn: jest.SpyInstance;
+let settingsStore: SettingsStore;
 
 beforeEach(async () => {
+  settingsStore = createSettingsStore();
   await AsyncStorage.clear();
   resetKeyValueStoreBacking();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -55,14 +57,14 @@ describe('app settings', () => {
     ['a record of mistyped fields', '{"defaultCurrency":5,"defaultNotificationTime":{},"overdueAlert":null}'],
     ['an array', '[1,2]'],
   ])('loads the defaults from %s', async (_, text) => {
-    if (typeof text === 'string') await AsyncStorage.setItem(APP_SETTINGS_KEY, text);
+    if (typeof text === 'string') await AsyncStorage.setItem(STORAGE_KEYS.appSettings, text);
     expect(await loadAppSettings()).toEqual(DEFAULT_APP_SETTINGS);
     expect(warnings()).toEqual([]);
   });
 
   it('takes each stored field on its own and ignores unknown ones', async () => {
     await AsyncStorage.setItem(
-      APP_SETTINGS_KEY,
+      STORAGE_KEYS.appSettings,
       '{"defaultCurrency":"USD","overdueAlert":false,"theme":"x"}',
     );
     expect(await loadAppSettings()).toEqual({
@@ -73,7 +75,7 @@ describe('app settings', () => {
   });
 
   it.each(['null', '{"defaultCurrency":'])('logs %s and loads the defaults', async (text) => {
-    await AsyncStorage.setItem(APP_SETTINGS_KEY, text);
+    await AsyncStorage.setItem(STORAGE_KEYS.appSettings, text);
     expect(await loadAppSettings()).toEqual(DEFAULT_APP_SETTINGS);
     expect(warnings()).toEqual(['[settingsStorage] load failed:']);
   });
@@ -81,8 +83,8 @@ describe('app settings', () => {
   it('saves the record unchanged and logs a failed save', async () => {
     const settings = { defaultCurrency: 'SAR', defaultNotificationTime: '07:30 PM', overdueAlert: false };
     await saveAppSettings(settings);
-    expect(await stored(APP_SETTINGS_KEY)).toEqual(settings);
-    setKeyValueStoreBacking({ ...failingStore(), getItem: (key) => AsyncStorage.getItem(key) });
+    expect(await stored(STORAGE_KEYS.appSettings)).toEqual(settings);
+    setKeyValueStoreBacking(failingStore({ failWrites: ALWAYS }));
     await saveAppSettings(settings);
     expect(warnings()).toEqual(['[settingsStorage] save failed:']);
   });
@@ -95,7 +97,7 @@ describe('app settings', () => {
           fc.jsonValue().map((value) => JSON.stringify(value)),
         ),
         async (text) => {
-          await AsyncStorage.setItem(APP_SETTINGS_KEY, text);
+          await AsyncStorage.setItem(STORAGE_KEYS.appSettings, text);
           const settings = await loadAppSettings();
           expect(Object.keys(settings)).toEqual([
             'defaultCurrency',
@@ -113,65 +115,64 @@ describe('app settings', () => {
   });
 });
 
-function failingStore() {
-  const fail = () => Promise.reject(new Error('storage unavailable'));
-  return { getItem: fail, setItem: fail, removeItem: fail };
-}
+const ALWAYS = { [ANY_KEY]: 'always' } as const;
+const failingStore = (plans: { failReads?: typeof ALWAYS; failWrites?: typeof ALWAYS }) =>
+  createFailingStore({ ...plans, error: 'storage unavailable' });
 
 describe('managed categories', () => {
   it('rewrites a stored list that is not canonical', async () => {
     await AsyncStorage.setItem(
-      MANAGED_CATEGORIES_KEY,
+      STORAGE_KEYS.managedCategories,
       JSON.stringify(['  Rent ', 'rent', 'Other', 'Food', '', 3]),
     );
-    expect(await loadManagedCategories()).toEqual(['Rent', 'Food', 'Other']);
-    expect(await stored(MANAGED_CATEGORIES_KEY)).toEqual(['Rent', 'Food', 'Other']);
+    expect(await loadManagedCategories(settingsStore)).toEqual(['Rent', 'Food', 'Other']);
+    expect(await stored(STORAGE_KEYS.managedCategories)).toEqual(['Rent', 'Food', 'Other']);
   });
 
   it('keeps a lower-case "other" as a name of its own', async () => {
-    await AsyncStorage.setItem(MANAGED_CATEGORIES_KEY, JSON.stringify(['other', 'Other']));
-    expect(await loadManagedCategories()).toEqual(['other', 'Other']);
+    await AsyncStorage.setItem(STORAGE_KEYS.managedCategories, JSON.stringify(['other', 'Other']));
+    expect(await loadManagedCategories(settingsStore)).toEqual(['other', 'Other']);
   });
 
   it('builds and writes the defaults followed by the seeds when nothing is stored', async () => {
     const expected = [...DEFAULT_NAMES, 'Rent', 'Other'];
-    expect(await loadManagedCategories(['Rent', 'housing'])).toEqual(expected);
-    expect(await stored(MANAGED_CATEGORIES_KEY)).toEqual(expected);
+    expect(await loadManagedCategories(settingsStore, ['Rent', 'housing'])).toEqual(expected);
+    expect(await stored(STORAGE_KEYS.managedCategories)).toEqual(expected);
   });
 
   it('ignores the seeds once a list is stored, and leaves a canonical list alone', async () => {
-    await AsyncStorage.setItem(MANAGED_CATEGORIES_KEY, '["Food","Other"]');
+    await AsyncStorage.setItem(STORAGE_KEYS.managedCategories, '["Food","Other"]');
     const setItem = jest.mocked(AsyncStorage.setItem);
     setItem.mockClear();
-    expect(await loadManagedCategories(['Rent'])).toEqual(['Food', 'Other']);
+    expect(await loadManagedCategories(settingsStore, ['Rent'])).toEqual(['Food', 'Other']);
     expect(setItem).not.toHaveBeenCalled();
   });
 
   it('rewrites a stored empty list as "Other" alone', async () => {
-    await AsyncStorage.setItem(MANAGED_CATEGORIES_KEY, '[]');
-    expect(await loadManagedCategories()).toEqual(['Other']);
-    expect(await stored(MANAGED_CATEGORIES_KEY)).toEqual(['Other']);
+    await AsyncStorage.setItem(STORAGE_KEYS.managedCategories, '[]');
+    expect(await loadManagedCategories(settingsStore)).toEqual(['Other']);
+    expect(await stored(STORAGE_KEYS.managedCategories)).toEqual(['Other']);
   });
 
   it('repairs unparsable text with the defaults', async () => {
-    await AsyncStorage.setItem(MANAGED_CATEGORIES_KEY, '["Food",');
-    expect(await loadManagedCategories()).toEqual([...DEFAULT_NAMES, 'Other']);
-    expect(await stored(MANAGED_CATEGORIES_KEY)).toEqual([...DEFAULT_NAMES, 'Other']);
+    await AsyncStorage.setItem(STORAGE_KEYS.managedCategories, '["Food",');
+    expect(await loadManagedCategories(settingsStore)).toEqual([...DEFAULT_NAMES, 'Other']);
+    expect(await stored(STORAGE_KEYS.managedCategories)).toEqual([...DEFAULT_NAMES, 'Other']);
     expect(warnings()).toEqual(['[settingsStorage] load list failed:']);
   });
 
   it('does not write over a list it could not read', async () => {
-    await AsyncStorage.setItem(MANAGED_CATEGORIES_KEY, '["Food","Other"]');
-    setKeyValueStoreBacking({ ...failingStore(), setItem: (key, value) => AsyncStorage.setItem(key, value) });
-    expect(await loadManagedCategories(['Rent'])).toEqual([...DEFAULT_NAMES, 'Rent', 'Other']);
-    expect(await stored(MANAGED_CATEGORIES_KEY)).toEqual(['Food', 'Other']);
+    await AsyncStorage.setItem(STORAGE_KEYS.managedCategories, '["Food","Other"]');
+    setKeyValueStoreBacking(failingStore({ failReads: ALWAYS }));
+    expect(await loadManagedCategories(settingsStore, ['Rent'])).toEqual([...DEFAULT_NAMES, 'Rent', 'Other']);
+    expect(await stored(STORAGE_KEYS.managedCategories)).toEqual(['Food', 'Other']);
     expect(warnings()).toEqual(['[settingsStorage] load list failed:']);
   });
 
   it('saves the canonical list and logs a failed save', async () => {
     await saveManagedCategories(['Other', ' Pets', 'pets']);
-    expect(await stored(MANAGED_CATEGORIES_KEY)).toEqual(['Pets', 'Other']);
-    setKeyValueStoreBacking(failingStore());
+    expect(await stored(STORAGE_KEYS.managedCategories)).toEqual(['Pets', 'Other']);
+    setKeyValueStoreBacking(failingStore({ failReads: ALWAYS, failWrites: ALWAYS }));
     await saveManagedCategories(['Pets']);
     expect(warnings()).toEqual(['[settingsStorage] save list failed:']);
   });
@@ -179,27 +180,27 @@ describe('managed categories', () => {
 
 describe('managed tags', () => {
   it('sorts and de-duplicates a stored list, rewriting it', async () => {
-    await AsyncStorage.setItem(MANAGED_TAGS_KEY, '["b","A","a"]');
-    expect(await loadManagedTags()).toEqual(['A', 'b']);
-    expect(await stored(MANAGED_TAGS_KEY)).toEqual(['A', 'b']);
+    await AsyncStorage.setItem(STORAGE_KEYS.managedTags, '["b","A","a"]');
+    expect(await loadManagedTags(settingsStore)).toEqual(['A', 'b']);
+    expect(await stored(STORAGE_KEYS.managedTags)).toEqual(['A', 'b']);
   });
 
   it('leaves a stored empty list unwritten', async () => {
-    await AsyncStorage.setItem(MANAGED_TAGS_KEY, '[]');
+    await AsyncStorage.setItem(STORAGE_KEYS.managedTags, '[]');
     const setItem = jest.mocked(AsyncStorage.setItem);
     setItem.mockClear();
-    expect(await loadManagedTags(['seed'])).toEqual([]);
+    expect(await loadManagedTags(settingsStore, ['seed'])).toEqual([]);
     expect(setItem).not.toHaveBeenCalled();
   });
 
   it('builds the list from the seeds alone when nothing is stored', async () => {
-    expect(await loadManagedTags(['work', ' home', 'Work'])).toEqual(['home', 'work']);
-    expect(await stored(MANAGED_TAGS_KEY)).toEqual(['home', 'work']);
+    expect(await loadManagedTags(settingsStore, ['work', ' home', 'Work'])).toEqual(['home', 'work']);
+    expect(await stored(STORAGE_KEYS.managedTags)).toEqual(['home', 'work']);
   });
 
   it('saves the canonical list', async () => {
     await saveManagedTags(['z', 'a ', 'A']);
-    expect(await stored(MANAGED_TAGS_KEY)).toEqual(['a', 'z']);
+    expect(await stored(STORAGE_KEYS.managedTags)).toEqual(['a', 'z']);
   });
 });
 
@@ -218,8 +219,8 @@ describe('canonical lists', () => {
   });
 
   it.each([
-    ['categories', MANAGED_CATEGORIES_KEY, loadManagedCategories, normalizeCategories],
-    ['tags', MANAGED_TAGS_KEY, loadManagedTags, normalizeTags],
+    ['categories', STORAGE_KEYS.managedCategories, () => loadManagedCategories(settingsStore), normalizeCategories],
+    ['tags', STORAGE_KEYS.managedTags, () => loadManagedTags(settingsStore), normalizeTags],
   ])(
     'loads any stored %s text as a canonical list and leaves it stored canonical',
     async (_, key, load, normalize) => {
@@ -246,12 +247,12 @@ describe('canonical lists', () => {
 
 describe('checked loads', () => {
   it.each([
-    ['settings', APP_SETTINGS_KEY, loadAppSettingsChecked, '{"defaultCurrency":'],
-    ['categories', MANAGED_CATEGORIES_KEY, () => loadManagedCategoriesChecked(), '["Food",'],
-    ['tags', MANAGED_TAGS_KEY, () => loadManagedTagsChecked(), '["a",'],
+    ['settings', STORAGE_KEYS.appSettings, loadAppSettingsChecked, '{"defaultCurrency":'],
+    ['categories', STORAGE_KEYS.managedCategories, () => loadManagedCategoriesChecked(settingsStore), '["Food",'],
+    ['tags', STORAGE_KEYS.managedTags, () => loadManagedTagsChecked(settingsStore), '["a",'],
   ])('tell a failed read of the %s from unparsable text', async (_, key, load, text) => {
     await AsyncStorage.setItem(key, text);
-    const store = createReadFailingStore();
+    const store = createFailingStore();
     setKeyValueStoreBacking(store);
     store.failNextRead(key);
     expect((await load()).readable).toBe(false);
@@ -262,20 +263,20 @@ describe('checked loads', () => {
 describe('updateAppSettings', () => {
   const STORED = { defaultCurrency: 'USD', defaultNotificationTime: '07:30 PM', overdueAlert: true };
 
-  beforeEach(() => AsyncStorage.setItem(APP_SETTINGS_KEY, JSON.stringify(STORED)));
+  beforeEach(() => AsyncStorage.setItem(STORAGE_KEYS.appSettings, JSON.stringify(STORED)));
 
   it('lays the patch over the stored settings, whatever the caller last loaded', async () => {
-    const merged = await updateAppSettings({ overdueAlert: false, defaultCurrency: undefined });
+    const merged = await updateAppSettings(settingsStore, { overdueAlert: false, defaultCurrency: undefined });
     expect(merged).toEqual({ ...STORED, overdueAlert: false });
-    expect(await stored(APP_SETTINGS_KEY)).toEqual(merged);
+    expect(await stored(STORAGE_KEYS.appSettings)).toEqual(merged);
   });
 
   it('keeps both of two changes started together', async () => {
     await Promise.all([
-      updateAppSettings({ overdueAlert: false }),
-      updateAppSettings({ defaultCurrency: 'EUR' }),
+      updateAppSettings(settingsStore, { overdueAlert: false }),
+      updateAppSettings(settingsStore, { defaultCurrency: 'EUR' }),
     ]);
-    expect(await stored(APP_SETTINGS_KEY)).toEqual({
+    expect(await stored(STORAGE_KEYS.appSettings)).toEqual({
       ...STORED,
       defaultCurrency: 'EUR',
       overdueAlert: false,
@@ -283,26 +284,38 @@ describe('updateAppSettings', () => {
   });
 
   it('writes nothing when the read fails, and the next update carries the change', async () => {
-    const store = createReadFailingStore();
+    const store = createFailingStore();
     setKeyValueStoreBacking(store);
-    store.failNextRead(APP_SETTINGS_KEY);
+    store.failNextRead(STORAGE_KEYS.appSettings);
 
-    expect(await updateAppSettings({ overdueAlert: false })).toEqual({
+    expect(await updateAppSettings(settingsStore, { overdueAlert: false })).toEqual({
       ...DEFAULT_APP_SETTINGS,
       overdueAlert: false,
     });
-    expect(await stored(APP_SETTINGS_KEY)).toEqual(STORED);
+    expect(await stored(STORAGE_KEYS.appSettings)).toEqual(STORED);
     expect(warnings()).toEqual(['[settingsStorage] load failed:']);
 
-    expect(await updateAppSettings({ defaultNotificationTime: '06:00 AM' })).toEqual({
+    expect(await updateAppSettings(settingsStore, { defaultNotificationTime: '06:00 AM' })).toEqual({
       defaultCurrency: 'USD',
       defaultNotificationTime: '06:00 AM',
       overdueAlert: false,
     });
-    expect(await stored(APP_SETTINGS_KEY)).toEqual({
+    expect(await stored(STORAGE_KEYS.appSettings)).toEqual({
       defaultCurrency: 'USD',
       defaultNotificationTime: '06:00 AM',
       overdueAlert: false,
+    });
+  });
+
+  it('holds a change it could not save in its own store only', async () => {
+    const store = createFailingStore();
+    setKeyValueStoreBacking(store);
+    store.failNextRead(STORAGE_KEYS.appSettings);
+    await updateAppSettings(settingsStore, { overdueAlert: false });
+
+    expect(await updateAppSettings(createSettingsStore(), { defaultCurrency: 'EUR' })).toEqual({
+      ...STORED,
+      defaultCurrency: 'EUR',
     });
   });
 });
@@ -310,7 +323,7 @@ describe('updateAppSettings', () => {
 describe.each([
   {
     kind: 'categories',
-    key: MANAGED_CATEGORIES_KEY,
+    key: STORAGE_KEYS.managedCategories,
     update: updateManagedCategories,
     storedList: ['Pets', 'Gifts', 'Other'],
     add: 'Gym',
@@ -319,14 +332,16 @@ describe.each([
   },
   {
     kind: 'tags',
-    key: MANAGED_TAGS_KEY,
+    key: STORAGE_KEYS.managedTags,
     update: updateManagedTags,
     storedList: ['family', 'rent'],
     add: 'car',
     afterAdd: ['car', 'family', 'rent'],
     seeded: ['car', 'Rent'],
   },
-])('updating the managed $kind', ({ key, update, storedList, add, afterAdd, seeded }) => {
+])('updating the managed $kind', ({ key, update: updateList, storedList, add, afterAdd, seeded }) => {
+  const update = (change: (list: readonly string[]) => string[], seeds?: string[]) =>
+    updateList(settingsStore, change, seeds);
   const append = (text: string) => (list: readonly string[]) => [...list, ` ${text} `];
 
   it('applies the change to the stored list and saves it canonical', async () => {
@@ -348,7 +363,7 @@ describe.each([
 
   it('writes nothing when the read fails, and the next update carries the change', async () => {
     await AsyncStorage.setItem(key, JSON.stringify(storedList));
-    const store = createReadFailingStore();
+    const store = createFailingStore();
     setKeyValueStoreBacking(store);
     store.failNextRead(key);
 

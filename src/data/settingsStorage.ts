@@ -1,12 +1,16 @@
 import { compareText } from '@/data/collation';
-import type { CheckedLoad } from '@/data/paymentStorage';
 import { CATEGORIES } from '@/data/reference';
-import { keyValueStore } from '@/platform/keyValueStore';
-import { logWarning } from '@/platform/log';
+import { STORAGE_KEYS } from '@/data/storageKeys';
+import { createKeyedSerialQueue, type KeyedSerialQueue } from '@/platform/serialQueue';
+import { readJson, writeJson, type StoredRead } from '@/platform/storage';
 
-export const APP_SETTINGS_KEY = 'quorvel_app_settings_v1';
-export const MANAGED_CATEGORIES_KEY = 'quorvel_managed_categories_v1';
-export const MANAGED_TAGS_KEY = 'quorvel_managed_tags_v1';
+/** Only for modules that still read the key by this name; new code uses `STORAGE_KEYS`. */
+export const APP_SETTINGS_KEY = STORAGE_KEYS.appSettings;
+
+const LOAD_SETTINGS = { module: 'settingsStorage', phrase: 'load failed' };
+const SAVE_SETTINGS = { module: 'settingsStorage', phrase: 'save failed' };
+const LOAD_LIST = { module: 'settingsStorage', phrase: 'load list failed' };
+const SAVE_LIST = { module: 'settingsStorage', phrase: 'save list failed' };
 
 export interface AppSettings {
   defaultCurrency: string;
@@ -26,9 +30,8 @@ function textSetting(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-function parseAppSettings(text: string | null): AppSettings {
-  if (!text) return { ...DEFAULT_APP_SETTINGS };
-  const stored: unknown = JSON.parse(text);
+function parseAppSettings(stored: unknown): AppSettings {
+  if (stored === undefined) return { ...DEFAULT_APP_SETTINGS };
   if (stored === null) throw new TypeError('stored settings are null');
   return normalizeAppSettings(stored);
 }
@@ -54,20 +57,8 @@ export function normalizeAppSettings(stored: unknown): AppSettings {
  * The stored settings, and whether storage could be read. Unparsable text counts as readable
  * (writing over it loses nothing); a failed read does not, since what is stored is unknown.
  */
-export async function loadAppSettingsChecked(): Promise<CheckedLoad<AppSettings>> {
-  let text: string | null;
-  try {
-    text = await keyValueStore.getItem(APP_SETTINGS_KEY);
-  } catch (error) {
-    logWarning('settingsStorage', 'load failed', error);
-    return { value: { ...DEFAULT_APP_SETTINGS }, readable: false };
-  }
-  try {
-    return { value: parseAppSettings(text), readable: true };
-  } catch (error) {
-    logWarning('settingsStorage', 'load failed', error);
-    return { value: { ...DEFAULT_APP_SETTINGS }, readable: true };
-  }
+export function loadAppSettingsChecked(): Promise<StoredRead<AppSettings>> {
+  return readJson(STORAGE_KEYS.appSettings, parseAppSettings, () => ({ ...DEFAULT_APP_SETTINGS }), LOAD_SETTINGS);
 }
 
 /** The stored settings, each field falling back to its default on its own. */
@@ -77,11 +68,7 @@ export async function loadAppSettings(): Promise<AppSettings> {
 
 /** Replaces the stored settings with the given complete record. */
 export async function saveAppSettings(settings: AppSettings): Promise<void> {
-  try {
-    await keyValueStore.setItem(APP_SETTINGS_KEY, JSON.stringify(settings));
-  } catch (error) {
-    logWarning('settingsStorage', 'save failed', error);
-  }
+  await writeJson(STORAGE_KEYS.appSettings, settings, SAVE_SETTINGS);
 }
 
 function definedFields(patch: Partial<AppSettings>): Partial<AppSettings> {
@@ -93,76 +80,62 @@ export function mergeAppSettings(settings: AppSettings, patch: Partial<AppSettin
   return { ...settings, ...definedFields(patch) };
 }
 
-/** Read-modify-writes of each key, by key: none starts from a read that another one's write overtook. */
-const updateChains = new Map<string, Promise<unknown>>();
+/** A change of a managed list: the new list made of the current one. */
+export type ManagedListChange = (list: readonly string[]) => string[];
 
-function serialiseUpdate<T>(key: string, update: () => Promise<T>): Promise<T> {
-  const run = (updateChains.get(key) ?? Promise.resolve()).then(update);
-  updateChains.set(
-    key,
-    run.catch(() => undefined),
-  );
-  return run;
+/**
+ * What the settings and list updates hold between calls: the queue that keeps each key's
+ * read-modify-writes apart, and the changes made while storage could not be read, which the next
+ * update that can read it writes. One lives as long as the app; tests make a fresh one per case.
+ */
+export interface SettingsStore {
+  readonly updates: KeyedSerialQueue;
+  unsavedSettingsPatch: Partial<AppSettings>;
+  readonly unsavedListChanges: Map<string, ManagedListChange[]>;
 }
 
-// Changes made while the stored settings could not be read; the next update that can read them writes them.
-let unsavedSettingsPatch: Partial<AppSettings> = {};
+export function createSettingsStore(): SettingsStore {
+  return { updates: createKeyedSerialQueue(), unsavedSettingsPatch: {}, unsavedListChanges: new Map() };
+}
 
 /**
  * Lays the patch over the stored settings and saves the result, so fields the caller never loaded
  * keep their stored values. When storage cannot be read nothing is written: the merge over the
  * defaults is returned and the patch is kept for the next update. Resolves with the merged record.
  */
-export function updateAppSettings(patch: Partial<AppSettings>): Promise<AppSettings> {
-  return serialiseUpdate(APP_SETTINGS_KEY, async () => {
+export function updateAppSettings(store: SettingsStore, patch: Partial<AppSettings>): Promise<AppSettings> {
+  return store.updates.run(STORAGE_KEYS.appSettings, async () => {
     const { value, readable } = await loadAppSettingsChecked();
-    const unsaved = { ...unsavedSettingsPatch, ...definedFields(patch) };
+    const unsaved = { ...store.unsavedSettingsPatch, ...definedFields(patch) };
     const merged = { ...value, ...unsaved };
     if (!readable) {
-      unsavedSettingsPatch = unsaved;
+      store.unsavedSettingsPatch = unsaved;
       return merged;
     }
-    unsavedSettingsPatch = {};
+    store.unsavedSettingsPatch = {};
     await saveAppSettings(merged);
     return merged;
   });
 }
 
-/**
- * A stored list: its texts (and whether it held anything else), nothing when absent or not a list,
- * or unreadable when storage failed.
- */
-type StoredList =
-  | { kind: 'list'; list: string[]; onlyTexts: boolean }
-  | { kind: 'none' }
-  | { kind: 'unreadable' };
+/** A stored list's texts, and whether it held anything else; null when absent or not a list. */
+type StoredList = { list: string[]; onlyTexts: boolean } | null;
 
-async function loadStoredList(key: string): Promise<StoredList> {
-  let text: string | null;
-  try {
-    text = await keyValueStore.getItem(key);
-  } catch (error) {
-    logWarning('settingsStorage', 'load list failed', error);
-    return { kind: 'unreadable' };
-  }
-  if (!text) return { kind: 'none' };
-  try {
-    const stored: unknown = JSON.parse(text);
-    if (!Array.isArray(stored)) return { kind: 'none' };
-    const list = stored.filter((entry): entry is string => typeof entry === 'string');
-    return { kind: 'list', list, onlyTexts: list.length === stored.length };
-  } catch (error) {
-    logWarning('settingsStorage', 'load list failed', error);
-    return { kind: 'none' };
-  }
+function loadStoredList(key: string): Promise<StoredRead<StoredList>> {
+  return readJson<StoredList>(
+    key,
+    (stored) => {
+      if (!Array.isArray(stored)) return null;
+      const list = stored.filter((entry): entry is string => typeof entry === 'string');
+      return { list, onlyTexts: list.length === stored.length };
+    },
+    () => null,
+    LOAD_LIST,
+  );
 }
 
 async function saveStoredList(key: string, list: readonly string[]): Promise<void> {
-  try {
-    await keyValueStore.setItem(key, JSON.stringify(list));
-  } catch (error) {
-    logWarning('settingsStorage', 'save list failed', error);
-  }
+  await writeJson(key, list, SAVE_LIST);
 }
 
 /** Trims entries and drops empty ones and case-insensitive duplicates; the first spelling wins. */
@@ -198,20 +171,19 @@ type ManagedList = {
   normalize: (list: readonly string[]) => string[];
 };
 
-const CATEGORY_LIST: ManagedList = { key: MANAGED_CATEGORIES_KEY, normalize: normalizeCategories };
-const TAG_LIST: ManagedList = { key: MANAGED_TAGS_KEY, normalize: normalizeTags };
+const CATEGORY_LIST: ManagedList = { key: STORAGE_KEYS.managedCategories, normalize: normalizeCategories };
+const TAG_LIST: ManagedList = { key: STORAGE_KEYS.managedTags, normalize: normalizeTags };
 
 /** The canonical list, whether storage was readable, and whether the stored form needs rewriting. */
 async function readManagedList(
   { key, normalize }: ManagedList,
   defaults: readonly string[],
-): Promise<CheckedLoad<string[]> & { rewrite: boolean }> {
-  const stored = await loadStoredList(key);
-  if (stored.kind === 'list') {
+): Promise<StoredRead<string[]> & { rewrite: boolean }> {
+  const { value: stored, readable } = await loadStoredList(key);
+  if (stored) {
     const value = normalize(stored.list);
-    return { value, readable: true, rewrite: !stored.onlyTexts || !sameList(value, stored.list) };
+    return { value, readable, rewrite: !stored.onlyTexts || !sameList(value, stored.list) };
   }
-  const readable = stored.kind === 'none';
   return { value: normalize(defaults), readable, rewrite: readable };
 }
 
@@ -221,22 +193,17 @@ async function readManagedList(
  * returned as unreadable and not written, so a passing read failure cannot replace the user's list.
  */
 function loadManagedListChecked(
+  store: SettingsStore,
   list: ManagedList,
   defaults: readonly string[],
-): Promise<CheckedLoad<string[]>> {
+): Promise<StoredRead<string[]>> {
   // Its rewrite is a write too: it must not land over an update that read after it.
-  return serialiseUpdate(list.key, async () => {
+  return store.updates.run(list.key, async () => {
     const { value, readable, rewrite } = await readManagedList(list, defaults);
     if (rewrite) await saveStoredList(list.key, value);
     return { value, readable };
   });
 }
-
-/** A change of a managed list: the new list made of the current one. */
-export type ManagedListChange = (list: readonly string[]) => string[];
-
-// Changes made while a list could not be read, by key; the next update that can read it writes them.
-const unsavedListChanges = new Map<string, ManagedListChange[]>();
 
 /**
  * Applies the change to the stored list (built as a load would build it when nothing is stored) and
@@ -244,20 +211,21 @@ const unsavedListChanges = new Map<string, ManagedListChange[]>();
  * to the rebuilt list in memory and kept for the next update. Resolves with the canonical result.
  */
 function updateManagedList(
+  store: SettingsStore,
   list: ManagedList,
   defaults: readonly string[],
   change: ManagedListChange,
 ): Promise<string[]> {
-  return serialiseUpdate(list.key, async () => {
+  return store.updates.run(list.key, async () => {
     const { value, readable } = await readManagedList(list, defaults);
-    const changes = [...(unsavedListChanges.get(list.key) ?? []), change];
+    const changes = [...(store.unsavedListChanges.get(list.key) ?? []), change];
     // Canonical after each change, as if each had been saved in its turn.
     const result = changes.reduce((current, step) => list.normalize(step(current)), value);
     if (!readable) {
-      unsavedListChanges.set(list.key, changes);
+      store.unsavedListChanges.set(list.key, changes);
       return result;
     }
-    unsavedListChanges.delete(list.key);
+    store.unsavedListChanges.delete(list.key);
     await saveStoredList(list.key, result);
     return result;
   });
@@ -266,45 +234,56 @@ function updateManagedList(
 const categoryDefaults = (seeds: readonly string[]) => [...CATEGORIES, ...seeds];
 
 /** The managed categories, and whether storage could be read; when none are stored, the defaults and seeds. */
-export function loadManagedCategoriesChecked(seeds: readonly string[] = []): Promise<CheckedLoad<string[]>> {
-  return loadManagedListChecked(CATEGORY_LIST, categoryDefaults(seeds));
+export function loadManagedCategoriesChecked(
+  store: SettingsStore,
+  seeds: readonly string[] = [],
+): Promise<StoredRead<string[]>> {
+  return loadManagedListChecked(store, CATEGORY_LIST, categoryDefaults(seeds));
 }
 
 /** The managed categories; when none are stored, the default categories followed by the seeds. */
-export async function loadManagedCategories(seeds: readonly string[] = []): Promise<string[]> {
-  return (await loadManagedCategoriesChecked(seeds)).value;
+export async function loadManagedCategories(
+  store: SettingsStore,
+  seeds: readonly string[] = [],
+): Promise<string[]> {
+  return (await loadManagedCategoriesChecked(store, seeds)).value;
 }
 
 export function saveManagedCategories(list: readonly string[]): Promise<void> {
-  return saveStoredList(MANAGED_CATEGORIES_KEY, normalizeCategories(list));
+  return saveStoredList(STORAGE_KEYS.managedCategories, normalizeCategories(list));
 }
 
 /** Changes the stored categories (the defaults and seeds when none are stored) and saves them canonical. */
 export function updateManagedCategories(
+  store: SettingsStore,
   change: ManagedListChange,
   seeds: readonly string[] = [],
 ): Promise<string[]> {
-  return updateManagedList(CATEGORY_LIST, categoryDefaults(seeds), change);
+  return updateManagedList(store, CATEGORY_LIST, categoryDefaults(seeds), change);
 }
 
 /** The managed tags, sorted, and whether storage could be read; when none are stored, the seeds alone. */
-export function loadManagedTagsChecked(seeds: readonly string[] = []): Promise<CheckedLoad<string[]>> {
-  return loadManagedListChecked(TAG_LIST, seeds);
+export function loadManagedTagsChecked(
+  store: SettingsStore,
+  seeds: readonly string[] = [],
+): Promise<StoredRead<string[]>> {
+  return loadManagedListChecked(store, TAG_LIST, seeds);
 }
 
 /** The managed tags, sorted; when none are stored, the seeds alone. */
-export async function loadManagedTags(seeds: readonly string[] = []): Promise<string[]> {
-  return (await loadManagedTagsChecked(seeds)).value;
+export async function loadManagedTags(store: SettingsStore, seeds: readonly string[] = []): Promise<string[]> {
+  return (await loadManagedTagsChecked(store, seeds)).value;
 }
 
 export function saveManagedTags(list: readonly string[]): Promise<void> {
-  return saveStoredList(MANAGED_TAGS_KEY, normalizeTags(list));
+  return saveStoredList(STORAGE_KEYS.managedTags, normalizeTags(list));
 }
 
 /** Changes the stored tags (the seeds when none are stored) and saves them sorted. */
 export function updateManagedTags(
+  store: SettingsStore,
   change: ManagedListChange,
   seeds: readonly string[] = [],
 ): Promise<string[]> {
-  return updateManagedList(TAG_LIST, seeds, change);
+  return updateManagedList(store, TAG_LIST, seeds, change);
 }

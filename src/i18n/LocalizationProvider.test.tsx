@@ -10,9 +10,9 @@ import {
   type KeyValueStore,
 } from '@/platform/keyValueStore';
 import { applyRTLPreference } from '@/platform/layoutDirection';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 
 import { LocalizationProvider, useLocalization, type LocalizationContextValue } from './LocalizationProvider';
-import { LANGUAGE_STORAGE_KEY } from './translations';
 
 jest.mock('@/platform/appReload', () => ({ reloadApp: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/layoutDirection', () => ({ applyRTLPreference: jest.fn() }));
@@ -84,7 +84,7 @@ afterEach(() => {
 
 describe('start', () => {
   it('starts in Arabic, right to left, when "ar" is stored', async () => {
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ar');
+    await AsyncStorage.setItem(STORAGE_KEYS.language, 'ar');
     await renderLoaded();
     expect(stateText()).toBe('ar ar rtl 0 chosen loaded');
     expect(screen.getByText('الإعدادات')).toBeTruthy();
@@ -93,7 +93,7 @@ describe('start', () => {
   });
 
   it('is loading until the stored choice has been read', async () => {
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ar');
+    await AsyncStorage.setItem(STORAGE_KEYS.language, 'ar');
     render(
       <LocalizationProvider>
         <Probe />
@@ -104,7 +104,7 @@ describe('start', () => {
   });
 
   it.each([[null], ['AR'], ['fr'], [''], [' ar']])('treats a stored %p as no choice', async (stored) => {
-    if (stored !== null) await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, stored);
+    if (stored !== null) await AsyncStorage.setItem(STORAGE_KEYS.language, stored);
     await renderLoaded();
     expect(stateText()).toBe('en en ltr 0 unchosen loaded');
     expect(mockedRTLPreference).not.toHaveBeenCalled();
@@ -127,13 +127,13 @@ describe('selectLanguage', () => {
     });
     expect(result).toEqual({ requiresRestart: false });
     expect(stateText()).toBe('ar ar rtl 0 chosen loaded');
-    expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('ar');
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.language)).toBe('ar');
     expect(mockedRTLPreference).toHaveBeenCalledTimes(1);
     expect(mockedReload).not.toHaveBeenCalled();
   });
 
   it('stores a change of direction but keeps showing the old language until applied', async () => {
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'en');
+    await AsyncStorage.setItem(STORAGE_KEYS.language, 'en');
     await renderLoaded();
     let result: unknown;
     await act(async () => {
@@ -142,11 +142,11 @@ describe('selectLanguage', () => {
     expect(result).toEqual({ requiresRestart: true });
     expect(stateText()).toBe('en ar ltr 0 chosen loaded');
     expect(screen.getByText('Settings')).toBeTruthy();
-    expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('ar');
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.language)).toBe('ar');
   });
 
   it('ends the wait when the applied language is chosen again', async () => {
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'en');
+    await AsyncStorage.setItem(STORAGE_KEYS.language, 'en');
     await renderLoaded();
     await act(async () => {
       await latest.selectLanguage('ar', { applyImmediately: false });
@@ -157,7 +157,7 @@ describe('selectLanguage', () => {
     });
     expect(result).toEqual({ requiresRestart: false });
     expect(stateText()).toBe('en en ltr 0 chosen loaded');
-    expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('en');
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.language)).toBe('en');
   });
 
   it('rejects with the store error and changes no field when the write fails', async () => {
@@ -175,7 +175,7 @@ describe('selectLanguage', () => {
 
 describe('applySelectedLanguageChange', () => {
   it('rebuilds in the stored language, then reloads on the next frame', async () => {
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'en');
+    await AsyncStorage.setItem(STORAGE_KEYS.language, 'en');
     await renderLoaded();
     await act(async () => {
       await latest.selectLanguage('ar');
@@ -205,7 +205,7 @@ describe('applySelectedLanguageChange', () => {
     await act(async () => {
       await latest.selectLanguage('ar', { applyImmediately: true });
     });
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'garbage');
+    await AsyncStorage.setItem(STORAGE_KEYS.language, 'garbage');
     await act(async () => {
       await latest.applySelectedLanguageChange();
     });
@@ -218,7 +218,7 @@ describe('applySelectedLanguageChange', () => {
   it('warns and keeps the rebuilt interface when the platform refuses the reload', async () => {
     jest.useFakeTimers();
     mockedReload.mockRejectedValueOnce(new Error('reload not supported'));
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ar');
+    await AsyncStorage.setItem(STORAGE_KEYS.language, 'ar');
     await renderLoaded();
     await act(async () => {
       await latest.applySelectedLanguageChange();
@@ -232,7 +232,7 @@ describe('applySelectedLanguageChange', () => {
   });
 
   it('rejects before any field changes when the read fails', async () => {
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'en');
+    await AsyncStorage.setItem(STORAGE_KEYS.language, 'en');
     await renderLoaded();
     setKeyValueStoreBacking(failingStore('getItem'));
     await act(async () => {
@@ -244,7 +244,7 @@ describe('applySelectedLanguageChange', () => {
 
   it('cancels the pending reload when the holder is taken down', async () => {
     jest.useFakeTimers();
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'en');
+    await AsyncStorage.setItem(STORAGE_KEYS.language, 'en');
     await renderLoaded();
     await act(async () => {
       await latest.applySelectedLanguageChange();
@@ -257,7 +257,7 @@ describe('applySelectedLanguageChange', () => {
 
 describe('t', () => {
   it('translates with the applied language and fills placeholders', async () => {
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'en');
+    await AsyncStorage.setItem(STORAGE_KEYS.language, 'en');
     function Count() {
       const { t } = useLocalization();
       return <Text>{t('home.seeMore', { count: 3 })}</Text>;

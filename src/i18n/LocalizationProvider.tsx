@@ -9,21 +9,24 @@ import {
   type ReactNode,
 } from 'react';
 
+import { STORAGE_KEYS } from '@/data/storageKeys';
 import { reloadApp } from '@/platform/appReload';
-import { keyValueStore } from '@/platform/keyValueStore';
 import { applyRTLPreference } from '@/platform/layoutDirection';
 import { logWarning } from '@/platform/log';
+import { readText, readTextOrThrow, writeTextOrThrow } from '@/platform/storage';
 
 import { isLanguageCode, translate, type TranslationParams } from './translate';
 import {
   DEFAULT_LANGUAGE,
-  LANGUAGE_STORAGE_KEY,
   SUPPORTED_LANGUAGES,
   type LanguageCode,
   type TranslationKey,
 } from './translations';
 
 const MODULE = 'LocalizationContext';
+// The language key holds the bare code ("en" or "ar"), not JSON.
+const LOAD_LANGUAGE = { module: MODULE, phrase: 'load language failed' };
+const SAVE_LANGUAGE = { module: MODULE, phrase: 'save language failed' };
 
 export type SelectLanguageOptions = { applyImmediately?: boolean };
 
@@ -78,14 +81,12 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let active = true;
-    keyValueStore
-      .getItem(LANGUAGE_STORAGE_KEY)
-      .then((stored) => {
+    void readText(STORAGE_KEYS.language, LOAD_LANGUAGE)
+      .then(({ value: stored }) => {
         if (!active || !isLanguageCode(stored)) return;
         applyRTLPreference();
         publish({ language: stored, selectedLanguage: stored, hasSelectedLanguage: true });
       })
-      .catch((error: unknown) => logWarning(MODULE, 'load language failed', error))
       .finally(() => {
         if (active) publish({ isLoadingLanguage: false });
       });
@@ -106,12 +107,7 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
     async (code: LanguageCode, options: SelectLanguageOptions = {}): Promise<SelectLanguageResult> => {
       const appliedDirection = SUPPORTED_LANGUAGES[stateRef.current.language].direction;
       const chosenDirection = SUPPORTED_LANGUAGES[code].direction;
-      try {
-        await keyValueStore.setItem(LANGUAGE_STORAGE_KEY, code);
-      } catch (error) {
-        logWarning(MODULE, 'save language failed', error);
-        throw error;
-      }
+      await writeTextOrThrow(STORAGE_KEYS.language, code, SAVE_LANGUAGE);
       if (!options.applyImmediately && appliedDirection !== chosenDirection) {
         publish({ selectedLanguage: code, hasSelectedLanguage: true });
         return { requiresRestart: true };
@@ -124,13 +120,7 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
   );
 
   const applySelectedLanguageChange = useCallback(async (): Promise<void> => {
-    let stored: string | null;
-    try {
-      stored = await keyValueStore.getItem(LANGUAGE_STORAGE_KEY);
-    } catch (error) {
-      logWarning(MODULE, 'load language failed', error);
-      throw error;
-    }
+    const stored = await readTextOrThrow(STORAGE_KEYS.language, LOAD_LANGUAGE);
     const target = isLanguageCode(stored) ? stored : stateRef.current.selectedLanguage;
     applyRTLPreference();
     publish({

@@ -1,3 +1,5 @@
+import { STORAGE_KEYS } from '@/data/storageKeys';
+
 export type LanguageCode = 'en' | 'ar';
 
 export type TextDirection = 'ltr' | 'rtl';
@@ -18,8 +20,8 @@ export const SUPPORTED_LANGUAGES: Readonly<Record<LanguageCode, LanguageRecord>>
   ar: { code: 'ar', nativeName: 'العربية', englishName: 'Arabic', direction: 'rtl' },
 };
 
-/** Holds the bare code ("en" or "ar"), not JSON. */
-export const LANGUAGE_STORAGE_KEY = 'quorvel_language_v1';
+/** Only for modules that still read the key by this name; new code uses `STORAGE_KEYS`. */
+export const LANGUAGE_STORAGE_KEY = STORAGE_KEYS.language;
 
 const en = {
   // languageSelection

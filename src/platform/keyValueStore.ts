@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createKeyedSerialQueue } from '@/platform/serialQueue';
+
 /** The device's persistent store of text values under text keys. */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -16,18 +18,7 @@ const asyncStorageStore: KeyValueStore = {
 let backing: KeyValueStore = asyncStorageStore;
 
 /** Writes still running, per key: each new write of a key waits for the one before it. */
-const pendingWrites = new Map<string, Promise<unknown>>();
-
-function serialiseWrite(key: string, write: () => Promise<void>): Promise<void> {
-  const previous = pendingWrites.get(key) ?? Promise.resolve();
-  const next = previous.then(write, write);
-  const settled = next.catch(() => undefined);
-  pendingWrites.set(key, settled);
-  void settled.then(() => {
-    if (pendingWrites.get(key) === settled) pendingWrites.delete(key);
-  });
-  return next;
-}
+const pendingWrites = createKeyedSerialQueue();
 
 /**
  * The store every module reads and writes through. Writes of one key land in
@@ -36,9 +27,9 @@ function serialiseWrite(key: string, write: () => Promise<void>): Promise<void> 
  */
 export const keyValueStore: KeyValueStore = {
   // A read waits for the key's pending writes, so it sees what was last written.
-  getItem: (key) => (pendingWrites.get(key) ?? Promise.resolve()).then(() => backing.getItem(key)),
-  setItem: (key, value) => serialiseWrite(key, () => backing.setItem(key, value)),
-  removeItem: (key) => serialiseWrite(key, () => backing.removeItem(key)),
+  getItem: (key) => pendingWrites.idle(key).then(() => backing.getItem(key)),
+  setItem: (key, value) => pendingWrites.run(key, () => backing.setItem(key, value)),
+  removeItem: (key) => pendingWrites.run(key, () => backing.removeItem(key)),
 };
 
 /** Swaps the store behind `keyValueStore` (tests inject slow or failing stores). */

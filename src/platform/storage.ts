@@ -47,6 +47,16 @@ export async function readText(key: string, warning: StorageWarning): Promise<St
   }
 }
 
+/** Reads a key's bare text like `readText`, but a failed read, once logged, rejects with its error. */
+export async function readTextOrThrow(key: string, warning: StorageWarning): Promise<string | null> {
+  try {
+    return await keyValueStore.getItem(key);
+  } catch (error) {
+    logWarning(warning.module, warning.phrase, error);
+    throw error;
+  }
+}
+
 /** Writes a value as compact JSON; resolves with whether it was stored, a failure logged, never thrown. */
 export function writeJson(key: string, value: unknown, warning: StorageWarning): Promise<boolean> {
   let text: string;
@@ -62,6 +72,16 @@ export function writeJson(key: string, value: unknown, warning: StorageWarning):
 /** Writes a bare text; resolves with whether it was stored. The write is issued before any await. */
 export function writeText(key: string, text: string, warning: StorageWarning): Promise<boolean> {
   return settle(keyValueStore.setItem(key, text), warning);
+}
+
+/** Writes a bare text like `writeText`, but a failed write, once logged, rejects with its error. */
+export async function writeTextOrThrow(key: string, text: string, warning: StorageWarning): Promise<void> {
+  try {
+    await keyValueStore.setItem(key, text);
+  } catch (error) {
+    logWarning(warning.module, warning.phrase, error);
+    throw error;
+  }
 }
 
 /** Removes a key; resolves with whether it was removed. */

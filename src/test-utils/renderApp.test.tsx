@@ -1,5 +1,7 @@
 import { screen } from 'expo-router/testing-library';
 
+import { STORAGE_KEYS } from '@/data/storageKeys';
+
 import { renderApp } from './renderApp';
 
 describe('renderApp', () => {
@@ -12,7 +14,7 @@ describe('renderApp', () => {
   });
 
   it('opens the route it is given, in the stored language', async () => {
-    const result = await renderApp({ storage: { quorvel_language_v1: 'ar' }, initialUrl: '/upcoming' });
+    const result = await renderApp({ storage: { [STORAGE_KEYS.language]: 'ar' }, initialUrl: '/upcoming' });
     expect(result.getPathname()).toBe('/upcoming');
     expect(screen.getAllByText('الرئيسية').length).toBeGreaterThan(0);
   });

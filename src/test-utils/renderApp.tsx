@@ -7,6 +7,7 @@ import { Animated } from 'react-native';
 
 import * as paymentsProvider from '@/data/PaymentsProvider';
 import * as brandIntro from '@/screens/root/useBrandIntro';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 
 /** The app's own route files: a route added there is rendered here too. */
 const APP_DIRECTORY = path.resolve(__dirname, '../app');
@@ -51,7 +52,7 @@ function PaymentsProviderWithProbe({ children }: ComponentProps<typeof RealPayme
  */
 export async function renderApp({ storage = {}, initialUrl = '/' }: RenderAppOptions = {}) {
   await AsyncStorage.clear();
-  await AsyncStorage.multiSet(Object.entries({ quorvel_language_v1: 'en', ...storage }));
+  await AsyncStorage.multiSet(Object.entries({ [STORAGE_KEYS.language]: 'en', ...storage }));
   jest.spyOn(brandIntro, 'useBrandIntro').mockReturnValue({
     showBrandIntro: false,
     iconOpacity: new Animated.Value(1),

@@ -5,19 +5,15 @@ import { formatIsoDate } from '@/data/occurrences';
 import { PaymentsProvider, usePayments, type PaymentsView } from '@/data/PaymentsProvider';
 import {
   normalizeTemplate,
-  OCCURRENCE_STATUS_OVERRIDES_KEY,
-  PAYMENT_TEMPLATES_KEY,
   type OccurrenceStatusOverrides,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
 import { CATEGORIES } from '@/data/reference';
 import {
-  APP_SETTINGS_KEY,
   loadAppSettings,
+  createSettingsStore,
   loadManagedCategories,
   loadManagedTags,
-  MANAGED_CATEGORIES_KEY,
-  MANAGED_TAGS_KEY,
   normalizeCategories,
   normalizeTags,
   saveAppSettings,
@@ -31,7 +27,7 @@ import {
   useLocalization,
   type LocalizationContextValue,
 } from '@/i18n/LocalizationProvider';
-import { LANGUAGE_STORAGE_KEY, type LanguageCode } from '@/i18n/translations';
+import { type LanguageCode } from '@/i18n/translations';
 import { FakeNotificationService } from '@/notifications/service/fakeNotificationService';
 import {
   resetPaymentReminderNotifications,
@@ -39,9 +35,9 @@ import {
 } from '@/notifications/paymentReminderNotifications';
 import { buildOverdueAlertRequests, buildReminderRequests } from '@/notifications/reminderPlanning';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
-import { THEME_STORAGE_KEY, ThemeProvider, useTheme, type ThemeContextValue } from '@/theme/ThemeProvider';
+import { ThemeProvider, useTheme, type ThemeContextValue } from '@/theme/ThemeProvider';
 
-import { createFaultyStore, seededRandom, type FaultyStore } from './faultyStore';
+import { createFaultyStore, seededRandom, type FaultyStore } from './failingStore';
 import { makeTemplate } from './templates';
 
 // The platform's reload and direction settings are not what this session is about.
@@ -134,13 +130,15 @@ function marksOf(ids: readonly string[]): OccurrenceStatusOverrides {
 }
 
 function storedTemplates(store: FaultyStore): PaymentTemplate[] {
-  return ((stored(store, PAYMENT_TEMPLATES_KEY) as PaymentTemplate[] | undefined) ?? []).map(
+  return ((stored(store, STORAGE_KEYS.paymentTemplates) as PaymentTemplate[] | undefined) ?? []).map(
     normalizeTemplate,
   );
 }
 
 function storedMarkIds(store: FaultyStore): string[] {
-  return Object.keys((stored(store, OCCURRENCE_STATUS_OVERRIDES_KEY) ?? {}) as OccurrenceStatusOverrides);
+  return Object.keys(
+    (stored(store, STORAGE_KEYS.occurrenceStatusOverrides) ?? {}) as OccurrenceStatusOverrides,
+  );
 }
 
 /**
@@ -226,6 +224,7 @@ it.each(SEEDS)(
   `holds up through ${OPERATIONS} operations at ${FAILURE_RATE * 100} %% storage failures (seed %i)`,
   async (seed) => {
     const store = createFaultyStore(seed);
+    const settingsStore = createSettingsStore();
     const random = seededRandom(seed ^ 0x5eed);
     const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
     setKeyValueStoreBacking(store);
@@ -237,9 +236,12 @@ it.each(SEEDS)(
       makeTemplate({ id: 'rent', title: 'Rent', amount: 8500, paymentDate: dayFromNow(-5) }),
       makeTemplate({ id: 'gym', title: 'Gym', amount: 300, paymentDate: dayFromNow(5) }),
     ].map((template) => ({ ...template, category: 'Other', reminderEnabled: true, reminderDays: [] }));
-    store.data.set(PAYMENT_TEMPLATES_KEY, JSON.stringify(existing));
-    store.data.set(OCCURRENCE_STATUS_OVERRIDES_KEY, JSON.stringify(marksOf([`rent:${dayFromNow(-5)}`])));
-    store.data.set(LANGUAGE_STORAGE_KEY, 'en');
+    store.data.set(STORAGE_KEYS.paymentTemplates, JSON.stringify(existing));
+    store.data.set(
+      STORAGE_KEYS.occurrenceStatusOverrides,
+      JSON.stringify(marksOf([`rent:${dayFromNow(-5)}`])),
+    );
+    store.data.set(STORAGE_KEYS.language, 'en');
 
     const model = new PaymentsModel();
     const running: { app?: ReturnType<typeof render> } = {};
@@ -363,6 +365,7 @@ it.each(SEEDS)(
         'change categories',
         async () => {
           categories = await loadManagedCategories(
+            settingsStore,
             held.payments.templates.map((template) => template.category),
           );
           categories =
@@ -375,7 +378,10 @@ it.each(SEEDS)(
         6,
         'change tags',
         async () => {
-          tags = await loadManagedTags(held.payments.templates.flatMap((template) => template.tags));
+          tags = await loadManagedTags(
+            settingsStore,
+            held.payments.templates.flatMap((template) => template.tags),
+          );
           tags = random() < 0.6 ? [...tags, pick(['home', 'family', 'Work', 'car'])] : tags.slice(1);
           await saveManagedTags(tags);
           tags = normalizeTags(tags);
@@ -454,13 +460,13 @@ it.each(SEEDS)(
     expect(paidIds(held.payments).sort()).toEqual([...model.paid].sort());
 
     // Storage holds exactly what memory holds.
-    expect(stored(store, PAYMENT_TEMPLATES_KEY)).toEqual(memoryTemplates);
-    expect(stored(store, OCCURRENCE_STATUS_OVERRIDES_KEY)).toEqual(marksOf(paidIds(held.payments)));
-    expect(stored(store, APP_SETTINGS_KEY)).toEqual(settings);
-    expect(stored(store, MANAGED_CATEGORIES_KEY)).toEqual(categories);
-    expect(stored(store, MANAGED_TAGS_KEY)).toEqual(tags);
-    expect(store.data.get(THEME_STORAGE_KEY)).toBe(held.theme.isDark ? 'dark' : 'light');
-    expect(store.data.get(LANGUAGE_STORAGE_KEY)).toBe(held.language.selectedLanguage);
+    expect(stored(store, STORAGE_KEYS.paymentTemplates)).toEqual(memoryTemplates);
+    expect(stored(store, STORAGE_KEYS.occurrenceStatusOverrides)).toEqual(marksOf(paidIds(held.payments)));
+    expect(stored(store, STORAGE_KEYS.appSettings)).toEqual(settings);
+    expect(stored(store, STORAGE_KEYS.managedCategories)).toEqual(categories);
+    expect(stored(store, STORAGE_KEYS.managedTags)).toEqual(tags);
+    expect(store.data.get(STORAGE_KEYS.themeMode)).toBe(held.theme.isDark ? 'dark' : 'light');
+    expect(store.data.get(STORAGE_KEYS.language)).toBe(held.language.selectedLanguage);
     expect(held.language.selectedLanguage).toBe(language);
 
     // The platform holds exactly the reminders planned for that state.
@@ -485,8 +491,8 @@ it.each(SEEDS)(
     expect(held.theme.isDark).toBe(before.isDark);
     expect(held.language.selectedLanguage).toBe(language);
     expect(await loadAppSettings()).toEqual(settings);
-    expect(await loadManagedCategories()).toEqual(categories);
-    expect(await loadManagedTags()).toEqual(tags);
+    expect(await loadManagedCategories(settingsStore)).toEqual(categories);
+    expect(await loadManagedTags(settingsStore)).toEqual(tags);
     running.app?.unmount();
 
     // Every warning is one line: a known "[module] phrase:" and the device's error.

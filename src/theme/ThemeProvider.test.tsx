@@ -7,9 +7,10 @@ import {
   setKeyValueStoreBacking,
   type KeyValueStore,
 } from '@/platform/keyValueStore';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 
 import { darkTheme, lightTheme } from './palettes';
-import { THEME_STORAGE_KEY, ThemeProvider, useTheme } from './ThemeProvider';
+import { ThemeProvider, useTheme } from './ThemeProvider';
 
 function Probe() {
   const { theme, isDark, toggleTheme } = useTheme();
@@ -63,11 +64,11 @@ it('starts dark with nothing stored, and the first toggle stores "light"', async
   fireEvent.press(shown());
   expect(shown()).toHaveTextContent(`light ${lightTheme.bg}`);
   await settle();
-  expect(await AsyncStorage.getItem(THEME_STORAGE_KEY)).toBe('light');
+  expect(await AsyncStorage.getItem(STORAGE_KEYS.themeMode)).toBe('light');
 });
 
 it('starts light when "light" is stored', async () => {
-  await AsyncStorage.setItem(THEME_STORAGE_KEY, 'light');
+  await AsyncStorage.setItem(STORAGE_KEYS.themeMode, 'light');
   renderTheme();
   await settle();
   expect(shown()).toHaveTextContent(`light ${lightTheme.bg}`);
@@ -76,23 +77,23 @@ it('starts light when "light" is stored', async () => {
 it.each(['Light', 'LIGHT', 'white', ' light'])(
   'stays dark for a stored %p and leaves it until a toggle',
   async (stored) => {
-    await AsyncStorage.setItem(THEME_STORAGE_KEY, stored);
+    await AsyncStorage.setItem(STORAGE_KEYS.themeMode, stored);
     renderTheme();
     await settle();
     expect(shown()).toHaveTextContent(`dark ${darkTheme.bg}`);
-    expect(await AsyncStorage.getItem(THEME_STORAGE_KEY)).toBe(stored);
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.themeMode)).toBe(stored);
   },
 );
 
 it('returns to the first theme after two toggles and stores the matching value', async () => {
-  await AsyncStorage.setItem(THEME_STORAGE_KEY, 'light');
+  await AsyncStorage.setItem(STORAGE_KEYS.themeMode, 'light');
   renderTheme();
   await settle();
   fireEvent.press(shown());
   fireEvent.press(shown());
   expect(shown()).toHaveTextContent(/^light/);
   await settle();
-  expect(await AsyncStorage.getItem(THEME_STORAGE_KEY)).toBe('light');
+  expect(await AsyncStorage.getItem(STORAGE_KEYS.themeMode)).toBe('light');
 });
 
 it('stays dark and warns when the start read fails', async () => {
@@ -114,7 +115,7 @@ it('keeps the switched theme and warns when the write fails', async () => {
 });
 
 it('lets a toggle made during a slow start read win over what that read returns', async () => {
-  await AsyncStorage.setItem(THEME_STORAGE_KEY, 'dark');
+  await AsyncStorage.setItem(STORAGE_KEYS.themeMode, 'dark');
   let finishRead: (value: string) => void = () => undefined;
   setKeyValueStoreBacking(
     storeWith({ getItem: () => new Promise<string>((resolve) => (finishRead = resolve)) }),
@@ -124,5 +125,5 @@ it('lets a toggle made during a slow start read win over what that read returns'
   await act(async () => finishRead('dark'));
   await settle();
   expect(shown()).toHaveTextContent(/^light/);
-  expect(await AsyncStorage.getItem(THEME_STORAGE_KEY)).toBe('light');
+  expect(await AsyncStorage.getItem(STORAGE_KEYS.themeMode)).toBe('light');
 });

@@ -9,13 +9,14 @@ import {
   type ReactNode,
 } from 'react';
 
-import { keyValueStore } from '@/platform/keyValueStore';
-import { logWarning } from '@/platform/log';
+import { STORAGE_KEYS } from '@/data/storageKeys';
+import { readText, writeText } from '@/platform/storage';
 
 import { darkTheme, lightTheme, type ThemePalette } from './palettes';
 
-/** Holds the bare text "dark" or "light", not JSON. */
-export const THEME_STORAGE_KEY = 'quorvel_theme_mode_v1';
+// The theme key holds the bare text "dark" or "light", not JSON.
+const LOAD_THEME = { module: 'ThemeContext', phrase: 'load theme failed' };
+const SAVE_THEME = { module: 'ThemeContext', phrase: 'save theme failed' };
 
 export type ThemeContextValue = {
   theme: ThemePalette;
@@ -33,17 +34,14 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let active = true;
-    keyValueStore
-      .getItem(THEME_STORAGE_KEY)
-      .then((stored) => {
-        // A toggle made while the read was under way is newer than what was read.
-        if (!active || toggledRef.current) return;
-        if (stored === 'light' || stored === 'dark') {
-          isDarkRef.current = stored === 'dark';
-          setIsDark(isDarkRef.current);
-        }
-      })
-      .catch((error: unknown) => logWarning('ThemeContext', 'load theme failed', error));
+    void readText(STORAGE_KEYS.themeMode, LOAD_THEME).then(({ value: stored }) => {
+      // A toggle made while the read was under way is newer than what was read.
+      if (!active || toggledRef.current) return;
+      if (stored === 'light' || stored === 'dark') {
+        isDarkRef.current = stored === 'dark';
+        setIsDark(isDarkRef.current);
+      }
+    });
     return () => {
       active = false;
     };
@@ -54,9 +52,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     isDarkRef.current = next;
     toggledRef.current = true;
     setIsDark(next);
-    keyValueStore
-      .setItem(THEME_STORAGE_KEY, next ? 'dark' : 'light')
-      .catch((error: unknown) => logWarning('ThemeContext', 'save theme failed', error));
+    void writeText(STORAGE_KEYS.themeMode, next ? 'dark' : 'light', SAVE_THEME);
   }, []);
 
   const value = useMemo<ThemeContextValue>(

@@ -7,14 +7,10 @@ import type { PaymentTemplate } from '@/data/paymentStorage';
 import { FakeNotificationService } from '@/notifications/service/fakeNotificationService';
 import * as reminders from '@/notifications/paymentReminderNotifications';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
-import { createReadFailingStore } from '@/test-utils/readFailingStore';
+import { createFailingStore } from '@/test-utils/failingStore';
 import { renderApp } from '@/test-utils/renderApp';
 import { makeMonthlyTemplate } from '@/test-utils/templates';
-
-const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
-const SETTINGS_KEY = 'quorvel_app_settings_v1';
-const CATEGORIES_KEY = 'quorvel_managed_categories_v1';
-const TAGS_KEY = 'quorvel_managed_tags_v1';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 
 const now = new Date();
 const thisMonth = (day: number) => formatIsoDate(new Date(now.getFullYear(), now.getMonth(), day));
@@ -50,7 +46,7 @@ afterEach(() => {
 });
 
 async function storedTemplates(): Promise<PaymentTemplate[]> {
-  return JSON.parse((await AsyncStorage.getItem(TEMPLATES_KEY)) ?? '[]');
+  return JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.paymentTemplates)) ?? '[]');
 }
 
 async function storedList(key: string): Promise<string[]> {
@@ -153,7 +149,7 @@ describe('AddPaymentScreen', () => {
     expect(saved.id).toMatch(/^[0-9a-z]{9,}$/);
     expect(immediateSpy).toHaveBeenCalledTimes(1);
     expect(immediateSpy).toHaveBeenCalledWith(saved);
-    expect(await storedList(TAGS_KEY)).toEqual(['kids', 'school']);
+    expect(await storedList(STORAGE_KEYS.managedTags)).toEqual(['kids', 'school']);
     expect(alertSpy).not.toHaveBeenCalled();
     expect(screen.getByText('School fee')).toBeTruthy();
     expect(screen.queryByText('Add Payment')).toBeNull();
@@ -209,12 +205,12 @@ describe('AddPaymentScreen', () => {
     await saveAndWaitForHome();
 
     expect((await storedTemplates())[0].category).toBe('Gym');
-    expect((await storedList(CATEGORIES_KEY)).slice(-2)).toEqual(['Gym', 'Other']);
+    expect((await storedList(STORAGE_KEYS.managedCategories)).slice(-2)).toEqual(['Gym', 'Other']);
   });
 
   it('edits a template, keeping its id and creation time and sending no immediate notice', async () => {
     await openEditor({
-      storage: { [TEMPLATES_KEY]: JSON.stringify([RENT]) },
+      storage: { [STORAGE_KEYS.paymentTemplates]: JSON.stringify([RENT]) },
       initialUrl: `/add?templateId=${RENT.id}`,
     });
     expect(screen.getByText('Edit Payment')).toBeTruthy();
@@ -261,7 +257,10 @@ describe('AddPaymentScreen', () => {
   it('takes the stored default currency for a new payment', async () => {
     await openEditor({
       storage: {
-        [SETTINGS_KEY]: JSON.stringify({ defaultCurrency: 'USD', defaultNotificationTime: '09:00 AM' }),
+        [STORAGE_KEYS.appSettings]: JSON.stringify({
+          defaultCurrency: 'USD',
+          defaultNotificationTime: '09:00 AM',
+        }),
       },
     });
     expect(button('USD')).toBeTruthy();
@@ -325,7 +324,7 @@ describe('AddPaymentScreen', () => {
   });
 
   it('offers tag chips from the managed tags and completes the typed tag', async () => {
-    await openEditor({ storage: { [TAGS_KEY]: JSON.stringify(['family', 'rent']) } });
+    await openEditor({ storage: { [STORAGE_KEYS.managedTags]: JSON.stringify(['family', 'rent']) } });
     type('Tags (optional)', 'rent, fam');
     press('#family');
     expect(field('Tags (optional)')).toBe('rent, family, ');
@@ -348,7 +347,7 @@ describe('AddPaymentScreen', () => {
     ['cancelled', () => press('Cancel')],
   ])('opens an empty add form from the tab bar after an edit is %s', async (_case, endEdit) => {
     await openEditor({
-      storage: { [TEMPLATES_KEY]: JSON.stringify([RENT]) },
+      storage: { [STORAGE_KEYS.paymentTemplates]: JSON.stringify([RENT]) },
       initialUrl: `/add?templateId=${RENT.id}`,
     });
     type('Title', 'Flat rent');
@@ -368,7 +367,7 @@ describe('AddPaymentScreen', () => {
 
   it('falls back to add mode with the filled fields when the edited template is deleted elsewhere', async () => {
     await openEditor({
-      storage: { [TEMPLATES_KEY]: JSON.stringify([RENT]) },
+      storage: { [STORAGE_KEYS.paymentTemplates]: JSON.stringify([RENT]) },
       initialUrl: `/add?templateId=${RENT.id}`,
     });
     type('Amount', '9000');
@@ -406,11 +405,16 @@ describe('AddPaymentScreen', () => {
 describe('the lists the editor first stores', () => {
   it('are seeded from the stored payments, even when the editor opens before the store has loaded', async () => {
     const pets = { ...RENT, id: 'pets-1', category: 'Pets', tags: ['vet'] };
-    await renderApp({ storage: { [TEMPLATES_KEY]: JSON.stringify([pets]) }, initialUrl: '/add' });
+    await renderApp({
+      storage: { [STORAGE_KEYS.paymentTemplates]: JSON.stringify([pets]) },
+      initialUrl: '/add',
+    });
     await act(() => jest.advanceTimersByTimeAsync(0));
 
-    expect(await storedList(CATEGORIES_KEY)).toEqual(expect.arrayContaining(['Pets', 'Other']));
-    expect(await storedList(TAGS_KEY)).toEqual(['vet']);
+    expect(await storedList(STORAGE_KEYS.managedCategories)).toEqual(
+      expect.arrayContaining(['Pets', 'Other']),
+    );
+    expect(await storedList(STORAGE_KEYS.managedTags)).toEqual(['vet']);
   });
 });
 
@@ -427,17 +431,17 @@ describe('the editor after a failed read of the lists', () => {
   });
 
   it('saves a payment without wiping the stored tags and categories', async () => {
-    const store = createReadFailingStore();
+    const store = createFailingStore();
     setKeyValueStoreBacking(store);
     await openEditor({
       storage: {
-        [CATEGORIES_KEY]: JSON.stringify(['Pets', 'Housing', 'Other']),
-        [TAGS_KEY]: JSON.stringify(['family', 'rent']),
+        [STORAGE_KEYS.managedCategories]: JSON.stringify(['Pets', 'Housing', 'Other']),
+        [STORAGE_KEYS.managedTags]: JSON.stringify(['family', 'rent']),
       },
     });
     press('Home');
     await settle();
-    store.failNextRead(CATEGORIES_KEY, TAGS_KEY);
+    store.failNextRead(STORAGE_KEYS.managedCategories, STORAGE_KEYS.managedTags);
     press('Add');
     await settle();
     // The read failed, so the editor offers the lists built from nothing stored.
@@ -446,7 +450,7 @@ describe('the editor after a failed read of the lists', () => {
     fillRent();
     type('Tags (optional)', 'car');
     await saveAndWaitForHome();
-    expect(await storedList(TAGS_KEY)).toEqual(['car', 'family', 'rent']);
-    expect(await storedList(CATEGORIES_KEY)).toEqual(['Pets', 'Housing', 'Other']);
+    expect(await storedList(STORAGE_KEYS.managedTags)).toEqual(['car', 'family', 'rent']);
+    expect(await storedList(STORAGE_KEYS.managedCategories)).toEqual(['Pets', 'Housing', 'Other']);
   });
 });

@@ -4,7 +4,13 @@ import type { ScrollView } from 'react-native';
 
 import type { PaymentTemplate } from '@/data/paymentStorage';
 import { usePayments } from '@/data/PaymentsProvider';
-import { loadAppSettings, loadManagedCategories, loadManagedTags } from '@/data/settingsStorage';
+import {
+  loadAppSettings,
+  loadManagedCategories,
+  loadManagedTags,
+  type SettingsStore,
+} from '@/data/settingsStorage';
+import { useSettingsStore } from '@/data/SettingsStoreProvider';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { getDateLocale } from '@/i18n/dateFormats';
 
@@ -26,11 +32,14 @@ function firstParam(value: string | string[] | undefined): string | undefined {
 }
 
 /** Settings, managed categories and tags, loaded together; the lists are seeded from the templates. */
-export async function loadSettings(templates: readonly PaymentTemplate[]): Promise<LoadedSettings> {
+export async function loadSettings(
+  store: SettingsStore,
+  templates: readonly PaymentTemplate[],
+): Promise<LoadedSettings> {
   const [settings, categoryOptions, tagOptions] = await Promise.all([
     loadAppSettings(),
-    loadManagedCategories(templates.map((template) => template.category)),
-    loadManagedTags(templates.flatMap((template) => template.tags)),
+    loadManagedCategories(store, templates.map((template) => template.category)),
+    loadManagedTags(store, templates.flatMap((template) => template.tags)),
   ]);
   return { defaultCurrency: settings.defaultCurrency, categoryOptions, tagOptions };
 }
@@ -64,6 +73,7 @@ export function usePaymentEditor(): PaymentEditor {
   const params = useLocalSearchParams<{ templateId?: string | string[] }>();
   const templateId = firstParam(params.templateId);
   const { templates, isLoading } = usePayments();
+  const settingsStore = useSettingsStore();
   const { language } = useLocalization();
   const [state, dispatch] = useReducer(editorReducer, undefined, () => createInitialEditorState(new Date()));
 
@@ -123,13 +133,13 @@ export function usePaymentEditor(): PaymentEditor {
   }, []);
 
   const applySettings = useCallback((templateList: readonly PaymentTemplate[], rule: CurrencyRule) => {
-    void loadSettings(templateList).then((settings) => {
+    void loadSettings(settingsStore, templateList).then((settings) => {
       if (!isMounted.current) return;
       // The currency follows the settings only while the route names no template when the load ends.
       const currencyRule = templateIdRef.current === undefined ? rule : 'keep';
       dispatch({ type: 'settingsLoaded', settings, currencyRule });
     });
-  }, []);
+  }, [settingsStore]);
 
   // Settings trigger: on creation and whenever the route or the templates change, focused or not.
   // Not before the store has loaded: a first load writes the lists, and its seeds must be the real templates.

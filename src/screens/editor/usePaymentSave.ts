@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 
 import { usePayments } from '@/data/PaymentsProvider';
 import { updateManagedCategories, updateManagedTags } from '@/data/settingsStorage';
+import { useSettingsStore } from '@/data/SettingsStoreProvider';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { sendImmediateNotificationsForCreatedPayment } from '@/notifications/paymentReminderNotifications';
 import { showMessage } from '@/platform/dialogs';
@@ -19,6 +20,7 @@ export const SUCCESS_LABEL_MS = 900;
 export function usePaymentSave(editor: PaymentEditor) {
   const { t } = useLocalization();
   const { addTemplate, updateTemplate, templates } = usePayments();
+  const settingsStore = useSettingsStore();
   const router = useRouter();
   const { state, form, dispatch, templateId, editingTemplate, isEditing, scrollToField } = editor;
   const { startSuccessTimer, cancelSuccessTimer, isMounted } = editor;
@@ -73,10 +75,12 @@ export function usePaymentSave(editor: PaymentEditor) {
       const [, categoryOptions, tagOptions] = await Promise.all([
         isEditing ? updateTemplate(template) : addTemplate(template),
         updateManagedCategories(
+          settingsStore,
           (list) => nextCategoryOptions(list, template.category),
           templates.map((entry) => entry.category),
         ),
         updateManagedTags(
+          settingsStore,
           (list) => nextTagOptions(list, template.tags),
           templates.flatMap((entry) => entry.tags),
         ),
@@ -108,6 +112,7 @@ export function usePaymentSave(editor: PaymentEditor) {
     isEditing,
     addTemplate,
     updateTemplate,
+    settingsStore,
     templates,
     isMounted,
     startSuccessTimer,

@@ -7,12 +7,10 @@ import { AppProviders } from '@/screens/root/AppProviders';
 import { TabLayout } from '@/screens/tabs/TabLayout';
 import { renderApp } from '@/test-utils/renderApp';
 import { makeTemplate } from '@/test-utils/templates';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 
 import { formatHomeDate } from './checklist';
 import { HomeScreen } from './HomeScreen';
-
-const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
-const PAID_MARKS_KEY = 'quorvel_occurrence_status_overrides_v1';
 
 const now = new Date();
 const dayThisMonth = (day: number) => formatIsoDate(new Date(now.getFullYear(), now.getMonth(), day));
@@ -33,7 +31,7 @@ function oneTime(id: string, amount: number, paymentDate: string, currency = 'EG
 }
 
 function seed(templates: ReturnType<typeof oneTime>[], extra: Record<string, string> = {}) {
-  return { [TEMPLATES_KEY]: JSON.stringify(templates), ...extra };
+  return { [STORAGE_KEYS.paymentTemplates]: JSON.stringify(templates), ...extra };
 }
 
 function tile(label: string) {
@@ -116,12 +114,14 @@ describe('HomeScreen', () => {
     expect(tile('Due This Month')).toBe('Due This Month: EGP 0 (0)');
     expect(tile('This Month Total')).toBe('This Month Total: EGP 8,500 (1)');
     await waitFor(async () =>
-      expect(await storedJson(PAID_MARKS_KEY)).toEqual({ [`rent:${dueDate}`]: 'paid' }),
+      expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({
+        [`rent:${dueDate}`]: 'paid',
+      }),
     );
 
     fireEvent.press(checkbox('rent', dueDate));
     expect(tile('Due This Month')).toBe('Due This Month: EGP 8,500 (1)');
-    await waitFor(async () => expect(await storedJson(PAID_MARKS_KEY)).toEqual({}));
+    await waitFor(async () => expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({}));
   });
 
   it('counts only the default currency in the tiles while listing every card', async () => {
@@ -129,7 +129,7 @@ describe('HomeScreen', () => {
       storage: seed(
         [oneTime('rent', 8500, dayThisMonth(28)), oneTime('netflix', 10, dayThisMonth(28), 'USD')],
         {
-          quorvel_app_settings_v1: JSON.stringify({ defaultCurrency: 'USD' }),
+          [STORAGE_KEYS.appSettings]: JSON.stringify({ defaultCurrency: 'USD' }),
         },
       ),
     });
@@ -146,7 +146,7 @@ describe('HomeScreen', () => {
     });
     expect(tile('This Month Total')).toBe('This Month Total: EGP 8,500 (1)');
 
-    await AsyncStorage.setItem('quorvel_app_settings_v1', JSON.stringify({ defaultCurrency: 'USD' }));
+    await AsyncStorage.setItem(STORAGE_KEYS.appSettings, JSON.stringify({ defaultCurrency: 'USD' }));
     fireEvent.press(screen.getByRole('button', { name: 'Upcoming' }));
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     await waitFor(() => expect(tile('This Month Total')).toBe('This Month Total: $10 (1)'));
@@ -183,7 +183,7 @@ describe('HomeScreen', () => {
       const dueDate = dayThisMonth(28);
       await renderApp({
         storage: seed([oneTime('rent', 8500, dueDate), oneTime('gym', 20, dueDate)], {
-          [PAID_MARKS_KEY]: JSON.stringify({ [`rent:${dueDate}`]: 'paid' }),
+          [STORAGE_KEYS.occurrenceStatusOverrides]: JSON.stringify({ [`rent:${dueDate}`]: 'paid' }),
         }),
       });
       fireEvent.press(
@@ -201,7 +201,9 @@ describe('HomeScreen', () => {
       const dueDate = await renderWithMark();
       pressDialogButton('Cancel');
       expect(screen.getByText('rent')).toBeTruthy();
-      expect(await storedJson(PAID_MARKS_KEY)).toEqual({ [`rent:${dueDate}`]: 'paid' });
+      expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({
+        [`rent:${dueDate}`]: 'paid',
+      });
     });
 
     it('removes the template and its paid marks on Delete', async () => {
@@ -209,8 +211,8 @@ describe('HomeScreen', () => {
       pressDialogButton('Delete');
       expect(screen.queryByText('rent')).toBeNull();
       expect(screen.getByText('gym')).toBeTruthy();
-      await waitFor(async () => expect(await storedJson(PAID_MARKS_KEY)).toEqual({}));
-      const stored = (await storedJson(TEMPLATES_KEY)) as { id: string }[];
+      await waitFor(async () => expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({}));
+      const stored = (await storedJson(STORAGE_KEYS.paymentTemplates)) as { id: string }[];
       expect(stored.map((template) => template.id)).toEqual(['gym']);
     });
 
@@ -218,15 +220,17 @@ describe('HomeScreen', () => {
       const dueDate = await renderWithMark();
       pressDialogButton('Delete');
       expect(screen.getByText('Deleted “rent”')).toBeTruthy();
-      await waitFor(async () => expect(await storedJson(PAID_MARKS_KEY)).toEqual({}));
+      await waitFor(async () => expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({}));
 
       fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
       expect(screen.queryByText('Deleted “rent”')).toBeNull();
       expect(screen.getByText('rent')).toBeTruthy();
       await waitFor(async () =>
-        expect(await storedJson(PAID_MARKS_KEY)).toEqual({ [`rent:${dueDate}`]: 'paid' }),
+        expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({
+          [`rent:${dueDate}`]: 'paid',
+        }),
       );
-      const stored = (await storedJson(TEMPLATES_KEY)) as { id: string }[];
+      const stored = (await storedJson(STORAGE_KEYS.paymentTemplates)) as { id: string }[];
       expect(stored.map((template) => template.id)).toEqual(['rent', 'gym']);
     });
   });

@@ -4,6 +4,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { UndoBarProvider } from '@/components/UndoBar';
 import { PaymentsProvider } from '@/data/PaymentsProvider';
+import { SettingsStoreProvider } from '@/data/SettingsStoreProvider';
 import { LocalizationProvider, useLocalization } from '@/i18n/LocalizationProvider';
 import { DialogHost } from '@/platform/dialogs';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
@@ -19,7 +20,9 @@ export function AppProviders({
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <ThemeProvider>
-        <LocalizationProvider>{children}</LocalizationProvider>
+        <LocalizationProvider>
+          <SettingsStoreProvider>{children}</SettingsStoreProvider>
+        </LocalizationProvider>
       </ThemeProvider>
     </SafeAreaProvider>
   );

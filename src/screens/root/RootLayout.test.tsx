@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { hideSplash } from '@/platform/splash';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 
 import RootLayout from './RootLayout';
 import { INTRO_PAUSE_MS, INTRO_SCALE_MS } from './useBrandIntro';
@@ -49,14 +50,14 @@ describe('RootLayout', () => {
   });
 
   it('never shows the chooser when a language is stored', async () => {
-    await AsyncStorage.setItem('quorvel_language_v1', 'ar');
+    await AsyncStorage.setItem(STORAGE_KEYS.language, 'ar');
     renderRouter(routes);
     await advance(INTRO_SCALE_MS + INTRO_PAUSE_MS + 50);
     expect(screen.queryByRole('button', { name: 'English' })).toBeNull();
   });
 
   it('keeps the root laid out left to right in Arabic', async () => {
-    await AsyncStorage.setItem('quorvel_language_v1', 'ar');
+    await AsyncStorage.setItem(STORAGE_KEYS.language, 'ar');
     renderRouter(routes);
     await advance(0);
     expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'ltr' });

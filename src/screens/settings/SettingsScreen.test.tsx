@@ -5,9 +5,10 @@ import { Alert, Linking, Modal, type AlertButton } from 'react-native';
 import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
 import { reloadApp } from '@/platform/appReload';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
-import { createReadFailingStore } from '@/test-utils/readFailingStore';
+import { createFailingStore } from '@/test-utils/failingStore';
 import { renderApp } from '@/test-utils/renderApp';
 import { makeTemplate } from '@/test-utils/templates';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 
 jest.mock('@/notifications/paymentReminderNotifications', () => ({
   ...jest.requireActual('@/notifications/paymentReminderNotifications'),
@@ -18,9 +19,6 @@ jest.mock('@/notifications/paymentReminderNotifications', () => ({
 jest.mock('@/platform/appReload', () => ({ reloadApp: jest.fn(() => Promise.resolve()) }));
 
 const sync = jest.mocked(syncPaymentReminderNotifications);
-
-const SETTINGS_KEY = 'quorvel_app_settings_v1';
-const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
 
 function storedTemplate(category: string, tags: string[]) {
   return makeTemplate({
@@ -35,8 +33,6 @@ function storedTemplate(category: string, tags: string[]) {
     createdAt: '2026-01-01T00:00:00.000Z',
   });
 }
-const CATEGORIES_KEY = 'quorvel_managed_categories_v1';
-const TAGS_KEY = 'quorvel_managed_tags_v1';
 
 async function openSettings(storage: Record<string, string> = {}) {
   const result = await renderApp({ storage, initialUrl: '/settings' });
@@ -124,12 +120,15 @@ describe('SettingsScreen on first start', () => {
     expect(screen.getByText('9 categories')).toBeTruthy();
     expect(screen.getByText('0 tags')).toBeTruthy();
     expect(screen.getByText('Quorvel v1.0.0')).toBeTruthy();
-    expect((await stored(CATEGORIES_KEY)).at(-1)).toBe('Other');
+    expect((await stored(STORAGE_KEYS.managedCategories)).at(-1)).toBe('Other');
   });
 
   it('seeds the lists from the payments when none are stored', async () => {
     const template = storedTemplate('Fitness', ['health', 'monthly']);
-    await renderApp({ storage: { [TEMPLATES_KEY]: JSON.stringify([template]) }, initialUrl: '/settings' });
+    await renderApp({
+      storage: { [STORAGE_KEYS.paymentTemplates]: JSON.stringify([template]) },
+      initialUrl: '/settings',
+    });
     expect(await screen.findByText('10 categories')).toBeTruthy();
     expect(screen.getByText('2 tags')).toBeTruthy();
   });
@@ -145,7 +144,7 @@ describe('SettingsScreen settings', () => {
     await act(async () => fireEvent.press(sheet().getByRole('button', { name: '07:30 PM' })));
     expect(screen.root.findAll((node) => node.props.role === 'dialog')).toHaveLength(0);
     expect(within(row('Default Notification Time')).getByText('07:30 PM')).toBeTruthy();
-    expect((await stored(SETTINGS_KEY)).defaultNotificationTime).toBe('07:30 PM');
+    expect((await stored(STORAGE_KEYS.appSettings)).defaultNotificationTime).toBe('07:30 PM');
     expect(sync).toHaveBeenCalledTimes(1);
 
     fireEvent.press(row('Default Notification Time'));
@@ -162,7 +161,7 @@ describe('SettingsScreen settings', () => {
       fireEvent(screen.getByRole('switch', { name: 'Overdue Alert' }), 'valueChange', false),
     );
     expect(screen.getByRole('switch', { name: 'Overdue Alert' })).toHaveProp('value', false);
-    expect(await stored(SETTINGS_KEY)).toEqual({
+    expect(await stored(STORAGE_KEYS.appSettings)).toEqual({
       defaultCurrency: 'EGP',
       defaultNotificationTime: '09:00 AM',
       overdueAlert: false,
@@ -172,7 +171,7 @@ describe('SettingsScreen settings', () => {
 
   it('shows a stored time that is not offered, and marks no option for it', async () => {
     await openSettings({
-      [SETTINGS_KEY]: JSON.stringify({
+      [STORAGE_KEYS.appSettings]: JSON.stringify({
         defaultCurrency: 'USD',
         defaultNotificationTime: '09:15 AM',
         overdueAlert: true,
@@ -190,7 +189,7 @@ describe('SettingsScreen settings', () => {
     expect(screen.getByText('Currently using dark theme')).toBeTruthy();
     await act(async () => fireEvent(screen.getByRole('switch', { name: 'Dark Mode' }), 'valueChange', false));
     expect(screen.getByText('Currently using light theme')).toBeTruthy();
-    expect(await AsyncStorage.getItem('quorvel_theme_mode_v1')).toBe('light');
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.themeMode)).toBe('light');
   });
 
   it("opens the privacy page and the about sheet's links with the link opener", async () => {
@@ -224,7 +223,7 @@ describe('SettingsScreen language change', () => {
     fireEvent.press(row('Language'));
     await act(async () => fireEvent.press(sheet().getByRole('button', { name: 'العربية' })));
 
-    expect(await AsyncStorage.getItem('quorvel_language_v1')).toBe('ar');
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.language)).toBe('ar');
     expect(screen.getByText('Language saved')).toBeTruthy();
     expect(within(row('Language')).getByText('العربية')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
@@ -264,12 +263,9 @@ describe('SettingsScreen language change', () => {
     await act(async () => fireEvent.press(sheet().getByRole('button', { name: 'العربية' })));
 
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    setKeyValueStoreBacking({
-      getItem: (key) =>
-        key === 'quorvel_language_v1' ? Promise.reject(new Error('disk busy')) : AsyncStorage.getItem(key),
-      setItem: (key, value) => AsyncStorage.setItem(key, value),
-      removeItem: (key) => AsyncStorage.removeItem(key),
-    });
+    setKeyValueStoreBacking(
+      createFailingStore({ failReads: { [STORAGE_KEYS.language]: 'always' }, error: 'disk busy' }),
+    );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply and restart' })));
 
     expect(screen.getByText('Language saved')).toBeTruthy();
@@ -285,7 +281,7 @@ describe('SettingsScreen list managers', () => {
     await openManager('Manage Categories');
     await submit('  Gym  ');
     expect(field()).toHaveProp('value', '');
-    expect((await stored(CATEGORIES_KEY)).slice(-2)).toEqual(['Gym', 'Other']);
+    expect((await stored(STORAGE_KEYS.managedCategories)).slice(-2)).toEqual(['Gym', 'Other']);
     expect(screen.getAllByText(/^(Health|Gym|Other)$/).map((node) => node.props.children)).toEqual([
       'Health',
       'Gym',
@@ -299,16 +295,16 @@ describe('SettingsScreen list managers', () => {
     await openManager('Manage Categories');
     await submit('   ');
     expect(field()).toHaveProp('value', '   ');
-    expect(await stored(CATEGORIES_KEY)).toHaveLength(9);
+    expect(await stored(STORAGE_KEYS.managedCategories)).toHaveLength(9);
   });
 
   it('leaves the list as it was for a name already listed in another case', async () => {
     await openSettings();
     await openManager('Manage Categories');
-    const before = await stored(CATEGORIES_KEY);
+    const before = await stored(STORAGE_KEYS.managedCategories);
     await submit('housing');
     expect(field()).toHaveProp('value', '');
-    expect(await stored(CATEGORIES_KEY)).toEqual(before);
+    expect(await stored(STORAGE_KEYS.managedCategories)).toEqual(before);
     expect(screen.getByText('9 categories')).toBeTruthy();
   });
 
@@ -319,7 +315,7 @@ describe('SettingsScreen list managers', () => {
     expect(field()).toHaveProp('value', 'Utilities');
     expect(sheet().getByRole('button', { name: 'Update' })).toBeTruthy();
     await submit('Bills');
-    expect((await stored(CATEGORIES_KEY))[4]).toBe('Bills');
+    expect((await stored(STORAGE_KEYS.managedCategories))[4]).toBe('Bills');
     expect(sheet().getByRole('button', { name: 'Add' })).toBeTruthy();
   });
 
@@ -360,7 +356,7 @@ describe('SettingsScreen list managers', () => {
       expect.anything(),
     );
     answerAlert('Cancel');
-    expect(await stored(CATEGORIES_KEY)).toContain('Transport');
+    expect(await stored(STORAGE_KEYS.managedCategories)).toContain('Transport');
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete Transport' }));
     answerAlert('Delete');
@@ -384,7 +380,7 @@ describe('SettingsScreen list managers', () => {
     answerAlert('Delete');
     // Submitted before the delete's save and reload have completed.
     await submit('Gym');
-    const list = await stored(CATEGORIES_KEY);
+    const list = await stored(STORAGE_KEYS.managedCategories);
     expect(list).not.toContain('Insurance');
     expect(list.slice(-2)).toEqual(['Gym', 'Other']);
     expect(screen.getByText('9 categories')).toBeTruthy();
@@ -404,9 +400,9 @@ describe('SettingsScreen list managers', () => {
   it('changes only the lists, never the categories and tags of payments', async () => {
     await renderApp({
       storage: {
-        [TEMPLATES_KEY]: JSON.stringify([storedTemplate('Health', ['sport'])]),
-        [CATEGORIES_KEY]: JSON.stringify(['Health', 'Other']),
-        [TAGS_KEY]: JSON.stringify(['sport']),
+        [STORAGE_KEYS.paymentTemplates]: JSON.stringify([storedTemplate('Health', ['sport'])]),
+        [STORAGE_KEYS.managedCategories]: JSON.stringify(['Health', 'Other']),
+        [STORAGE_KEYS.managedTags]: JSON.stringify(['sport']),
       },
       initialUrl: '/settings',
     });
@@ -416,7 +412,7 @@ describe('SettingsScreen list managers', () => {
     answerAlert('Delete');
     await settle();
     expect(screen.getByText('1 categories')).toBeTruthy();
-    const templates = await stored(TEMPLATES_KEY);
+    const templates = await stored(STORAGE_KEYS.paymentTemplates);
     expect(templates[0].category).toBe('Health');
     expect(templates[0].tags).toEqual(['sport']);
   });
@@ -425,7 +421,7 @@ describe('SettingsScreen list managers', () => {
 describe('SettingsScreen after a failed read', () => {
   /** Opens the settings on a store that works, then comes back to them once the next read of `key` fails. */
   async function reopenAfterFailedRead(key: string, storage: Record<string, string>) {
-    const store = createReadFailingStore();
+    const store = createFailingStore();
     setKeyValueStoreBacking(store);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderApp({ storage, initialUrl: '/settings' });
@@ -443,25 +439,27 @@ describe('SettingsScreen after a failed read', () => {
       defaultNotificationTime: '07:30 PM',
       overdueAlert: true,
     };
-    await reopenAfterFailedRead(SETTINGS_KEY, { [SETTINGS_KEY]: JSON.stringify(storedSettings) });
+    await reopenAfterFailedRead(STORAGE_KEYS.appSettings, {
+      [STORAGE_KEYS.appSettings]: JSON.stringify(storedSettings),
+    });
     expect(within(row('Default Currency')).getByText('EGP')).toBeTruthy();
 
     await act(async () =>
       fireEvent(screen.getByRole('switch', { name: 'Overdue Alert' }), 'valueChange', false),
     );
     expect(screen.getByRole('switch', { name: 'Overdue Alert' })).toHaveProp('value', false);
-    expect(await stored(SETTINGS_KEY)).toEqual({ ...storedSettings, overdueAlert: false });
+    expect(await stored(STORAGE_KEYS.appSettings)).toEqual({ ...storedSettings, overdueAlert: false });
   });
 
   it('adds a category without wiping the stored categories', async () => {
-    await reopenAfterFailedRead(CATEGORIES_KEY, {
-      [CATEGORIES_KEY]: JSON.stringify(['Pets', 'Gifts', 'Other']),
+    await reopenAfterFailedRead(STORAGE_KEYS.managedCategories, {
+      [STORAGE_KEYS.managedCategories]: JSON.stringify(['Pets', 'Gifts', 'Other']),
     });
     expect(screen.getByText('9 categories')).toBeTruthy();
 
     await openManager('Manage Categories');
     await submit('Gym');
-    expect(await stored(CATEGORIES_KEY)).toEqual(['Pets', 'Gifts', 'Gym', 'Other']);
+    expect(await stored(STORAGE_KEYS.managedCategories)).toEqual(['Pets', 'Gifts', 'Gym', 'Other']);
     expect(screen.getByText('4 categories')).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import { OptionPickerModal, type PickerOption } from '@/components/OptionPickerM
 import { usePayments } from '@/data/PaymentsProvider';
 import { CURRENCY_CODES } from '@/data/reference';
 import { DEFAULT_APP_SETTINGS, loadAppSettings, type AppSettings } from '@/data/settingsStorage';
+import { useSettingsStore } from '@/data/SettingsStoreProvider';
 import { textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { isLanguageCode } from '@/i18n/translate';
@@ -42,6 +43,7 @@ export function SettingsScreen() {
   const { t, isRTL, selectedLanguage } = useLocalization();
   const { theme, isDark, toggleTheme } = useTheme();
   const { templates, syncReminders, isLoading } = usePayments();
+  const settingsStore = useSettingsStore();
   const insets = useSafeAreaInsets();
 
   const isMounted = useRef(false);
@@ -102,8 +104,8 @@ export function SettingsScreen() {
 
   const changeSettings = useCallback(
     (patch: SettingsPatch) =>
-      updateSettings(settingsRef.current, patch, { show: showSettings, syncReminders }),
-    [showSettings, syncReminders],
+      updateSettings(settingsRef.current, patch, { store: settingsStore, show: showSettings, syncReminders }),
+    [settingsStore, showSettings, syncReminders],
   );
 
   const closePicker = useCallback(() => setOpenPicker(null), []);

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { MANAGED_CATEGORIES_KEY, MANAGED_TAGS_KEY } from '@/data/settingsStorage';
+
+import { createSettingsStore } from '@/data/settingsStorage';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 
 import {
   isEditableEntry,
@@ -58,15 +60,15 @@ describe('persistList', () => {
   beforeEach(() => AsyncStorage.clear());
 
   it('stores a new category just before "Other" and gives back what was stored', async () => {
-    await AsyncStorage.setItem(MANAGED_CATEGORIES_KEY, '["Housing","Other"]');
-    const stored = await persistList('categories', (list) => [...list, ' Gym ']);
+    await AsyncStorage.setItem(STORAGE_KEYS.managedCategories, '["Housing","Other"]');
+    const stored = await persistList(createSettingsStore(), 'categories', (list) => [...list, ' Gym ']);
     expect(stored).toEqual(['Housing', 'Gym', 'Other']);
-    expect(JSON.parse((await AsyncStorage.getItem(MANAGED_CATEGORIES_KEY))!)).toEqual(stored);
+    expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.managedCategories))!)).toEqual(stored);
   });
 
   it('keeps the first of two entries equal in any case', async () => {
-    await AsyncStorage.setItem(MANAGED_CATEGORIES_KEY, '["Housing","Food","Other"]');
-    expect(await persistList('categories', (list) => [...list, 'HOUSING'])).toEqual([
+    await AsyncStorage.setItem(STORAGE_KEYS.managedCategories, '["Housing","Food","Other"]');
+    expect(await persistList(createSettingsStore(), 'categories', (list) => [...list, 'HOUSING'])).toEqual([
       'Housing',
       'Food',
       'Other',
@@ -74,9 +76,9 @@ describe('persistList', () => {
   });
 
   it('stores tags in alphabetical order', async () => {
-    const stored = await persistList('tags', (list) => [...list, 'monthly', 'car', 'Bank']);
+    const stored = await persistList(createSettingsStore(), 'tags', (list) => [...list, 'monthly', 'car', 'Bank']);
     expect(stored).toEqual(['Bank', 'car', 'monthly']);
-    expect(JSON.parse((await AsyncStorage.getItem(MANAGED_TAGS_KEY))!)).toEqual(stored);
+    expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.managedTags))!)).toEqual(stored);
   });
 });
 

@@ -4,6 +4,7 @@ import {
   updateManagedCategories,
   updateManagedTags,
   type ManagedListChange,
+  type SettingsStore,
 } from '@/data/settingsStorage';
 import type { TranslationKey } from '@/i18n/translations';
 
@@ -16,7 +17,7 @@ type ManagerConfig = {
   placeholderKey: TranslationKey;
   itemTypeKey: TranslationKey;
   /** Applies a change to the stored list, saves it and gives back what was stored. */
-  update: (change: ManagedListChange) => Promise<string[]>;
+  update: (store: SettingsStore, change: ManagedListChange) => Promise<string[]>;
 };
 
 /** What differs between the categories manager and the tags manager. */
@@ -25,13 +26,13 @@ export const MANAGER_CONFIG: Readonly<Record<ManagerKind, ManagerConfig>> = {
     titleKey: 'settings.manageCategories',
     placeholderKey: 'settings.addCategoryPlaceholder',
     itemTypeKey: 'settings.itemType.category',
-    update: (change) => updateManagedCategories(change),
+    update: (store, change) => updateManagedCategories(store, change),
   },
   tags: {
     titleKey: 'settings.manageTags',
     placeholderKey: 'settings.addTagPlaceholder',
     itemTypeKey: 'settings.itemType.tag',
-    update: (change) => updateManagedTags(change),
+    update: (store, change) => updateManagedTags(store, change),
   },
 };
 
@@ -65,15 +66,19 @@ export function listWithout(list: readonly string[], entry: string): string[] {
  * Applies the change to the list in storage, not to the one shown (which may be the defaults after
  * a failed read), saves it canonical and gives back what was stored.
  */
-export function persistList(kind: ManagerKind, change: ManagedListChange): Promise<string[]> {
-  return MANAGER_CONFIG[kind].update(change);
+export function persistList(
+  store: SettingsStore,
+  kind: ManagerKind,
+  change: ManagedListChange,
+): Promise<string[]> {
+  return MANAGER_CONFIG[kind].update(store, change);
 }
 
 /** Both lists, each seeded for the case that nothing is stored yet. */
-export async function readLists(seeds: ManagedLists): Promise<ManagedLists> {
+export async function readLists(store: SettingsStore, seeds: ManagedLists): Promise<ManagedLists> {
   const [categories, tags] = await Promise.all([
-    loadManagedCategories(seeds.categories),
-    loadManagedTags(seeds.tags),
+    loadManagedCategories(store, seeds.categories),
+    loadManagedTags(store, seeds.tags),
   ]);
   return { categories, tags };
 }

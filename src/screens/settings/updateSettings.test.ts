@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { APP_SETTINGS_KEY, DEFAULT_APP_SETTINGS, loadAppSettings } from '@/data/settingsStorage';
+import { createSettingsStore, DEFAULT_APP_SETTINGS, loadAppSettings } from '@/data/settingsStorage';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
-import { createReadFailingStore } from '@/test-utils/readFailingStore';
+import { createFailingStore } from '@/test-utils/failingStore';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 
 import { updateSettings } from './updateSettings';
 
@@ -17,6 +18,7 @@ describe('updateSettings', () => {
     const events: string[] = [];
     return {
       events,
+      store: createSettingsStore(),
       show: jest.fn(() => events.push('show')),
       syncReminders: jest.fn(async () => {
         // The sync must find the new time already saved.
@@ -28,7 +30,7 @@ describe('updateSettings', () => {
   it('shows the merged record first, saves it whole, then re-synchronises for a time change', async () => {
     const fx = effects();
     const current = { ...DEFAULT_APP_SETTINGS, defaultCurrency: 'USD' };
-    await AsyncStorage.setItem(APP_SETTINGS_KEY, JSON.stringify(current));
+    await AsyncStorage.setItem(STORAGE_KEYS.appSettings, JSON.stringify(current));
     const merged = await updateSettings(current, { defaultNotificationTime: '07:30 PM' }, fx);
 
     expect(merged).toEqual({
@@ -37,7 +39,7 @@ describe('updateSettings', () => {
       overdueAlert: true,
     });
     expect(fx.show).toHaveBeenCalledWith(merged);
-    expect(JSON.parse((await AsyncStorage.getItem(APP_SETTINGS_KEY))!)).toEqual(merged);
+    expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.appSettings))!)).toEqual(merged);
     expect(fx.events).toEqual(['show', 'sync:07:30 PM']);
   });
 
@@ -70,10 +72,10 @@ describe('updateSettings', () => {
       defaultNotificationTime: '07:30 PM',
       overdueAlert: true,
     };
-    await AsyncStorage.setItem(APP_SETTINGS_KEY, JSON.stringify(storedSettings));
-    const store = createReadFailingStore();
+    await AsyncStorage.setItem(STORAGE_KEYS.appSettings, JSON.stringify(storedSettings));
+    const store = createFailingStore();
     setKeyValueStoreBacking(store);
-    store.failNextRead(APP_SETTINGS_KEY);
+    store.failNextRead(STORAGE_KEYS.appSettings);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const shown = await loadAppSettings();
     expect(shown).toEqual(DEFAULT_APP_SETTINGS);
@@ -81,7 +83,7 @@ describe('updateSettings', () => {
     const fx = effects();
     await updateSettings(shown, { overdueAlert: false }, fx);
     expect(fx.show).toHaveBeenCalledWith({ ...DEFAULT_APP_SETTINGS, overdueAlert: false });
-    expect(JSON.parse((await AsyncStorage.getItem(APP_SETTINGS_KEY))!)).toEqual({
+    expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.appSettings))!)).toEqual({
       ...storedSettings,
       overdueAlert: false,
     });

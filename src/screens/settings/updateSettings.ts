@@ -1,8 +1,10 @@
-import { mergeAppSettings, updateAppSettings, type AppSettings } from '@/data/settingsStorage';
+import { mergeAppSettings, updateAppSettings, type AppSettings, type SettingsStore } from '@/data/settingsStorage';
 
 export type SettingsPatch = Partial<AppSettings>;
 
 export type UpdateSettingsEffects = {
+  /** Holds what could not be saved while the stored settings could not be read. */
+  store: SettingsStore;
   /** Shows the merged settings at once, before anything is saved. */
   show: (settings: AppSettings) => void;
   /** Moves scheduled reminders to the saved settings. */
@@ -18,10 +20,10 @@ export type UpdateSettingsEffects = {
 export async function updateSettings(
   current: AppSettings,
   patch: SettingsPatch,
-  { show, syncReminders }: UpdateSettingsEffects,
+  { store, show, syncReminders }: UpdateSettingsEffects,
 ): Promise<AppSettings> {
   show(mergeAppSettings(current, patch));
-  const saved = await updateAppSettings(patch);
+  const saved = await updateAppSettings(store, patch);
   if (patch.defaultNotificationTime) await syncReminders();
   return saved;
 }

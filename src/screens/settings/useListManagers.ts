@@ -1,8 +1,10 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import type { ManagedListChange } from '@/data/settingsStorage';
+import { useSettingsStore } from '@/data/SettingsStoreProvider';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { showConfirmation } from '@/platform/dialogs';
+import { createSerialQueue } from '@/platform/serialQueue';
 
 import {
   MANAGER_CONFIG,
@@ -13,7 +15,6 @@ import {
   type ManagedLists,
   type ManagerKind,
 } from './managerLists';
-import { createSerialQueue } from './serialQueue';
 
 const EMPTY_LISTS: ManagedLists = { categories: [], tags: [] };
 
@@ -35,6 +36,7 @@ export function useListManagers(isMounted: RefObject<boolean>) {
   const editingRef = useRef<string | null>(null);
   // Saves of both lists run one at a time, so a change made right after a delete starts without it.
   const [enqueue] = useState(createSerialQueue);
+  const store = useSettingsStore();
 
   const showList = useCallback(
     (kind: ManagerKind, list: string[]) => {
@@ -58,9 +60,9 @@ export function useListManagers(isMounted: RefObject<boolean>) {
   const persistManagedItems = useCallback(
     (kind: ManagerKind, change: ManagedListChange) =>
       enqueue(async () => {
-        showList(kind, await persistList(kind, change));
+        showList(kind, await persistList(store, kind, change));
       }),
-    [enqueue, showList],
+    [enqueue, showList, store],
   );
 
   const handleOpenManager = useCallback(
@@ -113,7 +115,10 @@ export function useListManagers(isMounted: RefObject<boolean>) {
   );
 
   /** Reads both lists with their seeds, after any save under way, so a load never shows a list it overtook. */
-  const readManagedLists = useCallback((seeds: ManagedLists) => enqueue(() => readLists(seeds)), [enqueue]);
+  const readManagedLists = useCallback(
+    (seeds: ManagedLists) => enqueue(() => readLists(store, seeds)),
+    [enqueue, store],
+  );
 
   /** Shows lists read by the screen's load step. */
   const showLoadedLists = useCallback(

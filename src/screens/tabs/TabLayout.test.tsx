@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import { renderApp } from '@/test-utils/renderApp';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 
 import { getTabBarMetrics } from './TabLayout';
 
@@ -10,7 +11,7 @@ describe('TabLayout', () => {
     ['en', ['Home', 'Upcoming', 'Add', 'Settings']],
     ['ar', ['الإعدادات', 'إضافة', 'القادمة', 'الرئيسية']],
   ])('orders the tabs from the left for %s', async (language, names) => {
-    await renderApp({ storage: { quorvel_language_v1: language } });
+    await renderApp({ storage: { [STORAGE_KEYS.language]: language } });
     // Buttons come in tree order, which is the bar's order from the left.
     const tabs = screen
       .getAllByRole('button')

@@ -5,10 +5,9 @@ import { formatIsoDate } from '@/data/occurrences';
 import { formatHomeDate } from '@/screens/home/checklist';
 import { renderApp } from '@/test-utils/renderApp';
 import { makeMonthlyTemplate, makeTemplate } from '@/test-utils/templates';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 
 import { formatChipLabel } from './monthGroups';
-
-const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
 
 const now = new Date();
 const monthDay = (offset: number, day: number) =>
@@ -29,7 +28,7 @@ function oneTime(id: string, amount: number, paymentDate: string) {
 }
 
 function storage(templates: unknown[]) {
-  return { [TEMPLATES_KEY]: JSON.stringify(templates) };
+  return { [STORAGE_KEYS.paymentTemplates]: JSON.stringify(templates) };
 }
 
 function chip(monthIso: string) {
