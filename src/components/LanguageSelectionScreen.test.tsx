@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocalizationProvider, useLocalization } from '@/i18n/LocalizationProvider';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { STORAGE_KEYS } from '@/data/storageKeys';
+import { ANY_KEY, createFailingStore } from '@/test-utils/failingStore';
 
 import { LanguageSelectionScreen } from './LanguageSelectionScreen';
 
@@ -81,11 +82,7 @@ it('applies only the first of two quick presses and disables both buttons meanwh
 
 it('enables the buttons again and chooses nothing when storing fails', async () => {
   await renderChooser();
-  setKeyValueStoreBacking({
-    getItem: (key) => AsyncStorage.getItem(key),
-    setItem: () => Promise.reject(new Error('disk full')),
-    removeItem: (key) => AsyncStorage.removeItem(key),
-  });
+  setKeyValueStoreBacking(createFailingStore({ failWrites: { [ANY_KEY]: 'always' }, error: 'disk full' }));
   fireEvent.press(arabicButton());
   await settle();
   expect(englishButton()).toBeEnabled();

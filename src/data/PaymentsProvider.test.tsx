@@ -13,6 +13,7 @@ import {
   type KeyValueStore,
 } from '@/platform/keyValueStore';
 import { STORAGE_KEYS } from '@/data/storageKeys';
+import { ANY_KEY, createFailingStore } from '@/test-utils/failingStore';
 
 jest.mock('@/notifications/paymentReminderNotifications', () => ({
   syncPaymentReminderNotifications: jest.fn(() => Promise.resolve()),
@@ -48,22 +49,6 @@ async function renderLoadedStore() {
   const hook = renderHook(() => usePayments(), { wrapper: PaymentsProvider });
   await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
   return hook;
-}
-
-/** AsyncStorage behind reads that wait to be released, recording every write. */
-function slowStore() {
-  const waitingReads: (() => void)[] = [];
-  const writes: [string, string][] = [];
-  const store: KeyValueStore = {
-    getItem: (key) => new Promise((resolve) => waitingReads.push(() => resolve(AsyncStorage.getItem(key)))),
-    setItem: (key, value) => {
-      writes.push([key, value]);
-      return AsyncStorage.setItem(key, value);
-    },
-    removeItem: (key) => AsyncStorage.removeItem(key),
-  };
-  const releaseReads = () => waitingReads.splice(0).forEach((release) => release());
-  return { store, writes, releaseReads };
 }
 
 beforeEach(async () => {
@@ -233,15 +218,15 @@ describe('changes', () => {
 describe('nothing lost', () => {
   it('keeps a template added before loading ends, without saving a partial list', async () => {
     await storeTemplates([payment('old1'), payment('old2')]);
-    const slow = slowStore();
-    setKeyValueStoreBacking(slow.store);
+    const slow = createFailingStore({ hold: (operation) => operation === 'read' });
+    setKeyValueStoreBacking(slow);
     const { result } = renderHook(() => usePayments(), { wrapper: PaymentsProvider });
 
     await act(() => result.current.addTemplate(payment('new')));
     expect(result.current.isLoading).toBe(true);
     expect(sync).not.toHaveBeenCalled();
 
-    await act(async () => slow.releaseReads());
+    await act(async () => slow.release());
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.templates.map((template) => template.id)).toEqual(['new', 'old1', 'old2']);
     const templateWrites = slow.writes.filter(([key]) => key === STORAGE_KEYS.paymentTemplates);
@@ -255,23 +240,17 @@ describe('nothing lost', () => {
   it('applies changes made while the pruned marks are being written', async () => {
     await storeTemplates([payment('a')]);
     await AsyncStorage.setItem(STORAGE_KEYS.occurrenceStatusOverrides, '{"gone:2025-05-01":"paid"}');
-    let finishPruneWrite = () => undefined as void;
-    setKeyValueStoreBacking({
-      getItem: (key) => AsyncStorage.getItem(key),
-      setItem: (key, value) =>
-        key === STORAGE_KEYS.occurrenceStatusOverrides && value === '{}'
-          ? new Promise<void>(
-              (resolve) => (finishPruneWrite = () => resolve(AsyncStorage.setItem(key, value))),
-            )
-          : AsyncStorage.setItem(key, value),
-      removeItem: (key) => AsyncStorage.removeItem(key),
+    const pruneWrite = createFailingStore({
+      hold: (operation, key, value) =>
+        operation === 'write' && key === STORAGE_KEYS.occurrenceStatusOverrides && value === '{}',
     });
+    setKeyValueStoreBacking(pruneWrite);
     const { result } = renderHook(() => usePayments(), { wrapper: PaymentsProvider });
     await waitFor(() => expect(result.current.templates).toHaveLength(1));
     expect(result.current.isLoading).toBe(true);
 
     await act(() => result.current.toggleOccurrencePaid('a:2025-05-01'));
-    await act(async () => finishPruneWrite());
+    await act(async () => pruneWrite.release());
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.occurrences[0].status).toBe('paid');
     await waitFor(async () => expect(await storedMarks()).toEqual({ 'a:2025-05-01': 'paid' }));
@@ -281,15 +260,10 @@ describe('nothing lost', () => {
   it('lands saves in the order issued even when the store finishes them out of order', async () => {
     const { result } = await renderLoadedStore();
     let delay = 60;
-    setKeyValueStoreBacking({
-      getItem: (key) => AsyncStorage.getItem(key),
+    setKeyValueStoreBacking(
       // Each write is quicker than the one before, so unserialised writes would finish backwards.
-      setItem: (key, value) =>
-        new Promise<void>((resolve) =>
-          setTimeout(() => resolve(AsyncStorage.setItem(key, value)), (delay -= 15)),
-        ),
-      removeItem: (key) => AsyncStorage.removeItem(key),
-    });
+      createFailingStore({ latencyMs: (operation) => (operation === 'write' ? (delay -= 15) : undefined) }),
+    );
     await act(async () => {
       await result.current.addTemplate(payment('a'));
       await result.current.addTemplate(payment('b'));
@@ -302,18 +276,13 @@ describe('nothing lost', () => {
 
   it('gives a new store the last state written by the store it replaces', async () => {
     const first = await renderLoadedStore();
-    let finishWrite = () => undefined as void;
-    setKeyValueStoreBacking({
-      getItem: (key) => AsyncStorage.getItem(key),
-      setItem: (key, value) =>
-        new Promise<void>((resolve) => (finishWrite = () => resolve(AsyncStorage.setItem(key, value)))),
-      removeItem: (key) => AsyncStorage.removeItem(key),
-    });
+    const slowWrites = createFailingStore({ hold: (operation) => operation === 'write' });
+    setKeyValueStoreBacking(slowWrites);
     await act(() => first.result.current.addTemplate(payment('a')));
     first.unmount();
 
     const second = renderHook(() => usePayments(), { wrapper: PaymentsProvider });
-    await act(async () => finishWrite());
+    await act(async () => slowWrites.release());
     await waitFor(() => expect(second.result.current.isLoading).toBe(false));
     expect(second.result.current.templates.map((template) => template.id)).toEqual(['a']);
   });
@@ -321,23 +290,18 @@ describe('nothing lost', () => {
 
 /** AsyncStorage whose first reads of the given keys throw, as a device short of memory does. */
 function storeFailingReads(failures: Record<string, number>) {
-  const left = { ...failures };
-  const reads: string[] = [];
-  const writes: string[] = [];
-  const store: KeyValueStore = {
-    getItem: (key) => {
-      reads.push(key);
-      if ((left[key] ?? 0) <= 0) return AsyncStorage.getItem(key);
-      left[key] -= 1;
-      return Promise.reject(new Error('Row too big to fit into CursorWindow requiredPos=0, totalRows=1'));
+  const store = createFailingStore({
+    failReads: failures,
+    error: 'Row too big to fit into CursorWindow requiredPos=0, totalRows=1',
+  });
+  return {
+    store,
+    reads: store.reads,
+    left: store.left.reads,
+    get writes() {
+      return store.writes.map(([key]) => key);
     },
-    setItem: (key, value) => {
-      writes.push(key);
-      return AsyncStorage.setItem(key, value);
-    },
-    removeItem: (key) => AsyncStorage.removeItem(key),
   };
-  return { store, reads, writes, left };
 }
 
 describe('storage that cannot be read', () => {
@@ -434,15 +398,7 @@ describe('storage that cannot be read', () => {
   it('keeps the legacy payments when their migrated list cannot be written', async () => {
     const legacy = JSON.stringify([payment('old')]);
     await AsyncStorage.setItem(STORAGE_KEYS.legacyPayments, legacy);
-    let refuseWrites = 1;
-    setKeyValueStoreBacking({
-      getItem: (key) => AsyncStorage.getItem(key),
-      setItem: (key, value) =>
-        refuseWrites-- > 0
-          ? Promise.reject(new Error('database or disk is full (code 13 SQLITE_FULL)'))
-          : AsyncStorage.setItem(key, value),
-      removeItem: (key) => AsyncStorage.removeItem(key),
-    });
+    setKeyValueStoreBacking(createFailingStore({ failWrites: { [ANY_KEY]: 1 } }));
     const { result } = await renderLoadedStore();
     // What could be read is shown, but nothing replaces the stored data yet.
     expect(result.current.templates.map((template) => template.id)).toEqual(['old']);

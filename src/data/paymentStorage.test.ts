@@ -16,19 +16,12 @@ import {
 import {
   resetKeyValueStoreBacking,
   setKeyValueStoreBacking,
-  type KeyValueStore,
 } from '@/platform/keyValueStore';
 import { STORAGE_KEYS } from '@/data/storageKeys';
+import { ANY_KEY, createFailingStore } from '@/test-utils/failingStore';
 
-/** AsyncStorage with some operations replaced, for failing stores. */
-function storeWith(replaced: Partial<KeyValueStore>): KeyValueStore {
-  return {
-    getItem: (key) => AsyncStorage.getItem(key),
-    setItem: (key, value) => AsyncStorage.setItem(key, value),
-    removeItem: (key) => AsyncStorage.removeItem(key),
-    ...replaced,
-  };
-}
+const failingWrites = (message: string) =>
+  createFailingStore({ failWrites: { [ANY_KEY]: 'always' }, error: message });
 
 const FIELD_ORDER = [
   'id',
@@ -333,7 +326,7 @@ describe('loading and saving templates', () => {
 
   it('returns nothing when the migrated list cannot be written', async () => {
     await AsyncStorage.setItem(STORAGE_KEYS.legacyPayments, JSON.stringify([stored]));
-    setKeyValueStoreBacking(storeWith({ setItem: () => Promise.reject(new Error('disk full')) }));
+    setKeyValueStoreBacking(failingWrites('disk full'));
     expect(await loadPaymentTemplates()).toEqual([]);
     expect(warnings()).toEqual(['[paymentStorage] load templates failed:']);
   });
@@ -348,7 +341,7 @@ describe('loading and saving templates', () => {
     ['unparsable text', () => AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, '[{"id":')],
     [
       'a failing read',
-      () => setKeyValueStoreBacking(storeWith({ getItem: () => Promise.reject(new Error('io')) })),
+      () => setKeyValueStoreBacking(createFailingStore({ failReads: { [ANY_KEY]: 'always' }, error: 'io' })),
     ],
   ])('logs and returns an empty list for %s', async (_, arrange) => {
     await arrange();
@@ -364,7 +357,7 @@ describe('loading and saving templates', () => {
   });
 
   it('logs a failed save instead of throwing', async () => {
-    setKeyValueStoreBacking(storeWith({ setItem: () => Promise.reject(new Error('full')) }));
+    setKeyValueStoreBacking(failingWrites('full'));
     await expect(savePaymentTemplates([normalizeTemplate(stored)])).resolves.toBeUndefined();
     expect(warnings()).toEqual(['[paymentStorage] save templates failed:']);
   });
@@ -390,12 +383,7 @@ describe('loading and saving templates', () => {
 describe('checked loads', () => {
   const rent = { id: 'rent', paymentType: 'one-time', paymentDate: '2025-05-01', createdAt: NOW };
   const readFails = (failing: string) =>
-    storeWith({
-      getItem: (key) =>
-        key === failing
-          ? Promise.reject(new Error('Row too big to fit into CursorWindow'))
-          : AsyncStorage.getItem(key),
-    });
+    createFailingStore({ failReads: { [failing]: 'always' }, error: 'Row too big to fit into CursorWindow' });
 
   it.each([
     ['the current key cannot be read', {}, () => readFails(STORAGE_KEYS.paymentTemplates), [], false],
@@ -403,7 +391,7 @@ describe('checked loads', () => {
     [
       'the migrated list cannot be written',
       { [STORAGE_KEYS.legacyPayments]: JSON.stringify([rent]) },
-      () => storeWith({ setItem: () => Promise.reject(new Error('database or disk is full')) }),
+      () => failingWrites('database or disk is full'),
       ['rent'],
       false,
     ],
@@ -469,7 +457,7 @@ describe('paid marks', () => {
   it('saves the normalised map and logs a failed save', async () => {
     await saveOccurrenceStatusOverrides({ 'a:2025-01-01': 'paid', '': 'paid' });
     expect(await AsyncStorage.getItem(STORAGE_KEYS.occurrenceStatusOverrides)).toBe('{"a:2025-01-01":"paid"}');
-    setKeyValueStoreBacking(storeWith({ setItem: () => Promise.reject(new Error('full')) }));
+    setKeyValueStoreBacking(failingWrites('full'));
     await saveOccurrenceStatusOverrides({});
     expect(warnings()).toEqual(['[paymentStorage] save occurrence overrides failed:']);
   });

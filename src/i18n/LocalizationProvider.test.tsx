@@ -7,10 +7,10 @@ import { reloadApp } from '@/platform/appReload';
 import {
   resetKeyValueStoreBacking,
   setKeyValueStoreBacking,
-  type KeyValueStore,
 } from '@/platform/keyValueStore';
 import { applyRTLPreference } from '@/platform/layoutDirection';
 import { STORAGE_KEYS } from '@/data/storageKeys';
+import { ANY_KEY, createFailingStore } from '@/test-utils/failingStore';
 
 import { LocalizationProvider, useLocalization, type LocalizationContextValue } from './LocalizationProvider';
 
@@ -59,13 +59,12 @@ async function renderLoaded() {
   await waitFor(() => expect(stateText()).toMatch(/loaded$/));
 }
 
-function failingStore(failOn: 'getItem' | 'setItem'): KeyValueStore {
-  const fail = () => Promise.reject(new Error('disk unavailable'));
-  return {
-    getItem: failOn === 'getItem' ? fail : (key) => AsyncStorage.getItem(key),
-    setItem: failOn === 'setItem' ? fail : (key, value) => AsyncStorage.setItem(key, value),
-    removeItem: (key) => AsyncStorage.removeItem(key),
-  };
+function failingStore(failOn: 'getItem' | 'setItem') {
+  const always = { [ANY_KEY]: 'always' } as const;
+  return createFailingStore({
+    ...(failOn === 'getItem' ? { failReads: always } : { failWrites: always }),
+    error: 'disk unavailable',
+  });
 }
 
 let warn: jest.SpyInstance;

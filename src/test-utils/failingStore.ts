@@ -42,7 +42,7 @@ export type FailingStoreOptions = {
   /** What a failure throws: a message, or an error per request; a device's error by default. */
   error?: string | ((operation: StorageOperation, key: string) => Error);
   /** Milliseconds each request takes, or a function of the request (timers, so fake ones work too). */
-  latencyMs?: number | ((operation: StorageOperation, key: string) => number);
+  latencyMs?: number | ((operation: StorageOperation, key: string) => number | undefined);
   /** Requests that wait, in order, until `release` is called. */
   hold?: (operation: StorageOperation, key: string, value?: string) => boolean;
 };

@@ -5,9 +5,9 @@ import { Pressable, Text } from 'react-native';
 import {
   resetKeyValueStoreBacking,
   setKeyValueStoreBacking,
-  type KeyValueStore,
 } from '@/platform/keyValueStore';
 import { STORAGE_KEYS } from '@/data/storageKeys';
+import { ANY_KEY, createFailingStore } from '@/test-utils/failingStore';
 
 import { darkTheme, lightTheme } from './palettes';
 import { ThemeProvider, useTheme } from './ThemeProvider';
@@ -36,15 +36,6 @@ function settle() {
 
 function shown() {
   return screen.getByRole('button');
-}
-
-function storeWith(overrides: Partial<KeyValueStore>): KeyValueStore {
-  return {
-    getItem: (key) => AsyncStorage.getItem(key),
-    setItem: (key, value) => AsyncStorage.setItem(key, value),
-    removeItem: (key) => AsyncStorage.removeItem(key),
-    ...overrides,
-  };
 }
 
 let warn: jest.SpyInstance;
@@ -97,7 +88,7 @@ it('returns to the first theme after two toggles and stores the matching value',
 });
 
 it('stays dark and warns when the start read fails', async () => {
-  setKeyValueStoreBacking(storeWith({ getItem: () => Promise.reject(new Error('read refused')) }));
+  setKeyValueStoreBacking(createFailingStore({ failReads: { [ANY_KEY]: 'always' }, error: 'read refused' }));
   renderTheme();
   await settle();
   expect(warn).toHaveBeenCalledWith('[ThemeContext] load theme failed:', 'read refused');
@@ -105,7 +96,7 @@ it('stays dark and warns when the start read fails', async () => {
 });
 
 it('keeps the switched theme and warns when the write fails', async () => {
-  setKeyValueStoreBacking(storeWith({ setItem: () => Promise.reject(new Error('disk full')) }));
+  setKeyValueStoreBacking(createFailingStore({ failWrites: { [ANY_KEY]: 'always' }, error: 'disk full' }));
   renderTheme();
   await settle();
   fireEvent.press(shown());
@@ -116,13 +107,11 @@ it('keeps the switched theme and warns when the write fails', async () => {
 
 it('lets a toggle made during a slow start read win over what that read returns', async () => {
   await AsyncStorage.setItem(STORAGE_KEYS.themeMode, 'dark');
-  let finishRead: (value: string) => void = () => undefined;
-  setKeyValueStoreBacking(
-    storeWith({ getItem: () => new Promise<string>((resolve) => (finishRead = resolve)) }),
-  );
+  const slow = createFailingStore({ hold: (operation) => operation === 'read' });
+  setKeyValueStoreBacking(slow);
   renderTheme();
   fireEvent.press(shown());
-  await act(async () => finishRead('dark'));
+  await act(async () => slow.release());
   await settle();
   expect(shown()).toHaveTextContent(/^light/);
   expect(await AsyncStorage.getItem(STORAGE_KEYS.themeMode)).toBe('light');
