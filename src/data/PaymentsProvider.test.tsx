@@ -2,18 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { PaymentsProvider, usePayments } from '@/data/PaymentsProvider';
-import {
-  normalizeTemplate,
-  type PaymentTemplate,
-} from '@/data/paymentStorage';
+import type { PaymentTemplate } from '@/data/paymentStorage';
 import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
-import {
-  resetKeyValueStoreBacking,
-  setKeyValueStoreBacking,
-  type KeyValueStore,
-} from '@/platform/keyValueStore';
+import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { ANY_KEY, createFailingStore } from '@/test-utils/failingStore';
+import { makeTemplate } from '@/test-utils/templates';
 
 jest.mock('@/notifications/paymentReminderNotifications', () => ({
   syncPaymentReminderNotifications: jest.fn(() => Promise.resolve()),
@@ -23,13 +17,7 @@ const sync = jest.mocked(syncPaymentReminderNotifications);
 
 // One-time payments yield their occurrence whatever today is, so no test depends on the clock.
 function payment(id: string, paymentDate = '2025-05-01', title = `Payment ${id}`): PaymentTemplate {
-  return normalizeTemplate({
-    id,
-    title,
-    paymentType: 'one-time',
-    paymentDate,
-    createdAt: '2025-01-01T00:00:00.000Z',
-  });
+  return makeTemplate({ id, title, paymentDate });
 }
 
 async function storeTemplates(templates: PaymentTemplate[]): Promise<void> {

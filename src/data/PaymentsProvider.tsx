@@ -24,14 +24,21 @@ import {
 } from '@/data/restoreChanges';
 import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
 
+/**
+ * What a change operation's promise means: the change is applied and shown, not that it is saved.
+ * Saves run on their own, in the order of the changes; a failed one is logged, never reported.
+ */
+export type ChangeApplied = Promise<void>;
+
 /** What screens see of the payments store. */
 export interface PaymentsView {
   templates: PaymentTemplate[];
   occurrences: PaymentOccurrence[];
-  addTemplate: (template: PaymentTemplate) => Promise<void>;
-  updateTemplate: (template: PaymentTemplate) => Promise<void>;
-  deleteTemplate: (templateId: string) => Promise<void>;
-  toggleOccurrencePaid: (occurrenceId: string) => Promise<void>;
+  addTemplate: (template: PaymentTemplate) => ChangeApplied;
+  updateTemplate: (template: PaymentTemplate) => ChangeApplied;
+  deleteTemplate: (templateId: string) => ChangeApplied;
+  toggleOccurrencePaid: (occurrenceId: string) => ChangeApplied;
+  /** Resolves once the synchronisation it queued has finished. */
   syncReminders: () => Promise<void>;
   isLoading: boolean;
   /** The latest templates and paid marks, ahead of what screens have been shown. */
@@ -42,17 +49,17 @@ export interface PaymentsView {
   restoreTemplate: (deleted: DeletedTemplate) => Promise<void>;
 }
 
-const done = () => Promise.resolve();
+const completedAtOnce = (): Promise<void> => Promise.resolve();
 
 /** The view outside any store: nothing loaded yet, and operations that do nothing. */
 const DEFAULT_PAYMENTS_VIEW: PaymentsView = {
   templates: [],
   occurrences: [],
-  addTemplate: done,
-  updateTemplate: done,
-  deleteTemplate: done,
-  toggleOccurrencePaid: done,
-  syncReminders: done,
+  addTemplate: completedAtOnce,
+  updateTemplate: completedAtOnce,
+  deleteTemplate: completedAtOnce,
+  toggleOccurrencePaid: completedAtOnce,
+  syncReminders: completedAtOnce,
   isLoading: true,
   readPaymentData: () => ({ templates: [], paidMarks: {} }),
   replacePaymentData: done,
@@ -94,9 +101,10 @@ export function PaymentsProvider({ children }: { children: ReactNode }) {
   }, [persistence]);
 
   const apply = useCallback(
-    (operation: PaymentsOperation): Promise<void> => {
+    (operation: PaymentsOperation): ChangeApplied => {
+      // Applied to memory now; its saves were started and are not awaited.
       persistence.apply(operation);
-      return done();
+      return completedAtOnce();
     },
     [persistence],
   );
@@ -141,7 +149,7 @@ export function PaymentsProvider({ children }: { children: ReactNode }) {
   const syncReminders = useCallback(
     () =>
       isLoading || !persistence.holdsStoredData()
-        ? done()
+        ? completedAtOnce()
         : syncPaymentReminderNotifications(state.templates, state.occurrences),
     [isLoading, persistence, state],
   );

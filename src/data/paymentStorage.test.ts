@@ -13,10 +13,7 @@ import {
   savePaymentTemplates,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
-import {
-  resetKeyValueStoreBacking,
-  setKeyValueStoreBacking,
-} from '@/platform/keyValueStore';
+import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { ANY_KEY, createFailingStore } from '@/test-utils/failingStore';
 
@@ -456,7 +453,9 @@ describe('paid marks', () => {
 
   it('saves the normalised map and logs a failed save', async () => {
     await saveOccurrenceStatusOverrides({ 'a:2025-01-01': 'paid', '': 'paid' });
-    expect(await AsyncStorage.getItem(STORAGE_KEYS.occurrenceStatusOverrides)).toBe('{"a:2025-01-01":"paid"}');
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.occurrenceStatusOverrides)).toBe(
+      '{"a:2025-01-01":"paid"}',
+    );
     setKeyValueStoreBacking(failingWrites('full'));
     await saveOccurrenceStatusOverrides({});
     expect(warnings()).toEqual(['[paymentStorage] save occurrence overrides failed:']);

@@ -237,5 +237,9 @@ export async function loadOccurrenceStatusOverrides(): Promise<OccurrenceStatusO
 }
 
 export async function saveOccurrenceStatusOverrides(map: OccurrenceStatusOverrides): Promise<void> {
-  await writeJson(STORAGE_KEYS.occurrenceStatusOverrides, normalizeOccurrenceStatusOverrides(map), SAVE_OVERRIDES);
+  await writeJson(
+    STORAGE_KEYS.occurrenceStatusOverrides,
+    normalizeOccurrenceStatusOverrides(map),
+    SAVE_OVERRIDES,
+  );
 }

@@ -219,7 +219,12 @@ describe('canonical lists', () => {
   });
 
   it.each([
-    ['categories', STORAGE_KEYS.managedCategories, () => loadManagedCategories(settingsStore), normalizeCategories],
+    [
+      'categories',
+      STORAGE_KEYS.managedCategories,
+      () => loadManagedCategories(settingsStore),
+      normalizeCategories,
+    ],
     ['tags', STORAGE_KEYS.managedTags, () => loadManagedTags(settingsStore), normalizeTags],
   ])(
     'loads any stored %s text as a canonical list and leaves it stored canonical',
@@ -248,7 +253,12 @@ describe('canonical lists', () => {
 describe('checked loads', () => {
   it.each([
     ['settings', STORAGE_KEYS.appSettings, loadAppSettingsChecked, '{"defaultCurrency":'],
-    ['categories', STORAGE_KEYS.managedCategories, () => loadManagedCategoriesChecked(settingsStore), '["Food",'],
+    [
+      'categories',
+      STORAGE_KEYS.managedCategories,
+      () => loadManagedCategoriesChecked(settingsStore),
+      '["Food",',
+    ],
     ['tags', STORAGE_KEYS.managedTags, () => loadManagedTagsChecked(settingsStore), '["a",'],
   ])('tell a failed read of the %s from unparsable text', async (_, key, load, text) => {
     await AsyncStorage.setItem(key, text);
@@ -266,7 +276,10 @@ describe('updateAppSettings', () => {
   beforeEach(() => AsyncStorage.setItem(STORAGE_KEYS.appSettings, JSON.stringify(STORED)));
 
   it('lays the patch over the stored settings, whatever the caller last loaded', async () => {
-    const merged = await updateAppSettings(settingsStore, { overdueAlert: false, defaultCurrency: undefined });
+    const merged = await updateAppSettings(settingsStore, {
+      overdueAlert: false,
+      defaultCurrency: undefined,
+    });
     expect(merged).toEqual({ ...STORED, overdueAlert: false });
     expect(await stored(STORAGE_KEYS.appSettings)).toEqual(merged);
   });

@@ -58,7 +58,12 @@ export function normalizeAppSettings(stored: unknown): AppSettings {
  * (writing over it loses nothing); a failed read does not, since what is stored is unknown.
  */
 export function loadAppSettingsChecked(): Promise<StoredRead<AppSettings>> {
-  return readJson(STORAGE_KEYS.appSettings, parseAppSettings, () => ({ ...DEFAULT_APP_SETTINGS }), LOAD_SETTINGS);
+  return readJson(
+    STORAGE_KEYS.appSettings,
+    parseAppSettings,
+    () => ({ ...DEFAULT_APP_SETTINGS }),
+    LOAD_SETTINGS,
+  );
 }
 
 /** The stored settings, each field falling back to its default on its own. */
@@ -271,7 +276,10 @@ export function loadManagedTagsChecked(
 }
 
 /** The managed tags, sorted; when none are stored, the seeds alone. */
-export async function loadManagedTags(store: SettingsStore, seeds: readonly string[] = []): Promise<string[]> {
+export async function loadManagedTags(
+  store: SettingsStore,
+  seeds: readonly string[] = [],
+): Promise<string[]> {
   return (await loadManagedTagsChecked(store, seeds)).value;
 }
 

@@ -4,10 +4,7 @@ import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import { reloadApp } from '@/platform/appReload';
-import {
-  resetKeyValueStoreBacking,
-  setKeyValueStoreBacking,
-} from '@/platform/keyValueStore';
+import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { applyRTLPreference } from '@/platform/layoutDirection';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { ANY_KEY, createFailingStore } from '@/test-utils/failingStore';

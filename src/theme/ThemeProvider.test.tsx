@@ -2,10 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import {
-  resetKeyValueStoreBacking,
-  setKeyValueStoreBacking,
-} from '@/platform/keyValueStore';
+import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { ANY_KEY, createFailingStore } from '@/test-utils/failingStore';
 

@@ -38,8 +38,14 @@ export async function loadSettings(
 ): Promise<LoadedSettings> {
   const [settings, categoryOptions, tagOptions] = await Promise.all([
     loadAppSettings(),
-    loadManagedCategories(store, templates.map((template) => template.category)),
-    loadManagedTags(store, templates.flatMap((template) => template.tags)),
+    loadManagedCategories(
+      store,
+      templates.map((template) => template.category),
+    ),
+    loadManagedTags(
+      store,
+      templates.flatMap((template) => template.tags),
+    ),
   ]);
   return { defaultCurrency: settings.defaultCurrency, categoryOptions, tagOptions };
 }
@@ -132,14 +138,17 @@ export function usePaymentEditor(): PaymentEditor {
     fieldPositions.current[field] = y;
   }, []);
 
-  const applySettings = useCallback((templateList: readonly PaymentTemplate[], rule: CurrencyRule) => {
-    void loadSettings(settingsStore, templateList).then((settings) => {
-      if (!isMounted.current) return;
-      // The currency follows the settings only while the route names no template when the load ends.
-      const currencyRule = templateIdRef.current === undefined ? rule : 'keep';
-      dispatch({ type: 'settingsLoaded', settings, currencyRule });
-    });
-  }, [settingsStore]);
+  const applySettings = useCallback(
+    (templateList: readonly PaymentTemplate[], rule: CurrencyRule) => {
+      void loadSettings(settingsStore, templateList).then((settings) => {
+        if (!isMounted.current) return;
+        // The currency follows the settings only while the route names no template when the load ends.
+        const currencyRule = templateIdRef.current === undefined ? rule : 'keep';
+        dispatch({ type: 'settingsLoaded', settings, currencyRule });
+      });
+    },
+    [settingsStore],
+  );
 
   // Settings trigger: on creation and whenever the route or the templates change, focused or not.
   // Not before the store has loaded: a first load writes the lists, and its seeds must be the real templates.

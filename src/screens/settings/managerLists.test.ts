@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-
 import { createSettingsStore } from '@/data/settingsStorage';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 
@@ -76,7 +75,12 @@ describe('persistList', () => {
   });
 
   it('stores tags in alphabetical order', async () => {
-    const stored = await persistList(createSettingsStore(), 'tags', (list) => [...list, 'monthly', 'car', 'Bank']);
+    const stored = await persistList(createSettingsStore(), 'tags', (list) => [
+      ...list,
+      'monthly',
+      'car',
+      'Bank',
+    ]);
     expect(stored).toEqual(['Bank', 'car', 'monthly']);
     expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.managedTags))!)).toEqual(stored);
   });

@@ -1,4 +1,9 @@
-import { mergeAppSettings, updateAppSettings, type AppSettings, type SettingsStore } from '@/data/settingsStorage';
+import {
+  mergeAppSettings,
+  updateAppSettings,
+  type AppSettings,
+  type SettingsStore,
+} from '@/data/settingsStorage';
 
 export type SettingsPatch = Partial<AppSettings>;
 
