@@ -4,9 +4,6 @@ import { STORAGE_KEYS } from '@/data/storageKeys';
 import { createKeyedSerialQueue, type KeyedSerialQueue } from '@/platform/serialQueue';
 import { readJson, writeJson, type StoredRead } from '@/platform/storage';
 
-/** Only for modules that still read the key by this name; new code uses `STORAGE_KEYS`. */
-export const APP_SETTINGS_KEY = STORAGE_KEYS.appSettings;
-
 const LOAD_SETTINGS = { module: 'settingsStorage', phrase: 'load failed' };
 const SAVE_SETTINGS = { module: 'settingsStorage', phrase: 'save failed' };
 const LOAD_LIST = { module: 'settingsStorage', phrase: 'load list failed' };

@@ -1,5 +1,3 @@
-import { STORAGE_KEYS } from '@/data/storageKeys';
-
 export type LanguageCode = 'en' | 'ar';
 
 export type TextDirection = 'ltr' | 'rtl';
@@ -19,9 +17,6 @@ export const SUPPORTED_LANGUAGES: Readonly<Record<LanguageCode, LanguageRecord>>
   en: { code: 'en', nativeName: 'English', englishName: 'English', direction: 'ltr' },
   ar: { code: 'ar', nativeName: 'العربية', englishName: 'Arabic', direction: 'rtl' },
 };
-
-/** Only for modules that still read the key by this name; new code uses `STORAGE_KEYS`. */
-export const LANGUAGE_STORAGE_KEY = STORAGE_KEYS.language;
 
 const en = {
   // languageSelection
