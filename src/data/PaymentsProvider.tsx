@@ -62,8 +62,8 @@ const DEFAULT_PAYMENTS_VIEW: PaymentsView = {
   syncReminders: completedAtOnce,
   isLoading: true,
   readPaymentData: () => ({ templates: [], paidMarks: {} }),
-  replacePaymentData: done,
-  restoreTemplate: done,
+  replacePaymentData: completedAtOnce,
+  restoreTemplate: completedAtOnce,
 };
 
 const PaymentsContext = createContext<PaymentsView>(DEFAULT_PAYMENTS_VIEW);

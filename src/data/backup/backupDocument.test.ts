@@ -19,6 +19,7 @@ import {
   savePaymentTemplates,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
+import { createSettingsStore } from '@/data/settingsStorage';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { makeMonthlyTemplate, makeTemplate } from '@/test-utils/templates';
 
@@ -46,7 +47,7 @@ async function writeAll(data: BackupData): Promise<void> {
 // Backs up what is stored the way the settings screen does: payment data as the store loads it.
 async function backUpStored(): Promise<string> {
   const [templates, paidMarks] = await Promise.all([loadPaymentTemplates(), loadOccurrenceStatusOverrides()]);
-  const data = await collectBackupData({ templates, paidMarks });
+  const data = await collectBackupData(createSettingsStore(), { templates, paidMarks });
   return serializeBackup(buildBackupDocument(data, new Date('2026-12-22T10:00:00.000Z')));
 }
 
@@ -142,7 +143,7 @@ describe('a backup', () => {
           loadPaymentTemplates(),
           loadOccurrenceStatusOverrides(),
         ]);
-        const current = await collectBackupData({ templates, paidMarks });
+        const current = await collectBackupData(createSettingsStore(), { templates, paidMarks });
         await writeAll(mergeBackupData(current, parsed.backup.data));
 
         expect(await storedKeys()).toEqual(before);

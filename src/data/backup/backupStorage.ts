@@ -7,18 +7,25 @@ import {
   saveAppSettings,
   saveManagedCategories,
   saveManagedTags,
+  type SettingsStore,
 } from '@/data/settingsStorage';
 
 /** The payment data the store holds, with the settings and lists read through their normal paths. */
-export async function collectBackupData(payments: {
-  templates: PaymentTemplate[];
-  paidMarks: OccurrenceStatusOverrides;
-}): Promise<BackupData> {
+export async function collectBackupData(
+  store: SettingsStore,
+  payments: { templates: PaymentTemplate[]; paidMarks: OccurrenceStatusOverrides },
+): Promise<BackupData> {
   // The same seeds the settings screen passes, so a first backup writes the lists it would.
   const [settings, categories, tags] = await Promise.all([
     loadAppSettings(),
-    loadManagedCategories(payments.templates.map((template) => template.category)),
-    loadManagedTags(payments.templates.flatMap((template) => template.tags)),
+    loadManagedCategories(
+      store,
+      payments.templates.map((template) => template.category),
+    ),
+    loadManagedTags(
+      store,
+      payments.templates.flatMap((template) => template.tags),
+    ),
   ]);
   return { ...payments, settings, categories, tags };
 }

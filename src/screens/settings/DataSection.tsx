@@ -14,6 +14,7 @@ import {
 import { collectBackupData, saveRestoredSettings } from '@/data/backup/backupStorage';
 import { buildOccurrencesCsv, csvFileName } from '@/data/backup/occurrencesCsv';
 import { usePayments } from '@/data/PaymentsProvider';
+import { useSettingsStore } from '@/data/SettingsStoreProvider';
 import { getDateFormatter, getDateLocale } from '@/i18n/dateFormats';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import type { TranslationKey } from '@/i18n/translations';
@@ -47,7 +48,11 @@ export function DataSection() {
   // The data a restore replaced, for "Undo restore" while the result is shown.
   const replaced = useRef<BackupData | null>(null);
 
-  const currentData = useCallback(() => collectBackupData(readPaymentData()), [readPaymentData]);
+  const settingsStore = useSettingsStore();
+  const currentData = useCallback(
+    () => collectBackupData(settingsStore, readPaymentData()),
+    [settingsStore, readPaymentData],
+  );
 
   const handleBackup = useCallback(async () => {
     try {
