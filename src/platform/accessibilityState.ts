@@ -1,6 +1,6 @@
-import type { AccessibilityProps, AccessibilityState } from 'react-native';
+import type { ToAccessibilityProps } from './accessibilityState.types';
 
 /** A control's state as the platform's assistive technology reads it. */
-export function accessibilityStateProps(state: AccessibilityState): AccessibilityProps {
-  return { accessibilityState: state };
-}
+export const accessibilityStateProps = ((state) => ({
+  accessibilityState: state,
+})) satisfies ToAccessibilityProps;

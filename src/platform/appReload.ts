@@ -1,6 +1,6 @@
 import { reloadAppAsync } from 'expo';
 
+import type { ReloadApp } from './appReload.types';
+
 /** Restarts the whole app from its entry (reloads the page on the web). Rejects when unavailable. */
-export function reloadApp(reason: string): Promise<void> {
-  return reloadAppAsync(reason);
-}
+export const reloadApp = ((reason) => reloadAppAsync(reason)) satisfies ReloadApp;

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 export type ConfirmationOptions = {
   title: string;
   message?: string;
@@ -21,3 +23,8 @@ export type DialogHostProps = {
   colors?: DialogColors;
   isRTL?: boolean;
 };
+
+/** The surface both `dialogs.tsx` and `dialogs.web.tsx` export, so neither side can drift. */
+export type ShowMessage = (title: string, message: string | undefined, buttonLabel: string) => void;
+export type ShowConfirmation = (options: ConfirmationOptions) => void;
+export type DialogHostView = (props: DialogHostProps) => ReactElement | null;

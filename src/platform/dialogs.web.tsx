@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 
 import { createDialogQueue, getDismissButton, type DialogButton } from './dialogQueue';
-import type { ConfirmationOptions, DialogColors, DialogHostProps } from './dialogTypes';
+import type { DialogColors, DialogHostView, ShowConfirmation, ShowMessage } from './dialogTypes';
 
 export type { ConfirmationOptions, DialogColors, DialogHostProps } from './dialogTypes';
 
@@ -20,11 +20,11 @@ const DEFAULT_COLORS: DialogColors = {
   destructive: '#F87171',
 };
 
-export function showMessage(title: string, message: string | undefined, buttonLabel: string): void {
+export const showMessage = ((title, message, buttonLabel) => {
   dialogQueue.show({ title, message, buttons: [{ label: buttonLabel, style: 'default' }] });
-}
+}) satisfies ShowMessage;
 
-export function showConfirmation(options: ConfirmationOptions): void {
+export const showConfirmation = ((options) => {
   dialogQueue.show({
     title: options.title,
     message: options.message,
@@ -33,7 +33,7 @@ export function showConfirmation(options: ConfirmationOptions): void {
       { label: options.confirmLabel, style: 'destructive', onPress: options.onConfirm },
     ],
   });
-}
+}) satisfies ShowConfirmation;
 
 function buttonTextColor(button: DialogButton, colors: DialogColors): string {
   if (button.style === 'destructive') return colors.destructive;
@@ -42,7 +42,7 @@ function buttonTextColor(button: DialogButton, colors: DialogColors): string {
 }
 
 /** Draws the oldest waiting dialog over everything, including open sheets. */
-export function DialogHost({ colors = DEFAULT_COLORS, isRTL = false }: DialogHostProps) {
+export const DialogHost = function DialogHost({ colors = DEFAULT_COLORS, isRTL = false }) {
   const request = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.current, dialogQueue.current);
 
   useEffect(() => {
@@ -102,7 +102,7 @@ export function DialogHost({ colors = DEFAULT_COLORS, isRTL = false }: DialogHos
       </View>
     </Modal>
   );
-}
+} satisfies DialogHostView;
 
 const styles = StyleSheet.create({
   backdrop: {

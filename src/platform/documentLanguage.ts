@@ -1,2 +1,4 @@
+import type { UseDocumentLanguage } from './documentLanguage.types';
+
 /** Phones take the language from each view's texts; only the web has a document to tag. */
-export function useDocumentLanguage(_language: string): void {}
+export const useDocumentLanguage = ((_language) => {}) satisfies UseDocumentLanguage;

@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 
+import type { UseEscapeKey } from './escapeKey.types';
+
 /** The web's back action for a sheet: Escape, which react-native-web's Modal ignores. */
-export function useEscapeKey(onEscape: () => void, enabled: boolean): void {
+export const useEscapeKey = function useEscapeKey(onEscape, enabled) {
   const handler = useRef(onEscape);
   useEffect(() => {
     handler.current = onEscape;
@@ -15,4 +17,4 @@ export function useEscapeKey(onEscape: () => void, enabled: boolean): void {
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [enabled]);
-}
+} satisfies UseEscapeKey;

@@ -1,6 +1,6 @@
-import type { SwitchProps } from 'react-native';
+import type { ToSwitchKnobProps } from './switchKnob.types';
 
 /** The knob's colour: phones take it per state through `thumbColor`. */
-export function switchKnobProps(value: boolean, knobOnColor: string, knobOffColor: string): SwitchProps {
-  return { thumbColor: value ? knobOnColor : knobOffColor };
-}
+export const switchKnobProps = ((value, knobOnColor, knobOffColor) => ({
+  thumbColor: value ? knobOnColor : knobOffColor,
+})) satisfies ToSwitchKnobProps;

@@ -1,6 +1,7 @@
 import type { SwitchProps } from 'react-native';
 
+import type { ToSwitchKnobProps } from './switchKnob.types';
+
 /** react-native-web colours the knob of a switch that is on from a prop of its own. */
-export function switchKnobProps(_value: boolean, knobOnColor: string, knobOffColor: string): SwitchProps {
-  return { thumbColor: knobOffColor, activeThumbColor: knobOnColor } as SwitchProps;
-}
+export const switchKnobProps = ((_value, knobOnColor, knobOffColor) =>
+  ({ thumbColor: knobOffColor, activeThumbColor: knobOnColor }) as SwitchProps) satisfies ToSwitchKnobProps;

@@ -1,2 +1,4 @@
+import type { ReleaseFocus } from './releaseFocus.types';
+
 /** Phones give no focus back after an alert, so there is nothing to release. */
-export function releaseFocus(): void {}
+export const releaseFocus = (() => {}) satisfies ReleaseFocus;
