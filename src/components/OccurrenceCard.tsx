@@ -11,8 +11,7 @@ import { useLocalization } from '@/i18n/LocalizationProvider';
 import type { TranslationParams } from '@/i18n/translate';
 import type { LanguageCode, TranslationKey } from '@/i18n/translations';
 import { showConfirmation } from '@/platform/dialogs';
-import { getDateLocale } from '@/i18n/dateFormats';
-import { formatHomeDate } from '@/screens/home/checklist';
+import { formatHomeDate, getDateLocale } from '@/i18n/dateFormats';
 
 type Translate = (key: TranslationKey, params?: TranslationParams) => string;
 

@@ -2,7 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentOccurrence } from '@/data/occurrences';
-import { formatCurrencyDisplay, formatDate } from '@/data/reference';
+import { formatCurrencyDisplay } from '@/data/reference';
+import { formatShortDate } from '@/i18n/dateFormats';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import type { LanguageCode } from '@/i18n/translations';
 import { accessibilityStateProps } from '@/platform/accessibilityState';
@@ -162,7 +163,7 @@ export function PaymentCard({
           {formatCurrencyDisplay(payment.amount, payment.currency, language ?? (isRTL ? 'ar' : 'en'))}
         </Text>
         <Text style={[styles.dueDate, text, { color: dateColor }]}>
-          {dueDateLabel ?? formatDate(payment.dueDate)}
+          {dueDateLabel ?? formatShortDate(payment.dueDate, 'en-US')}
         </Text>
         {onEdit || onDelete ? (
           <View style={[styles.actions, row]}>

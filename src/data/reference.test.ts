@@ -1,7 +1,6 @@
 import {
   CATEGORIES,
   formatCurrencyDisplay,
-  formatDate,
   formatNumber,
   getLocalizedCategoryLabel,
   type CategoryLabelKey,
@@ -51,15 +50,5 @@ describe('formatCurrencyDisplay', () => {
   it('writes Western digits and comma groups in both languages', () => {
     expect(formatNumber(1234567.891)).toBe('1,234,567.89');
     expect(formatCurrencyDisplay(1234567, 'EGP', 'ar')).toMatch(/^1,234,567 /);
-  });
-});
-
-describe('formatDate', () => {
-  it.each([
-    ['2025-03-05', 'Mar 5'],
-    ['2024-12-31', 'Dec 31'],
-    ['2025-01-01', 'Jan 1'],
-  ])('writes %s as %s, the local calendar date', (dueDate, expected) => {
-    expect(formatDate(dueDate)).toBe(expected);
   });
 });

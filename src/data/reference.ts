@@ -1,5 +1,3 @@
-import { parseIsoDateSafe, type IsoDate } from '@/data/occurrences';
-
 /** The default categories, in order; "Other" always ends the managed list. */
 export const CATEGORIES = [
   'Housing',
@@ -45,7 +43,6 @@ export const CURRENCY_ARABIC_NAMES: Readonly<Record<CurrencyCode, string>> = {
 
 const WHOLE_NUMBER = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 const TWO_DECIMALS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-const SHORT_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
 
 function lookUp(table: Readonly<Record<string, string>>, code: string): string | undefined {
   // Own keys only: a code such as "constructor" must not find Object's members.
@@ -77,10 +74,4 @@ export function formatCurrencyDisplay(
   const number = formatNumber(amount);
   if (language === 'ar') return `${number} ${lookUp(CURRENCY_ARABIC_NAMES, currencyCode) ?? currencyCode}`;
   return `${lookUp(CURRENCY_PREFIXES, currencyCode) ?? `${currencyCode} `}${number}`;
-}
-
-/** The short en-US date of an IsoDate without year ("Mar 5"); a text that is no date is shown as is. */
-export function formatDate(dueDate: IsoDate): string {
-  const date = parseIsoDateSafe(dueDate);
-  return date ? SHORT_DATE.format(date) : dueDate;
 }

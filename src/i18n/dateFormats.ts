@@ -1,4 +1,4 @@
-import { parseIsoDateSafe } from '@/data/occurrences';
+import { parseIsoDate, parseIsoDateSafe, type IsoDate } from '@/data/occurrences';
 
 /** The locale of every formatted date. */
 export type DateLocale = 'en-US' | 'ar-EG';
@@ -37,6 +37,27 @@ export function getDateFormatter(name: DateFormatName, locale: string): Intl.Dat
     formatters.set(cacheKey, formatter);
   }
   return formatter;
+}
+
+/** Short month name and year: "Mar 2025". */
+export function formatMonthLabel(date: IsoDate, locale: string): string {
+  return getDateFormatter('monthLabel', locale).format(parseIsoDate(date));
+}
+
+/** Short month name and day of a date the engine produced, unchecked for long lists: "Mar 24". */
+export function formatHomeDate(date: IsoDate, locale: string): string {
+  return getDateFormatter('homeDate', locale).format(parseIsoDate(date));
+}
+
+/** Weekday, month name and day of a moment: "Monday, March 24". */
+export function formatHeaderDate(now: Date, locale: string): string {
+  return getDateFormatter('headerDate', locale).format(now);
+}
+
+/** A text as "Mar 5" in the locale when it is an `IsoDate`; any other text is shown as it is. */
+export function formatShortDate(isoDate: string, locale: string): string {
+  const date = parseIsoDateSafe(isoDate);
+  return date ? getDateFormatter('homeDate', locale).format(date) : isoDate;
 }
 
 /** An `IsoDate` as "Mar 5, 2025" in the locale; a text that is not a date is shown as it is. */

@@ -3,13 +3,13 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Alert, StyleSheet } from 'react-native';
 
 import { formatIsoDate } from '@/data/occurrences';
+import { formatHomeDate } from '@/i18n/dateFormats';
 import { AppProviders } from '@/screens/root/AppProviders';
 import { TabLayout } from '@/screens/tabs/TabLayout';
 import { renderApp } from '@/test-utils/renderApp';
 import { makeTemplate } from '@/test-utils/templates';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 
-import { formatHomeDate } from './checklist';
 import { HomeScreen } from './HomeScreen';
 
 const now = new Date();

@@ -5,7 +5,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getDateLocale } from '@/i18n/dateFormats';
+import { formatHeaderDate, getDateLocale } from '@/i18n/dateFormats';
 import { OccurrenceCard, useOccurrenceActions } from '@/components/OccurrenceCard';
 import { usePayments } from '@/data/PaymentsProvider';
 import { formatCurrencyDisplay } from '@/data/reference';
@@ -21,7 +21,6 @@ import {
   computeHomeStatistics,
   countSectionItems,
   findNextPaymentId,
-  formatHeaderDate,
   sliceSections,
 } from './checklist';
 import { SectionHeader } from './SectionHeader';

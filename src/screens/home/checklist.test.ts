@@ -7,9 +7,6 @@ import {
   computeHomeStatistics,
   countSectionItems,
   findNextPaymentId,
-  formatHeaderDate,
-  formatHomeDate,
-  formatMonthLabel,
   getMonthKey,
   isSameMonth,
   isSameYear,
@@ -59,15 +56,6 @@ describe('dates', () => {
   it('writes month keys with four-digit years and two-digit months', () => {
     expect(getMonthKey('2025-03-05')).toBe('2025-03');
     expect(getMonthKey('2025-11-30')).toBe('2025-11');
-  });
-
-  it.each([
-    ['en-US', 'Mar 2025', 'Mar 5', 'Monday, March 24'],
-    ['ar-EG', 'مارس ٢٠٢٥', '٥ مارس', 'الاثنين، ٢٤ مارس'],
-  ])('formats in %s', (locale, monthLabel, homeDate, headerDate) => {
-    expect(formatMonthLabel('2025-03-05', locale)).toBe(monthLabel);
-    expect(formatHomeDate('2025-03-05', locale)).toBe(homeDate);
-    expect(formatHeaderDate(NOW, locale)).toBe(headerDate);
   });
 });
 

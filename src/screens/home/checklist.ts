@@ -1,6 +1,6 @@
 import { compareText } from '@/data/collation';
 import { parseIsoDate, type IsoDate, type PaymentOccurrence } from '@/data/occurrences';
-import { getDateFormatter } from '@/i18n/dateFormats';
+import { formatMonthLabel } from '@/i18n/dateFormats';
 import type { TranslationParams } from '@/i18n/translate';
 import type { TranslationKey } from '@/i18n/translations';
 
@@ -50,21 +50,6 @@ export function isSameYear(date: IsoDate, now: Date): boolean {
 /** The month key of a date: "2025-03". */
 export function getMonthKey(date: IsoDate): string {
   return date.slice(0, 7);
-}
-
-/** Short month name and year: "Mar 2025". */
-export function formatMonthLabel(date: IsoDate, locale: string): string {
-  return getDateFormatter('monthLabel', locale).format(parseIsoDate(date));
-}
-
-/** Short month name and day: "Mar 24". */
-export function formatHomeDate(date: IsoDate, locale: string): string {
-  return getDateFormatter('homeDate', locale).format(parseIsoDate(date));
-}
-
-/** Weekday, month name and day of a moment: "Monday, March 24". */
-export function formatHeaderDate(now: Date, locale: string): string {
-  return getDateFormatter('headerDate', locale).format(now);
 }
 
 function compareOccurrences(a: PaymentOccurrence, b: PaymentOccurrence): number {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { formatIsoDate } from '@/data/occurrences';
-import { formatHomeDate } from '@/screens/home/checklist';
+import { formatHomeDate } from '@/i18n/dateFormats';
 import { renderApp } from '@/test-utils/renderApp';
 import { makeMonthlyTemplate, makeTemplate } from '@/test-utils/templates';
 import { STORAGE_KEYS } from '@/data/storageKeys';
