@@ -15,8 +15,8 @@ import { formatHomeDate, getDateLocale } from '@/i18n/dateFormats';
 
 type Translate = (key: TranslationKey, params?: TranslationParams) => string;
 
-/** The frequency text of a card in the current language. */
-export function getFrequencyLabel(occurrence: PaymentOccurrence, t: Translate): string {
+/** The frequency text of an occurrence's card in the current language. */
+export function getOccurrenceFrequencyLabel(occurrence: PaymentOccurrence, t: Translate): string {
   if (!occurrence.isRecurring) return t('add.paymentType.oneTime');
   switch (occurrence.frequency) {
     case 'monthly':
@@ -109,7 +109,7 @@ function OccurrenceCardView({ payment, isHighlighted, actions }: OccurrenceCardP
       payment={payment}
       isHighlighted={isHighlighted}
       categoryLabel={getLocalizedCategoryLabel(payment.category, t)}
-      frequencyLabel={getFrequencyLabel(payment, t)}
+      frequencyLabel={getOccurrenceFrequencyLabel(payment, t)}
       overdueLabel={t('home.stat.overdue')}
       dueDateLabel={dueDateLabel}
       isRTL={isRTL}

@@ -10,7 +10,7 @@ import { accessibilityStateProps } from '@/platform/accessibilityState';
 import { withAlpha, type ThemePalette } from '@/theme/palettes';
 import { getDateFormatter } from '@/i18n/dateFormats';
 
-import { addMonths, addYears, buildCalendarDays } from './calendarDays';
+import { buildCalendarDays, stepCalendarMonth, stepCalendarYear } from './calendarDays';
 
 const SELECTED_DAY_TEXT = '#FFFFFF';
 
@@ -92,15 +92,15 @@ export function CalendarPickerModal({
 
       <View style={[styles.toolbar, row]}>
         <View style={[styles.pageGroup, row]}>
-          {pageButton('play-back-outline', addYears(monthDate, -1), () => onYearChange(-1))}
-          {pageButton('chevron-back', addMonths(monthDate, -1), () => onMonthChange(-1))}
+          {pageButton('play-back-outline', stepCalendarYear(monthDate, -1), () => onYearChange(-1))}
+          {pageButton('chevron-back', stepCalendarMonth(monthDate, -1), () => onMonthChange(-1))}
         </View>
         <Text style={[styles.monthTitle, { color: theme.textPrimary }]} numberOfLines={1}>
           {monthTitle(monthDate, locale)}
         </Text>
         <View style={[styles.pageGroup, row]}>
-          {pageButton('chevron-forward', addMonths(monthDate, 1), () => onMonthChange(1))}
-          {pageButton('play-forward-outline', addYears(monthDate, 1), () => onYearChange(1))}
+          {pageButton('chevron-forward', stepCalendarMonth(monthDate, 1), () => onMonthChange(1))}
+          {pageButton('play-forward-outline', stepCalendarYear(monthDate, 1), () => onYearChange(1))}
         </View>
       </View>
 

@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CalendarPickerModal } from '@/components/calendar/CalendarPickerModal';
-import { addMonths, addYears } from '@/components/calendar/calendarDays';
+import { stepCalendarMonth, stepCalendarYear } from '@/components/calendar/calendarDays';
 import { OptionPickerModal, type PickerOption } from '@/components/OptionPickerModal';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
@@ -156,10 +156,10 @@ export function AddPaymentScreen() {
         monthDate={form.calendarMonth}
         selectedDate={dateField ? form[dateField] : ''}
         onMonthChange={(step) =>
-          updateForm((current) => ({ calendarMonth: addMonths(current.calendarMonth, step) }))
+          updateForm((current) => ({ calendarMonth: stepCalendarMonth(current.calendarMonth, step) }))
         }
         onYearChange={(step) =>
-          updateForm((current) => ({ calendarMonth: addYears(current.calendarMonth, step) }))
+          updateForm((current) => ({ calendarMonth: stepCalendarYear(current.calendarMonth, step) }))
         }
         onSelectDate={(isoDate) => updateForm((current) => setDateValue(current, isoDate))}
         onClose={closeDatePicker}

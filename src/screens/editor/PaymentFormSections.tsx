@@ -17,7 +17,7 @@ import {
   END_MODE_OPTIONS,
   formatDateLabel,
   getCategoryLabel,
-  getFrequencyLabel,
+  getFrequencyOptionLabel,
   getPaymentTypeLabel,
   getRecurringEndModeDisplayLabel,
   getRecurringEndModeLabel,
@@ -150,7 +150,7 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
             {FREQUENCY_OPTIONS.map((option) => (
               <Pill
                 key={option}
-                label={getFrequencyLabel(option, t)}
+                label={getFrequencyOptionLabel(option, t)}
                 selected={form.frequencyOption === option}
                 color={theme.accent}
                 onPress={() => updateForm({ frequencyOption: option })}

@@ -65,7 +65,8 @@ const FREQUENCY_KEYS: Readonly<Record<string, TranslationKey>> = {
   Yearly: 'add.frequency.yearly',
 };
 
-export function getFrequencyLabel(option: string, t: Translate): string {
+/** The translated label of a frequency option ("Monthly"); an unknown option is shown as it is. */
+export function getFrequencyOptionLabel(option: string, t: Translate): string {
   const key = ownEntry(FREQUENCY_KEYS, option);
   return key ? t(key) : option;
 }

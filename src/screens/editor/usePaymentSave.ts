@@ -8,7 +8,7 @@ import { useLocalization } from '@/i18n/LocalizationProvider';
 import { sendImmediateNotificationsForCreatedPayment } from '@/notifications/paymentReminderNotifications';
 import { showMessage } from '@/platform/dialogs';
 
-import { nextCategoryOptions, nextTagOptions } from './managedLists';
+import { nextCategoryOptions, nextTagOptions } from './listsAfterSave';
 import { releaseFocus } from './releaseFocus';
 import type { PaymentEditor } from './usePaymentEditor';
 import { buildPaymentTemplate, firstFieldWithError, validate } from './validation';

@@ -22,7 +22,7 @@ import { AboutSheet } from './AboutSheet';
 import { DataSection } from './DataSection';
 import { ManageListModal } from './ManageListModal';
 import { RestartSheet } from './RestartSheet';
-import { MANAGER_CONFIG, isEditableEntry, seedsFromTemplates } from './managerLists';
+import { MANAGER_CONFIG, isEditableEntry, seedsFromTemplates } from './listManagerModel';
 import { Divider, ICON_TILES, NavRow, SectionLabel, SettingsCard, ToggleRow } from './settingsRows';
 import { buildTimeOptions } from './timeOptions';
 import { updateSettings, type SettingsPatch } from './updateSettings';

@@ -14,7 +14,7 @@ import {
   readLists,
   type ManagedLists,
   type ManagerKind,
-} from './managerLists';
+} from './listManagerModel';
 
 const EMPTY_LISTS: ManagedLists = { categories: [], tags: [] };
 

@@ -1,4 +1,4 @@
-import { nextCategoryOptions, nextTagOptions } from './managedLists';
+import { nextCategoryOptions, nextTagOptions } from './listsAfterSave';
 
 describe('managed lists after a save', () => {
   it.each<[string, string[], string, string[]]>([

@@ -9,7 +9,7 @@ import {
   listWithout,
   persistList,
   seedsFromTemplates,
-} from './managerLists';
+} from './listManagerModel';
 
 describe('listAfterSubmit', () => {
   it.each([
