@@ -1,5 +1,9 @@
 import { compareText } from '@/data/collation';
-import type { OccurrenceStatusOverrides, PaymentTemplate } from '@/data/paymentStorage';
+import {
+  getRecurringEndType,
+  type OccurrenceStatusOverrides,
+  type PaymentTemplate,
+} from '@/data/paymentStorage';
 
 /** A local calendar date written yyyy-mm-dd; never shifted to UTC. */
 export type IsoDate = string;
@@ -28,7 +32,8 @@ function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
-function daysInMonth(year: number, month: number): number {
+/** The number of days in a month (1 to 12) of the Gregorian calendar. */
+export function daysInMonth(year: number, month: number): number {
   if (month === 2) return isLeapYear(year) ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
@@ -118,12 +123,6 @@ function packedFromText(text: string | null | undefined): number {
   return parts ? packDate(...parts) : -1;
 }
 
-function effectiveEndType(template: PaymentTemplate): string {
-  if (template.recurringEndType) return template.recurringEndType;
-  if (template.repeatCount) return 'count';
-  return template.isOngoing ? 'ongoing' : 'date';
-}
-
 /**
  * Calls `emit` with the packed due dates of one template, in date order. Each step starts from the
  * previous due date, so a day shortened by a short month stays shortened. Dates past 9999 cannot be
@@ -141,7 +140,8 @@ function expandTemplate(template: PaymentTemplate, horizon: number, emit: (packe
   if (start < 0) return;
 
   const step = getMonthStep(frequency);
-  const endType = effectiveEndType(template);
+  // Any type but one-time expands as a series here; one that is not 'recurring' has no end type stored.
+  const endType = getRecurringEndType(template) ?? 'date';
   let remaining = Infinity;
   let end = packDate(LAST_YEAR, 12, 31);
   if (endType === 'count') {

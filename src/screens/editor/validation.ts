@@ -1,3 +1,4 @@
+import { daysInMonth } from '@/data/occurrences';
 import type { PaymentTemplate } from '@/data/paymentStorage';
 import type { LocalizationContextValue } from '@/i18n/LocalizationProvider';
 
@@ -21,11 +22,6 @@ export const ERROR_SCROLL_ORDER: readonly FieldKey[] = [
 const ISO_DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
 // An optional sign, digits with at most one point, an optional power of ten; no "Infinity", no hex.
 const LEADING_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?/i;
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}
 
 /** True for a yyyy-mm-dd text that names a real calendar date. */
 export function isIsoDate(text: string): boolean {
