@@ -8,12 +8,10 @@ import { usePayments } from '@/data/PaymentsProvider';
 import { getLocalizedCategoryLabel } from '@/data/reference';
 import { deletedTemplateOf, type DeletedTemplate } from '@/data/restoreChanges';
 import { useLocalization } from '@/i18n/LocalizationProvider';
-import type { TranslationParams } from '@/i18n/translate';
-import type { LanguageCode, TranslationKey } from '@/i18n/translations';
+import type { Translate } from '@/i18n/translate';
+import type { LanguageCode } from '@/i18n/translations';
 import { showConfirmation } from '@/platform/dialogs';
 import { formatHomeDate, getDateLocale } from '@/i18n/dateFormats';
-
-type Translate = (key: TranslationKey, params?: TranslationParams) => string;
 
 /** The frequency text of an occurrence's card in the current language. */
 export function getOccurrenceFrequencyLabel(occurrence: PaymentOccurrence, t: Translate): string {

@@ -15,7 +15,7 @@ import { applyRTLPreference } from '@/platform/layoutDirection';
 import { logWarning } from '@/platform/log';
 import { readText, readTextOrThrow, writeTextOrThrow } from '@/platform/storage';
 
-import { isLanguageCode, translate, type TranslationParams } from './translate';
+import { isLanguageCode, translate, type Translate, type TranslationParams } from './translate';
 import {
   DEFAULT_LANGUAGE,
   SUPPORTED_LANGUAGES,
@@ -44,7 +44,7 @@ export type LocalizationContextValue = {
   isLoadingLanguage: boolean;
   selectLanguage: (code: LanguageCode, options?: SelectLanguageOptions) => Promise<SelectLanguageResult>;
   applySelectedLanguageChange: () => Promise<void>;
-  t: (key: TranslationKey, params?: TranslationParams) => string;
+  t: Translate;
 };
 
 type LanguageState = {

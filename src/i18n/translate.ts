@@ -5,6 +5,9 @@ export type TranslationParamValue = string | number;
 /** Placeholder values by name. */
 export type TranslationParams = Readonly<Record<string, TranslationParamValue>>;
 
+/** The text of a key in the current language, as views and pure helpers receive it. */
+export type Translate = (key: TranslationKey, params?: TranslationParams) => string;
+
 const PLACEHOLDER = /\{(\w+)\}/g;
 
 /** True exactly for "en" and "ar": no trimming, no case folding. */

@@ -1,12 +1,10 @@
 import type { IsoDate } from '@/data/occurrences';
 import { getLocalizedCategoryLabel } from '@/data/reference';
-import type { LocalizationContextValue } from '@/i18n/LocalizationProvider';
+import type { Translate } from '@/i18n/translate';
 import type { TranslationKey } from '@/i18n/translations';
 import { formatFullDate } from '@/i18n/dateFormats';
 
 import type { EndMode } from './editorForm';
-
-type Translate = LocalizationContextValue['t'];
 
 export type EditorCurrency = { code: string; symbol: string; name: string };
 

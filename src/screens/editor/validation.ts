@@ -1,10 +1,8 @@
 import { daysInMonth } from '@/data/occurrences';
 import type { PaymentTemplate } from '@/data/paymentStorage';
-import type { LocalizationContextValue } from '@/i18n/LocalizationProvider';
+import type { Translate } from '@/i18n/translate';
 
 import type { FieldErrors, FieldKey, PaymentEditorForm } from './editorForm';
-
-type Translate = LocalizationContextValue['t'];
 
 /** Field keys from the top of the form to its bottom. */
 export const ERROR_SCROLL_ORDER: readonly FieldKey[] = [

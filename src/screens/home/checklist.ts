@@ -1,12 +1,9 @@
 import { compareText } from '@/data/collation';
 import { parseIsoDate, type IsoDate, type PaymentOccurrence } from '@/data/occurrences';
 import { formatMonthLabel } from '@/i18n/dateFormats';
-import type { TranslationParams } from '@/i18n/translate';
-import type { TranslationKey } from '@/i18n/translations';
+import type { Translate } from '@/i18n/translate';
 
 export { parseIsoDate };
-
-type Translate = (key: TranslationKey, params?: TranslationParams) => string;
 
 /** One section of the home checklist. */
 export interface ChecklistSection {
