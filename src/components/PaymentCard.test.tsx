@@ -80,11 +80,15 @@ describe('PaymentCard', () => {
     },
   );
 
-  it('colours a category of its own in textSecondary and shows its name', () => {
-    renderCard({ category: 'Pets' });
-    expect(styleOf('Pets').color).toBe('#8888A0');
-    expect(styleOf('EGP 8,500').color).toBe('#8888A0');
-  });
+  // Names that Object's members answer to must not find a colour either.
+  it.each(['Pets', 'constructor', 'toString', '__proto__'])(
+    'colours a category of its own (%s) in textSecondary and shows its name',
+    (category) => {
+      renderCard({ category });
+      expect(styleOf(category).color).toBe('#8888A0');
+      expect(styleOf('EGP 8,500').color).toBe('#8888A0');
+    },
+  );
 
   it.each([
     [

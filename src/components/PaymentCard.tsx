@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentOccurrence } from '@/data/occurrences';
+import { ownValue } from '@/data/ownKeys';
 import { formatCurrencyDisplay } from '@/data/reference';
 import { formatShortDate } from '@/i18n/dateFormats';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
@@ -69,7 +70,7 @@ export function PaymentCard({
   const isPaid = payment.status === 'paid';
   const isOverdue = payment.isOverdue;
   const showOverdue = isOverdue && !isPaid;
-  const categoryColor = theme.categoryColors[payment.category] ?? theme.textSecondary;
+  const categoryColor = ownValue(theme.categoryColors, payment.category) ?? theme.textSecondary;
   const row = rowDirectionStyle(isRTL);
   const text = textDirectionStyle(isRTL);
   const endAlign = isRTL ? styles.alignLeft : styles.alignRight;

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import type { PaymentOccurrence } from '@/data/occurrences';
+import { hasOwnKey } from '@/data/ownKeys';
 import {
   addTemplateTo,
   deleteTemplateFrom,
@@ -77,7 +78,7 @@ function toggleOperation(occurrenceId: string): PaymentsOperation {
   return {
     change: (current) => toggleOccurrencePaidIn(current, occurrenceId),
     replayAs: (result) => {
-      const paid = Object.prototype.hasOwnProperty.call(result.state.overrides, occurrenceId);
+      const paid = hasOwnKey(result.state.overrides, occurrenceId);
       return (current) => setOccurrencePaidIn(current, occurrenceId, paid);
     },
   };

@@ -1,3 +1,4 @@
+import { ownValue } from '@/data/ownKeys';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { logWarning } from '@/platform/log';
 import { readJson, writeJson, type StoredRead } from '@/platform/storage';
@@ -38,7 +39,7 @@ type UnknownRecord = Record<string, unknown>;
 /** A field of an arbitrary JSON value; anything that is not an object has no fields. */
 function field(record: unknown, name: string): unknown {
   if (typeof record !== 'object' || record === null) return undefined;
-  return Object.prototype.hasOwnProperty.call(record, name) ? (record as UnknownRecord)[name] : undefined;
+  return ownValue(record as UnknownRecord, name);
 }
 
 function isAbsent(value: unknown): boolean {

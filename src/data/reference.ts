@@ -1,3 +1,5 @@
+import { ownValue } from '@/data/ownKeys';
+
 /** The default categories, in order; "Other" always ends the managed list. */
 export const CATEGORIES = [
   'Housing',
@@ -44,11 +46,6 @@ export const CURRENCY_ARABIC_NAMES: Readonly<Record<CurrencyCode, string>> = {
 const WHOLE_NUMBER = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 const TWO_DECIMALS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
-function lookUp(table: Readonly<Record<string, string>>, code: string): string | undefined {
-  // Own keys only: a code such as "constructor" must not find Object's members.
-  return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
-}
-
 function isCategoryName(category: string): category is CategoryName {
   return (CATEGORIES as readonly string[]).includes(category);
 }
@@ -72,6 +69,6 @@ export function formatCurrencyDisplay(
   language: string = 'en',
 ): string {
   const number = formatNumber(amount);
-  if (language === 'ar') return `${number} ${lookUp(CURRENCY_ARABIC_NAMES, currencyCode) ?? currencyCode}`;
-  return `${lookUp(CURRENCY_PREFIXES, currencyCode) ?? `${currencyCode} `}${number}`;
+  if (language === 'ar') return `${number} ${ownValue(CURRENCY_ARABIC_NAMES, currencyCode) ?? currencyCode}`;
+  return `${ownValue(CURRENCY_PREFIXES, currencyCode) ?? `${currencyCode} `}${number}`;
 }

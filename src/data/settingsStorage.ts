@@ -1,4 +1,5 @@
 import { compareText } from '@/data/collation';
+import { ownValue } from '@/data/ownKeys';
 import { CATEGORIES } from '@/data/reference';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { createKeyedSerialQueue, type KeyedSerialQueue } from '@/platform/serialQueue';
@@ -36,8 +37,8 @@ function parseAppSettings(stored: unknown): AppSettings {
 /** A settings record from any JSON value, each field falling back to its default on its own. */
 export function normalizeAppSettings(stored: unknown): AppSettings {
   const field = (name: keyof AppSettings) =>
-    typeof stored === 'object' && stored !== null && Object.prototype.hasOwnProperty.call(stored, name)
-      ? (stored as Record<string, unknown>)[name]
+    typeof stored === 'object' && stored !== null
+      ? ownValue(stored as Record<string, unknown>, name)
       : undefined;
   const overdueAlert = field('overdueAlert');
   return {

@@ -1,3 +1,5 @@
+import { hasOwnKey, ownValue } from '@/data/ownKeys';
+
 import { translations, type LanguageCode, type TranslationKey } from './translations';
 
 export type TranslationParamValue = string | number;
@@ -34,9 +36,7 @@ export function compileTranslation(text: string): (params: TranslationParams) =>
     let out = parts[0];
     for (let i = 1; i < parts.length; i += 2) {
       const name = parts[i];
-      const value = Object.prototype.hasOwnProperty.call(params, name)
-        ? formatParamValue(params[name])
-        : `{${name}}`;
+      const value = hasOwnKey(params, name) ? formatParamValue(params[name]) : `{${name}}`;
       out += value + parts[i + 1];
     }
     return out;
@@ -51,7 +51,7 @@ export function interpolateTranslation(text: string, params?: TranslationParams)
 /** The text of `key` in `language`, placeholders filled; an unknown key comes back as itself. */
 export function translate(language: LanguageCode, key: TranslationKey, params?: TranslationParams): string {
   const table = translations[language] ?? translations.en;
-  const text = Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+  const text = ownValue(table, key);
   if (typeof text !== 'string') return key;
   return interpolateTranslation(text, params);
 }

@@ -58,10 +58,13 @@ describe('PillPicker', () => {
     expect(style(screen.getByText('Utilities')).color).toBe(darkTheme.textSecondary);
   });
 
-  it('uses the accent for an option missing from the colour map', () => {
-    renderPicker({ selected: 'Gym' });
-    expect(style(pill('Gym')).borderColor).toBe(darkTheme.accent);
-  });
+  it.each(['Gym', 'constructor', 'toString', '__proto__'])(
+    'uses the accent for an option missing from the colour map (%s)',
+    (option) => {
+      renderPicker({ options: [...OPTIONS, 'constructor', 'toString', '__proto__'], selected: option });
+      expect(style(pill(option)).borderColor).toBe(darkTheme.accent);
+    },
+  );
 
   it('marks no pill when the selection names no option', () => {
     renderPicker({ selected: '' });

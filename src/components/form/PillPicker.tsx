@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ownValue } from '@/data/ownKeys';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { accessibilityStateProps } from '@/platform/accessibilityState';
 import { withAlpha, type ThemePalette } from '@/theme/palettes';
@@ -72,7 +73,7 @@ export function PillPicker({
             key={option}
             label={getOptionLabel ? getOptionLabel(option) : option}
             selected={option === selected}
-            color={colorMap?.[option] ?? theme.accent}
+            color={(colorMap && ownValue(colorMap, option)) ?? theme.accent}
             onPress={() => onSelect(option)}
             theme={theme}
             isRTL={isRTL}

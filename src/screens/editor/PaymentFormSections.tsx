@@ -8,6 +8,7 @@ import { Pill, PILL_GAP, PillPicker } from '@/components/form/PillPicker';
 import { SelectionField } from '@/components/form/SelectionField';
 import { TextInputField } from '@/components/form/TextInputField';
 import { ToggleSwitch } from '@/components/form/ToggleSwitch';
+import { ownValue } from '@/data/ownKeys';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import type { LocalizationContextValue } from '@/i18n/LocalizationProvider';
 import { withAlpha, type ThemePalette } from '@/theme/palettes';
@@ -55,7 +56,7 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
   const categoryColors = useMemo(() => {
     const colors: Record<string, string> = {};
     for (const category of state.categoryOptions)
-      colors[category] = theme.categoryColors[category] ?? theme.accent;
+      colors[category] = ownValue(theme.categoryColors, category) ?? theme.accent;
     return colors;
   }, [state.categoryOptions, theme]);
   const suggestions = useMemo(

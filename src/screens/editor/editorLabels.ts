@@ -1,4 +1,5 @@
 import type { IsoDate } from '@/data/occurrences';
+import { ownValue } from '@/data/ownKeys';
 import { getLocalizedCategoryLabel } from '@/data/reference';
 import type { Translate } from '@/i18n/translate';
 import type { TranslationKey } from '@/i18n/translations';
@@ -38,12 +39,8 @@ export const WEEKDAY_LABEL_KEYS: readonly TranslationKey[] = [
   'add.weekday.sat',
 ];
 
-function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-}
-
 export function getCurrencyName(code: string, storedName: string, t: Translate): string {
-  const key = ownEntry(CURRENCY_NAME_KEYS, code);
+  const key = ownValue(CURRENCY_NAME_KEYS, code);
   return key ? t(key) : storedName;
 }
 
@@ -53,7 +50,7 @@ const PAYMENT_TYPE_KEYS: Readonly<Record<string, TranslationKey>> = {
 };
 
 export function getPaymentTypeLabel(option: string, t: Translate): string {
-  const key = ownEntry(PAYMENT_TYPE_KEYS, option);
+  const key = ownValue(PAYMENT_TYPE_KEYS, option);
   return key ? t(key) : option;
 }
 
@@ -65,7 +62,7 @@ const FREQUENCY_KEYS: Readonly<Record<string, TranslationKey>> = {
 
 /** The translated label of a frequency option ("Monthly"); an unknown option is shown as it is. */
 export function getFrequencyOptionLabel(option: string, t: Translate): string {
-  const key = ownEntry(FREQUENCY_KEYS, option);
+  const key = ownValue(FREQUENCY_KEYS, option);
   return key ? t(key) : option;
 }
 
@@ -94,7 +91,7 @@ const END_MODE_KEYS: Readonly<Record<string, TranslationKey>> = {
 };
 
 export function getRecurringEndModeDisplayLabel(option: string, t: Translate): string {
-  const key = ownEntry(END_MODE_KEYS, option);
+  const key = ownValue(END_MODE_KEYS, option);
   return key ? t(key) : option;
 }
 
