@@ -23,6 +23,11 @@ export const CURRENCY_CODES = ['EGP', 'USD', 'EUR', 'GBP', 'SAR', 'AED'] as cons
 
 export type CurrencyCode = (typeof CURRENCY_CODES)[number];
 
+/** Whether a code is one of `CURRENCY_CODES`. */
+export function isCurrencyCode(code: string): code is CurrencyCode {
+  return (CURRENCY_CODES as readonly string[]).includes(code);
+}
+
 /** English display: written before the number. */
 export const CURRENCY_PREFIXES: Readonly<Record<CurrencyCode, string>> = {
   EGP: 'EGP ',

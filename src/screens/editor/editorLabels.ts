@@ -1,6 +1,11 @@
 import type { IsoDate } from '@/data/occurrences';
 import { ownValue } from '@/data/ownKeys';
-import { getLocalizedCategoryLabel } from '@/data/reference';
+import {
+  CURRENCY_CODES,
+  getLocalizedCategoryLabel,
+  isCurrencyCode,
+  type CurrencyCode,
+} from '@/data/reference';
 import type { Translate } from '@/i18n/translate';
 import type { TranslationKey } from '@/i18n/translations';
 import { formatFullDate } from '@/i18n/dateFormats';
@@ -9,24 +14,21 @@ import type { EndMode } from './editorForm';
 
 export type EditorCurrency = { code: string; symbol: string; name: string };
 
-/** The currencies the editor offers, in order; `name` is used only for a code without a translation. */
-export const EDITOR_CURRENCIES: readonly EditorCurrency[] = [
-  { code: 'EGP', symbol: 'EGP', name: 'Egyptian Pound' },
-  { code: 'USD', symbol: '$', name: 'US Dollar' },
-  { code: 'EUR', symbol: 'EUR', name: 'Euro' },
-  { code: 'GBP', symbol: 'GBP', name: 'British Pound' },
-  { code: 'SAR', symbol: 'SAR', name: 'Saudi Riyal' },
-  { code: 'AED', symbol: 'AED', name: 'UAE Dirham' },
-];
-
-const CURRENCY_NAME_KEYS: Readonly<Record<string, TranslationKey>> = {
-  EGP: 'add.currency.EGP',
-  USD: 'add.currency.USD',
-  EUR: 'add.currency.EUR',
-  GBP: 'add.currency.GBP',
-  SAR: 'add.currency.SAR',
-  AED: 'add.currency.AED',
+// Every code of the list has its details: a code added to the list without them does not compile.
+const CURRENCY_DETAILS: Readonly<Record<CurrencyCode, Omit<EditorCurrency, 'code'>>> = {
+  EGP: { symbol: 'EGP', name: 'Egyptian Pound' },
+  USD: { symbol: '$', name: 'US Dollar' },
+  EUR: { symbol: 'EUR', name: 'Euro' },
+  GBP: { symbol: 'GBP', name: 'British Pound' },
+  SAR: { symbol: 'SAR', name: 'Saudi Riyal' },
+  AED: { symbol: 'AED', name: 'UAE Dirham' },
 };
+
+/** The currencies the editor offers, in order; `name` is used only for a code without a translation. */
+export const EDITOR_CURRENCIES: readonly EditorCurrency[] = CURRENCY_CODES.map((code) => ({
+  code,
+  ...CURRENCY_DETAILS[code],
+}));
 
 /** The calendar's weekday labels, Sunday first. */
 export const WEEKDAY_LABEL_KEYS: readonly TranslationKey[] = [
@@ -40,8 +42,7 @@ export const WEEKDAY_LABEL_KEYS: readonly TranslationKey[] = [
 ];
 
 export function getCurrencyName(code: string, storedName: string, t: Translate): string {
-  const key = ownValue(CURRENCY_NAME_KEYS, code);
-  return key ? t(key) : storedName;
+  return isCurrencyCode(code) ? t(`add.currency.${code}`) : storedName;
 }
 
 const PAYMENT_TYPE_KEYS: Readonly<Record<string, TranslationKey>> = {
