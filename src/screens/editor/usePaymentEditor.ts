@@ -2,6 +2,7 @@ import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useReducer, useRef, type Dispatch, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
+import { seedsFromTemplates } from '@/data/listSeeds';
 import type { PaymentTemplate } from '@/data/paymentStorage';
 import { usePayments } from '@/data/PaymentsProvider';
 import {
@@ -36,16 +37,11 @@ export async function loadSettings(
   store: SettingsStore,
   templates: readonly PaymentTemplate[],
 ): Promise<LoadedSettings> {
+  const seeds = seedsFromTemplates(templates);
   const [settings, categoryOptions, tagOptions] = await Promise.all([
     loadAppSettings(),
-    loadManagedCategories(
-      store,
-      templates.map((template) => template.category),
-    ),
-    loadManagedTags(
-      store,
-      templates.flatMap((template) => template.tags),
-    ),
+    loadManagedCategories(store, seeds.categories),
+    loadManagedTags(store, seeds.tags),
   ]);
   return { defaultCurrency: settings.defaultCurrency, categoryOptions, tagOptions };
 }

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
+import { seedsFromTemplates } from '@/data/listSeeds';
 import { usePayments } from '@/data/PaymentsProvider';
 import { updateManagedCategories, updateManagedTags } from '@/data/settingsStorage';
 import { useSettingsStore } from '@/data/SettingsStoreProvider';
@@ -71,19 +72,16 @@ export function usePaymentSave(editor: PaymentEditor) {
     let saved = false;
     try {
       const template = buildPaymentTemplate(form, { editing: editingTemplate });
+      const seeds = seedsFromTemplates(templates);
       // The lists change as stored, not as shown: after a failed read the shown ones are defaults.
       const [, categoryOptions, tagOptions] = await Promise.all([
         isEditing ? updateTemplate(template) : addTemplate(template),
         updateManagedCategories(
           settingsStore,
           (list) => nextCategoryOptions(list, template.category),
-          templates.map((entry) => entry.category),
+          seeds.categories,
         ),
-        updateManagedTags(
-          settingsStore,
-          (list) => nextTagOptions(list, template.tags),
-          templates.flatMap((entry) => entry.tags),
-        ),
+        updateManagedTags(settingsStore, (list) => nextTagOptions(list, template.tags), seeds.tags),
       ]);
       if (!isEditing) void sendImmediateNotificationsForCreatedPayment(template);
       if (!isMounted()) return;

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OptionPickerModal, type PickerOption } from '@/components/OptionPickerModal';
+import { seedsFromTemplates } from '@/data/listSeeds';
 import { usePayments } from '@/data/PaymentsProvider';
 import { CURRENCY_CODES } from '@/data/reference';
 import { DEFAULT_APP_SETTINGS, loadAppSettings, type AppSettings } from '@/data/settingsStorage';
@@ -22,7 +23,7 @@ import { AboutSheet } from './AboutSheet';
 import { DataSection } from './DataSection';
 import { ManageListModal } from './ManageListModal';
 import { RestartSheet } from './RestartSheet';
-import { MANAGER_CONFIG, isEditableEntry, seedsFromTemplates } from './listManagerModel';
+import { MANAGER_CONFIG, isEditableEntry } from './listManagerModel';
 import { Divider, ICON_TILES, NavRow, SectionLabel, SettingsCard, ToggleRow } from './settingsRows';
 import { buildTimeOptions } from './timeOptions';
 import { updateSettings, type SettingsPatch } from './updateSettings';

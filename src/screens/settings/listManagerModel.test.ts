@@ -3,13 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createSettingsStore } from '@/data/settingsStorage';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 
-import {
-  isEditableEntry,
-  listAfterSubmit,
-  listWithout,
-  persistList,
-  seedsFromTemplates,
-} from './listManagerModel';
+import { isEditableEntry, listAfterSubmit, listWithout, persistList } from './listManagerModel';
 
 describe('listAfterSubmit', () => {
   it.each([
@@ -83,16 +77,5 @@ describe('persistList', () => {
     ]);
     expect(stored).toEqual(['Bank', 'car', 'monthly']);
     expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.managedTags))!)).toEqual(stored);
-  });
-});
-
-describe('seedsFromTemplates', () => {
-  it('takes one category per template and all tags in template order', () => {
-    const seeds = seedsFromTemplates([
-      { category: 'Rent', tags: ['home', 'monthly'] },
-      { category: 'Rent', tags: [] },
-      { category: 'Gym', tags: ['health'] },
-    ]);
-    expect(seeds).toEqual({ categories: ['Rent', 'Rent', 'Gym'], tags: ['home', 'monthly', 'health'] });
   });
 });

@@ -82,13 +82,3 @@ export async function readLists(store: SettingsStore, seeds: ManagedLists): Prom
   ]);
   return { categories, tags };
 }
-
-/** The seeds of the lists: every template's category, and all tags in template order. */
-export function seedsFromTemplates(
-  templates: readonly { category: string; tags: readonly string[] }[],
-): ManagedLists {
-  return {
-    categories: templates.map((template) => template.category),
-    tags: templates.flatMap((template) => [...template.tags]),
-  };
-}
