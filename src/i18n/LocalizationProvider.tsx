@@ -13,6 +13,7 @@ import { STORAGE_KEYS } from '@/data/storageKeys';
 import { reloadApp } from '@/platform/appReload';
 import { applyRTLPreference } from '@/platform/layoutDirection';
 import { logWarning } from '@/platform/log';
+import { useNextFrame } from '@/platform/nextFrame';
 import { readText, readTextOrThrow, writeTextOrThrow } from '@/platform/storage';
 
 import { isLanguageCode, translate, type Translate, type TranslationParams } from './translate';
@@ -72,7 +73,7 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<LanguageState>(INITIAL_STATE);
   // Operations read the latest state, not the one of the render that created them.
   const stateRef = useRef(state);
-  const pendingFrames = useRef(new Set<number>());
+  const onNextFrame = useNextFrame();
 
   const publish = useCallback((patch: Partial<LanguageState>) => {
     stateRef.current = { ...stateRef.current, ...patch };
@@ -94,14 +95,6 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
       active = false;
     };
   }, [publish]);
-
-  useEffect(() => {
-    const frames = pendingFrames.current;
-    return () => {
-      frames.forEach((frame) => cancelAnimationFrame(frame));
-      frames.clear();
-    };
-  }, []);
 
   const selectLanguage = useCallback(
     async (code: LanguageCode, options: SelectLanguageOptions = {}): Promise<SelectLanguageResult> => {
@@ -130,12 +123,8 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
       appReloadKey: stateRef.current.appReloadKey + 1,
     });
     // Next frame, so the rebuilt interface is published before the platform reloads.
-    const frame = requestAnimationFrame(() => {
-      pendingFrames.current.delete(frame);
-      requestReload();
-    });
-    pendingFrames.current.add(frame);
-  }, [publish]);
+    onNextFrame(requestReload);
+  }, [publish, onNextFrame]);
 
   const { language } = state;
   const t = useCallback(

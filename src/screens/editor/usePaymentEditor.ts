@@ -14,6 +14,7 @@ import {
 import { useSettingsStore } from '@/data/SettingsStoreProvider';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { getDateLocale } from '@/i18n/dateFormats';
+import { useNextFrame } from '@/platform/nextFrame';
 
 import type { FieldKey, PaymentEditorForm } from './editorForm';
 import {
@@ -81,7 +82,7 @@ export function usePaymentEditor(): PaymentEditor {
 
   const scrollRef = useRef<ScrollView>(null);
   const fieldPositions = useRef<Partial<Record<FieldKey, number>>>({});
-  const frames = useRef(new Set<number>());
+  const onNextFrame = useNextFrame();
   const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const isMounted = useRef(true);
   // Loads read the route as it is when they finish, not as it was when they started.
@@ -93,13 +94,10 @@ export function usePaymentEditor(): PaymentEditor {
 
   useEffect(() => {
     isMounted.current = true;
-    const pendingFrames = frames.current;
     return () => {
       isMounted.current = false;
       if (successTimer.current) clearTimeout(successTimer.current);
       successTimer.current = null;
-      pendingFrames.forEach((frame) => cancelAnimationFrame(frame));
-      pendingFrames.clear();
     };
   }, []);
 
@@ -107,14 +105,6 @@ export function usePaymentEditor(): PaymentEditor {
     () => (templateId === undefined ? undefined : templates.find((template) => template.id === templateId)),
     [templates, templateId],
   );
-
-  const onNextFrame = useCallback((step: () => void) => {
-    const frame = requestAnimationFrame(() => {
-      frames.current.delete(frame);
-      step();
-    });
-    frames.current.add(frame);
-  }, []);
 
   const jumpToTop = useCallback(
     () => onNextFrame(() => scrollRef.current?.scrollTo({ y: 0, animated: false })),
