@@ -1,3 +1,4 @@
+import { ownValue } from '@/data/ownKeys';
 import { pruneOccurrenceOverrides } from '@/data/paymentChanges';
 import {
   normalizeOccurrenceStatusOverrides,
@@ -75,10 +76,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function ownField(record: Record<string, unknown>, name: string): unknown {
-  return Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
-}
-
 function countEntries(value: object): number {
   return Object.keys(value).length;
 }
@@ -97,19 +94,19 @@ export function parseBackup(text: string): BackupParseResult {
   } catch {
     return { ok: false, problem: 'notJson' };
   }
-  if (!isRecord(parsed) || ownField(parsed, 'app') !== BACKUP_APP) return { ok: false, problem: 'notBackup' };
-  const format = ownField(parsed, 'format');
+  if (!isRecord(parsed) || ownValue(parsed, 'app') !== BACKUP_APP) return { ok: false, problem: 'notBackup' };
+  const format = ownValue(parsed, 'format');
   if (typeof format !== 'number' || !Number.isInteger(format) || format < 1) {
     return { ok: false, problem: 'notBackup' };
   }
   if (format > BACKUP_FORMAT) return { ok: false, problem: 'newerFormat' };
 
-  const templates = ownField(parsed, 'templates');
-  const paidMarks = ownField(parsed, 'paidMarks');
-  const settings = ownField(parsed, 'settings');
-  const categories = ownField(parsed, 'categories');
-  const tags = ownField(parsed, 'tags');
-  const exportedAt = ownField(parsed, 'exportedAt');
+  const templates = ownValue(parsed, 'templates');
+  const paidMarks = ownValue(parsed, 'paidMarks');
+  const settings = ownValue(parsed, 'settings');
+  const categories = ownValue(parsed, 'categories');
+  const tags = ownValue(parsed, 'tags');
+  const exportedAt = ownValue(parsed, 'exportedAt');
   if (
     !Array.isArray(templates) ||
     !isRecord(paidMarks) ||
