@@ -1,8 +1,18 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEscapeKey } from '@/platform/escapeKey';
+import { useTheme } from '@/theme/ThemeProvider';
 
 export const SHEET_BACKDROP_COLOR = '#00000088';
 
@@ -16,8 +26,6 @@ type Props = {
   onRequestClose: () => void;
   /** A touch on the dimmed backdrop; without it the backdrop ignores touches. */
   onBackdropPress?: () => void;
-  /** Fill of the sheet (the palette's card colour). */
-  backgroundColor: string;
   /** Share of the screen's height the sheet may take at most. */
   maxHeightRatio?: number;
   /** Centre the card instead of resting it on the bottom edge. */
@@ -28,12 +36,11 @@ type Props = {
   children: ReactNode;
 };
 
-/** A modal sheet over a dimmed backdrop, kept above the on-screen keyboard. */
+/** A modal sheet in the card colour over a dimmed backdrop, kept above the on-screen keyboard. */
 export function BottomSheet({
   visible,
   onRequestClose,
   onBackdropPress,
-  backgroundColor,
   maxHeightRatio = 0.7,
   centered = false,
   backdropColor = SHEET_BACKDROP_COLOR,
@@ -41,6 +48,7 @@ export function BottomSheet({
   style,
   children,
 }: Props) {
+  const { theme } = useTheme();
   const insets = useSafeAreaInsets();
   useEscapeKey(onRequestClose, visible);
 
@@ -69,7 +77,7 @@ export function BottomSheet({
           {...SHEET_ROLE_PROPS(accessibilityLabel)}
           style={[
             centered ? styles.card : styles.sheet,
-            { backgroundColor, maxHeight: `${Math.round(maxHeightRatio * 100)}%` },
+            { backgroundColor: theme.bgCard, maxHeight: `${Math.round(maxHeightRatio * 100)}%` },
             !centered && { paddingBottom: Math.max(insets.bottom, 16) },
             style,
           ]}

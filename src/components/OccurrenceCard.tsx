@@ -99,7 +99,7 @@ type OccurrenceCardProps = {
 };
 
 function OccurrenceCardView({ payment, isHighlighted, actions }: OccurrenceCardProps) {
-  const { t, isRTL, language } = useLocalization();
+  const { t, language } = useLocalization();
   const dueDateLabel = formatHomeDate(payment.dueDate, getDateLocale(language));
   const name = spokenName(language, [payment.title, dueDateLabel]);
   return (
@@ -110,8 +110,6 @@ function OccurrenceCardView({ payment, isHighlighted, actions }: OccurrenceCardP
       frequencyLabel={getOccurrenceFrequencyLabel(payment, t)}
       overdueLabel={t('home.stat.overdue')}
       dueDateLabel={dueDateLabel}
-      isRTL={isRTL}
-      language={language}
       onTogglePaid={() => actions.togglePaid(payment.id)}
       onEdit={() => actions.edit(payment.templateId)}
       onDelete={() => actions.remove(payment)}

@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { LanguageCode } from '@/i18n/translations';
+import { renderWithProviders } from '@/test-utils/renderWithProviders';
 import { darkTheme } from '@/theme/palettes';
 
 import { OptionPickerModal, type PickerOption } from './OptionPickerModal';
@@ -24,11 +26,14 @@ const OPTIONS: PickerOption[] = [
   { value: '1', label: '1 day before' },
 ];
 
-function renderPicker(overrides: Partial<Parameters<typeof OptionPickerModal>[0]> = {}) {
+async function renderPicker(
+  overrides: Partial<Parameters<typeof OptionPickerModal>[0]> = {},
+  language: LanguageCode = 'en',
+) {
   const calls: string[] = [];
   const onSelect = jest.fn((value: string) => calls.push(`select:${value}`));
   const onClose = jest.fn(() => calls.push('close'));
-  render(
+  await renderWithProviders(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <OptionPickerModal
         visible
@@ -37,24 +42,23 @@ function renderPicker(overrides: Partial<Parameters<typeof OptionPickerModal>[0]
         selectedValue="0"
         onSelect={onSelect}
         onClose={onClose}
-        theme={darkTheme}
-        isRTL={false}
         {...overrides}
       />
     </SafeAreaProvider>,
+    { language },
   );
   return { calls, onSelect, onClose };
 }
 
 describe('OptionPickerModal', () => {
-  it('shows nothing while hidden', () => {
-    renderPicker({ visible: false });
+  it('shows nothing while hidden', async () => {
+    await renderPicker({ visible: false });
     expect(screen.queryByText('First Reminder')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Disabled' })).toBeNull();
   });
 
-  it('lists the options in order under its title and marks only the selected one', () => {
-    renderPicker();
+  it('lists the options in order under its title and marks only the selected one', async () => {
+    await renderPicker();
     expect(screen.getByRole('header', { name: 'First Reminder' })).toBeTruthy();
     const rows = screen.getAllByRole('button');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
@@ -72,8 +76,8 @@ describe('OptionPickerModal', () => {
     );
   });
 
-  it('marks no row when the selected value names no option', () => {
-    renderPicker({ selectedValue: '' });
+  it('marks no row when the selected value names no option', async () => {
+    await renderPicker({ selectedValue: '' });
     const rows = screen.getAllByRole('button');
     expect(rows.some((row) => row.props.accessibilityState.selected)).toBe(false);
     expect(screen.queryByTestId('icon-checkmark')).toBeNull();
@@ -82,21 +86,21 @@ describe('OptionPickerModal', () => {
   it.each([
     ['another row', '1 day before', 'select:1'],
     ['the selected row again', 'On due day', 'select:0'],
-  ])('reports %s before closing', (_case, label, expected) => {
-    const { calls } = renderPicker();
+  ])('reports %s before closing', async (_case, label, expected) => {
+    const { calls } = await renderPicker();
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(calls).toEqual([expected, 'close']);
   });
 
-  it('closes without a choice on the backdrop', () => {
-    const { onSelect, onClose } = renderPicker();
+  it('closes without a choice on the backdrop', async () => {
+    const { onSelect, onClose } = await renderPicker();
     fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onSelect).not.toHaveBeenCalled();
   });
 
-  it('mirrors its rows and right-aligns the labels in right-to-left', () => {
-    renderPicker({ isRTL: true });
+  it('mirrors its rows and right-aligns the labels in right-to-left', async () => {
+    await renderPicker({}, 'ar');
     const row = screen.getByRole('button', { name: 'On due day' });
     expect(StyleSheet.flatten(row.props.style).flexDirection).toBe('row-reverse');
     expect(StyleSheet.flatten(screen.getByText('On due day').props.style)).toMatchObject({

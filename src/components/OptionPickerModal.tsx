@@ -4,7 +4,8 @@ import { BottomSheet } from '@/components/BottomSheet';
 import { SelectableRow } from '@/components/SelectableRow';
 import { SheetTitle } from '@/components/SheetTitle';
 import { textDirectionStyle } from '@/i18n/direction';
-import type { ThemePalette } from '@/theme/palettes';
+import { useLocalization } from '@/i18n/LocalizationProvider';
+import { useTheme } from '@/theme/ThemeProvider';
 
 /** One choice of an option sheet: `value` is reported, `label` (already translated) is shown. */
 export type PickerOption = { value: string; label: string };
@@ -16,8 +17,6 @@ export type OptionPickerModalProps = {
   selectedValue: string;
   onSelect: (value: string) => void;
   onClose: () => void;
-  theme: ThemePalette;
-  isRTL: boolean;
 };
 
 /** A bottom sheet listing options, the selected one marked; its owner hides it in `onClose`. */
@@ -28,18 +27,17 @@ export function OptionPickerModal({
   selectedValue,
   onSelect,
   onClose,
-  theme,
-  isRTL,
 }: OptionPickerModalProps) {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
   return (
     <BottomSheet
       visible={visible}
       onRequestClose={onClose}
       onBackdropPress={onClose}
-      backgroundColor={theme.bgCard}
       accessibilityLabel={title}
     >
-      <SheetTitle title={title} color={theme.textPrimary} isRTL={isRTL} />
+      <SheetTitle title={title} />
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -56,8 +54,6 @@ export function OptionPickerModal({
                 onSelect(option.value);
                 onClose();
               }}
-              theme={theme}
-              isRTL={isRTL}
               style={styles.row}
             >
               <Text

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { PaymentOccurrence } from '@/data/occurrences';
-import { ThemeProvider } from '@/theme/ThemeProvider';
+import type { LanguageCode } from '@/i18n/translations';
+import { renderWithProviders } from '@/test-utils/renderWithProviders';
 
 import { PaymentCard, type PaymentCardProps } from './PaymentCard';
 
@@ -22,13 +23,15 @@ const base: PaymentOccurrence = {
   isRecurring: true,
 };
 
-function renderCard(payment: Partial<PaymentOccurrence>, props: Partial<PaymentCardProps> = {}) {
+async function renderCard(
+  payment: Partial<PaymentOccurrence>,
+  props: Partial<PaymentCardProps> = {},
+  language: LanguageCode = 'en',
+) {
   const handlers = { onTogglePaid: jest.fn(), onEdit: jest.fn(), onDelete: jest.fn() };
-  render(
-    <ThemeProvider>
-      <PaymentCard payment={{ ...base, ...payment }} {...handlers} {...props} />
-    </ThemeProvider>,
-  );
+  await renderWithProviders(<PaymentCard payment={{ ...base, ...payment }} {...handlers} {...props} />, {
+    language,
+  });
   return handlers;
 }
 
@@ -47,8 +50,8 @@ function containerStyle(button: ReactTestInstance) {
 const frameStyle = () => containerStyle(screen.getAllByRole('button')[0]);
 
 describe('PaymentCard', () => {
-  it('hands each press to its action', () => {
-    const handlers = renderCard({});
+  it('hands each press to its action', async () => {
+    const handlers = await renderCard({});
     const [checkbox, edit, remove] = screen.getAllByRole('button');
     fireEvent.press(checkbox);
     fireEvent.press(edit);
@@ -58,8 +61,8 @@ describe('PaymentCard', () => {
     expect(handlers.onDelete).toHaveBeenCalledTimes(1);
   });
 
-  it('draws a paid past occurrence muted, struck through and not overdue', () => {
-    renderCard({ status: 'paid', isOverdue: false });
+  it('draws a paid past occurrence muted, struck through and not overdue', async () => {
+    await renderCard({ status: 'paid', isOverdue: false });
     expect(styleOf('Rent').textDecorationLine).toBe('line-through');
     expect(styleOf('Mar 5').color).toBe('#55556A');
     expect(screen.queryByText('Overdue')).toBeNull();
@@ -72,8 +75,8 @@ describe('PaymentCard', () => {
     [true, '#7C6EF5AA', 1.5],
   ])(
     'marks an overdue occurrence (highlighted %s) with its border and a red date',
-    (isHighlighted, color, width) => {
-      renderCard({ isOverdue: true }, { isHighlighted, overdueLabel: 'Overdue' });
+    async (isHighlighted, color, width) => {
+      await renderCard({ isOverdue: true }, { isHighlighted, overdueLabel: 'Overdue' });
       expect(frameStyle()).toMatchObject({ borderColor: color, borderWidth: width });
       expect(styleOf('Mar 5').color).toBe('#F87171');
       expect(styleOf('Overdue').color).toBe('#F87171');
@@ -83,8 +86,8 @@ describe('PaymentCard', () => {
   // Names that Object's members answer to must not find a colour either.
   it.each(['Pets', 'constructor', 'toString', '__proto__'])(
     'colours a category of its own (%s) in textSecondary and shows its name',
-    (category) => {
-      renderCard({ category });
+    async (category) => {
+      await renderCard({ category });
       expect(styleOf(category).color).toBe('#8888A0');
       expect(styleOf('EGP 8,500').color).toBe('#8888A0');
     },
@@ -96,20 +99,20 @@ describe('PaymentCard', () => {
       ['#a', '#b'],
     ],
     [[], []],
-  ])('shows at most two tags of %j', (tags, shown) => {
-    renderCard({ tags });
+  ])('shows at most two tags of %j', async (tags, shown) => {
+    await renderCard({ tags });
     expect(screen.queryAllByText(/^#/).map((node) => node.props.children.join(''))).toEqual(shown);
   });
 
-  it('uses the English fallbacks without labels', () => {
-    renderCard({ isRecurring: false, frequency: null }, { onEdit: undefined, onDelete: undefined });
+  it('uses the English fallbacks without labels', async () => {
+    await renderCard({ isRecurring: false, frequency: null }, { onEdit: undefined, onDelete: undefined });
     expect(screen.getByText('One-time')).toBeTruthy();
     expect(screen.getByText('Housing')).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
-  it('mirrors its rows and writes in Arabic right to left', () => {
-    renderCard({}, { isRTL: true });
+  it('mirrors its rows and writes in Arabic right to left', async () => {
+    await renderCard({}, {}, 'ar');
     expect(frameStyle().flexDirection).toBe('row-reverse');
     expect(styleOf('Rent')).toMatchObject({ textAlign: 'right', writingDirection: 'rtl' });
     expect(screen.getByText('8,500 ج.م')).toBeTruthy();

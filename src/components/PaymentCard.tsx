@@ -6,7 +6,7 @@ import { ownValue } from '@/data/ownKeys';
 import { formatCurrencyDisplay } from '@/data/reference';
 import { formatShortDate } from '@/i18n/dateFormats';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
-import type { LanguageCode } from '@/i18n/translations';
+import { useLocalization } from '@/i18n/LocalizationProvider';
 import { accessibilityStateProps } from '@/platform/accessibilityState';
 import { withAlpha } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -22,8 +22,6 @@ export type PaymentCardProps = {
   frequencyLabel?: string;
   overdueLabel?: string;
   dueDateLabel?: string;
-  isRTL?: boolean;
-  language?: LanguageCode;
   /** Screen-reader names of the three buttons; the payment's title when left out. */
   toggleAccessibilityLabel?: string;
   editAccessibilityLabel?: string;
@@ -60,13 +58,12 @@ export function PaymentCard({
   frequencyLabel,
   overdueLabel = 'Overdue',
   dueDateLabel,
-  isRTL = false,
-  language,
   toggleAccessibilityLabel,
   editAccessibilityLabel,
   deleteAccessibilityLabel,
 }: PaymentCardProps) {
   const { theme } = useTheme();
+  const { isRTL, language } = useLocalization();
   const isPaid = payment.status === 'paid';
   const isOverdue = payment.isOverdue;
   const showOverdue = isOverdue && !isPaid;
@@ -161,7 +158,7 @@ export function PaymentCard({
       )}
       <View style={[styles.end, endAlign, isRTL ? styles.endRTL : styles.endLTR]}>
         <Text style={[styles.amount, text, { color: isPaid ? theme.textMuted : categoryColor }]}>
-          {formatCurrencyDisplay(payment.amount, payment.currency, language ?? (isRTL ? 'ar' : 'en'))}
+          {formatCurrencyDisplay(payment.amount, payment.currency, language)}
         </Text>
         <Text style={[styles.dueDate, text, { color: dateColor }]}>
           {dueDateLabel ?? formatShortDate(payment.dueDate, 'en-US')}

@@ -3,21 +3,22 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { rowDirectionStyle } from '@/i18n/direction';
+import { useLocalization } from '@/i18n/LocalizationProvider';
 import { accessibilityStateProps } from '@/platform/accessibilityState';
-import type { ThemePalette } from '@/theme/palettes';
+import { useTheme } from '@/theme/ThemeProvider';
 
 type Props = {
   accessibilityLabel: string;
   selected: boolean;
   onPress: () => void;
-  theme: ThemePalette;
-  isRTL: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
 /** A row of a choice sheet: mirrored, filled and check-marked at its far end when selected. */
-export function SelectableRow({ accessibilityLabel, selected, onPress, theme, isRTL, style, children }: Props) {
+export function SelectableRow({ accessibilityLabel, selected, onPress, style, children }: Props) {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
   return (
     <Pressable
       accessibilityRole="button"

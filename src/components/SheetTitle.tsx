@@ -1,15 +1,19 @@
 import { StyleSheet, Text } from 'react-native';
 
-type Props = {
-  title: string;
-  color: string;
-  isRTL: boolean;
-};
+import { textDirectionStyle } from '@/i18n/direction';
+import { useLocalization } from '@/i18n/LocalizationProvider';
+import { useTheme } from '@/theme/ThemeProvider';
 
 /** The centred heading at the top of a sheet, written in the language's direction. */
-export function SheetTitle({ title, color, isRTL }: Props) {
+export function SheetTitle({ title }: { title: string }) {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
   return (
-    <Text accessibilityRole="header" style={[styles.title, isRTL ? styles.rtl : styles.ltr, { color }]}>
+    // The title's own centring comes after the direction, so only the writing direction follows it.
+    <Text
+      accessibilityRole="header"
+      style={[textDirectionStyle(isRTL), styles.title, { color: theme.textPrimary }]}
+    >
       {title}
     </Text>
   );
@@ -17,6 +21,4 @@ export function SheetTitle({ title, color, isRTL }: Props) {
 
 const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
-  ltr: { writingDirection: 'ltr' },
-  rtl: { writingDirection: 'rtl' },
 });

@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { LanguageCode } from '@/i18n/translations';
+import { renderWithProviders } from '@/test-utils/renderWithProviders';
 import { lightTheme } from '@/theme/palettes';
 
 import { CalendarPickerModal, type CalendarPickerModalProps } from './CalendarPickerModal';
@@ -21,7 +23,7 @@ const SAFE_AREA = {
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-function renderCalendar(props: Partial<CalendarPickerModalProps> = {}) {
+async function renderCalendar(props: Partial<CalendarPickerModalProps> = {}, language: LanguageCode = 'en') {
   const handlers = {
     onMonthChange: jest.fn(),
     onYearChange: jest.fn(),
@@ -29,7 +31,7 @@ function renderCalendar(props: Partial<CalendarPickerModalProps> = {}) {
     onClose: jest.fn(),
     onClear: jest.fn(),
   };
-  render(
+  await renderWithProviders(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <CalendarPickerModal
         visible
@@ -37,8 +39,6 @@ function renderCalendar(props: Partial<CalendarPickerModalProps> = {}) {
         monthDate={new Date(2025, 2, 1)}
         selectedDate="2025-03-15"
         showClear={false}
-        theme={lightTheme}
-        isRTL={false}
         locale="en-US"
         weekdayLabels={WEEKDAYS}
         clearLabel="Clear"
@@ -47,6 +47,7 @@ function renderCalendar(props: Partial<CalendarPickerModalProps> = {}) {
         {...props}
       />
     </SafeAreaProvider>,
+    { theme: 'light', language },
   );
   return handlers;
 }
@@ -66,13 +67,13 @@ function closestHost(element: Node, matches: (style: Record<string, unknown>) =>
 const day = (number: number) => screen.getByRole('button', { name: String(number) });
 
 describe('CalendarPickerModal', () => {
-  it('shows nothing while hidden', () => {
-    renderCalendar({ visible: false });
+  it('shows nothing while hidden', async () => {
+    await renderCalendar({ visible: false });
     expect(screen.queryByText('Select Start Date')).toBeNull();
   });
 
-  it('shows the month with its title, weekdays and one button per day', () => {
-    renderCalendar();
+  it('shows the month with its title, weekdays and one button per day', async () => {
+    await renderCalendar();
     expect(screen.getByRole('header', { name: 'Select Start Date' })).toBeTruthy();
     expect(screen.getByText('March 2025')).toBeTruthy();
     WEEKDAYS.forEach((label) => expect(screen.getByText(label)).toBeTruthy());
@@ -80,8 +81,8 @@ describe('CalendarPickerModal', () => {
     expect(screen.queryByRole('button', { name: '32' })).toBeNull();
   });
 
-  it('marks only the selected day, filled in the accent with a white number', () => {
-    renderCalendar();
+  it('marks only the selected day, filled in the accent with a white number', async () => {
+    await renderCalendar();
     expect(day(15).props.accessibilityState.selected).toBe(true);
     expect(flat(day(15))).toMatchObject({
       backgroundColor: lightTheme.accent,
@@ -95,33 +96,33 @@ describe('CalendarPickerModal', () => {
   it.each([
     ['another month', '2025-04-15'],
     ['nothing', ''],
-  ])('marks no day when the selection is %s', (_case, selectedDate) => {
-    renderCalendar({ selectedDate });
+  ])('marks no day when the selection is %s', async (_case, selectedDate) => {
+    await renderCalendar({ selectedDate });
     const selected = screen
       .getAllByRole('button')
       .filter((element) => element.props.accessibilityState?.selected);
     expect(selected).toHaveLength(0);
   });
 
-  it('rings today in the tinted accent only in the month that holds it', () => {
+  it('rings today in the tinted accent only in the month that holds it', async () => {
     const now = new Date();
-    renderCalendar({ monthDate: now, selectedDate: '' });
+    await renderCalendar({ monthDate: now, selectedDate: '' });
     expect(flat(day(now.getDate())).borderColor).toBe(`${lightTheme.accent}66`);
     expect(flat(screen.getByText(String(now.getDate()))).fontWeight).toBe('700');
   });
 
-  it('shows the selected look when today is selected', () => {
+  it('shows the selected look when today is selected', async () => {
     const now = new Date();
     const iso = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-    renderCalendar({ monthDate: now, selectedDate: iso });
+    await renderCalendar({ monthDate: now, selectedDate: iso });
     expect(flat(day(now.getDate()))).toMatchObject({
       backgroundColor: lightTheme.accent,
       borderColor: lightTheme.accent,
     });
   });
 
-  it('reports day taps, paging steps and the footer buttons', () => {
-    const handlers = renderCalendar({ showClear: true });
+  it('reports day taps, paging steps and the footer buttons', async () => {
+    const handlers = await renderCalendar({ showClear: true });
     fireEvent.press(day(3));
     fireEvent.press(screen.getByRole('button', { name: 'February 2025' }));
     fireEvent.press(screen.getByRole('button', { name: 'April 2025' }));
@@ -137,21 +138,21 @@ describe('CalendarPickerModal', () => {
     expect(handlers.onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('closes on the backdrop', () => {
-    const handlers = renderCalendar();
+  it('closes on the backdrop', async () => {
+    const handlers = await renderCalendar();
     fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     expect(handlers.onClose).toHaveBeenCalledTimes(1);
     expect(handlers.onSelectDate).not.toHaveBeenCalled();
   });
 
-  it('offers Clear only when asked to', () => {
-    renderCalendar({ showClear: false });
+  it('offers Clear only when asked to', async () => {
+    await renderCalendar({ showClear: false });
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
   });
 
-  it('mirrors the weekday header and the grid in right-to-left, Sunday at the right', () => {
-    renderCalendar({ isRTL: true });
+  it('mirrors the weekday header and the grid in right-to-left, Sunday at the right', async () => {
+    await renderCalendar({}, 'ar');
     const header = closestHost(screen.getByText('Sun'), (style) => style.flexDirection !== undefined);
     const grid = closestHost(day(1), (style) => style.flexWrap === 'wrap');
     expect(flat(header).flexDirection).toBe('row-reverse');

@@ -6,8 +6,10 @@ import { BottomSheet } from '@/components/BottomSheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { formatIsoDate, type IsoDate } from '@/data/occurrences';
 import { rowDirectionStyle } from '@/i18n/direction';
+import { useLocalization } from '@/i18n/LocalizationProvider';
 import { accessibilityStateProps } from '@/platform/accessibilityState';
-import { withAlpha, type ThemePalette } from '@/theme/palettes';
+import { withAlpha } from '@/theme/palettes';
+import { useTheme } from '@/theme/ThemeProvider';
 import { getDateFormatter } from '@/i18n/dateFormats';
 
 import { buildCalendarDays, stepCalendarMonth, stepCalendarYear } from './calendarDays';
@@ -26,8 +28,6 @@ export type CalendarPickerModalProps = {
   onClose: () => void;
   onClear?: () => void;
   showClear: boolean;
-  theme: ThemePalette;
-  isRTL: boolean;
   locale: string;
   /** Seven translated labels, Sunday first. */
   weekdayLabels: readonly string[];
@@ -51,13 +51,13 @@ export function CalendarPickerModal({
   onClose,
   onClear,
   showClear,
-  theme,
-  isRTL,
   locale,
   weekdayLabels,
   clearLabel,
   cancelLabel,
 }: CalendarPickerModalProps) {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
   const year = monthDate.getFullYear();
   const month = monthDate.getMonth();
   // Keyed by year and month: the owner may hand in a new Date of the same month on every render.
@@ -82,13 +82,12 @@ export function CalendarPickerModal({
       visible={visible}
       onRequestClose={onClose}
       onBackdropPress={onClose}
-      backgroundColor={theme.bgCard}
       maxHeightRatio={0.9}
       centered
       accessibilityLabel={title}
       style={[styles.card, { borderColor: theme.border }]}
     >
-      <SheetTitle title={title} color={theme.textPrimary} isRTL={isRTL} />
+      <SheetTitle title={title} />
 
       <View style={[styles.toolbar, row]}>
         <View style={[styles.pageGroup, row]}>

@@ -1,16 +1,17 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { textDirectionStyle } from '@/i18n/direction';
-import type { ThemePalette } from '@/theme/palettes';
+import { useLocalization } from '@/i18n/LocalizationProvider';
+import { useTheme } from '@/theme/ThemeProvider';
 
 export type FieldErrorProps = {
   message?: string;
-  theme: ThemePalette;
-  isRTL: boolean;
 };
 
 /** A field's message in red under its control; no message takes no room. */
-export function FieldError({ message, theme, isRTL }: FieldErrorProps) {
+export function FieldError({ message }: FieldErrorProps) {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
   if (!message) return null;
   return (
     <Text

@@ -1,17 +1,18 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { textDirectionStyle } from '@/i18n/direction';
-import type { ThemePalette } from '@/theme/palettes';
+import { useLocalization } from '@/i18n/LocalizationProvider';
+import { useTheme } from '@/theme/ThemeProvider';
 
 export type FieldLabelProps = {
   text: string;
   required?: boolean;
-  theme: ThemePalette;
-  isRTL: boolean;
 };
 
 /** The small caption above a control; a required field's caption ends in a red asterisk. */
-export function FieldLabel({ text, required = false, theme, isRTL }: FieldLabelProps) {
+export function FieldLabel({ text, required = false }: FieldLabelProps) {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
   return (
     <Text style={[styles.label, textDirectionStyle(isRTL), { color: theme.textSecondary }]}>
       {text}

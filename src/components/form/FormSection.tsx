@@ -2,18 +2,17 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
-import type { ThemePalette } from '@/theme/palettes';
+import { useLocalization } from '@/i18n/LocalizationProvider';
+import { useTheme } from '@/theme/ThemeProvider';
 
 export type FormSectionProps<Field extends string> = {
   step: number;
   title: string;
   children: ReactNode;
-  theme: ThemePalette;
   /** Field keys whose position is this section's top edge. */
   anchorFields?: readonly Field[];
   /** Called for every anchor field, in order, after each layout. */
   onAnchorLayout?: (field: Field, y: number) => void;
-  isRTL: boolean;
 };
 
 /** A numbered section of the form: a step badge and title over a card holding its controls. */
@@ -21,11 +20,11 @@ export function FormSection<Field extends string>({
   step,
   title,
   children,
-  theme,
   anchorFields,
   onAnchorLayout,
-  isRTL,
 }: FormSectionProps<Field>) {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
   const onLayout =
     anchorFields && onAnchorLayout
       ? (event: LayoutChangeEvent) => {

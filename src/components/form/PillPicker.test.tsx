@@ -1,24 +1,28 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { LanguageCode } from '@/i18n/translations';
+import { renderWithProviders } from '@/test-utils/renderWithProviders';
 import { CATEGORY_COLORS, darkTheme } from '@/theme/palettes';
 
 import { PillPicker } from './PillPicker';
 
 const OPTIONS = ['Housing', 'Utilities', 'Gym'];
 
-function renderPicker(props: Partial<Parameters<typeof PillPicker>[0]> = {}) {
+async function renderPicker(
+  props: Partial<Parameters<typeof PillPicker>[0]> = {},
+  language: LanguageCode = 'en',
+) {
   const onSelect = jest.fn();
-  render(
+  await renderWithProviders(
     <PillPicker
       options={OPTIONS}
       selected="Housing"
       onSelect={onSelect}
       colorMap={CATEGORY_COLORS}
-      theme={darkTheme}
-      isRTL={false}
       {...props}
     />,
+    { language },
   );
   return onSelect;
 }
@@ -41,8 +45,8 @@ function closestStyled(element: Node, matches: (flat: Record<string, unknown>) =
 }
 
 describe('PillPicker', () => {
-  it('tints the selected pill in its option colour and leaves the others neutral', () => {
-    renderPicker();
+  it('tints the selected pill in its option colour and leaves the others neutral', async () => {
+    await renderPicker();
     expect(style(pill('Housing'))).toMatchObject({
       backgroundColor: `${CATEGORY_COLORS.Housing}1E`,
       borderColor: CATEGORY_COLORS.Housing,
@@ -60,14 +64,14 @@ describe('PillPicker', () => {
 
   it.each(['Gym', 'constructor', 'toString', '__proto__'])(
     'uses the accent for an option missing from the colour map (%s)',
-    (option) => {
-      renderPicker({ options: [...OPTIONS, 'constructor', 'toString', '__proto__'], selected: option });
+    async (option) => {
+      await renderPicker({ options: [...OPTIONS, 'constructor', 'toString', '__proto__'], selected: option });
       expect(style(pill(option)).borderColor).toBe(darkTheme.accent);
     },
   );
 
-  it('marks no pill when the selection names no option', () => {
-    renderPicker({ selected: '' });
+  it('marks no pill when the selection names no option', async () => {
+    await renderPicker({ selected: '' });
     expect(OPTIONS.map((name) => pill(name).props.accessibilityState.selected)).toEqual([
       false,
       false,
@@ -75,15 +79,15 @@ describe('PillPicker', () => {
     ]);
   });
 
-  it('reports the already selected pill again', () => {
-    const onSelect = renderPicker();
+  it('reports the already selected pill again', async () => {
+    const onSelect = await renderPicker();
     fireEvent.press(pill('Housing'));
     fireEvent.press(pill('Gym'));
     expect(onSelect.mock.calls).toEqual([['Housing'], ['Gym']]);
   });
 
-  it('shows the labels it is given, in order', () => {
-    renderPicker({ getOptionLabel: (value) => `#${value}` });
+  it('shows the labels it is given, in order', async () => {
+    await renderPicker({ getOptionLabel: (value) => `#${value}` });
     expect(screen.getAllByRole('button').map((element) => element.props.accessibilityLabel)).toEqual([
       '#Housing',
       '#Utilities',
@@ -94,14 +98,14 @@ describe('PillPicker', () => {
   it.each([
     [true, darkTheme.accentRed],
     [false, 'transparent'],
-  ])('with hasError %p frames the pills in %s, keeping the border width', (hasError, color) => {
-    renderPicker({ hasError });
+  ])('with hasError %p frames the pills in %s, keeping the border width', async (hasError, color) => {
+    await renderPicker({ hasError });
     const frame = closestStyled(pill('Housing'), (flat) => flat.borderColor === color);
     expect(style(frame).borderWidth).toBe(1);
   });
 
-  it('starts its row at the right edge in right-to-left', () => {
-    renderPicker({ isRTL: true });
+  it('starts its row at the right edge in right-to-left', async () => {
+    await renderPicker({}, 'ar');
     const row = closestStyled(pill('Housing'), (flat) => flat.flexWrap === 'wrap');
     expect(style(row)).toMatchObject({ flexDirection: 'row-reverse', flexWrap: 'wrap' });
   });

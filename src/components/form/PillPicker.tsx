@@ -2,20 +2,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ownValue } from '@/data/ownKeys';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
+import { useLocalization } from '@/i18n/LocalizationProvider';
 import { accessibilityStateProps } from '@/platform/accessibilityState';
-import { withAlpha, type ThemePalette } from '@/theme/palettes';
+import { withAlpha } from '@/theme/palettes';
+import { useTheme } from '@/theme/ThemeProvider';
 
 export type PillProps = {
   label: string;
   selected: boolean;
   color: string;
   onPress: () => void;
-  theme: ThemePalette;
-  isRTL: boolean;
 };
 
 /** One choice pill: tinted in its colour when selected, neutral otherwise. */
-export function Pill({ label, selected, color, onPress, theme, isRTL }: PillProps) {
+export function Pill({ label, selected, color, onPress }: PillProps) {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
   return (
     <Pressable
       accessibilityRole="button"
@@ -47,9 +49,7 @@ export type PillPickerProps = {
   selected: string;
   onSelect: (value: string) => void;
   colorMap?: Readonly<Partial<Record<string, string>>>;
-  theme: ThemePalette;
   hasError?: boolean;
-  isRTL: boolean;
   getOptionLabel?: (value: string) => string;
 };
 
@@ -59,11 +59,11 @@ export function PillPicker({
   selected,
   onSelect,
   colorMap,
-  theme,
   hasError = false,
-  isRTL,
   getOptionLabel,
 }: PillPickerProps) {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
   return (
     // The frame's border is always drawn, transparent without an error, so nothing moves when it appears.
     <View style={[styles.frame, { borderColor: hasError ? theme.accentRed : 'transparent' }]}>
@@ -75,8 +75,6 @@ export function PillPicker({
             selected={option === selected}
             color={(colorMap && ownValue(colorMap, option)) ?? theme.accent}
             onPress={() => onSelect(option)}
-            theme={theme}
-            isRTL={isRTL}
           />
         ))}
       </View>

@@ -2,17 +2,16 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
+import { useLocalization } from '@/i18n/LocalizationProvider';
 import { accessibilityStateProps } from '@/platform/accessibilityState';
-import type { ThemePalette } from '@/theme/palettes';
+import { useTheme } from '@/theme/ThemeProvider';
 
 export type SelectionFieldProps = {
   placeholder: string;
   valueLabel?: string;
   onPress: () => void;
-  theme: ThemePalette;
   hasError?: boolean;
   disabled?: boolean;
-  isRTL: boolean;
   /** The field's name for assistive technology; the shown text otherwise. */
   accessibilityLabel?: string;
 };
@@ -22,12 +21,12 @@ export function SelectionField({
   placeholder,
   valueLabel,
   onPress,
-  theme,
   hasError = false,
   disabled = false,
-  isRTL,
   accessibilityLabel,
 }: SelectionFieldProps) {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
   const hasValue = !!valueLabel;
   const shown = hasValue ? valueLabel : placeholder;
   return (

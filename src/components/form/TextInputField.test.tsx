@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { renderWithProviders } from '@/test-utils/renderWithProviders';
 import { darkTheme } from '@/theme/palettes';
 
 import { TextInputField } from './TextInputField';
@@ -15,28 +16,20 @@ function FilteredField() {
       placeholder="e.g. 18"
       value={value}
       onChangeText={(text) => setValue(DIGITS_ONLY(text))}
-      theme={darkTheme}
-      isRTL={false}
     />
   );
 }
 
 describe('TextInputField', () => {
-  it('shows what its owner stores after an edit', () => {
-    render(<FilteredField />);
+  it('shows what its owner stores after an edit', async () => {
+    await renderWithProviders(<FilteredField />);
     fireEvent.changeText(screen.getByPlaceholderText('e.g. 18'), '1a2');
     expect(screen.getByPlaceholderText('e.g. 18').props.value).toBe('12');
   });
 
-  it('changes only the border colour with the error state', () => {
-    const props = {
-      placeholder: 'Title',
-      value: '',
-      onChangeText: jest.fn(),
-      theme: darkTheme,
-      isRTL: false,
-    };
-    const { rerender } = render(<TextInputField {...props} />);
+  it('changes only the border colour with the error state', async () => {
+    const props = { placeholder: 'Title', value: '', onChangeText: jest.fn() };
+    const { rerender } = await renderWithProviders(<TextInputField {...props} />);
     const calm = StyleSheet.flatten(screen.getByPlaceholderText('Title').props.style);
     rerender(<TextInputField {...props} hasError />);
     const marked = StyleSheet.flatten(screen.getByPlaceholderText('Title').props.style);
@@ -47,17 +40,16 @@ describe('TextInputField', () => {
     expect(screen.getByPlaceholderText('Title').props.placeholderTextColor).toBe(darkTheme.textMuted);
   });
 
-  it('passes the keyboard kind and accepts line breaks when multi-line', () => {
-    render(
+  it('passes the keyboard kind and accepts line breaks when multi-line', async () => {
+    await renderWithProviders(
       <TextInputField
         placeholder="Note"
         value=""
         onChangeText={jest.fn()}
         keyboardType="decimal-pad"
         multiline
-        theme={darkTheme}
-        isRTL
       />,
+      { language: 'ar' },
     );
     const input = screen.getByPlaceholderText('Note');
     expect(input.props.keyboardType).toBe('decimal-pad');

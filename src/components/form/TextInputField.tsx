@@ -1,7 +1,8 @@
 import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
 
 import { textDirectionStyle } from '@/i18n/direction';
-import type { ThemePalette } from '@/theme/palettes';
+import { useLocalization } from '@/i18n/LocalizationProvider';
+import { useTheme } from '@/theme/ThemeProvider';
 
 export type TextInputFieldProps = {
   placeholder: string;
@@ -9,9 +10,7 @@ export type TextInputFieldProps = {
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
   multiline?: boolean;
-  theme: ThemePalette;
   hasError?: boolean;
-  isRTL: boolean;
   /** The field's name for assistive technology; the placeholder otherwise. */
   accessibilityLabel?: string;
 };
@@ -23,11 +22,11 @@ export function TextInputField({
   onChangeText,
   keyboardType = 'default',
   multiline = false,
-  theme,
   hasError = false,
-  isRTL,
   accessibilityLabel,
 }: TextInputFieldProps) {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
   return (
     <TextInput
       accessibilityLabel={accessibilityLabel ?? placeholder}

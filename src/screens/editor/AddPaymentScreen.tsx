@@ -109,7 +109,7 @@ export function AddPaymentScreen() {
           keyboardDismissMode="on-drag"
           contentContainerStyle={styles.content}
         >
-          <PaymentFormSections editor={editor} t={t} theme={theme} isRTL={isRTL} />
+          <PaymentFormSections editor={editor} />
 
           {isEditing ? (
             <View style={[styles.actions, row]}>
@@ -146,8 +146,6 @@ export function AddPaymentScreen() {
           clearError('currency');
         }}
         onClose={() => updateForm({ currencyPickerVisible: false })}
-        theme={theme}
-        isRTL={isRTL}
       />
 
       <CalendarPickerModal
@@ -165,8 +163,6 @@ export function AddPaymentScreen() {
         onClose={closeDatePicker}
         showClear={dateField === 'activeTo' || dateField === 'firstDueDate'}
         onClear={() => updateForm(clearDateField)}
-        theme={theme}
-        isRTL={isRTL}
         locale={locale}
         weekdayLabels={weekdayLabels}
         clearLabel={t('add.calendar.clear')}
@@ -182,8 +178,6 @@ export function AddPaymentScreen() {
           updateForm(slot === 'first' ? { firstReminder: value } : { secondReminder: value })
         }
         onClose={() => updateForm({ reminderPickerSlot: null })}
-        theme={theme}
-        isRTL={isRTL}
       />
     </View>
   );

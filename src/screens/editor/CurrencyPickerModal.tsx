@@ -4,7 +4,8 @@ import { BottomSheet } from '@/components/BottomSheet';
 import { SelectableRow } from '@/components/SelectableRow';
 import { SheetTitle } from '@/components/SheetTitle';
 import { textDirectionStyle } from '@/i18n/direction';
-import type { ThemePalette } from '@/theme/palettes';
+import { useLocalization } from '@/i18n/LocalizationProvider';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import type { EditorCurrency } from './editorLabels';
 
@@ -16,8 +17,6 @@ type Props = {
   getName: (currency: EditorCurrency) => string;
   onSelect: (code: string) => void;
   onClose: () => void;
-  theme: ThemePalette;
-  isRTL: boolean;
 };
 
 /** The currency sheet: symbol, code and name per row, the current currency checked. */
@@ -29,19 +28,18 @@ export function CurrencyPickerModal({
   getName,
   onSelect,
   onClose,
-  theme,
-  isRTL,
 }: Props) {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
   const text = textDirectionStyle(isRTL);
   return (
     <BottomSheet
       visible={visible}
       onRequestClose={onClose}
       onBackdropPress={onClose}
-      backgroundColor={theme.bgCard}
       accessibilityLabel={title}
     >
-      <SheetTitle title={title} color={theme.textPrimary} isRTL={isRTL} />
+      <SheetTitle title={title} />
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
         {currencies.map((currency) => {
           const selected = currency.code === selectedCode;
@@ -52,8 +50,6 @@ export function CurrencyPickerModal({
               accessibilityLabel={`${currency.code} ${name}`}
               selected={selected}
               onPress={() => onSelect(currency.code)}
-              theme={theme}
-              isRTL={isRTL}
               style={styles.row}
             >
               <Text style={[styles.symbol, { color: theme.accent }]}>{currency.symbol}</Text>

@@ -10,8 +10,9 @@ import { TextInputField } from '@/components/form/TextInputField';
 import { ToggleSwitch } from '@/components/form/ToggleSwitch';
 import { ownValue } from '@/data/ownKeys';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
-import type { LocalizationContextValue } from '@/i18n/LocalizationProvider';
-import { withAlpha, type ThemePalette } from '@/theme/palettes';
+import { useLocalization } from '@/i18n/LocalizationProvider';
+import { withAlpha } from '@/theme/palettes';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import type { DateField, FieldKey, FrequencyOption, PaymentTypeOption } from './editorForm';
 import {
@@ -31,27 +32,20 @@ import type { PaymentEditor } from './usePaymentEditor';
 const PAYMENT_TYPE_OPTIONS: readonly PaymentTypeOption[] = ['One-time', 'Recurring'];
 const FREQUENCY_OPTIONS: readonly FrequencyOption[] = ['Monthly', 'Quarterly', 'Yearly'];
 
-type Props = {
-  editor: PaymentEditor;
-  t: LocalizationContextValue['t'];
-  theme: ThemePalette;
-  isRTL: boolean;
-};
-
 /** The ten numbered sections of the payment form; steps 5 to 7 depend on the payment type. */
-export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
+export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
+  const { t, isRTL } = useLocalization();
+  const { theme } = useTheme();
   const { form, state, updateForm, clearError, recordFieldPosition, locale } = editor;
   const { errors } = form;
   const isRecurring = form.paymentTypeOption === 'Recurring';
   const isEndByDate = form.endMode === 'date';
   const row = rowDirectionStyle(isRTL);
   const text = textDirectionStyle(isRTL);
-  const controls = { theme, isRTL };
   const hasError = (field: FieldKey) => errors[field] !== undefined;
-  const message = (field: FieldKey) => <FieldError message={errors[field]} {...controls} />;
+  const message = (field: FieldKey) => <FieldError message={errors[field]} />;
   const dateLabel = (value: string) => (value ? formatDateLabel(value, locale) : undefined);
   const openCalendar = (field: DateField) => updateForm((current) => openDatePicker(current, field));
-  const sectionProps = { ...controls, onAnchorLayout: recordFieldPosition };
 
   const categoryColors = useMemo(() => {
     const colors: Record<string, string> = {};
@@ -66,7 +60,12 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
 
   return (
     <>
-      <FormSection step={1} title={t('add.section.title')} anchorFields={['title']} {...sectionProps}>
+      <FormSection
+        step={1}
+        title={t('add.section.title')}
+        anchorFields={['title']}
+        onAnchorLayout={recordFieldPosition}
+      >
         <TextInputField
           accessibilityLabel={t('add.section.title')}
           placeholder={t('add.placeholder.title')}
@@ -76,19 +75,17 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
             clearError('title');
           }}
           hasError={hasError('title')}
-          {...controls}
         />
         {message('title')}
       </FormSection>
 
-      <FormSection step={2} title={t('add.section.description')} {...controls}>
+      <FormSection step={2} title={t('add.section.description')}>
         <TextInputField
           accessibilityLabel={t('add.section.description')}
           placeholder={t('add.placeholder.description')}
           value={form.description}
           onChangeText={(description) => updateForm({ description })}
           multiline
-          {...controls}
         />
       </FormSection>
 
@@ -96,11 +93,11 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
         step={3}
         title={t('add.section.amountCurrency')}
         anchorFields={['amount', 'currency']}
-        {...sectionProps}
+        onAnchorLayout={recordFieldPosition}
       >
         <View style={[styles.columns, row]}>
           <View style={styles.amountColumn}>
-            <FieldLabel text={t('add.field.amount')} required {...controls} />
+            <FieldLabel text={t('add.field.amount')} required />
             <TextInputField
               accessibilityLabel={t('add.field.amount')}
               placeholder={t('add.placeholder.amount')}
@@ -111,12 +108,11 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
                 clearError('amount');
               }}
               hasError={hasError('amount')}
-              {...controls}
             />
             {message('amount')}
           </View>
           <View style={styles.currencyColumn}>
-            <FieldLabel text={t('add.field.currency')} {...controls} />
+            <FieldLabel text={t('add.field.currency')} />
             <SelectionField
               placeholder={t('add.placeholder.select')}
               valueLabel={form.currency}
@@ -125,7 +121,6 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
                 updateForm({ currencyPickerVisible: true });
               }}
               hasError={hasError('currency')}
-              {...controls}
             />
             <Text style={[styles.hint, text, { color: theme.textMuted }]}>
               {t('add.helper.defaultCurrency', { currency: state.defaultCurrency })}
@@ -135,18 +130,17 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
         </View>
       </FormSection>
 
-      <FormSection step={4} title={t('add.section.paymentType')} {...controls}>
+      <FormSection step={4} title={t('add.section.paymentType')}>
         <PillPicker
           options={PAYMENT_TYPE_OPTIONS}
           selected={form.paymentTypeOption}
           onSelect={(option) => updateForm({ paymentTypeOption: option as PaymentTypeOption })}
           getOptionLabel={(option) => getPaymentTypeLabel(option, t)}
-          {...controls}
         />
       </FormSection>
 
       {isRecurring ? (
-        <FormSection step={5} title={t('add.section.frequency')} {...controls}>
+        <FormSection step={5} title={t('add.section.frequency')}>
           <View style={[styles.pills, row]}>
             {FREQUENCY_OPTIONS.map((option) => (
               <Pill
@@ -155,7 +149,6 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
                 selected={form.frequencyOption === option}
                 color={theme.accent}
                 onPress={() => updateForm({ frequencyOption: option })}
-                {...controls}
               />
             ))}
             <View style={[styles.soonPill, { backgroundColor: theme.bgInput, borderColor: theme.border }]}>
@@ -169,15 +162,14 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
           step={6}
           title={t('add.section.paymentDate')}
           anchorFields={['paymentDate']}
-          {...sectionProps}
+          onAnchorLayout={recordFieldPosition}
         >
-          <FieldLabel text={t('add.field.date')} required {...controls} />
+          <FieldLabel text={t('add.field.date')} required />
           <SelectionField
             placeholder={t('add.placeholder.selectPaymentDate')}
             valueLabel={dateLabel(form.paymentDate)}
             onPress={() => openCalendar('paymentDate')}
             hasError={hasError('paymentDate')}
-            {...controls}
           />
           {message('paymentDate')}
         </FormSection>
@@ -188,7 +180,7 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
           step={7}
           title={t('add.section.activePeriod')}
           anchorFields={['activeFrom', 'activeTo', 'repeatCount']}
-          {...sectionProps}
+          onAnchorLayout={recordFieldPosition}
         >
           <View style={[styles.columns, row]}>
             <View style={styles.halfColumn}>
@@ -200,7 +192,6 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
                 valueLabel={dateLabel(form.activeFrom)}
                 onPress={() => openCalendar('activeFrom')}
                 hasError={hasError('activeFrom')}
-                {...controls}
               />
               {message('activeFrom')}
             </View>
@@ -214,26 +205,24 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
                 onPress={() => openCalendar('activeTo')}
                 hasError={hasError('activeTo')}
                 disabled={!isEndByDate}
-                {...controls}
               />
               {message('activeTo')}
             </View>
           </View>
 
           <View style={styles.block}>
-            <FieldLabel text={t('add.field.ending')} {...controls} />
+            <FieldLabel text={t('add.field.ending')} />
             <PillPicker
               options={END_MODE_OPTIONS}
               selected={getRecurringEndModeLabel(form.endMode)}
               onSelect={(option) => updateForm((current) => chooseEndMode(current, option))}
               getOptionLabel={(option) => getRecurringEndModeDisplayLabel(option, t)}
-              {...controls}
             />
           </View>
 
           {form.endMode === 'count' ? (
             <View style={styles.block}>
-              <FieldLabel text={t('add.field.repeatCount')} required {...controls} />
+              <FieldLabel text={t('add.field.repeatCount')} required />
               <TextInputField
                 accessibilityLabel={t('add.field.repeatCount')}
                 placeholder={t('add.placeholder.repeatCount')}
@@ -244,19 +233,17 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
                   clearError('repeatCount');
                 }}
                 hasError={hasError('repeatCount')}
-                {...controls}
               />
               {message('repeatCount')}
             </View>
           ) : null}
 
           <View style={styles.block}>
-            <FieldLabel text={t('add.field.firstDueDateOptional')} {...controls} />
+            <FieldLabel text={t('add.field.firstDueDateOptional')} />
             <SelectionField
               placeholder={t('add.placeholder.selectFirstDueDate')}
               valueLabel={dateLabel(form.firstDueDate)}
               onPress={() => openCalendar('firstDueDate')}
-              {...controls}
             />
           </View>
         </FormSection>
@@ -266,7 +253,7 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
         step={8}
         title={t('add.section.category')}
         anchorFields={['category', 'customCategory']}
-        {...sectionProps}
+        onAnchorLayout={recordFieldPosition}
       >
         <PillPicker
           options={state.categoryOptions}
@@ -275,12 +262,11 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
           colorMap={categoryColors}
           getOptionLabel={(category) => getCategoryLabel(category, t)}
           hasError={hasError('category')}
-          {...controls}
         />
         {message('category')}
         {form.categoryOption === 'Other' ? (
           <View style={styles.block}>
-            <FieldLabel text={t('add.field.customCategory')} required {...controls} />
+            <FieldLabel text={t('add.field.customCategory')} required />
             <TextInputField
               accessibilityLabel={t('add.field.customCategory')}
               placeholder={t('add.placeholder.customCategory')}
@@ -290,20 +276,18 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
                 clearError('customCategory');
               }}
               hasError={hasError('customCategory')}
-              {...controls}
             />
             {message('customCategory')}
           </View>
         ) : null}
       </FormSection>
 
-      <FormSection step={9} title={t('add.section.tags')} {...controls}>
+      <FormSection step={9} title={t('add.section.tags')}>
         <TextInputField
           accessibilityLabel={t('add.section.tags')}
           placeholder={t('add.placeholder.tags')}
           value={form.tagsText}
           onChangeText={(tagsText) => updateForm({ tagsText })}
-          {...controls}
         />
         <Text style={[styles.hint, text, { color: theme.textMuted }]}>{t('add.helper.separateTags')}</Text>
         {suggestions.length > 0 ? (
@@ -325,7 +309,7 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
         ) : null}
       </FormSection>
 
-      <FormSection step={10} title={t('add.section.reminder')} {...controls}>
+      <FormSection step={10} title={t('add.section.reminder')}>
         <View style={[styles.switchRow, row]}>
           <View style={styles.switchText}>
             <Text style={[styles.switchTitle, text, { color: theme.textPrimary }]}>
@@ -348,20 +332,18 @@ export function PaymentFormSections({ editor, t, theme, isRTL }: Props) {
             style={[styles.reminderCard, { backgroundColor: theme.bgCardAlt, borderColor: theme.border }]}
           >
             <Text style={[styles.caption, text, { color: theme.textMuted }]}>{t('add.reminder.timing')}</Text>
-            <FieldLabel text={t('add.reminder.first')} {...controls} />
+            <FieldLabel text={t('add.reminder.first')} />
             <SelectionField
               placeholder={t('add.placeholder.selectReminder')}
               valueLabel={getReminderLabel(form.firstReminder, t)}
               onPress={() => updateForm({ reminderPickerSlot: 'first' })}
-              {...controls}
             />
             <View style={styles.block}>
-              <FieldLabel text={t('add.reminder.second')} {...controls} />
+              <FieldLabel text={t('add.reminder.second')} />
               <SelectionField
                 placeholder={t('add.placeholder.selectReminder')}
                 valueLabel={getReminderLabel(form.secondReminder, t)}
                 onPress={() => updateForm({ reminderPickerSlot: 'second' })}
-                {...controls}
               />
             </View>
           </View>

@@ -73,7 +73,6 @@ export function HomeScreen() {
   const row = rowDirectionStyle(isRTL);
   const text = textDirectionStyle(isRTL);
   const amount = (value: number) => formatCurrencyDisplay(value, currency, language);
-  const tileProps = { theme, isRTL };
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: theme.bg }]}>
@@ -107,7 +106,6 @@ export function HomeScreen() {
       <ScrollView ref={scrollRef} showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <View style={[styles.tileRow, row]}>
           <StatCard
-            {...tileProps}
             label={t('home.stat.dueThisMonth')}
             amountStr={amount(statistics.dueThisMonth.amount)}
             count={statistics.dueThisMonth.count}
@@ -115,7 +113,6 @@ export function HomeScreen() {
             accent={theme.accent}
           />
           <StatCard
-            {...tileProps}
             label={t('home.stat.overdue')}
             amountStr={amount(statistics.overdue.amount)}
             count={statistics.overdue.count}
@@ -125,7 +122,6 @@ export function HomeScreen() {
         </View>
         <View style={[styles.tileRow, row]}>
           <StatCard
-            {...tileProps}
             label={t('home.stat.thisMonthTotal')}
             amountStr={amount(statistics.thisMonthTotal.amount)}
             count={statistics.thisMonthTotal.count}
@@ -133,7 +129,6 @@ export function HomeScreen() {
             accent={theme.accentAmber}
           />
           <StatCard
-            {...tileProps}
             label={t('home.stat.thisYearTotal')}
             amountStr={amount(statistics.thisYearTotal.amount)}
             count={statistics.thisYearTotal.count}
@@ -142,12 +137,7 @@ export function HomeScreen() {
           />
         </View>
 
-        <SectionHeader
-          title={t('home.checklist')}
-          countLabel={t('home.itemCount', { count: total })}
-          theme={theme}
-          isRTL={isRTL}
-        />
+        <SectionHeader title={t('home.checklist')} countLabel={t('home.itemCount', { count: total })} />
 
         {!isLoading && total === 0 ? (
           <View style={[styles.empty, { backgroundColor: theme.bgCard, borderColor: theme.border }]}>

@@ -1,17 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
-import type { ThemePalette } from '@/theme/palettes';
+import { useLocalization } from '@/i18n/LocalizationProvider';
+import { useTheme } from '@/theme/ThemeProvider';
 
 export type SectionHeaderProps = {
   title: string;
   countLabel: string;
-  theme: ThemePalette;
-  isRTL: boolean;
 };
 
 /** The checklist heading with its item count at the other end. */
-export function SectionHeader({ title, countLabel, theme, isRTL }: SectionHeaderProps) {
+export function SectionHeader({ title, countLabel }: SectionHeaderProps) {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
   const text = textDirectionStyle(isRTL);
   return (
     <View style={[styles.row, rowDirectionStyle(isRTL)]}>

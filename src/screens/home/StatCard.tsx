@@ -3,7 +3,9 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
-import { withAlpha, type ThemePalette } from '@/theme/palettes';
+import { useLocalization } from '@/i18n/LocalizationProvider';
+import { withAlpha } from '@/theme/palettes';
+import { useTheme } from '@/theme/ThemeProvider';
 
 export type StatCardProps = {
   label: string;
@@ -11,12 +13,12 @@ export type StatCardProps = {
   count: number;
   icon: ComponentProps<typeof Ionicons>['name'];
   accent: string;
-  theme: ThemePalette;
-  isRTL: boolean;
 };
 
 /** One statistic tile: an icon plate, the amount with its count, and the label. */
-export function StatCard({ label, amountStr, count, icon, accent, theme, isRTL }: StatCardProps) {
+export function StatCard({ label, amountStr, count, icon, accent }: StatCardProps) {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
   const text = textDirectionStyle(isRTL);
   return (
     <View

@@ -36,11 +36,10 @@ export function AboutSheet({ visible, onClose }: { visible: boolean; onClose: ()
       visible={visible}
       onRequestClose={onClose}
       onBackdropPress={onClose}
-      backgroundColor={theme.bgCard}
       maxHeightRatio={0.85}
       accessibilityLabel={t('settings.aboutQuorvel')}
     >
-      <SheetTitle title={t('settings.aboutQuorvel')} color={theme.textPrimary} isRTL={isRTL} />
+      <SheetTitle title={t('settings.aboutQuorvel')} />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         {SECTIONS.map((section) => (
           <View key={section.heading} style={styles.section}>

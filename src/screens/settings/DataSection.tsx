@@ -21,7 +21,6 @@ import type { TranslationKey } from '@/i18n/translations';
 import { showMessage } from '@/platform/dialogs';
 import { files } from '@/platform/files';
 import { logWarning } from '@/platform/log';
-import { useTheme } from '@/theme/ThemeProvider';
 
 import { RestoreSheet, type RestoreSheetContent } from './RestoreSheet';
 import { Divider, ICON_TILES, NavRow, SectionLabel, SettingsCard } from './settingsRows';
@@ -39,8 +38,7 @@ type RestoreKind = 'replace' | 'merge';
 
 /** The "Your data" section: a backup file, a restore from one, and a spreadsheet of every occurrence. */
 export function DataSection() {
-  const { t, isRTL, language } = useLocalization();
-  const { theme, isDark } = useTheme();
+  const { t, language } = useLocalization();
   const { occurrences, readPaymentData, replacePaymentData } = usePayments();
   const [sheet, setSheet] = useState<RestoreSheetContent | null>(null);
   const [busy, setBusy] = useState(false);
@@ -166,29 +164,25 @@ export function DataSection() {
     setSheet(null);
   }, []);
 
-  const rowProps = { theme, isRTL, isDark };
   return (
     <>
-      <SectionLabel text={t('settings.section.data')} theme={theme} isRTL={isRTL} />
-      <SettingsCard theme={theme}>
+      <SectionLabel text={t('settings.section.data')} />
+      <SettingsCard>
         <NavRow
-          {...rowProps}
           icon="cloud-upload-outline"
           tile={ICON_TILES.green}
           label={t('settings.data.backup')}
           onPress={() => void handleBackup()}
         />
-        <Divider theme={theme} isRTL={isRTL} />
+        <Divider />
         <NavRow
-          {...rowProps}
           icon="cloud-download-outline"
           tile={ICON_TILES.blue}
           label={t('settings.data.restore')}
           onPress={() => void handlePickBackup()}
         />
-        <Divider theme={theme} isRTL={isRTL} />
+        <Divider />
         <NavRow
-          {...rowProps}
           icon="grid-outline"
           tile={ICON_TILES.amber}
           label={t('settings.data.export')}

@@ -49,11 +49,10 @@ export function ManageListModal({
       visible={visible}
       onRequestClose={onClose}
       onBackdropPress={onClose}
-      backgroundColor={theme.bgCard}
       maxHeightRatio={0.8}
       accessibilityLabel={title}
     >
-      <SheetTitle title={title} color={theme.textPrimary} isRTL={isRTL} />
+      <SheetTitle title={title} />
       <View style={[styles.inputRow, row]}>
         <TextInput
           accessibilityLabel={placeholder}

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
+import { textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -18,23 +19,23 @@ type Props = {
 export function RestartSheet({ visible, applying, onApply }: Props) {
   const { t, isRTL } = useLocalization();
   const { theme } = useTheme();
-  const writing = isRTL ? styles.rtl : styles.ltr;
+  // Before the texts' own centring, so only the writing direction follows the language.
+  const writing = textDirectionStyle(isRTL);
 
   return (
     <BottomSheet
       visible={visible}
       onRequestClose={onApply}
-      backgroundColor={theme.bgCard}
       accessibilityLabel={t('settings.languageRestartTitle')}
     >
       <View style={styles.content}>
         <View style={[styles.iconTile, { backgroundColor: theme.accentSoft }]}>
           <Ionicons name="language-outline" size={26} color={theme.accent} />
         </View>
-        <Text accessibilityRole="header" style={[styles.title, writing, { color: theme.textPrimary }]}>
+        <Text accessibilityRole="header" style={[writing, styles.title, { color: theme.textPrimary }]}>
           {t('settings.languageRestartTitle')}
         </Text>
-        <Text style={[styles.message, writing, { color: theme.textSecondary }]}>
+        <Text style={[writing, styles.message, { color: theme.textSecondary }]}>
           {t('settings.languageRestartMessage')}
         </Text>
         <Pressable
@@ -57,8 +58,6 @@ const styles = StyleSheet.create({
   iconTile: { width: 56, height: 56, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   message: { fontSize: 14.5, lineHeight: 21, textAlign: 'center' },
-  ltr: { writingDirection: 'ltr' },
-  rtl: { writingDirection: 'rtl' },
   button: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -53,7 +53,6 @@ export function RestoreSheet({ content, busy, onReplace, onMerge, onUndo, onClos
       visible={content !== null}
       onRequestClose={busy ? () => undefined : onClose}
       onBackdropPress={busy ? undefined : onClose}
-      backgroundColor={theme.bgCard}
       accessibilityLabel={title}
     >
       <View style={styles.content}>

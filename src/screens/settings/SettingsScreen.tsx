@@ -113,7 +113,6 @@ export function SettingsScreen() {
 
   const { sheetKind } = managers;
   const managerConfig = MANAGER_CONFIG[sheetKind];
-  const rowProps = { theme, isRTL, isDark };
   const textDirection = textDirectionStyle(isRTL);
 
   return (
@@ -128,10 +127,9 @@ export function SettingsScreen() {
         </Text>
       </View>
       <ScrollView ref={scrollRef} contentContainerStyle={styles.content}>
-        <SectionLabel text={t('settings.section.appearance')} theme={theme} isRTL={isRTL} />
-        <SettingsCard theme={theme}>
+        <SectionLabel text={t('settings.section.appearance')} />
+        <SettingsCard>
           <ToggleRow
-            {...rowProps}
             icon="moon"
             tile={ICON_TILES.violet}
             label={t('settings.darkMode')}
@@ -139,9 +137,8 @@ export function SettingsScreen() {
             value={isDark}
             onValueChange={toggleTheme}
           />
-          <Divider theme={theme} isRTL={isRTL} />
+          <Divider />
           <NavRow
-            {...rowProps}
             icon="language-outline"
             tile={ICON_TILES.blue}
             label={t('settings.languageLabel')}
@@ -150,28 +147,25 @@ export function SettingsScreen() {
           />
         </SettingsCard>
 
-        <SectionLabel text={t('settings.section.organisation')} theme={theme} isRTL={isRTL} />
-        <SettingsCard theme={theme}>
+        <SectionLabel text={t('settings.section.organisation')} />
+        <SettingsCard>
           <NavRow
-            {...rowProps}
             icon="cash-outline"
             tile={ICON_TILES.green}
             label={t('settings.defaultCurrency')}
             value={settings.defaultCurrency}
             onPress={() => setOpenPicker('currency')}
           />
-          <Divider theme={theme} isRTL={isRTL} />
+          <Divider />
           <NavRow
-            {...rowProps}
             icon="pricetags-outline"
             tile={ICON_TILES.pink}
             label={t('settings.manageCategories')}
             value={t('settings.categoriesCount', { count: managers.lists.categories.length })}
             onPress={() => managers.handleOpenManager('categories')}
           />
-          <Divider theme={theme} isRTL={isRTL} />
+          <Divider />
           <NavRow
-            {...rowProps}
             icon="bookmark-outline"
             tile={ICON_TILES.amber}
             label={t('settings.manageTags')}
@@ -180,10 +174,9 @@ export function SettingsScreen() {
           />
         </SettingsCard>
 
-        <SectionLabel text={t('settings.section.notifications')} theme={theme} isRTL={isRTL} />
-        <SettingsCard theme={theme}>
+        <SectionLabel text={t('settings.section.notifications')} />
+        <SettingsCard>
           <ToggleRow
-            {...rowProps}
             icon="notifications-outline"
             tile={ICON_TILES.violet}
             label={t('settings.upcomingPaymentReminder')}
@@ -191,9 +184,8 @@ export function SettingsScreen() {
             value={upcomingReminder}
             onValueChange={setUpcomingReminder}
           />
-          <Divider theme={theme} isRTL={isRTL} />
+          <Divider />
           <ToggleRow
-            {...rowProps}
             icon="alert-circle-outline"
             tile={ICON_TILES.red}
             label={t('settings.overdueAlert')}
@@ -201,9 +193,8 @@ export function SettingsScreen() {
             value={settings.overdueAlert}
             onValueChange={(overdueAlert) => void changeSettings({ overdueAlert })}
           />
-          <Divider theme={theme} isRTL={isRTL} />
+          <Divider />
           <NavRow
-            {...rowProps}
             icon="time-outline"
             tile={ICON_TILES.blue}
             label={t('settings.defaultNotificationTime')}
@@ -214,26 +205,23 @@ export function SettingsScreen() {
 
         <DataSection />
 
-        <SectionLabel text={t('settings.section.about')} theme={theme} isRTL={isRTL} />
-        <SettingsCard theme={theme}>
+        <SectionLabel text={t('settings.section.about')} />
+        <SettingsCard>
           <NavRow
-            {...rowProps}
             icon="information-circle-outline"
             tile={ICON_TILES.violet}
             label={t('settings.aboutQuorvel')}
             onPress={() => setAboutVisible(true)}
           />
-          <Divider theme={theme} isRTL={isRTL} />
+          <Divider />
           <NavRow
-            {...rowProps}
             icon="star-outline"
             tile={ICON_TILES.amber}
             label={t('settings.rateApp')}
             onPress={() => showMessage(t('settings.rateComingSoon'), undefined, t('common.ok'))}
           />
-          <Divider theme={theme} isRTL={isRTL} />
+          <Divider />
           <NavRow
-            {...rowProps}
             icon="shield-checkmark-outline"
             tile={ICON_TILES.green}
             label={t('settings.privacyPolicy')}
@@ -255,8 +243,6 @@ export function SettingsScreen() {
           if (isLanguageCode(code)) void language.handleSelectLanguage(code);
         }}
         onClose={closePicker}
-        theme={theme}
-        isRTL={isRTL}
       />
       <OptionPickerModal
         visible={openPicker === 'currency'}
@@ -265,8 +251,6 @@ export function SettingsScreen() {
         selectedValue={settings.defaultCurrency}
         onSelect={(defaultCurrency) => void changeSettings({ defaultCurrency })}
         onClose={closePicker}
-        theme={theme}
-        isRTL={isRTL}
       />
       <OptionPickerModal
         visible={openPicker === 'time'}
@@ -275,8 +259,6 @@ export function SettingsScreen() {
         selectedValue={settings.defaultNotificationTime}
         onSelect={(defaultNotificationTime) => void changeSettings({ defaultNotificationTime })}
         onClose={closePicker}
-        theme={theme}
-        isRTL={isRTL}
       />
 
       <ManageListModal

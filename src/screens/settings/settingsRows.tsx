@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ToggleSwitch } from '@/components/form/ToggleSwitch';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
-import { withAlpha, type ThemePalette } from '@/theme/palettes';
+import { useLocalization } from '@/i18n/LocalizationProvider';
+import { withAlpha } from '@/theme/palettes';
+import { useTheme } from '@/theme/ThemeProvider';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -20,9 +22,9 @@ export const ICON_TILES = {
   red: { tint: '#4A1F24', glyph: '#F87171' },
 } as const satisfies Record<string, IconTile>;
 
-type Common = { theme: ThemePalette; isRTL: boolean };
-
-export function SectionLabel({ text, theme, isRTL }: Common & { text: string }) {
+export function SectionLabel({ text }: { text: string }) {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
   return (
     <Text
       accessibilityRole="header"
@@ -33,7 +35,8 @@ export function SectionLabel({ text, theme, isRTL }: Common & { text: string }) 
   );
 }
 
-export function SettingsCard({ theme, children }: { theme: ThemePalette; children: ReactNode }) {
+export function SettingsCard({ children }: { children: ReactNode }) {
+  const { theme } = useTheme();
   return (
     <View style={[styles.card, { backgroundColor: theme.bgCard, borderColor: theme.border }]}>
       {children}
@@ -42,7 +45,9 @@ export function SettingsCard({ theme, children }: { theme: ThemePalette; childre
 }
 
 /** A hairline between rows, inset past the icon tile on the leading side. */
-export function Divider({ theme, isRTL }: Common) {
+export function Divider() {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
   return (
     <View
       style={[
@@ -54,7 +59,8 @@ export function Divider({ theme, isRTL }: Common) {
   );
 }
 
-function IconTileView({ icon, tile, isDark }: { icon: IconName; tile: IconTile; isDark: boolean }) {
+function IconTileView({ icon, tile }: { icon: IconName; tile: IconTile }) {
+  const { isDark } = useTheme();
   // The light theme draws the tint at about a third, so the dark tint itself becomes the glyph colour.
   return (
     <View style={[styles.tile, { backgroundColor: isDark ? tile.tint : withAlpha(tile.tint, '55') }]}>
@@ -63,7 +69,7 @@ function IconTileView({ icon, tile, isDark }: { icon: IconName; tile: IconTile; 
   );
 }
 
-type RowProps = Common & { icon: IconName; tile: IconTile; label: string; isDark: boolean };
+type RowProps = { icon: IconName; tile: IconTile; label: string };
 
 /** A link row: touchable as a whole, its value (if any) and a chevron at the trailing end. */
 export function NavRow({
@@ -72,10 +78,9 @@ export function NavRow({
   label,
   value,
   onPress,
-  theme,
-  isRTL,
-  isDark,
 }: RowProps & { value?: string; onPress: () => void }) {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
   return (
     <Pressable
       accessibilityRole="button"
@@ -88,7 +93,7 @@ export function NavRow({
         pressed && { backgroundColor: theme.bgCardAlt },
       ]}
     >
-      <IconTileView icon={icon} tile={tile} isDark={isDark} />
+      <IconTileView icon={icon} tile={tile} />
       <Text numberOfLines={1} style={[styles.label, textDirectionStyle(isRTL), { color: theme.textPrimary }]}>
         {label}
       </Text>
@@ -110,13 +115,12 @@ export function ToggleRow({
   subtitle,
   value,
   onValueChange,
-  theme,
-  isRTL,
-  isDark,
 }: RowProps & { subtitle: string; value: boolean; onValueChange: (value: boolean) => void }) {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
   return (
     <View style={[styles.row, rowDirectionStyle(isRTL)]}>
-      <IconTileView icon={icon} tile={tile} isDark={isDark} />
+      <IconTileView icon={icon} tile={tile} />
       <View style={styles.texts}>
         <Text style={[styles.toggleLabel, textDirectionStyle(isRTL), { color: theme.textPrimary }]}>
           {label}

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
+import { useLocalization } from '@/i18n/LocalizationProvider';
 import { accessibilityStateProps } from '@/platform/accessibilityState';
-import type { ThemePalette } from '@/theme/palettes';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import { ALL_FILTER, type FilterOption } from './monthGroups';
 
@@ -11,9 +12,7 @@ export type FilterStripProps = {
   options: readonly FilterOption[];
   selected: string;
   onSelect: (key: string) => void;
-  theme: ThemePalette;
   allLabel: string;
-  isRTL: boolean;
 };
 
 /** The scroll offset where the All chip lies: the left end, or the right end in right to left. */
@@ -22,7 +21,9 @@ export function getStripStartOffset(isRTL: boolean, contentWidth: number, stripW
 }
 
 /** A horizontal row of month chips led by All; it keeps the All chip in view as its size changes. */
-export function FilterStrip({ options, selected, onSelect, theme, allLabel, isRTL }: FilterStripProps) {
+export function FilterStrip({ options, selected, onSelect, allLabel }: FilterStripProps) {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
   const scrollRef = useRef<ScrollView>(null);
   const [stripWidth, setStripWidth] = useState(0);
   const [contentWidth, setContentWidth] = useState(0);

@@ -2,20 +2,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrencyDisplay } from '@/data/reference';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
-import type { LanguageCode } from '@/i18n/translations';
-import type { ThemePalette } from '@/theme/palettes';
+import { useLocalization } from '@/i18n/LocalizationProvider';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import type { MonthGroup } from './monthGroups';
 
 export type MonthGroupHeaderProps = {
   group: MonthGroup;
-  theme: ThemePalette;
-  isRTL: boolean;
-  language: LanguageCode;
 };
 
 /** A month's heading: its name, paid and total amounts, the amount still open and the count. */
-export function MonthGroupHeader({ group, theme, isRTL, language }: MonthGroupHeaderProps) {
+export function MonthGroupHeader({ group }: MonthGroupHeaderProps) {
+  const { theme } = useTheme();
+  const { isRTL, language } = useLocalization();
   const row = rowDirectionStyle(isRTL);
   const text = textDirectionStyle(isRTL);
   // The bare amounts are added whatever their currency and shown in that of the month's earliest.

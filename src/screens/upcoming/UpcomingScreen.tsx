@@ -74,12 +74,6 @@ export function UpcomingScreen() {
     ),
     [nextPaymentId, actions],
   );
-  const renderSectionHeader = useCallback(
-    ({ section }: { section: GroupSection }) => (
-      <MonthGroupHeader group={section.group} theme={theme} isRTL={isRTL} language={language} />
-    ),
-    [theme, isRTL, language],
-  );
 
   const row = rowDirectionStyle(isRTL);
   const text = textDirectionStyle(isRTL);
@@ -102,9 +96,7 @@ export function UpcomingScreen() {
           options={options}
           selected={filter}
           onSelect={setSelectedFilter}
-          theme={theme}
           allLabel={t('upcoming.filterAll')}
-          isRTL={isRTL}
         />
       </View>
 
@@ -125,7 +117,7 @@ export function UpcomingScreen() {
           sections={sections}
           keyExtractor={keyOfOccurrence}
           renderItem={renderItem}
-          renderSectionHeader={renderSectionHeader}
+          renderSectionHeader={renderGroupHeader}
           renderSectionFooter={renderGroupGap}
           stickySectionHeadersEnabled={false}
           showsVerticalScrollIndicator={false}
@@ -137,6 +129,10 @@ export function UpcomingScreen() {
       )}
     </SafeAreaView>
   );
+}
+
+function renderGroupHeader({ section }: { section: GroupSection }) {
+  return <MonthGroupHeader group={section.group} />;
 }
 
 function renderGroupGap() {
