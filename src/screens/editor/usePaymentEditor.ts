@@ -2,6 +2,7 @@ import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useReducer, useRef, type Dispatch, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
+import { useScrollToTopOnFocus } from '@/components/useScrollToTopOnFocus';
 import { seedsFromTemplates } from '@/data/listSeeds';
 import type { PaymentTemplate } from '@/data/paymentStorage';
 import { usePayments } from '@/data/PaymentsProvider';
@@ -142,12 +143,13 @@ export function usePaymentEditor(): PaymentEditor {
     if (!isLoading) applySettings(templates, templateId === undefined ? 'always' : 'keep');
   }, [templateId, templates, isLoading, applySettings]);
 
-  // Focus trigger: a half-filled form keeps its currency when the user comes back.
+  // Focus trigger: the form shows its top again, also when the route or the templates change while focused;
+  // a half-filled form keeps its currency when the user comes back.
+  useScrollToTopOnFocus(scrollRef, [templateId, templates, isLoading]);
   useFocusEffect(
     useCallback(() => {
-      jumpToTop();
       if (!isLoading) applySettings(templates, templateId === undefined ? 'whenUntouched' : 'keep');
-    }, [templateId, templates, isLoading, jumpToTop, applySettings]),
+    }, [templateId, templates, isLoading, applySettings]),
   );
 
   // Entering edit mode, also when the template arrives after the store has loaded.

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatHeaderDate, getDateLocale } from '@/i18n/dateFormats';
 import { OccurrenceCard, useOccurrenceActions } from '@/components/OccurrenceCard';
+import { useScrollToTopOnFocus } from '@/components/useScrollToTopOnFocus';
 import { usePayments } from '@/data/PaymentsProvider';
 import { formatCurrencyDisplay } from '@/data/reference';
 import { DEFAULT_APP_SETTINGS, loadAppSettings } from '@/data/settingsStorage';
@@ -42,16 +43,15 @@ export function HomeScreen() {
   const [isExpanded, setIsExpanded] = useState(false);
   const [currency, setCurrency] = useState(DEFAULT_APP_SETTINGS.defaultCurrency);
 
+  useScrollToTopOnFocus(scrollRef);
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      const frame = requestAnimationFrame(() => scrollRef.current?.scrollTo({ y: 0, animated: false }));
       void loadAppSettings().then((settings) => {
         if (active) setCurrency(settings.defaultCurrency);
       });
       return () => {
         active = false;
-        cancelAnimationFrame(frame);
       };
     }, []),
   );

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OptionPickerModal, type PickerOption } from '@/components/OptionPickerModal';
+import { useScrollToTopOnFocus } from '@/components/useScrollToTopOnFocus';
 import { seedsFromTemplates } from '@/data/listSeeds';
 import { usePayments } from '@/data/PaymentsProvider';
 import { CURRENCY_CODES } from '@/data/reference';
@@ -97,11 +98,9 @@ export function SettingsScreen() {
   useFocusEffect(
     useCallback(() => {
       void latestLoadStep.current();
-      // Next frame, once the tab's content is laid out again.
-      const frame = requestAnimationFrame(() => scrollRef.current?.scrollTo({ y: 0, animated: false }));
-      return () => cancelAnimationFrame(frame);
     }, []),
   );
+  useScrollToTopOnFocus(scrollRef);
 
   const changeSettings = useCallback(
     (patch: SettingsPatch) =>

@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OccurrenceCard, useOccurrenceActions } from '@/components/OccurrenceCard';
+import { useScrollToTopOnFocus } from '@/components/useScrollToTopOnFocus';
 import type { PaymentOccurrence } from '@/data/occurrences';
 import { usePayments } from '@/data/PaymentsProvider';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
@@ -43,14 +43,7 @@ export function UpcomingScreen() {
   const listRef = useRef<SectionList<PaymentOccurrence, GroupSection>>(null);
   const [selectedFilter, setSelectedFilter] = useState(ALL_FILTER);
 
-  useFocusEffect(
-    useCallback(() => {
-      const frame = requestAnimationFrame(() =>
-        listRef.current?.getScrollResponder()?.scrollTo({ y: 0, animated: false }),
-      );
-      return () => cancelAnimationFrame(frame);
-    }, []),
-  );
+  useScrollToTopOnFocus(listRef);
 
   const locale = getDateLocale(language);
   const groups = useMemo(() => buildGroups(occurrences, locale), [occurrences, locale]);
