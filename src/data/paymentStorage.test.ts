@@ -99,7 +99,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  warn.mockRestore();
+  jest.restoreAllMocks();
 });
 
 const warnings = () => warn.mock.calls.map((call) => call[0]);
@@ -296,10 +296,10 @@ describe('loading and saving templates', () => {
   };
 
   it('normalises the stored list without writing it back', async () => {
-    const text = JSON.stringify([stored, 7]);
+    const text = JSON.stringify([stored, { id: 't2', amount: 'x' }]);
     await AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, text);
     const templates = await loadPaymentTemplates();
-    expect(templates.map((template) => template.id)).toEqual(['t1', '']);
+    expect(templates.map((template) => template.id)).toEqual(['t1', 't2']);
     expect(await AsyncStorage.getItem(STORAGE_KEYS.paymentTemplates)).toBe(text);
   });
 
@@ -319,6 +319,49 @@ describe('loading and saving templates', () => {
     expect(templates.map((template) => template.id)).toEqual(['old']);
     expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.paymentTemplates)) ?? '')).toEqual(templates);
     expect(await AsyncStorage.getItem(STORAGE_KEYS.legacyPayments)).toBe(legacy);
+  });
+
+  it('gives records that share an id their own ids, writing the repaired list back once', async () => {
+    const legacy = [0, 1, 2].map((day) => ({ ...stored, id: undefined, paymentDate: `2025-05-0${day + 1}` }));
+    await AsyncStorage.setItem(STORAGE_KEYS.legacyPayments, JSON.stringify(legacy));
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    const templates = await loadPaymentTemplates();
+    const ids = templates.map((template) => template.id);
+    expect(templates.map((template) => template.paymentDate)).toEqual([
+      '2025-05-01',
+      '2025-05-02',
+      '2025-05-03',
+    ]);
+    expect(new Set(ids).size).toBe(3);
+    expect(ids).not.toContain('');
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.paymentTemplates)) ?? '')).toEqual(templates);
+    // Loaded again, the repaired list is stored as it is and nothing is written.
+    expect(await loadPaymentTemplates()).toEqual(templates);
+    expect(setItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('repairs shared and empty ids in the stored list, keeping the first holder of an id', async () => {
+    const list = [stored, { ...stored, title: 'Water' }, { ...stored, id: '', title: 'Gym' }];
+    await AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, JSON.stringify(list));
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    const templates = await loadPaymentTemplates();
+    expect(templates.map((template) => template.title)).toEqual(['Rent', 'Water', 'Gym']);
+    expect(templates[0].id).toBe('t1');
+    expect(new Set(templates.map((template) => template.id)).size).toBe(3);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.paymentTemplates)) ?? '')).toEqual(templates);
+  });
+
+  it('keeps the repaired list when it cannot be written back', async () => {
+    await AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, JSON.stringify([stored, stored]));
+    setKeyValueStoreBacking(failingWrites('disk full'));
+    const loaded = await loadPaymentTemplatesChecked();
+    expect(loaded.readable).toBe(true);
+    expect(new Set(loaded.value.map((template) => template.id)).size).toBe(2);
+    expect(warnings()).toEqual(['[paymentStorage] save templates failed:']);
   });
 
   it('returns nothing when the migrated list cannot be written', async () => {

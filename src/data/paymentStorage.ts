@@ -3,6 +3,8 @@ import { STORAGE_KEYS } from '@/data/storageKeys';
 import { logWarning } from '@/platform/log';
 import { readJson, writeJson, type StoredRead } from '@/platform/storage';
 
+import { withUniqueIds } from './templateIds';
+
 export type PaymentType = 'one-time' | 'recurring';
 export type PaymentFrequency = 'monthly' | 'quarterly' | 'yearly';
 export type RecurringEndType = 'date' | 'count' | 'ongoing';
@@ -181,11 +183,16 @@ export async function loadPaymentTemplatesChecked(): Promise<StoredRead<PaymentT
     noTemplates,
     LOAD_TEMPLATES,
   );
-  if (current.value !== null) return { value: current.value, readable: current.readable };
+  if (current.value !== null) {
+    const repaired = withUniqueIds(current.value);
+    // The stored text was read, so a failed write-back leaves it readable; the next save repairs it.
+    if (repaired.changed) await savePaymentTemplates(repaired.templates);
+    return { value: repaired.templates, readable: current.readable };
+  }
 
   const legacy = await readJson<PaymentTemplate[] | null>(
     STORAGE_KEYS.legacyPayments,
-    (stored) => (Array.isArray(stored) ? migrateElements(stored) : null),
+    (stored) => (Array.isArray(stored) ? withUniqueIds(migrateElements(stored)).templates : null),
     () => null,
     LOAD_TEMPLATES,
   );

@@ -1,5 +1,6 @@
 import { daysInMonth } from '@/data/occurrences';
 import type { PaymentTemplate } from '@/data/paymentStorage';
+import { generateId } from '@/data/templateIds';
 import type { Translate } from '@/i18n/translate';
 
 import type { FieldErrors, FieldKey, PaymentEditorForm } from './editorForm';
@@ -37,10 +38,8 @@ export function readAmount(text: string): number {
   return match ? Number(match[0]) : Number.NaN;
 }
 
-/** A new template id: the time in base 36 and seven random base-36 digits. */
-export function generateId(now: number = Date.now(), random: number = Math.random()): string {
-  return now.toString(36) + random.toString(36).slice(2, 9);
-}
+// Loading repairs shared ids with the same form, so the maker lives with the stored data.
+export { generateId };
 
 function isPositiveWholeNumber(text: string): boolean {
   const value = Number(text);
