@@ -125,7 +125,7 @@ describe('AddPaymentScreen', () => {
   it('saves a one-time payment, sends its immediate notices once, resets and opens home', async () => {
     await openEditor();
     type('Title', ' School fee ');
-    type('Amount', '1,5');
+    type('Amount', '1,500');
     press('One-time');
     expect(screen.queryByText('Frequency')).toBeNull();
     pickDay('Select payment date', 20);
@@ -136,7 +136,7 @@ describe('AddPaymentScreen', () => {
     const [saved] = await storedTemplates();
     expect(saved).toMatchObject({
       title: 'School fee',
-      amount: 1,
+      amount: 1500,
       paymentType: 'one-time',
       paymentDate: thisMonth(20),
       frequency: null,

@@ -56,7 +56,6 @@ describe('readAmount', () => {
     ['12.5', 12.5],
     ['  42', 42],
     ['12abc', 12],
-    ['1,5', 1],
     ['.5', 0.5],
     ['5.', 5],
     ['-5', -5],
@@ -68,7 +67,7 @@ describe('readAmount', () => {
     expect(readAmount(text)).toBe(expected);
   });
 
-  it.each(['', 'abc', '.', '-', 'Infinity', 'x10', ' e5'])('reads %p as no number', (text) => {
+  it.each(['', 'abc', '.', '-', 'Infinity', 'x10', ' e5', '1,5'])('reads %p as no number', (text) => {
     expect(readAmount(text)).toBeNaN();
   });
 });
@@ -239,7 +238,7 @@ describe('buildPaymentTemplate', () => {
 
   it.each([
     ['12abc', 12],
-    ['1,5', 1],
+    ['1,500', 1500],
     ['0.75', 0.75],
   ])('saves the typed amount %p as %p', (amountText, amount) => {
     expect(build({ amountText }).amount).toBe(amount);

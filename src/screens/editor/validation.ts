@@ -3,6 +3,7 @@ import type { PaymentTemplate } from '@/data/paymentStorage';
 import { generateId } from '@/data/templateIds';
 import type { Translate } from '@/i18n/translate';
 
+import { readAmount } from './amountReading';
 import type { FieldErrors, FieldKey, PaymentEditorForm } from './editorForm';
 
 /** Field keys from the top of the form to its bottom. */
@@ -19,8 +20,6 @@ export const ERROR_SCROLL_ORDER: readonly FieldKey[] = [
 ];
 
 const ISO_DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
-// An optional sign, digits with at most one point, an optional power of ten; no "Infinity", no hex.
-const LEADING_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?/i;
 
 /** True for a yyyy-mm-dd text that names a real calendar date. */
 export function isIsoDate(text: string): boolean {
@@ -32,14 +31,8 @@ export function isIsoDate(text: string): boolean {
   return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
 }
 
-/** The number at the start of a typed amount ("12abc" reads 12, "1,5" reads 1); NaN when there is none. */
-export function readAmount(text: string): number {
-  const match = LEADING_DECIMAL.exec(text.trimStart());
-  return match ? Number(match[0]) : Number.NaN;
-}
-
 // Loading repairs shared ids with the same form, so the maker lives with the stored data.
-export { generateId };
+export { generateId, readAmount };
 
 function isPositiveWholeNumber(text: string): boolean {
   const value = Number(text);
