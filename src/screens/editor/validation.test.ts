@@ -105,6 +105,23 @@ describe('validate', () => {
     expect(validate({ ...RENT, amountText }, t)).toEqual({ amount: 'Enter an amount greater than 0.' });
   });
 
+  it.each([
+    ['a zero-width space', '\u200b'],
+    ['zero-width joiners', '\u200c\u200d'],
+    ['a word joiner', '\u2060'],
+    ['a byte order mark', '\ufeff'],
+    ['direction marks', '\u200e\u200f\u061c'],
+    ['direction isolates', '\u2066\u2069'],
+    ['a soft hyphen', '\u00ad'],
+    ['invisible characters among spaces', ' \u200b\u00a0\u200b '],
+  ])('refuses a title made of %s', (_, title) => {
+    expect(validate({ ...RENT, title }, t)).toEqual({ title: 'Title is required.' });
+  });
+
+  it('accepts a title with an invisible character beside visible ones', () => {
+    expect(validate({ ...RENT, title: '\u200bRent' }, t)).toEqual({});
+  });
+
   it('lists a one-time form without category and date in rule order but scrolls to the date first', () => {
     const errors = validate(
       form({ paymentTypeOption: 'One-time', title: 'Fee', amountText: '10', categoryOption: '' }),

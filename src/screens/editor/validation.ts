@@ -5,6 +5,7 @@ import type { Translate } from '@/i18n/translate';
 
 import { readAmount } from './amountReading';
 import type { FieldErrors, FieldKey, PaymentEditorForm } from './editorForm';
+import { isBlank } from './visibleText';
 
 /** Field keys from the top of the form to its bottom. */
 export const ERROR_SCROLL_ORDER: readonly FieldKey[] = [
@@ -42,7 +43,8 @@ function isPositiveWholeNumber(text: string): boolean {
 /** The form's messages by field key, in rule order; an empty map means the form may be saved. */
 export function validate(form: PaymentEditorForm, t: Translate): FieldErrors {
   const errors: FieldErrors = {};
-  if (form.title.trim() === '') errors.title = t('add.validation.titleRequired');
+  // A title of zero-width or other invisible characters would show as an empty card.
+  if (isBlank(form.title)) errors.title = t('add.validation.titleRequired');
 
   const amount = readAmount(form.amountText);
   // An amount too large to be a finite number would be stored as null and read back as 0.
