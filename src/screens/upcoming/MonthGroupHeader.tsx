@@ -6,6 +6,7 @@ import { useLocalization } from '@/i18n/LocalizationProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import type { MonthGroup } from './monthGroups';
+import { openAmountText } from './openAmount';
 
 export type MonthGroupHeaderProps = {
   group: MonthGroup;
@@ -38,7 +39,9 @@ export function MonthGroupHeader({ group }: MonthGroupHeaderProps) {
         <Text style={[styles.amounts, text, { color: theme.textSecondary }]}>
           {`${format(group.paidTotal)}/${format(group.totalAmount)}`}
           {open > 0 ? (
-            <Text style={[styles.open, { color: theme.accentRed }]}>{` (-${format(open)})`}</Text>
+            <Text style={[styles.open, { color: theme.accentRed }]}>
+              {openAmountText(format(open), isRTL)}
+            </Text>
           ) : null}
         </Text>
         <View style={[styles.badge, { backgroundColor: theme.bgCard, borderColor: theme.border }]}>

@@ -80,6 +80,15 @@ describe('UpcomingScreen', () => {
     expect(chip(NEXT_MONTH).props.accessibilityState).toMatchObject({ selected: true });
   });
 
+  it('keeps the minus of an open amount beside its digits in Arabic', async () => {
+    await renderApp({
+      initialUrl: '/upcoming',
+      storage: { ...storage([oneTime('water', 19845.99, NEXT_MONTH)]), quorvel_language_v1: 'ar' },
+    });
+    // Without the left-to-right mark, right-to-left text draws the minus after the digits.
+    expect(screen.getByText('0 ج.م/19,845.99 ج.م (\u200e-19,845.99 ج.م)')).toBeTruthy();
+  });
+
   it('returns the filter to All when the selected month loses its last occurrence', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await renderApp({

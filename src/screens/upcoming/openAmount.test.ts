@@ -1,0 +1,11 @@
+import { openAmountText } from './openAmount';
+
+describe('openAmountText', () => {
+  it('writes the English open amount as it always was', () => {
+    expect(openAmountText('EGP 350', false)).toBe(' (-EGP 350)');
+  });
+
+  it('holds the minus to the digits in right-to-left text with a left-to-right mark', () => {
+    expect(openAmountText('19,845.99 ج.م', true)).toBe(' (\u200e-19,845.99 ج.م)');
+  });
+});
