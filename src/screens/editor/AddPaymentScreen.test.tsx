@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import { formatIsoDate } from '@/data/occurrences';
 import type { PaymentTemplate } from '@/data/paymentStorage';
+import { translate } from '@/i18n/translate';
 import { FakeNotificationService } from '@/notifications/service/fakeNotificationService';
 import * as reminders from '@/notifications/paymentReminderNotifications';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
@@ -329,6 +330,14 @@ describe('AddPaymentScreen', () => {
     press('#family');
     expect(field('Tags (optional)')).toBe('rent, family, ');
     expect(screen.queryByRole('button', { name: '#family' })).toBeNull();
+  });
+
+  it('writes tag chips right to left in Arabic, as the cards write tags', async () => {
+    await openEditor({
+      storage: { [TAGS_KEY]: JSON.stringify(['family']), quorvel_language_v1: 'ar' },
+    });
+    type(translate('ar', 'add.section.tags'), 'fam');
+    expect(screen.getByText('#family')).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl' });
   });
 
   it('stores the reminders chosen in the sheet', async () => {

@@ -302,7 +302,8 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
                 }
                 style={[styles.chip, { backgroundColor: theme.bgCardAlt, borderColor: theme.border }]}
               >
-                <Text style={[styles.chipText, { color: theme.textPrimary }]}>#{tag}</Text>
+                {/* Written by the text direction rule, as a card writes its tags. */}
+                <Text style={[styles.chipText, text, { color: theme.textPrimary }]}>#{tag}</Text>
               </Pressable>
             ))}
           </View>
