@@ -7,8 +7,8 @@ function placeholderNames(text: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds the same 228 keys in both languages', () => {
-    expect(englishKeys).toHaveLength(228);
+  it('holds the same 230 keys in both languages', () => {
+    expect(englishKeys).toHaveLength(230);
     expect(Object.keys(translations.ar).sort()).toEqual([...englishKeys].sort());
   });
 
@@ -20,7 +20,7 @@ describe('string table', () => {
     }
     expect(counts).toEqual({
       add: 114,
-      settings: 69,
+      settings: 71,
       home: 16,
       notifications: 8,
       common: 7,
@@ -44,6 +44,23 @@ describe('string table', () => {
       ([, text]) => text.trim() !== text || text === '',
     );
     expect(blank).toEqual([]);
+  });
+
+  it.each<[TranslationKey, string]>([
+    [
+      'add.alert.currencyUnsupportedMessage',
+      'عذرًا، يمكنك حاليًا إضافة المبالغ بعملتك الأساسية فقط. محوّل العملات سيكون جاهزًا قريبًا، فترقّبه.',
+    ],
+    ['settings.upcomingPaymentReminderSubtitle', 'ننبّهك قبل حلول موعد استحقاق المصروفات'],
+  ])('speaks to the one user in the singular in the Arabic %s', (key, text) => {
+    expect(translations.ar[key]).toBe(text);
+  });
+
+  it.each<[TranslationKey, string]>([
+    ['settings.listItemType.category', 'الفئات'],
+    ['settings.listItemType.tag', 'الوسوم'],
+  ])('names the managed list by the plural in the Arabic %s', (key, text) => {
+    expect(translations.ar[key]).toBe(text);
   });
 
   it('writes Arabic with Arabic question marks and commas', () => {

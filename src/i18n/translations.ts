@@ -73,6 +73,10 @@ const en = {
   'settings.itemType.category': 'category',
   'settings.itemType.tag': 'tag',
 
+  // settings.listItemType: the item type as it names its list in the delete message
+  'settings.listItemType.category': 'category',
+  'settings.listItemType.tag': 'tag',
+
   // settings.about
   'settings.about.sectionAbout': 'About Quorvel',
   'settings.about.quorvelBody':
@@ -348,7 +352,7 @@ const ar: TranslationTable = {
   'settings.categoriesCount': '{count} فئات',
   'settings.tagsCount': '{count} وسوم',
   'settings.upcomingPaymentReminder': 'تذكير بالمصروفات القادمة',
-  'settings.upcomingPaymentReminderSubtitle': 'تنبيهك قبل حلول موعد استحقاق المصروفات',
+  'settings.upcomingPaymentReminderSubtitle': 'ننبّهك قبل حلول موعد استحقاق المصروفات',
   'settings.overdueAlert': 'تنبيه التأخير',
   'settings.overdueAlertSubtitle': 'تنبيه عند تجاوز المصروف موعد استحقاقه',
   'settings.defaultNotificationTime': 'وقت التنبيه الافتراضي',
@@ -372,6 +376,10 @@ const ar: TranslationTable = {
   // settings.itemType
   'settings.itemType.category': 'الفئة',
   'settings.itemType.tag': 'الوسم',
+
+  // settings.listItemType: Arabic names a list by the plural ("قائمة الفئات")
+  'settings.listItemType.category': 'الفئات',
+  'settings.listItemType.tag': 'الوسوم',
 
   // settings.about
   'settings.about.sectionAbout': 'عن Quorvel',
@@ -535,7 +543,7 @@ const ar: TranslationTable = {
   'add.alert.fixFieldsFallback': 'يُرجى مراجعة النموذج والمحاولة مرة أخرى.',
   'add.alert.currencyUnsupportedTitle': 'العملة غير مدعومة بعد',
   'add.alert.currencyUnsupportedMessage':
-    'عذرًا، يمكنك حاليًا إضافة المبالغ بعملتك الأساسية فقط. محوّل العملات سيكون جاهزًا قريبًا، فترقّبوه.',
+    'عذرًا، يمكنك حاليًا إضافة المبالغ بعملتك الأساسية فقط. محوّل العملات سيكون جاهزًا قريبًا، فترقّبه.',
   'add.alert.saveErrorTitle': 'خطأ',
   'add.alert.saveErrorMessage': 'تعذّر حفظ المصروف. يُرجى المحاولة مرة أخرى.',
 

@@ -334,7 +334,7 @@ describe('AddPaymentScreen', () => {
 
   it('writes tag chips right to left in Arabic, as the cards write tags', async () => {
     await openEditor({
-      storage: { [TAGS_KEY]: JSON.stringify(['family']), quorvel_language_v1: 'ar' },
+      storage: { [STORAGE_KEYS.managedTags]: JSON.stringify(['family']), quorvel_language_v1: 'ar' },
     });
     type(translate('ar', 'add.section.tags'), 'fam');
     expect(screen.getByText('#family')).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl' });

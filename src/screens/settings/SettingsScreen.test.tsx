@@ -344,6 +344,22 @@ describe('SettingsScreen list managers', () => {
     expect(screen.getByText('3 tags')).toBeTruthy();
   });
 
+  it.each([
+    ['إدارة الفئات', 'Transport', 'حذف الفئة؟', 'حذف "Transport" من قائمة الفئات؟'],
+    ['إدارة الوسوم', 'family', 'حذف الوسم؟', 'حذف "family" من قائمة الوسوم؟'],
+  ])(
+    'names the list in the plural when %s asks to delete in Arabic',
+    async (manager, entry, title, message) => {
+      await renderApp({
+        storage: { quorvel_language_v1: 'ar', [STORAGE_KEYS.managedTags]: JSON.stringify(['family']) },
+        initialUrl: '/settings',
+      });
+      fireEvent.press(await screen.findByRole('button', { name: manager }));
+      fireEvent.press(await screen.findByRole('button', { name: `حذف ${entry}` }));
+      expect(Alert.alert).toHaveBeenLastCalledWith(title, message, expect.anything());
+    },
+  );
+
   it('deletes after confirmation only, and clears the field when the edited entry goes', async () => {
     await openSettings();
     await openManager('Manage Categories');

@@ -16,6 +16,8 @@ type ManagerConfig = {
   titleKey: TranslationKey;
   placeholderKey: TranslationKey;
   itemTypeKey: TranslationKey;
+  /** The item type as the delete message names the list: plural in Arabic. */
+  listItemTypeKey: TranslationKey;
   /** Applies a change to the stored list, saves it and gives back what was stored. */
   update: (store: SettingsStore, change: ManagedListChange) => Promise<string[]>;
 };
@@ -26,12 +28,14 @@ export const MANAGER_CONFIG: Readonly<Record<ManagerKind, ManagerConfig>> = {
     titleKey: 'settings.manageCategories',
     placeholderKey: 'settings.addCategoryPlaceholder',
     itemTypeKey: 'settings.itemType.category',
+    listItemTypeKey: 'settings.listItemType.category',
     update: (store, change) => updateManagedCategories(store, change),
   },
   tags: {
     titleKey: 'settings.manageTags',
     placeholderKey: 'settings.addTagPlaceholder',
     itemTypeKey: 'settings.itemType.tag',
+    listItemTypeKey: 'settings.listItemType.tag',
     update: (store, change) => updateManagedTags(store, change),
   },
 };

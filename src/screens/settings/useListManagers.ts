@@ -99,10 +99,10 @@ export function useListManagers(isMounted: RefObject<boolean>) {
     (entry: string) => {
       const kind = openManager;
       if (!kind) return;
-      const itemType = t(MANAGER_CONFIG[kind].itemTypeKey);
+      const { itemTypeKey, listItemTypeKey } = MANAGER_CONFIG[kind];
       showConfirmation({
-        title: t('settings.deleteItemTitle', { itemType }),
-        message: t('settings.deleteItemMessage', { item: entry, itemType }),
+        title: t('settings.deleteItemTitle', { itemType: t(itemTypeKey) }),
+        message: t('settings.deleteItemMessage', { item: entry, itemType: t(listItemTypeKey) }),
         cancelLabel: t('common.cancel'),
         confirmLabel: t('common.delete'),
         onConfirm: () => {
