@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { LanguageCode } from '@/i18n/translations';
+import { buildTimeOptions } from '@/screens/settings/timeOptions';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 import { darkTheme } from '@/theme/palettes';
 
@@ -106,6 +107,46 @@ describe('OptionPickerModal', () => {
     expect(StyleSheet.flatten(screen.getByText('On due day').props.style)).toMatchObject({
       textAlign: 'right',
       writingDirection: 'rtl',
+    });
+  });
+
+  describe('opening on a long list', () => {
+    const ROW = 48;
+    const layout = (y: number, height: number) => ({
+      nativeEvent: { layout: { x: 0, y, width: 360, height } },
+    });
+    const list = () => screen.UNSAFE_getByType(ScrollView);
+    let scrollTo: jest.SpyInstance;
+
+    beforeEach(() => {
+      scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockClear();
+    });
+
+    afterEach(() => scrollTo.mockRestore());
+
+    async function openTimes(selectedValue: string) {
+      const options = buildTimeOptions();
+      await renderPicker({ options, selectedValue });
+      const index = options.findIndex((option) => option.value === selectedValue);
+      fireEvent(list(), 'contentSizeChange', 360, options.length * ROW);
+      fireEvent(list(), 'layout', layout(0, 400));
+      fireEvent(screen.getByRole('button', { name: selectedValue }), 'layout', layout(index * ROW, ROW));
+    }
+
+    it.each([
+      ['a time of the morning, centred', '09:00 AM', 18 * ROW - (400 - ROW) / 2],
+      ['the first time, at the top', '12:00 AM', 0],
+      ['the last time, at the end of the list', '11:30 PM', 48 * ROW - 400],
+    ])('scrolls to %s', async (_, selectedValue, y) => {
+      await openTimes(selectedValue);
+      expect(scrollTo).toHaveBeenCalledTimes(1);
+      expect(scrollTo).toHaveBeenCalledWith({ y, animated: false });
+    });
+
+    it('scrolls once, not again as the rows lay out anew', async () => {
+      await openTimes('09:00 AM');
+      fireEvent(screen.getByRole('button', { name: '09:00 AM' }), 'layout', layout(18 * ROW, ROW));
+      expect(scrollTo).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -1,8 +1,10 @@
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { SelectableRow } from '@/components/SelectableRow';
 import { SheetTitle } from '@/components/SheetTitle';
+import { selectedRowOffset, type RowInList } from '@/components/selectedRowOffset';
 import { textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -30,6 +32,32 @@ export function OptionPickerModal({
 }: OptionPickerModalProps) {
   const { theme } = useTheme();
   const { isRTL } = useLocalization();
+  const scrollRef = useRef<ScrollView>(null);
+  // Sizes reported since the sheet opened; the list scrolls to the selected row once all are known.
+  const sizes = useRef<Partial<RowInList>>({});
+  const scrolled = useRef(false);
+
+  // Cleared on closing rather than on opening, so no layout of the next opening can come first.
+  useEffect(() => {
+    if (visible) return;
+    sizes.current = {};
+    scrolled.current = false;
+  }, [visible]);
+
+  // Opens on the selected row (a time late in the day is far down), but only once: after that
+  // the list is the user's to scroll.
+  function report(size: Partial<RowInList>) {
+    sizes.current = { ...sizes.current, ...size };
+    const { rowY, rowHeight, listHeight, contentHeight } = sizes.current;
+    if (scrolled.current || rowY === undefined || rowHeight === undefined) return;
+    if (listHeight === undefined || contentHeight === undefined) return;
+    scrolled.current = true;
+    scrollRef.current?.scrollTo({
+      y: selectedRowOffset({ rowY, rowHeight, listHeight, contentHeight }),
+      animated: false,
+    });
+  }
+
   return (
     <BottomSheet
       visible={visible}
@@ -39,6 +67,9 @@ export function OptionPickerModal({
     >
       <SheetTitle title={title} />
       <ScrollView
+        ref={scrollRef}
+        onLayout={(event) => report({ listHeight: event.nativeEvent.layout.height })}
+        onContentSizeChange={(_, contentHeight) => report({ contentHeight })}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
@@ -55,6 +86,14 @@ export function OptionPickerModal({
                 onClose();
               }}
               style={styles.row}
+              onLayout={
+                selected
+                  ? (event) => {
+                      const { y, height } = event.nativeEvent.layout;
+                      report({ rowY: y, rowHeight: height });
+                    }
+                  : undefined
+              }
             >
               <Text
                 style={[

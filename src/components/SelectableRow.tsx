@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { rowDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
@@ -12,11 +12,12 @@ type Props = {
   selected: boolean;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
   children: ReactNode;
 };
 
 /** A row of a choice sheet: mirrored, filled and check-marked at its far end when selected. */
-export function SelectableRow({ accessibilityLabel, selected, onPress, style, children }: Props) {
+export function SelectableRow({ accessibilityLabel, selected, onPress, style, onLayout, children }: Props) {
   const { theme } = useTheme();
   const { isRTL } = useLocalization();
   return (
@@ -25,6 +26,7 @@ export function SelectableRow({ accessibilityLabel, selected, onPress, style, ch
       accessibilityLabel={accessibilityLabel}
       {...accessibilityStateProps({ selected })}
       onPress={onPress}
+      onLayout={onLayout}
       style={[styles.row, rowDirectionStyle(isRTL), style, selected && { backgroundColor: theme.accentSoft }]}
     >
       {children}

@@ -40,6 +40,13 @@ describe('SelectionField', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('wraps a long placeholder instead of cutting it, and keeps a value on one line', async () => {
+    await renderField();
+    expect(screen.getByText('Select start date').props.numberOfLines).toBeUndefined();
+    await renderField({ valueLabel: 'Mar 5, 2025' });
+    expect(screen.getByText('Mar 5, 2025').props.numberOfLines).toBe(1);
+  });
+
   it('is dimmed and ignores taps when disabled', async () => {
     const onPress = await renderField({ disabled: true });
     const field = screen.getByRole('button', { name: 'Select start date' });

@@ -44,7 +44,8 @@ export function SelectionField({
       ]}
     >
       <Text
-        numberOfLines={1}
+        // A placeholder wraps: in a half-width column "Select start date" would otherwise be cut.
+        numberOfLines={hasValue ? 1 : undefined}
         style={[
           styles.text,
           textDirectionStyle(isRTL),
