@@ -1,5 +1,5 @@
 import { ARABIC, ENGLISH, expect, startAppReady as startApp, test } from './support/app';
-import { KEYS } from './support/seeds';
+import { KEYS, oneTime } from './support/seeds';
 
 test('the notification time sheet opens on the chosen time, far down the day', async ({ page }) => {
   const settings = { defaultCurrency: 'EGP', defaultNotificationTime: '09:00 PM', overdueAlert: true };
@@ -32,3 +32,39 @@ for (const [language, storage, addTab, placeholders] of [
     }
   });
 }
+
+test('three legacy payments without an id stay three payments', async ({ page }) => {
+  const legacy = ['Rent', 'Water', 'Gym'].map((title, index) => {
+    const { id: _id, ...record } = oneTime('', title, { amount: 100 + index });
+    return record;
+  });
+  await startApp(page, { storage: { ...ENGLISH, [KEYS.legacyPayments]: JSON.stringify(legacy) } });
+  // Each is due this month, so home lists all three.
+  for (const title of ['Rent', 'Water', 'Gym'])
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+  const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), KEYS.templates);
+  expect(new Set(stored.map((template: { id: string }) => template.id)).size).toBe(3);
+});
+
+test('a month still open in Arabic draws its minus left of the digits', async ({ page }) => {
+  const storage = {
+    ...ARABIC,
+    [KEYS.templates]: JSON.stringify([oneTime('rent', 'Rent', { amount: 19845.99 })]),
+  };
+  await startApp(page, { storage });
+  await page.getByRole('tab', { name: 'القادمة' }).click();
+  const open = page.getByText(/19,845\.99 ج\.م\)$/);
+  await expect(open).toBeVisible();
+  const [minusX, digitX] = await open.evaluate((element) => {
+    const node = element.firstChild!;
+    const text = node.textContent ?? '';
+    const x = (index: number) => {
+      const range = document.createRange();
+      range.setStart(node, index);
+      range.setEnd(node, index + 1);
+      return range.getBoundingClientRect().x;
+    };
+    return [x(text.indexOf('-')), x(text.indexOf('1'))];
+  });
+  expect(minusX).toBeLessThan(digitX);
+});
