@@ -29,7 +29,9 @@ test('the brand intro covers the app at start and goes after about 1.36 s', asyn
 
 test('the root view stays left to right, also in Arabic', async ({ page }) => {
   await startApp(page, { storage: { quorvel_language_v1: 'ar' } });
-  const direction = await page.getByTestId('app-root').evaluate((element) => getComputedStyle(element).direction);
+  const direction = await page
+    .getByTestId('app-root')
+    .evaluate((element) => getComputedStyle(element).direction);
   expect(direction).toBe('ltr');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
 });

@@ -46,11 +46,21 @@ try {
     if (status !== 0) throw new Error('web export failed');
   }
   const port = await freePort();
-  status = run('npx', ['playwright', 'test', '--config', process.env.E2E_CONFIG ?? 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
-    E2E_PORT: String(port),
-    E2E_WEB_ROOT: webRoot,
-    E2E_OUTPUT_DIR: join(workDir, 'results'),
-  });
+  status = run(
+    'npx',
+    [
+      'playwright',
+      'test',
+      '--config',
+      process.env.E2E_CONFIG ?? 'e2e/playwright.config.ts',
+      ...process.argv.slice(2),
+    ],
+    {
+      E2E_PORT: String(port),
+      E2E_WEB_ROOT: webRoot,
+      E2E_OUTPUT_DIR: join(workDir, 'results'),
+    },
+  );
 } catch (error) {
   console.error(String(error));
 } finally {

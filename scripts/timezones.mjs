@@ -1,7 +1,14 @@
 // Runs the date and reminder suites once per time zone: a due date must never move by a day.
 import { spawnSync } from 'node:child_process';
 
-const ZONES = ['UTC', 'America/Los_Angeles', 'Africa/Cairo', 'Asia/Tokyo', 'Pacific/Kiritimati', 'Europe/Berlin'];
+const ZONES = [
+  'UTC',
+  'America/Los_Angeles',
+  'Africa/Cairo',
+  'Asia/Tokyo',
+  'Pacific/Kiritimati',
+  'Europe/Berlin',
+];
 const SUITES = [
   'src/data/',
   'src/notifications/',

@@ -11,7 +11,10 @@ export type StartOptions = {
 const SEEDED_FLAG = '__quorvel_e2e_seeded';
 
 /** Seeds storage once, opens the app and waits for the brand intro to end. */
-export async function startApp(page: Page, { storage = {}, path = '/', waitForIntro = true }: StartOptions = {}) {
+export async function startApp(
+  page: Page,
+  { storage = {}, path = '/', waitForIntro = true }: StartOptions = {},
+) {
   await page.addInitScript(
     ({ entries, flag }) => {
       if (window.sessionStorage.getItem(flag)) return;

@@ -56,5 +56,8 @@ export type DialogQueue = ReturnType<typeof createDialogQueue>;
 
 /** The button a dismissal (Escape, the backdrop) stands for: the cancel button, or the only one. */
 export function getDismissButton(request: DialogRequest): DialogButton | undefined {
-  return request.buttons.find((button) => button.style === 'cancel') ?? (request.buttons.length === 1 ? request.buttons[0] : undefined);
+  return (
+    request.buttons.find((button) => button.style === 'cancel') ??
+    (request.buttons.length === 1 ? request.buttons[0] : undefined)
+  );
 }

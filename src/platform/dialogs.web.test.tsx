@@ -14,7 +14,9 @@ const colors = {
 
 function flatStyle(element: { props: { style?: unknown } }) {
   const flatten = (style: unknown): Record<string, unknown> =>
-    Array.isArray(style) ? Object.assign({}, ...style.map(flatten)) : ((style as Record<string, unknown>) ?? {});
+    Array.isArray(style)
+      ? Object.assign({}, ...style.map(flatten))
+      : ((style as Record<string, unknown>) ?? {});
   return flatten(element.props.style);
 }
 
@@ -66,7 +68,14 @@ describe('the web dialog host', () => {
 
   it('styles the destructive label in the destructive colour and the cancel label as secondary', () => {
     render(<DialogHost colors={colors} />);
-    act(() => showConfirmation({ title: 'Delete?', cancelLabel: 'Cancel', confirmLabel: 'Delete', onConfirm: jest.fn() }));
+    act(() =>
+      showConfirmation({
+        title: 'Delete?',
+        cancelLabel: 'Cancel',
+        confirmLabel: 'Delete',
+        onConfirm: jest.fn(),
+      }),
+    );
 
     expect(flatStyle(screen.getByText('Delete')).color).toBe(colors.destructive);
     expect(flatStyle(screen.getByText('Cancel')).color).toBe(colors.secondaryText);
@@ -86,7 +95,9 @@ describe('the web dialog host', () => {
 
   it('mirrors the button row for right to left', () => {
     render(<DialogHost colors={colors} isRTL />);
-    act(() => showConfirmation({ title: 'x', cancelLabel: 'Cancel', confirmLabel: 'Delete', onConfirm: jest.fn() }));
+    act(() =>
+      showConfirmation({ title: 'x', cancelLabel: 'Cancel', confirmLabel: 'Delete', onConfirm: jest.fn() }),
+    );
 
     expect(flatStyle(screen.getByTestId('dialog-buttons')).flexDirection).toBe('row-reverse');
   });

@@ -77,7 +77,9 @@ export const DialogHost = function DialogHost({ colors = DEFAULT_COLORS, isRTL =
         >
           <Text style={[styles.title, textDirection, { color: colors.text }]}>{request.title}</Text>
           {request.message ? (
-            <Text style={[styles.message, textDirection, { color: colors.secondaryText }]}>{request.message}</Text>
+            <Text style={[styles.message, textDirection, { color: colors.secondaryText }]}>
+              {request.message}
+            </Text>
           ) : null}
           <View testID="dialog-buttons" style={[styles.buttons, rowDirectionStyle(isRTL)]}>
             {request.buttons.map((button) => (
@@ -85,12 +87,18 @@ export const DialogHost = function DialogHost({ colors = DEFAULT_COLORS, isRTL =
                 key={`${button.style}-${button.label}`}
                 accessibilityRole="button"
                 onPress={() => dialogQueue.answer(request.id, button)}
-                style={({ pressed }) => [styles.button, { borderColor: colors.border, opacity: pressed ? 0.7 : 1 }]}
+                style={({ pressed }) => [
+                  styles.button,
+                  { borderColor: colors.border, opacity: pressed ? 0.7 : 1 },
+                ]}
               >
                 <Text
                   style={[
                     styles.buttonText,
-                    { color: buttonTextColor(button, colors), fontWeight: button.style === 'cancel' ? '500' : '700' },
+                    {
+                      color: buttonTextColor(button, colors),
+                      fontWeight: button.style === 'cancel' ? '500' : '700',
+                    },
                   ]}
                 >
                   {button.label}

@@ -30,7 +30,12 @@ function AppContent() {
 
   return (
     // The whole app is the page's main landmark, so a browser's screen reader finds every screen in it.
-    <View testID="app-root" role="main" {...rootDirectionProps} style={[styles.root, rootDirectionProps.style]}>
+    <View
+      testID="app-root"
+      role="main"
+      {...rootDirectionProps}
+      style={[styles.root, rootDirectionProps.style]}
+    >
       {hasSelectedLanguage ? <AppNavigator /> : null}
       {showLanguageChooser ? (
         <View style={StyleSheet.absoluteFill}>
