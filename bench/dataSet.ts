@@ -109,3 +109,38 @@ export function generateBenchTemplates(today: Date): PaymentTemplate[] {
   }
   return templates;
 }
+
+/**
+ * `count` monthly ongoing bills reminding 1 and 3 days ahead. Every third began a year ago, so it
+ * has a year of overdue months; the rest fall due within the next four weeks.
+ */
+export function generateReminderBills(count: number, today: Date): PaymentTemplate[] {
+  const bills: PaymentTemplate[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const overdue = i % 3 === 0;
+    const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1 + (i % 27));
+    if (overdue) first.setFullYear(first.getFullYear() - 1);
+    bills.push({
+      id: `bill${i}`,
+      title: `${TITLES[i % TITLES.length]} ${i}`,
+      description: '',
+      amount: 100 + i,
+      currency: 'EGP',
+      paymentType: 'recurring',
+      frequency: 'monthly',
+      paymentDate: null,
+      activeFrom: null,
+      activeTo: null,
+      isOngoing: true,
+      firstDueDate: isoDay(first.getFullYear(), first.getMonth() + 1, first.getDate()),
+      recurringEndType: 'ongoing',
+      repeatCount: null,
+      category: 'Other',
+      tags: [],
+      reminderEnabled: true,
+      reminderDays: [1, 3],
+      createdAt: '2020-01-01T00:00:00.000Z',
+    });
+  }
+  return bills;
+}

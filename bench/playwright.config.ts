@@ -2,7 +2,8 @@ import { defineConfig } from '@playwright/test';
 
 import baseConfig from '../e2e/playwright.config';
 
-// Browser benchmarks: one worker so the figures are not skewed by parallel pages.
+// Browser benchmarks: one worker so the figures are not skewed by parallel pages. Notification
+// permission is granted, as for a user who said yes: without it no reminder is ever scheduled.
 export default defineConfig({
   ...baseConfig,
   testDir: '.',
@@ -10,4 +11,5 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   timeout: 300_000,
+  use: { ...baseConfig.use, permissions: ['notifications'] },
 });
