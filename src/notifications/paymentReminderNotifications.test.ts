@@ -113,10 +113,9 @@ describe('syncPaymentReminderNotifications', () => {
       'getPermission',
       'requestPermission',
       'setNotificationChannel',
-      'schedule',
-      'schedule',
-      'schedule',
+      'applyScheduleChanges',
     ]);
+    expect(fake.commits).toBe(1);
     expect(fake.foregroundPresentation).toEqual({
       showBanner: true,
       showList: true,
@@ -129,7 +128,7 @@ describe('syncPaymentReminderNotifications', () => {
       importance: 'default',
       sound: 'default',
     });
-    const scheduled = fake.argumentsOf<ScheduledNotificationRequest>('schedule');
+    const scheduled = fake.scheduledRequests();
     expect(scheduled.map((request) => [request.identifier, request.trigger])).toEqual([
       [
         'quorvel-reminder:rent:2025-03-05:3',
@@ -182,13 +181,14 @@ describe('syncPaymentReminderNotifications', () => {
     fake.calls.length = 0;
 
     await sync([rent, gym]);
-    expect(fake.argumentsOf('cancelScheduled')).toEqual([
+    expect(fake.cancelledIdentifiers()).toEqual([
       'quorvel-reminder:rent:2025-03-05:3',
       'quorvel-reminder:rent:2025-03-05:0',
     ]);
-    expect(
-      fake.argumentsOf<ScheduledNotificationRequest>('schedule').map((request) => request.identifier),
-    ).toEqual(['quorvel-reminder:rent:2025-03-05:3', 'quorvel-reminder:rent:2025-03-05:0']);
+    expect(fake.scheduledRequests().map((request) => request.identifier)).toEqual([
+      'quorvel-reminder:rent:2025-03-05:3',
+      'quorvel-reminder:rent:2025-03-05:0',
+    ]);
     expect(fake.operations()).not.toContain('setForegroundPresentation');
     expect(scheduledIds()).toContain('quorvel-reminder:overdue:gym:2025-02-20');
   });
@@ -196,7 +196,7 @@ describe('syncPaymentReminderNotifications', () => {
   it('cancels the overdue alert once the occurrence is paid', async () => {
     await sync([rent, gym]);
     await sync([rent, gym], ['gym:2025-02-20']);
-    expect(fake.argumentsOf('cancelScheduled')).toContain('quorvel-reminder:overdue:gym:2025-02-20');
+    expect(fake.cancelledIdentifiers()).toContain('quorvel-reminder:overdue:gym:2025-02-20');
     expect(scheduledIds()).toEqual([
       'quorvel-reminder:rent:2025-03-05:3',
       'quorvel-reminder:rent:2025-03-05:0',
@@ -249,7 +249,7 @@ describe('syncPaymentReminderNotifications', () => {
 
       await sync([rent]);
       expect(fake.operations()).not.toContain('requestPermission');
-      expect(fake.operations()).not.toContain('schedule');
+      expect(fake.scheduledRequests()).toEqual([]);
       expect(scheduledIds()).toEqual([]);
       expect(await flag()).toBeNull();
 
@@ -288,11 +288,34 @@ describe('syncPaymentReminderNotifications', () => {
     expect(await flag()).toBe('true');
   });
 
-  it('fills the platform’s limit with the earliest reminders, then fails and keeps the flag as it was', async () => {
+  it('schedules only the soonest the platform holds, an overdue alert counted a day on', async () => {
+    fake = new FakeNotificationService({ pendingLimit: 3 });
+    resetPaymentReminderNotifications(() => fake);
+    const later = makeTemplate({ id: 'late', paymentDate: '2025-04-01', reminderDays: [0] });
+    await sync([later, rent, gym]);
+
+    // The alert fires 24 h on, before the reminder of 2 March (25 h on); 1 April's is left for later.
+    expect(scheduledIds()).toEqual([
+      'quorvel-reminder:rent:2025-03-05:3',
+      'quorvel-reminder:rent:2025-03-05:0',
+      'quorvel-reminder:overdue:gym:2025-02-20',
+    ]);
+    expect(warnings()).toEqual([]);
+    expect(await flag()).toBe('true');
+  });
+
+  it('keeps a reminder due within the day ahead of the overdue alerts when the cap is tight', async () => {
+    jest.setSystemTime(new Date(2025, 2, 4, 10, 0));
+    fake = new FakeNotificationService({ pendingLimit: 1 });
+    resetPaymentReminderNotifications(() => fake);
+    await sync([rent, gym]);
+    expect(scheduledIds()).toEqual(['quorvel-reminder:rent:2025-03-05:0']);
+  });
+
+  it('sets the flag before scheduling, so a failure part-way is still cleaned up by an empty plan', async () => {
     fake.scheduleLimit = 2;
     const later = makeTemplate({ id: 'late', paymentDate: '2025-04-01', reminderDays: [0] });
     await sync([later, rent]);
-
     expect(scheduledIds()).toEqual([
       'quorvel-reminder:rent:2025-03-05:3',
       'quorvel-reminder:rent:2025-03-05:0',
@@ -301,7 +324,64 @@ describe('syncPaymentReminderNotifications', () => {
       '[paymentReminderNotifications] sync failed:',
       'Maximum limit of concurrent alarms reached',
     );
+    expect(await flag()).toBe('true');
+
+    await sync([]);
+    expect(scheduledIds()).toEqual([]);
     expect(await flag()).toBeNull();
+  });
+
+  it('skips a synchronisation while the settings cannot be read, keeping what is scheduled', async () => {
+    await AsyncStorage.setItem(
+      STORAGE_KEYS.appSettings,
+      JSON.stringify({ defaultNotificationTime: '06:15 PM', overdueAlert: false }),
+    );
+    await sync([rent, gym]);
+    const before = [...fake.scheduled.entries()];
+    fake.calls.length = 0;
+
+    failStorage([{ key: STORAGE_KEYS.appSettings, operation: 'getItem' }]);
+    await sync([rent, gym]);
+    expect(fake.calls).toEqual([]);
+    expect([...fake.scheduled.entries()]).toEqual(before);
+    expect(warnings()).toEqual(['[settingsStorage] load failed:']);
+
+    resetKeyValueStoreBacking();
+    await sync([rent, gym]);
+    expect(fake.scheduled.get('quorvel-reminder:rent:2025-03-05:0')?.trigger).toMatchObject({
+      date: new Date(2025, 2, 5, 18, 15),
+    });
+  });
+
+  it('plans the rest when one stored reminder day is a huge number', async () => {
+    await sync([{ ...rent, reminderDays: [1e9, 0, 3] }]);
+    expect(warnings()).toEqual([]);
+    expect(scheduledIds()).toEqual([
+      'quorvel-reminder:rent:2025-03-05:3',
+      'quorvel-reminder:rent:2025-03-05:0',
+    ]);
+  });
+
+  it('plans again with the last lists when the app returns to the foreground', async () => {
+    let returned = () => {};
+    resetPaymentReminderNotifications(() => fake, {
+      onReturnToForeground: (listener) => {
+        returned = listener;
+        return () => undefined;
+      },
+    });
+    await sync([rent]);
+    expect(scheduledIds()).toHaveLength(2);
+
+    // The three-day reminder fired; back in the app, the plan is made again from the same lists.
+    jest.setSystemTime(new Date(2025, 2, 2, 10, 0));
+    fake.scheduled.delete('quorvel-reminder:rent:2025-03-05:3');
+    fake.calls.length = 0;
+    returned();
+    await flush();
+    await flush();
+    expect(plannedSyncs()).toBe(1);
+    expect(scheduledIds()).toEqual(['quorvel-reminder:rent:2025-03-05:0']);
   });
 
   it('runs tasks one at a time in order, and a failed task does not block the next', async () => {
@@ -404,9 +484,7 @@ describe('synchronisations waiting on the chain', () => {
     await Promise.all(burst);
     expect(plannedSyncs()).toBe(2);
     expect(scheduledIds()).toEqual(reminderIds(bills));
-    expect(
-      fake.argumentsOf<ScheduledNotificationRequest>('schedule').map((request) => request.identifier),
-    ).toEqual([
+    expect(fake.scheduledRequests().map((request) => request.identifier)).toEqual([
       'quorvel-reminder:rent:2025-03-05:3',
       'quorvel-reminder:rent:2025-03-05:0',
       ...reminderIds(bills),
@@ -463,9 +541,7 @@ describe('synchronisations waiting on the chain', () => {
     await Promise.all([notice, ...last]);
     expect(plannedSyncs()).toBe(3);
     // Scheduled before the notice: the fifth state only; after it: the eighth.
-    const steps = fake.calls
-      .filter((call) => call.operation === 'schedule')
-      .map((call) => (call.argument as ScheduledNotificationRequest).identifier);
+    const steps = fake.scheduledRequests().map((request) => request.identifier);
     const noticeAt = steps.indexOf('quorvel-immediate:immediate-due:fee:2025-03-01');
     expect(steps.slice(0, 2)).toEqual([
       'quorvel-reminder:rent:2025-03-05:3',
@@ -480,7 +556,7 @@ describe('synchronisations waiting on the chain', () => {
     const listing = holdNextListing();
     void sync([rent]);
     await flush();
-    jest.spyOn(fake, 'cancelScheduled').mockRejectedValueOnce(new Error('service gone'));
+    jest.spyOn(fake, 'applyScheduleChanges').mockRejectedValueOnce(new Error('service gone'));
     const merged = [sync(billsUpTo(1)), sync(billsUpTo(2))];
     await flush();
 

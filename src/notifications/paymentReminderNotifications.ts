@@ -1,9 +1,10 @@
 import type { PaymentOccurrence } from '@/data/occurrences';
 import type { PaymentTemplate } from '@/data/paymentStorage';
 import { afterNextPaint } from '@/platform/afterNextPaint';
+import { onReturnToForeground, type SubscribeToForeground } from '@/platform/foreground';
 
 import { sendImmediateNotificationsForCreatedPaymentInternal } from './immediateNotices';
-import { createReminderChain, type ReminderChain } from './reminderChain';
+import { createReminderChain, type ReminderChain, type SyncArguments } from './reminderChain';
 import { createNotificationsHandle, type NotificationsHandle } from './reminderDelivery';
 import { syncPaymentReminderNotificationsInternal } from './reminderSynchronisation';
 import type { NotificationService } from './service/notificationService';
@@ -30,10 +31,20 @@ export {
 export type ReminderChainOptions = {
   /** What a synchronisation waits for before it plans; by default nothing. */
   beforePlanning?: () => Promise<void>;
+  /** Where returns to the foreground come from; by default the platform's. */
+  onReturnToForeground?: SubscribeToForeground;
 };
 
-/** Everything the reminders keep for the life of the process: the service handle and the chain. */
-type ReminderState = { notifications: NotificationsHandle; chain: ReminderChain };
+/**
+ * Everything the reminders keep for the life of the process: the service handle, the chain, and the
+ * lists of the last synchronisation, planned again on each return to the foreground.
+ */
+type ReminderState = {
+  notifications: NotificationsHandle;
+  chain: ReminderChain;
+  lastLists: SyncArguments | null;
+  stopWatchingForeground: (() => void) | null;
+};
 
 function createReminderState(
   obtainService: () => NotificationService,
@@ -45,8 +56,10 @@ function createReminderState(
       syncPaymentReminderNotificationsInternal(notifications, templates, occurrences),
     beforePlanning,
   });
-  return { notifications, chain };
+  return { notifications, chain, lastLists: null, stopWatchingForeground: null };
 }
+
+let subscribeToForeground: SubscribeToForeground = onReturnToForeground;
 
 // The app's one state; only `resetPaymentReminderNotifications` replaces it.
 let state = createReminderState(createPlatformNotificationService, afterNextPaint);
@@ -60,7 +73,20 @@ export function resetPaymentReminderNotifications(
   serviceSource: () => NotificationService = createPlatformNotificationService,
   options: ReminderChainOptions = {},
 ): void {
+  state.stopWatchingForeground?.();
+  subscribeToForeground = options.onReturnToForeground ?? onReturnToForeground;
   state = createReminderState(serviceSource, options.beforePlanning ?? (() => Promise.resolve()));
+}
+
+/**
+ * Platforms hold only the soonest part of a large plan: as those fire, farther reminders take their
+ * places at the next plan, made each time the app returns to the foreground.
+ */
+function watchForeground(current: ReminderState): void {
+  if (current.stopWatchingForeground) return;
+  current.stopWatchingForeground = subscribeToForeground(() => {
+    if (state === current && current.lastLists) void current.chain.queueSync(current.lastLists);
+  });
 }
 
 /** The notification service, obtained on first use and kept. */
@@ -80,7 +106,9 @@ export function syncPaymentReminderNotifications(
   templates: readonly PaymentTemplate[],
   occurrences: readonly PaymentOccurrence[],
 ): Promise<void> {
-  return state.chain.queueSync({ templates, occurrences });
+  state.lastLists = { templates, occurrences };
+  watchForeground(state);
+  return state.chain.queueSync(state.lastLists);
 }
 
 /**

@@ -5,6 +5,7 @@ import { isQuorvelReminderIdentifier, type ReminderRequest } from './reminderPla
 import type {
   ForegroundPresentation,
   NotificationService,
+  ScheduledNotificationRequest,
   ScheduledNotificationTrigger,
 } from './service/notificationService';
 
@@ -90,15 +91,20 @@ function toServiceTrigger(request: ReminderRequest): ScheduledNotificationTrigge
   }
 }
 
+/** A planned request as the service takes it. */
+export function toScheduledRequest(request: ReminderRequest): ScheduledNotificationRequest {
+  return {
+    identifier: request.identifier,
+    content: { title: request.title, body: request.body, sound: 'default', data: request.data },
+    trigger: toServiceTrigger(request),
+  };
+}
+
 export async function scheduleReminderRequest(
   service: NotificationService,
   request: ReminderRequest,
 ): Promise<void> {
-  await service.schedule({
-    identifier: request.identifier,
-    content: { title: request.title, body: request.body, sound: 'default', data: request.data },
-    trigger: toServiceTrigger(request),
-  });
+  await service.schedule(toScheduledRequest(request));
 }
 
 /** Cancels the given identifiers of the app, all at once, except those in `keep`. */

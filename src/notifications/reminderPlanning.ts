@@ -8,6 +8,8 @@ import { formatFullDate, getDateLocale, type DateLocale } from '@/i18n/dateForma
 export const REMINDER_IDENTIFIER_PREFIX = 'quorvel-reminder';
 export const IMMEDIATE_IDENTIFIER_PREFIX = 'quorvel-immediate';
 export const FALLBACK_TIME_LABEL = '09:00 AM';
+/** Longest lead time planned: a year ahead, leap day included. */
+export const MAX_REMINDER_DAYS = 366;
 
 export type ReminderNotificationType =
   | 'due-reminder'
@@ -206,27 +208,35 @@ function buildPayload(
   return payload;
 }
 
-/** Whole numbers of at least 0, once each, ascending; anything else in the stored list is ignored. */
+/** Whole numbers from 0 to a year, once each, ascending; anything else in the stored list is ignored. */
 function reminderDayCounts(reminderDays: readonly unknown[]): number[] {
   const counts = new Set<number>();
   for (const value of reminderDays) {
-    if (typeof value === 'number' && Number.isInteger(value) && value >= 0) counts.add(value);
+    if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_REMINDER_DAYS) {
+      counts.add(value);
+    }
   }
   return [...counts].sort((a, b) => a - b);
 }
 
+/** Plans dated reminders one occurrence at a time, so a caller can pause between them. */
+export interface ReminderPlanner {
+  add(occurrence: PlannedOccurrence): void;
+  /** The requests planned so far, earliest first. */
+  finish(): ReminderRequest[];
+}
+
 /**
- * Dated reminders for every unpaid occurrence of a template with reminders on,
- * at `timeLabel` on each chosen day before its due date, for moments after `now`;
- * earliest first, so whatever a platform drops at its limit is the farthest.
+ * Dated reminders for unpaid occurrences of templates with reminders on, at `timeLabel` on each
+ * chosen day before the due date, for moments after `now`; earliest first, so whatever a platform
+ * drops at its limit is the farthest.
  */
-export function buildReminderRequests(
+export function createReminderPlanner(
   templates: readonly PaymentTemplate[],
-  occurrences: readonly PlannedOccurrence[],
   timeLabel: string,
   now: Date,
   language: LanguageCode,
-): ReminderRequest[] {
+): ReminderPlanner {
   // Template id to its day counts, or null when its reminders are off; a later template with the same id wins.
   const dayCountsById = new Map<string, number[] | null>();
   for (const template of templates) {
@@ -241,38 +251,77 @@ export function buildReminderRequests(
   const planned = new Set<string>();
   const requests: { request: ReminderRequest; at: number }[] = [];
 
-  for (const occurrence of occurrences) {
-    const dayCounts = dayCountsById.get(occurrence.templateId);
-    if (!dayCounts || dayCounts.length === 0 || occurrence.status === 'paid') continue;
-    // Every moment of a day before today has passed (yyyy-mm-dd texts sort as their dates).
-    if (occurrence.dueDate < today) continue;
-    const day = parseIsoDateSafe(occurrence.dueDate);
-    if (!day) continue;
-    // Every reminder before the due day reads the same, so its texts are written once.
-    let before: ReminderContent | undefined;
-    for (const days of dayCounts) {
-      const moment = momentBefore(day, time, days);
-      const at = moment.getTime();
-      if (at <= nowMs) continue;
-      const identifier = buildReminderIdentifier(occurrence.id, days);
-      if (planned.has(identifier)) continue;
-      planned.add(identifier);
-      const content =
-        days === 0 ? texts.dueReminder(occurrence, 0) : (before ??= texts.dueReminder(occurrence, days));
-      requests.push({
-        at,
-        request: {
-          identifier,
-          title: content.title,
-          body: content.body,
-          trigger: { type: 'date', date: moment },
-          data: buildPayload(occurrence, 'due-reminder', days),
-        },
-      });
-    }
-  }
+  return {
+    add(occurrence) {
+      const dayCounts = dayCountsById.get(occurrence.templateId);
+      if (!dayCounts || dayCounts.length === 0 || occurrence.status === 'paid') return;
+      // Every moment of a day before today has passed (yyyy-mm-dd texts sort as their dates).
+      if (occurrence.dueDate < today) return;
+      const day = parseIsoDateSafe(occurrence.dueDate);
+      if (!day) return;
+      // Every reminder before the due day reads the same, so its texts are written once.
+      let before: ReminderContent | undefined;
+      for (const days of dayCounts) {
+        const moment = momentBefore(day, time, days);
+        const at = moment.getTime();
+        // NaN (a moment beyond the dates a clock can hold) fails this too: that one is skipped alone.
+        if (!(at > nowMs)) continue;
+        const identifier = buildReminderIdentifier(occurrence.id, days);
+        if (planned.has(identifier)) continue;
+        planned.add(identifier);
+        const content =
+          days === 0 ? texts.dueReminder(occurrence, 0) : (before ??= texts.dueReminder(occurrence, days));
+        requests.push({
+          at,
+          request: {
+            identifier,
+            title: content.title,
+            body: content.body,
+            trigger: { type: 'date', date: moment },
+            data: buildPayload(occurrence, 'due-reminder', days),
+          },
+        });
+      }
+    },
+    finish: () => [...requests].sort((a, b) => a.at - b.at).map(({ request }) => request),
+  };
+}
 
-  return requests.sort((a, b) => a.at - b.at).map(({ request }) => request);
+/** Every dated reminder of these occurrences at once (see `createReminderPlanner`). */
+export function buildReminderRequests(
+  templates: readonly PaymentTemplate[],
+  occurrences: readonly PlannedOccurrence[],
+  timeLabel: string,
+  now: Date,
+  language: LanguageCode,
+): ReminderRequest[] {
+  const planner = createReminderPlanner(templates, timeLabel, now, language);
+  for (const occurrence of occurrences) planner.add(occurrence);
+  return planner.finish();
+}
+
+/**
+ * The part of a plan a platform can hold: at most `limit` requests, soonest first. An overdue alert
+ * counts as due at `alertAt`, its first delivery once scheduled (one already running fires sooner).
+ */
+export function keepSoonest(
+  dueReminders: readonly ReminderRequest[],
+  overdueAlerts: readonly ReminderRequest[],
+  limit: number,
+  alertAt: number,
+): { dueReminders: ReminderRequest[]; overdueAlerts: ReminderRequest[] } {
+  if (dueReminders.length + overdueAlerts.length <= limit) {
+    return { dueReminders: [...dueReminders], overdueAlerts: [...overdueAlerts] };
+  }
+  // Due reminders come earliest first: those before the alerts' moment go ahead of them.
+  const momentOf = (request: ReminderRequest) =>
+    request.trigger.type === 'date' ? request.trigger.date.getTime() : alertAt;
+  let ahead = 0;
+  while (ahead < dueReminders.length && momentOf(dueReminders[ahead]) < alertAt) ahead += 1;
+  const nearReminders = dueReminders.slice(0, Math.min(ahead, limit));
+  const alerts = overdueAlerts.slice(0, limit - nearReminders.length);
+  const farReminders = dueReminders.slice(ahead, ahead + limit - nearReminders.length - alerts.length);
+  return { dueReminders: [...nearReminders, ...farReminders], overdueAlerts: alerts };
 }
 
 /** A daily repeating alert for every overdue unpaid occurrence, whatever its template's reminder switch. */

@@ -1,6 +1,8 @@
 import type { PaymentOccurrence } from '@/data/occurrences';
 import type { PaymentTemplate } from '@/data/paymentStorage';
-import { loadAppSettings } from '@/data/settingsStorage';
+import { loadAppSettingsChecked } from '@/data/settingsStorage';
+import type { LanguageCode } from '@/i18n/translations';
+import { createSliceClock } from '@/platform/yieldToBrowser';
 
 import {
   loadHasScheduledRemindersFlag,
@@ -8,68 +10,106 @@ import {
   saveHasScheduledRemindersFlag,
 } from './reminderBookkeeping';
 import {
-  cancelQuorvelReminderNotifications,
   ensureNotificationChannelAsync,
   ensureReminderPermissionsAsync,
   initializePaymentReminderNotifications,
-  scheduleReminderRequest,
+  REPEAT_INTERVAL_SECONDS,
+  toScheduledRequest,
   type NotificationsHandle,
 } from './reminderDelivery';
 import {
   buildOverdueAlertRequests,
-  buildReminderRequests,
+  createReminderPlanner,
   FALLBACK_TIME_LABEL,
   isQuorvelReminderIdentifier,
+  keepSoonest,
   type ReminderRequest,
 } from './reminderPlanning';
 
+type Plan = { dueReminders: ReminderRequest[]; overdueAlerts: ReminderRequest[] };
+
+/** Plans in slices: a large plan takes a while, and the page must keep answering meanwhile. */
+async function planInSlices(
+  templates: readonly PaymentTemplate[],
+  occurrences: readonly PaymentOccurrence[],
+  timeLabel: string,
+  overdueAlert: boolean,
+  language: LanguageCode,
+): Promise<Plan> {
+  const clock = createSliceClock();
+  const planner = createReminderPlanner(templates, timeLabel, new Date(), language);
+  const overdue: PaymentOccurrence[] = [];
+  for (const occurrence of occurrences) {
+    planner.add(occurrence);
+    if (occurrence.isOverdue) overdue.push(occurrence);
+    const pause = clock.pause();
+    if (pause) await pause;
+  }
+  return {
+    dueReminders: planner.finish(),
+    overdueAlerts: buildOverdueAlertRequests(overdue, overdueAlert, language),
+  };
+}
+
 /** A dated reminder whose moment went by after planning: iOS would reject it and Android drop it. */
-function hasPassed(request: ReminderRequest): boolean {
-  return request.trigger.type === 'date' && request.trigger.date.getTime() <= Date.now();
+function hasPassed(request: ReminderRequest, now: number): boolean {
+  return request.trigger.type === 'date' && request.trigger.date.getTime() <= now;
 }
 
 /**
- * One synchronisation: plans afresh for these lists, cancels the app's scheduled notifications
- * except the overdue alerts still wanted, and schedules the rest. Fails with the service's error.
+ * One synchronisation: plans afresh for these lists, keeps the soonest the platform can hold,
+ * cancels the app's scheduled notifications except the overdue alerts still wanted, and schedules
+ * the rest, as one change of the service. Fails with the service's error. Unreadable settings skip
+ * it: a plan at the fallback time would replace every reminder the user set.
  */
 export async function syncPaymentReminderNotificationsInternal(
   notifications: NotificationsHandle,
   templates: readonly PaymentTemplate[],
   occurrences: readonly PaymentOccurrence[],
 ): Promise<void> {
-  const settings = await loadAppSettings();
+  const { value: settings, readable } = await loadAppSettingsChecked();
+  if (!readable) return;
   const language = await loadStoredNotificationLanguage();
   const timeLabel = settings.defaultNotificationTime || FALLBACK_TIME_LABEL;
-  const dueReminders = buildReminderRequests(templates, occurrences, timeLabel, new Date(), language);
-  const overdueAlerts = buildOverdueAlertRequests(occurrences, settings.overdueAlert, language);
-  const planIsEmpty = dueReminders.length === 0 && overdueAlerts.length === 0;
+  const plan = await planInSlices(templates, occurrences, timeLabel, settings.overdueAlert, language);
+  const planIsEmpty = plan.dueReminders.length === 0 && plan.overdueAlerts.length === 0;
 
   // Nothing planned and nothing left behind: the service is not even obtained, so nobody is prompted.
   if (planIsEmpty && !(await loadHasScheduledRemindersFlag())) return;
 
   const service = await initializePaymentReminderNotifications(notifications, language);
+  const now = Date.now();
+  const { dueReminders, overdueAlerts } = keepSoonest(
+    plan.dueReminders,
+    plan.overdueAlerts,
+    service.pendingLimit,
+    now + REPEAT_INTERVAL_SECONDS * 1000,
+  );
 
   const alreadyScheduled = (await service.listScheduledIdentifiers()).filter(isQuorvelReminderIdentifier);
   const scheduledSet = new Set(alreadyScheduled);
   const wantedAlerts = new Set(overdueAlerts.map((request) => request.identifier));
-  await cancelQuorvelReminderNotifications(service, alreadyScheduled, wantedAlerts);
+  const cancel = alreadyScheduled.filter((identifier) => !wantedAlerts.has(identifier));
 
   if (planIsEmpty) {
+    await service.applyScheduleChanges({ cancel, schedule: [] });
     await saveHasScheduledRemindersFlag(false);
     return;
   }
 
   // Alerts already running keep their daily rhythm; every due reminder is made afresh.
   const toSchedule = [
-    ...dueReminders,
+    ...dueReminders.filter((request) => !hasPassed(request, now)),
     ...overdueAlerts.filter((request) => !scheduledSet.has(request.identifier)),
   ];
   if (toSchedule.length === 0) {
+    await service.applyScheduleChanges({ cancel, schedule: [] });
     await saveHasScheduledRemindersFlag(true);
     return;
   }
 
   if (!(await ensureReminderPermissionsAsync(service))) {
+    await service.applyScheduleChanges({ cancel, schedule: [] });
     // Alerts left running are still the app's to cancel later, so the flag stays while any remain.
     const keptAlerts = overdueAlerts.some((request) => scheduledSet.has(request.identifier));
     await saveHasScheduledRemindersFlag(keptAlerts);
@@ -77,10 +117,9 @@ export async function syncPaymentReminderNotificationsInternal(
   }
 
   await ensureNotificationChannelAsync(service, language);
-  // Earliest first, one after another: what a platform refuses at its limit is the farthest.
-  for (const request of toSchedule) {
-    if (hasPassed(request)) continue;
-    await scheduleReminderRequest(service, request);
-  }
+  // Set first: should scheduling fail part-way, a later synchronisation still knows to clean up.
   await saveHasScheduledRemindersFlag(true);
+  // The user may have sat at the prompt: a moment that has gone by since is left out.
+  const stillAhead = toSchedule.filter((request) => !hasPassed(request, Date.now()));
+  await service.applyScheduleChanges({ cancel, schedule: stillAhead.map(toScheduledRequest) });
 }

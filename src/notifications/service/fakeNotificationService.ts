@@ -4,9 +4,10 @@ import type {
   NotificationPermission,
   NotificationService,
   ScheduledNotificationRequest,
+  ScheduleChanges,
 } from './notificationService';
 
-export type NotificationOperation = keyof NotificationService;
+export type NotificationOperation = Exclude<keyof NotificationService, 'pendingLimit'>;
 
 export type RecordedCall = { operation: NotificationOperation; argument?: unknown };
 
@@ -17,6 +18,8 @@ export type FakeNotificationServiceOptions = {
   grantOnRequest?: boolean;
   /** Scheduled notifications held at most; the next schedule call rejects, as Android does at its cap. */
   scheduleLimit?: number;
+  /** What the fake tells the app to keep pending at most; no cap by default. */
+  pendingLimit?: number;
 };
 
 /** In-memory notification service for tests: records every call and can refuse or fail on demand. */
@@ -31,12 +34,16 @@ export class FakeNotificationService implements NotificationService {
   permission: NotificationPermission;
   grantOnRequest: boolean;
   scheduleLimit: number;
+  readonly pendingLimit: number;
+  /** Committed batches of changes: the web service stores its schedule once for each. */
+  commits = 0;
   private readonly failures = new Map<NotificationOperation, Error>();
 
   constructor(options: FakeNotificationServiceOptions = {}) {
     this.permission = options.permission ?? { granted: true, canAskAgain: true };
     this.grantOnRequest = options.grantOnRequest ?? true;
     this.scheduleLimit = options.scheduleLimit ?? Infinity;
+    this.pendingLimit = options.pendingLimit ?? Infinity;
   }
 
   /** Makes every later call of `operation` fail with `error`. */
@@ -56,6 +63,24 @@ export class FakeNotificationService implements NotificationService {
   /** Arguments of every call of one operation, in order. */
   argumentsOf<T = unknown>(operation: NotificationOperation): T[] {
     return this.calls.filter((call) => call.operation === operation).map((call) => call.argument as T);
+  }
+
+  /** Every request scheduled or presented, alone or in a batch, in order. */
+  scheduledRequests(): ScheduledNotificationRequest[] {
+    return this.calls.flatMap(({ operation, argument }) => {
+      if (operation === 'schedule') return [argument as ScheduledNotificationRequest];
+      if (operation === 'applyScheduleChanges') return [...(argument as ScheduleChanges).schedule];
+      return [];
+    });
+  }
+
+  /** Every identifier cancelled, alone or in a batch, in order. */
+  cancelledIdentifiers(): string[] {
+    return this.calls.flatMap(({ operation, argument }) => {
+      if (operation === 'cancelScheduled') return [argument as string];
+      if (operation === 'applyScheduleChanges') return [...(argument as ScheduleChanges).cancel];
+      return [];
+    });
   }
 
   setForegroundPresentation(rule: ForegroundPresentation): void {
@@ -93,6 +118,18 @@ export class FakeNotificationService implements NotificationService {
 
   async schedule(request: ScheduledNotificationRequest): Promise<void> {
     this.record('schedule', request);
+    this.place(request);
+  }
+
+  /** As on a phone: each change is made in turn, so one refused part-way leaves the earlier ones made. */
+  async applyScheduleChanges(changes: ScheduleChanges): Promise<void> {
+    this.record('applyScheduleChanges', changes);
+    for (const identifier of changes.cancel) this.scheduled.delete(identifier);
+    for (const request of changes.schedule) this.place(request);
+    this.commits += 1;
+  }
+
+  private place(request: ScheduledNotificationRequest): void {
     if (request.trigger === null) {
       this.presented.push(request);
       return;

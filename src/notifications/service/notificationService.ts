@@ -38,8 +38,19 @@ export type ScheduledNotificationRequest = {
   trigger: ScheduledNotificationTrigger;
 };
 
+/** One synchronisation's change of the schedule: what to cancel, then what to schedule, in order. */
+export type ScheduleChanges = {
+  cancel: readonly string[];
+  schedule: readonly ScheduledNotificationRequest[];
+};
+
 /** The platform's local notifications, reduced to what the reminder chain needs. */
 export interface NotificationService {
+  /**
+   * Most notifications the app should keep pending: iOS keeps only its soonest 64 and Android
+   * refuses the 500th alarm, less room for immediate notices. A larger plan keeps its soonest.
+   */
+  readonly pendingLimit: number;
   setForegroundPresentation(rule: ForegroundPresentation): void;
   /** Creates the channel or updates its name; platforms without channels do nothing. */
   setNotificationChannel(channel: NotificationChannelSettings): Promise<void>;
@@ -50,6 +61,11 @@ export interface NotificationService {
   requestPermission(): Promise<NotificationPermission>;
   /** Schedules (or, with a null trigger, presents) a notification; an existing identifier is replaced. */
   schedule(request: ScheduledNotificationRequest): Promise<void>;
+  /**
+   * Cancels, then schedules, as one change: the web stores its schedule once and arms its timer once.
+   * Should it fail, the web keeps its schedule as it was; on a phone what was done before stands.
+   */
+  applyScheduleChanges(changes: ScheduleChanges): Promise<void>;
 }
 
 /**

@@ -1,7 +1,12 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { CreatePlatformNotificationService, ScheduledNotificationTrigger } from './notificationService';
+import { NATIVE_PENDING_LIMIT } from './nativePendingLimit';
+import type {
+  CreatePlatformNotificationService,
+  ScheduledNotificationRequest,
+  ScheduledNotificationTrigger,
+} from './notificationService';
 
 function toExpoTrigger(trigger: ScheduledNotificationTrigger): Notifications.NotificationTriggerInput {
   if (trigger === null) return null;
@@ -20,8 +25,18 @@ function toExpoTrigger(trigger: ScheduledNotificationTrigger): Notifications.Not
   };
 }
 
+async function scheduleOne(request: ScheduledNotificationRequest): Promise<void> {
+  await Notifications.scheduleNotificationAsync({
+    identifier: request.identifier,
+    content: request.content,
+    trigger: toExpoTrigger(request.trigger),
+  });
+}
+
 /** iOS and Android, through expo-notifications. */
 export const createPlatformNotificationService = (() => ({
+  pendingLimit: NATIVE_PENDING_LIMIT,
+
   setForegroundPresentation(rule) {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -63,10 +78,12 @@ export const createPlatformNotificationService = (() => ({
   },
 
   async schedule(request) {
-    await Notifications.scheduleNotificationAsync({
-      identifier: request.identifier,
-      content: request.content,
-      trigger: toExpoTrigger(request.trigger),
-    });
+    await scheduleOne(request);
+  },
+
+  async applyScheduleChanges({ cancel, schedule }) {
+    // The platform holds the schedule itself: no batch to commit, only the order to keep.
+    await Promise.all(cancel.map((identifier) => Notifications.cancelScheduledNotificationAsync(identifier)));
+    for (const request of schedule) await scheduleOne(request);
   },
 })) satisfies CreatePlatformNotificationService;

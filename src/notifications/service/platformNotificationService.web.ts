@@ -1,4 +1,6 @@
+import { formatIsoDate } from '@/data/occurrences';
 import { STORAGE_KEYS } from '@/data/storageKeys';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { logWarning } from '@/platform/log';
 import { readJson, writeJson } from '@/platform/storage';
 
@@ -7,9 +9,13 @@ import type {
   ForegroundPresentation,
   NotificationPermission,
   ScheduledNotificationContent,
+  ScheduledNotificationRequest,
 } from './notificationService';
 
 const MODULE = 'platformNotificationService';
+
+/** Pending notifications kept: of the phones' order, and a schedule that stays small to store. */
+export const WEB_PENDING_LIMIT = 500;
 
 /** Longest delay a browser timer accepts; a longer one fires at once. */
 const MAX_TIMER_DELAY_MS = 2_147_483_647;
@@ -70,6 +76,22 @@ async function loadSchedule(): Promise<ScheduleEntry[]> {
   return value;
 }
 
+/** A reminder of a due date that has gone by: shown now it would only announce the past. */
+function isStaleDueReminder(entry: ScheduleEntry, today: string): boolean {
+  const { notificationType, dueDate } = entry.content.data ?? {};
+  return notificationType === 'due-reminder' && typeof dueDate === 'string' && dueDate < today;
+}
+
+function toEntry({ identifier, content, trigger }: ScheduledNotificationRequest, now: number): ScheduleEntry {
+  if (trigger === null) throw new Error(`No moment for notification ${identifier}`);
+  if (trigger.type === 'date') {
+    const at = trigger.date.getTime();
+    if (!Number.isFinite(at)) throw new Error(`Invalid date for notification ${identifier}`);
+    return { identifier, content, nextAt: at };
+  }
+  return { identifier, content, nextAt: now + trigger.seconds * 1000, intervalMs: trigger.seconds * 1000 };
+}
+
 function requestBrowserPermission(api: BrowserNotificationApi): Promise<string> {
   return new Promise((resolve, reject) => {
     // Older Safari answers through the callback only; current browsers return a promise.
@@ -114,28 +136,35 @@ export const createPlatformNotificationService = (() => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
     if (entries.length === 0) return;
-    const soonest = Math.min(...entries.map((entry) => entry.nextAt));
+    let soonest = Infinity;
+    for (const entry of entries) soonest = Math.min(soonest, entry.nextAt);
     const delay = Math.min(Math.max(soonest - Date.now(), 0), MAX_TIMER_DELAY_MS);
     timer = setTimeout(() => void deliverDue(), delay);
   }
 
   async function deliverDue(): Promise<void> {
     const now = Date.now();
-    const due = entries.filter((entry) => entry.nextAt <= now).sort((a, b) => a.nextAt - b.nextAt);
-    if (due.length > 0) {
-      const kept: ScheduleEntry[] = [];
-      for (const entry of entries) {
-        if (entry.nextAt > now) kept.push(entry);
-        else if (entry.intervalMs !== undefined) {
-          // Missed periods are not made up: one delivery, then the rhythm counted from scheduling.
-          const periods = Math.floor((now - entry.nextAt) / entry.intervalMs) + 1;
-          kept.push({ ...entry, nextAt: entry.nextAt + periods * entry.intervalMs });
-        }
-      }
-      entries = kept;
+    const passed = entries.filter((entry) => entry.nextAt <= now);
+    if (passed.length === 0) {
+      arm();
+      return;
     }
+    const kept: ScheduleEntry[] = [];
+    for (const entry of entries) {
+      if (entry.nextAt > now) kept.push(entry);
+      else if (entry.intervalMs !== undefined) {
+        // Missed periods are not made up: one delivery, then the rhythm counted from scheduling.
+        const periods = Math.floor((now - entry.nextAt) / entry.intervalMs) + 1;
+        kept.push({ ...entry, nextAt: entry.nextAt + periods * entry.intervalMs });
+      }
+    }
+    entries = kept;
     arm();
-    if (due.length === 0) return;
+    // A reminder whose due day went by while the page was closed is dropped, not shown late.
+    const today = formatIsoDate(new Date(now));
+    const due = passed
+      .filter((entry) => !isStaleDueReminder(entry, today))
+      .sort((a, b) => a.nextAt - b.nextAt);
     // Recorded before it shows, so a reload right after never shows it twice.
     await saveSchedule();
     for (const entry of due) {
@@ -159,6 +188,8 @@ export const createPlatformNotificationService = (() => {
   });
 
   return {
+    pendingLimit: WEB_PENDING_LIMIT,
+
     setForegroundPresentation(rule) {
       presentation = rule;
     },
@@ -207,18 +238,34 @@ export const createPlatformNotificationService = (() => {
         throw new Error(`Invalid date for notification ${identifier}`);
       }
       await ready;
-      const entry: ScheduleEntry =
-        trigger.type === 'date'
-          ? { identifier, content, nextAt: trigger.date.getTime() }
-          : {
-              identifier,
-              content,
-              nextAt: Date.now() + trigger.seconds * 1000,
-              intervalMs: trigger.seconds * 1000,
-            };
+      const entry = toEntry({ identifier, content, trigger }, Date.now());
       entries = [...entries.filter((existing) => existing.identifier !== identifier), entry];
       arm();
       await saveSchedule();
+    },
+
+    async applyScheduleChanges({ cancel, schedule }) {
+      await ready;
+      const now = Date.now();
+      const byIdentifier = new Map(entries.map((entry) => [entry.identifier, entry]));
+      for (const identifier of cancel) byIdentifier.delete(identifier);
+      const atOnce: ScheduledNotificationRequest[] = [];
+      for (const request of schedule) {
+        if (request.trigger === null) {
+          atOnce.push(request);
+          continue;
+        }
+        // Built before anything changes, so a bad request leaves the schedule as it was.
+        const entry = toEntry(request, now);
+        byIdentifier.delete(entry.identifier);
+        byIdentifier.set(entry.identifier, entry);
+      }
+      const next = [...byIdentifier.values()];
+      // Written once, and the failure is the caller's: memory changes only once storage holds it.
+      await keyValueStore.setItem(STORAGE_KEYS.webScheduledNotifications, JSON.stringify(next));
+      entries = next;
+      arm();
+      for (const request of atOnce) present(request.content, request.identifier);
     },
   };
 }) satisfies CreatePlatformNotificationService;

@@ -1,0 +1,41 @@
+type Scheduler = { yield?: () => Promise<void> };
+
+/**
+ * Lets the browser handle input and draw before the rest of a long job runs. `scheduler.yield`
+ * resumes ahead of other queued tasks; a message is the next best, since timers may be clamped
+ * (and are faked by test clocks).
+ */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  if (typeof MessageChannel === 'function') {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Slice length of long jobs: short enough that a click is answered within a frame. */
+export const SLICE_BUDGET_MS = 8;
+
+/**
+ * A job's clock: `pause()` yields once the current slice has run for `budgetMs`, and otherwise
+ * resolves at once, so a job can call it after every item.
+ */
+export function createSliceClock(budgetMs: number = SLICE_BUDGET_MS): { pause(): Promise<void> | null } {
+  let sliceStart = performance.now();
+  return {
+    pause() {
+      if (performance.now() - sliceStart < budgetMs) return null;
+      return yieldToBrowser().then(() => {
+        sliceStart = performance.now();
+      });
+    },
+  };
+}
