@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { STORAGE_KEYS } from '@/data/storageKeys';
+import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 
 import type { ScheduledNotificationRequest } from './notificationService';
 import { createPlatformNotificationService } from './platformNotificationService.web';
@@ -61,6 +62,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  resetKeyValueStoreBacking();
   jest.clearAllTimers();
   jest.useRealTimers();
   delete globals.Notification;
@@ -235,5 +237,126 @@ describe('web notification service', () => {
       expect.any(String),
     );
     warn.mockRestore();
+  });
+
+  describe('a batch of changes', () => {
+    /** Counts writes of the schedule, and fails them while `full` is set (a browser out of quota). */
+    function watchStorage() {
+      const watch = { writes: 0, full: false };
+      setKeyValueStoreBacking({
+        getItem: (key) => AsyncStorage.getItem(key),
+        setItem: (key, value) => {
+          if (key !== STORAGE_KEYS.webScheduledNotifications) return AsyncStorage.setItem(key, value);
+          watch.writes += 1;
+          if (watch.full) return Promise.reject(new Error('QuotaExceededError'));
+          return AsyncStorage.setItem(key, value);
+        },
+        removeItem: (key) => AsyncStorage.removeItem(key),
+      });
+      return watch;
+    }
+    const storedIds = async () =>
+      (
+        JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.webScheduledNotifications)) ?? '[]') as {
+          identifier: string;
+        }[]
+      ).map((entry) => entry.identifier);
+
+    it('stores the schedule once for a batch of hundreds of changes', async () => {
+      const service = createPlatformNotificationService();
+      const first = Array.from({ length: 300 }, (_, index) =>
+        dateRequest(`r${index}`, START + DAY_MS + index),
+      );
+      await service.applyScheduleChanges({ cancel: [], schedule: first });
+      const watch = watchStorage();
+
+      const second = Array.from({ length: 300 }, (_, index) =>
+        dateRequest(`s${index}`, START + DAY_MS + index),
+      );
+      await service.applyScheduleChanges({
+        cancel: first.map((request) => request.identifier),
+        schedule: second,
+      });
+      expect(watch.writes).toBe(1);
+      expect(await storedIds()).toEqual(second.map((request) => request.identifier));
+      expect(await service.listScheduledIdentifiers()).toEqual(await storedIds());
+    });
+
+    it('fails as a whole when the schedule cannot be stored, and memory stays as stored', async () => {
+      const service = createPlatformNotificationService();
+      await service.applyScheduleChanges({ cancel: [], schedule: [dateRequest('kept', START + 60_000)] });
+      const watch = watchStorage();
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      watch.full = true;
+
+      await expect(
+        service.applyScheduleChanges({ cancel: ['kept'], schedule: [dateRequest('new', START + 120_000)] }),
+      ).rejects.toThrow('QuotaExceededError');
+      expect(watch.writes).toBe(1);
+      // The one warning is the caller's, who fails its task with it.
+      expect(warn).not.toHaveBeenCalled();
+      warn.mockRestore();
+      expect(await service.listScheduledIdentifiers()).toEqual(['kept']);
+      expect(await storedIds()).toEqual(['kept']);
+
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(shownTags()).toEqual(['kept']);
+    });
+
+    it('changes nothing when a request has no valid moment', async () => {
+      const service = createPlatformNotificationService();
+      await service.applyScheduleChanges({ cancel: [], schedule: [dateRequest('kept', START + 60_000)] });
+      await expect(
+        service.applyScheduleChanges({ cancel: ['kept'], schedule: [dateRequest('bad', Number.NaN)] }),
+      ).rejects.toThrow('Invalid date');
+      expect(await service.listScheduledIdentifiers()).toEqual(['kept']);
+    });
+
+    it('holds 500 pending notifications', () => {
+      expect(createPlatformNotificationService().pendingLimit).toBe(500);
+    });
+  });
+
+  describe('on a start after the page was closed', () => {
+    function dueReminder(identifier: string, at: number, dueDate: string): ScheduledNotificationRequest {
+      const request = dateRequest(identifier, at);
+      return {
+        ...request,
+        content: { ...request.content, data: { notificationType: 'due-reminder', dueDate } },
+      };
+    }
+
+    it('drops a reminder whose due day has gone by, but shows one whose due day is still ahead', async () => {
+      const first = createPlatformNotificationService();
+      // Three days before 5 March, and on 1 March itself: both at 09:00.
+      await first.applyScheduleChanges({
+        cancel: [],
+        schedule: [
+          dueReminder('three-days', new Date(2025, 2, 2, 9).getTime(), '2025-03-05'),
+          dueReminder('due-day', new Date(2025, 2, 1, 9).getTime(), '2025-03-01'),
+        ],
+      });
+      jest.clearAllTimers();
+
+      // Reopened on 3 March: 1 March is past, 5 March is not.
+      jest.setSystemTime(new Date(2025, 2, 3, 12));
+      const reopened = createPlatformNotificationService();
+      expect(await reopened.listScheduledIdentifiers()).toEqual([]);
+      expect(shownTags()).toEqual(['three-days']);
+    });
+
+    it('shows a missed overdue alert once, however many days it missed', async () => {
+      const first = createPlatformNotificationService();
+      await first.applyScheduleChanges({ cancel: [], schedule: [dailyRequest('alert')] });
+      jest.clearAllTimers();
+
+      jest.setSystemTime(START + 5 * DAY_MS + 1000);
+      const reopened = createPlatformNotificationService();
+      await reopened.listScheduledIdentifiers();
+      expect(shownTags()).toEqual(['alert']);
+      createPlatformNotificationService();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(shownTags()).toEqual(['alert']);
+    });
   });
 });
