@@ -220,6 +220,17 @@ describe('normalizeTemplate', () => {
     expect([template.recurringEndType, template.repeatCount]).toEqual(['count', null]);
   });
 
+  it.each([
+    [7, '7'],
+    [-2.5, '-2.5'],
+    ['t1', 't1'],
+    [true, ''],
+    [{}, ''],
+    [null, ''],
+  ])('keeps the identity of an id stored as %j: %j', (id, expected) => {
+    expect(normalizeTemplate({ id }).id).toBe(expected);
+  });
+
   it('gives a canonical, stable template for any JSON value', () => {
     const json = fc.jsonValue({ maxDepth: 2 });
     const templateLike = fc.record(
@@ -362,6 +373,21 @@ describe('loading and saving templates', () => {
     expect(loaded.readable).toBe(true);
     expect(new Set(loaded.value.map((template) => template.id)).size).toBe(2);
     expect(warnings()).toEqual(['[paymentStorage] save templates failed:']);
+  });
+
+  it.each([
+    ['current', PAYMENT_TEMPLATES_KEY],
+    ['legacy', LEGACY_PAYMENTS_KEY],
+  ])('keeps payments with numeric ids apart in the %s list', async (_list, key) => {
+    await AsyncStorage.setItem(
+      key,
+      JSON.stringify([
+        { ...stored, id: 1 },
+        { ...stored, id: 2 },
+      ]),
+    );
+    const templates = await loadPaymentTemplates();
+    expect(templates.map((template) => template.id)).toEqual(['1', '2']);
   });
 
   it('returns nothing when the migrated list cannot be written', async () => {

@@ -53,6 +53,11 @@ function textOr<T>(value: unknown, fallback: T): string | T {
   return typeof value === 'string' ? value : fallback;
 }
 
+// An id stored as a number by an older or foreign writer keeps its identity as text; "" would merge payments.
+function idText(value: unknown): string {
+  return isFiniteNumber(value) ? String(value) : textOr(value, '');
+}
+
 function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
 }
@@ -93,7 +98,7 @@ export function normalizeTemplate(record: unknown): PaymentTemplate {
   const amount = field(record, 'amount');
   const repeatCount = field(record, 'repeatCount');
   return {
-    id: textOr(field(record, 'id'), ''),
+    id: idText(field(record, 'id')),
     title: textOr(field(record, 'title'), ''),
     description: textOr(field(record, 'description'), ''),
     // A number too large for JSON would be written as null and read back as 0: settle it now.
