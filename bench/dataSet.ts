@@ -120,6 +120,7 @@ export function generateReminderBills(count: number, today: Date): PaymentTempla
     const overdue = i % 3 === 0;
     const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1 + (i % 27));
     if (overdue) first.setFullYear(first.getFullYear() - 1);
+    const firstDueDate = isoDay(first.getFullYear(), first.getMonth() + 1, first.getDate());
     bills.push({
       id: `bill${i}`,
       title: `${TITLES[i % TITLES.length]} ${i}`,
@@ -129,13 +130,13 @@ export function generateReminderBills(count: number, today: Date): PaymentTempla
       paymentType: 'recurring',
       frequency: 'monthly',
       paymentDate: null,
-      activeFrom: null,
+      activeFrom: firstDueDate,
       activeTo: null,
       isOngoing: true,
-      firstDueDate: isoDay(first.getFullYear(), first.getMonth() + 1, first.getDate()),
+      firstDueDate,
       recurringEndType: 'ongoing',
       repeatCount: null,
-      category: 'Other',
+      category: 'Utilities',
       tags: [],
       reminderEnabled: true,
       reminderDays: [1, 3],

@@ -93,7 +93,10 @@ async function resetWriteCount(page: Page) {
 }
 
 /** Waits until the schedule has been written at least once and then not again for `QUIET_MS`. */
-async function waitForQuietSchedule(page: Page): Promise<{ writes: number; charactersWritten: number }> {
+async function waitForQuietSchedule(
+  page: Page,
+  phase: string,
+): Promise<{ writes: number; charactersWritten: number }> {
   const started = Date.now();
   for (;;) {
     const state = await page.evaluate(() => {
@@ -105,7 +108,7 @@ async function waitForQuietSchedule(page: Page): Promise<{ writes: number; chara
     if (state.count > 0 && state.quietFor > QUIET_MS) {
       return { writes: state.count, charactersWritten: state.chars };
     }
-    if (Date.now() - started > GIVE_UP_MS) throw new Error('the schedule never settled');
+    if (Date.now() - started > GIVE_UP_MS) throw new Error(`the schedule never settled after the ${phase}`);
     await page.waitForTimeout(250);
   }
 }
@@ -113,14 +116,20 @@ async function waitForQuietSchedule(page: Page): Promise<{ writes: number; chara
 async function traced(
   browser: Browser,
   page: Page,
+  phase: string,
   action: () => Promise<void>,
   afterMark?: string,
 ): Promise<Busy> {
   await browser.startTracing(page, {
-    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    categories: [
+      'toplevel',
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink.user_timing',
+    ],
   });
   await action();
-  const written = await waitForQuietSchedule(page);
+  const written = await waitForQuietSchedule(page, phase);
   const trace = await browser.stopTracing();
   return { ...mainThreadBusy(trace, afterMark), ...written };
 }
@@ -135,6 +144,7 @@ async function measure(browser: Browser, page: Page, size: Size): Promise<Figure
   const start = await traced(
     browser,
     page,
+    'start',
     () =>
       startApp(page, {
         storage: { ...ENGLISH, [TEMPLATES_KEY]: JSON.stringify(bills) },
@@ -145,7 +155,7 @@ async function measure(browser: Browser, page: Page, size: Size): Promise<Figure
   await page.getByRole('tab', { name: 'Upcoming' }).click({ trial: true, timeout: 30_000 });
 
   await resetWriteCount(page);
-  const tick = await traced(browser, page, () => page.locator(CARD_BOX).first().click());
+  const tick = await traced(browser, page, 'tick', () => page.locator(CARD_BOX).first().click());
 
   await resetWriteCount(page);
   await page
@@ -156,7 +166,10 @@ async function measure(browser: Browser, page: Page, size: Size): Promise<Figure
   await expect(title).toBeVisible();
   await title.fill(`${await title.inputValue()} edited`);
   await resetWriteCount(page);
-  const edit = await traced(browser, page, () => page.getByRole('button', { name: 'Update Payment' }).click());
+  const edit = await traced(browser, page, 'edit', async () => {
+    await page.getByRole('button', { name: 'Update Payment' }).click();
+    await expect(page.getByRole('heading', { name: 'Edit Payment' })).toBeHidden({ timeout: 30_000 });
+  });
 
   const stored = await page.evaluate((key) => window.localStorage.getItem(key) ?? '[]', SCHEDULE_KEY);
   return {
@@ -215,5 +228,7 @@ test('reminder report', () => {
   for (const [name, pick, unit] of rows) {
     console.log(`${name.padEnd(36)} | ${SIZES.map((size) => cell(size, pick, unit).padEnd(22)).join(' | ')}`);
   }
-  console.log('targets: at 1,000 bills no task over 50 ms after the first draw; every time within 3x of 10 bills');
+  console.log(
+    'targets: at 1,000 bills no task over 50 ms after the first draw; every time within 3x of 10 bills',
+  );
 });
