@@ -48,6 +48,8 @@ export interface PaymentsView {
   replacePaymentData: (data: PaymentData) => Promise<void>;
   /** Puts a deleted template back at its place with its paid marks. */
   restoreTemplate: (deleted: DeletedTemplate) => Promise<void>;
+  /** Storage could not be read after loading: changes are kept in memory only until it reads again. */
+  storageUnavailable: boolean;
 }
 
 const completedAtOnce = (): Promise<void> => Promise.resolve();
@@ -65,6 +67,7 @@ const DEFAULT_PAYMENTS_VIEW: PaymentsView = {
   readPaymentData: () => ({ templates: [], paidMarks: {} }),
   replacePaymentData: completedAtOnce,
   restoreTemplate: completedAtOnce,
+  storageUnavailable: false,
 };
 
 const PaymentsContext = createContext<PaymentsView>(DEFAULT_PAYMENTS_VIEW);
@@ -168,6 +171,8 @@ export function PaymentsProvider({ children }: { children: ReactNode }) {
       readPaymentData,
       replacePaymentData,
       restoreTemplate,
+      // Each change of that mode publishes a new state, so this is read afresh whenever it changes.
+      storageUnavailable: !isLoading && !persistence.holdsStoredData(),
     }),
     [
       state,
@@ -180,6 +185,7 @@ export function PaymentsProvider({ children }: { children: ReactNode }) {
       readPaymentData,
       replacePaymentData,
       restoreTemplate,
+      persistence,
     ],
   );
 

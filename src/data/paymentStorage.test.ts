@@ -376,8 +376,8 @@ describe('loading and saving templates', () => {
   });
 
   it.each([
-    ['current', PAYMENT_TEMPLATES_KEY],
-    ['legacy', LEGACY_PAYMENTS_KEY],
+    ['current', STORAGE_KEYS.paymentTemplates],
+    ['legacy', STORAGE_KEYS.legacyPayments],
   ])('keeps payments with numeric ids apart in the %s list', async (_list, key) => {
     await AsyncStorage.setItem(
       key,

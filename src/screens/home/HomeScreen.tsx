@@ -26,6 +26,7 @@ import {
 } from './checklist';
 import { SectionHeader } from './SectionHeader';
 import { StatCard } from './StatCard';
+import { StorageNotice } from './StorageNotice';
 
 const logoDark = require('../../../assets/branding/logo-lockup.png');
 const logoLight = require('../../../assets/branding/logo-lockup-light.png');
@@ -104,6 +105,7 @@ export function HomeScreen() {
       </View>
 
       <ScrollView ref={scrollRef} showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        <StorageNotice />
         <View style={[styles.tileRow, row]}>
           <StatCard
             label={t('home.stat.dueThisMonth')}
