@@ -77,6 +77,7 @@ describe('loading', () => {
       'readPaymentData',
       'replacePaymentData',
       'restoreTemplate',
+      'storageUnavailable',
     ]);
   });
 

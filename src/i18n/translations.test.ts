@@ -7,8 +7,8 @@ function placeholderNames(text: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds the same 230 keys in both languages', () => {
-    expect(englishKeys).toHaveLength(230);
+  it('holds the same 231 keys in both languages', () => {
+    expect(englishKeys).toHaveLength(231);
     expect(Object.keys(translations.ar).sort()).toEqual([...englishKeys].sort());
   });
 
@@ -21,7 +21,7 @@ describe('string table', () => {
     expect(counts).toEqual({
       add: 114,
       settings: 71,
-      home: 16,
+      home: 17,
       notifications: 8,
       common: 7,
       upcoming: 6,
