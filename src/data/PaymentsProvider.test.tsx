@@ -430,6 +430,18 @@ describe('storage that cannot be read', () => {
       expect(failing.writes).toEqual([]);
     });
 
+    it('reports storage as unavailable while its reads fail, and no longer once one succeeds', async () => {
+      await storeTemplates([payment('a')]);
+      setKeyValueStoreBacking(storeFailingReads({ [STORAGE_KEYS.paymentTemplates]: 2 }).store);
+      const { result } = await renderLoadedStore();
+      expect(result.current.storageUnavailable).toBe(true);
+      await advance(1_000);
+      expect(result.current.storageUnavailable).toBe(true);
+      await advance(2_000);
+      expect(result.current.storageUnavailable).toBe(false);
+      expect(result.current.templates.map((template) => template.id)).toEqual(['a']);
+    });
+
     it('stops when the store is gone', async () => {
       const failing = storeFailingReads({ [STORAGE_KEYS.paymentTemplates]: 100 });
       setKeyValueStoreBacking(failing.store);

@@ -3,6 +3,8 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Alert, StyleSheet } from 'react-native';
 
 import { formatIsoDate } from '@/data/occurrences';
+import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
+import { createFailingStore } from '@/test-utils/failingStore';
 import { formatHomeDate } from '@/i18n/dateFormats';
 import { AppProviders } from '@/screens/root/AppProviders';
 import { TabLayout } from '@/screens/tabs/TabLayout';
@@ -250,5 +252,20 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add Payment' }));
     expect(result.getPathname()).toBe('/add');
     expect(result.getSearchParams()).toEqual({});
+  });
+
+  it("tells while the payments can't be read from storage", async () => {
+    setKeyValueStoreBacking(createFailingStore({ failReads: { [STORAGE_KEYS.paymentTemplates]: 1 } }));
+    try {
+      await renderApp({ storage: seed([oneTime('rent', 8500, dayThisMonth(28))]) });
+      expect(screen.getByText("Changes can't be saved right now")).toBeTruthy();
+    } finally {
+      resetKeyValueStoreBacking();
+    }
+  });
+
+  it('shows no storage notice when storage reads', async () => {
+    await renderApp({ storage: seed([oneTime('rent', 8500, dayThisMonth(28))]) });
+    expect(screen.queryByText("Changes can't be saved right now")).toBeNull();
   });
 });
