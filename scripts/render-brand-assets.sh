@@ -23,3 +23,9 @@ icon 1024 1024
 favicon 48 48
 notification-icon 96 96
 LIST
+
+# The installable web app's icons, served from public/ (the export copies it as is).
+for size in 192 512; do
+  rsvg-convert --width "$size" --height "$size" --output "../../public/icons/icon-$size.png" icon.svg
+  echo "public/icons/icon-$size.png ${size}x${size}"
+done
