@@ -42,7 +42,8 @@ let status = 1;
 try {
   if (!webRoot) {
     webRoot = join(workDir, 'web');
-    status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot]);
+    // The same export as `npm run build:web`, service worker included.
+    status = run('node', ['scripts/export-web.mjs', webRoot]);
     if (status !== 0) throw new Error('web export failed');
   }
   const port = await freePort();
