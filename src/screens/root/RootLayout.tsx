@@ -5,6 +5,7 @@ import { LanguageSelectionScreen } from '@/components/LanguageSelectionScreen';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { useDocumentLanguage } from '@/platform/documentLanguage';
 import { rootDirectionProps } from '@/platform/rootDirection';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { holdSplash } from '@/platform/splash';
 
 import { AppNavigator, AppProviders, ThemedDialogHost } from './AppProviders';
@@ -13,6 +14,8 @@ import { useBrandIntro } from './useBrandIntro';
 
 // Before the first view: the launch splash stays until the intro takes over.
 holdSplash();
+// The installed web app opens offline; registration waits for the page to load.
+registerServiceWorker();
 
 export default function RootLayout() {
   return (
