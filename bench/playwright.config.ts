@@ -11,5 +11,6 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   timeout: 300_000,
-  use: { ...baseConfig.use, permissions: ['notifications'] },
+  // The offline worker's precaching would compete with the pages being timed.
+  use: { ...baseConfig.use, permissions: ['notifications'], serviceWorkers: 'block' },
 });

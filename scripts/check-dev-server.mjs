@@ -102,6 +102,11 @@ try {
   }
   // Late warnings (effects, timers) get a moment to show.
   await page.waitForTimeout(2_000);
+  // Only exported builds get the offline worker: a worker here would serve stale bundles.
+  const workers = await page.evaluate(() =>
+    navigator.serviceWorker.getRegistrations().then((all) => all.length),
+  );
+  if (workers > 0) problems.push(`${workers} service worker(s) registered by the dev server's page`);
 } catch (error) {
   problems.push(`check failed: ${error instanceof Error ? error.message : String(error)}`);
 } finally {
@@ -119,4 +124,6 @@ if (problems.length > 0) {
   if (problems.some((problem) => problem.startsWith('check failed'))) console.error(serverLog.slice(-2_000));
   process.exit(1);
 }
-console.log('npm run web: no console error or warning on the first run, home, upcoming and settings.');
+console.log(
+  'npm run web: no console error or warning on the first run, home, upcoming and settings, and no service worker.',
+);
