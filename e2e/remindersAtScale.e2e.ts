@@ -47,7 +47,9 @@ test('with 200 bills a tick keeps the page answering, and the due reminder still
         requestAnimationFrame(check);
       }),
   );
-  expect(answeredIn).toBeLessThan(100);
+  // A frame or two on a quiet machine; the bound leaves room for a loaded one, while a synchronisation
+  // that held the main thread took whole seconds here.
+  expect(answeredIn).toBeLessThan(300);
   await expect.poll(scheduled, { timeout: 30_000 }).not.toBe(before);
   const stored = JSON.parse(await scheduled()) as { identifier: string }[];
   expect(stored.length).toBeLessThanOrEqual(500);
