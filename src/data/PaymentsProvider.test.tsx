@@ -13,6 +13,20 @@ jest.mock('@/notifications/paymentReminderNotifications', () => ({
   syncPaymentReminderNotifications: jest.fn(() => Promise.resolve()),
 }));
 
+// Stands for the browser's storage event: each store subscribes, and a test fires what another tab wrote.
+const mockStorageListeners = new Set<(key: string) => void>();
+jest.mock('@/platform/storageChanges', () => ({
+  subscribeToStorageChanges: (keys: readonly string[], listener: (key: string) => void) => {
+    const onChange = (key: string) => keys.includes(key) && listener(key);
+    mockStorageListeners.add(onChange);
+    return () => mockStorageListeners.delete(onChange);
+  },
+}));
+
+function fireStorageChange(key: string): void {
+  mockStorageListeners.forEach((listener) => listener(key));
+}
+
 const sync = jest.mocked(syncPaymentReminderNotifications);
 
 // One-time payments yield their occurrence whatever today is, so no test depends on the clock.
@@ -274,6 +288,91 @@ describe('nothing lost', () => {
     await act(async () => slowWrites.release());
     await waitFor(() => expect(second.result.current.isLoading).toBe(false));
     expect(second.result.current.templates.map((template) => template.id)).toEqual(['a']);
+  });
+});
+
+describe('two stores over one storage, as two tabs', () => {
+  const rentAndWater = () => [payment('rent', '2025-05-01', 'Rent'), payment('water', '2025-05-03', 'Water')];
+  const ids = (view: { templates: PaymentTemplate[] }) => view.templates.map((template) => template.id);
+  const paid = (view: { occurrences: { id: string; status: string }[] }) =>
+    view.occurrences.filter((o) => o.status === 'paid').map((o) => o.id);
+
+  it.each([
+    ['A first', ['A', 'B']],
+    ['B first', ['B', 'A']],
+  ])('keeps the ticks and adds of both, %s, and both show them all', async (_, order) => {
+    await storeTemplates(rentAndWater());
+    const tabs = { A: await renderLoadedStore(), B: await renderLoadedStore() };
+    const tick = { A: 'rent:2025-05-01', B: 'water:2025-05-03' } as const;
+    const add = { A: payment('gym', '2025-05-05', 'Gym'), B: payment('phone', '2025-05-07', 'Phone') };
+    for (const step of ['tick', 'add'] as const) {
+      for (const tab of order as ('A' | 'B')[]) {
+        const view = tabs[tab].result.current;
+        await act(() =>
+          step === 'tick' ? view.toggleOccurrencePaid(tick[tab]) : view.addTemplate(add[tab]),
+        );
+      }
+    }
+    const [second, first] = order.map((tab) => add[tab as 'A' | 'B'].id);
+    await waitFor(async () => expect(await storedTemplateIds()).toEqual([first, second, 'rent', 'water']));
+    expect(await storedMarks()).toEqual({ 'rent:2025-05-01': 'paid', 'water:2025-05-03': 'paid' });
+
+    await act(async () => {
+      fireStorageChange(STORAGE_KEYS.paymentTemplates);
+      fireStorageChange(STORAGE_KEYS.occurrenceStatusOverrides);
+    });
+    for (const { result } of Object.values(tabs)) {
+      await waitFor(() => expect(ids(result.current)).toEqual([first, second, 'rent', 'water']));
+      expect(paid(result.current)).toEqual(['rent:2025-05-01', 'water:2025-05-03']);
+    }
+  });
+
+  it('replays a tick on the stored marks as the state the tab chose, not as a flip', async () => {
+    await storeTemplates(rentAndWater());
+    const a = await renderLoadedStore();
+    const b = await renderLoadedStore();
+    await act(() => b.result.current.toggleOccurrencePaid('rent:2025-05-01'));
+    // A has not heard of it yet: to its user Rent is unpaid, and they tick it.
+    await act(() => a.result.current.toggleOccurrencePaid('rent:2025-05-01'));
+    await waitFor(async () => expect(await storedMarks()).toEqual({ 'rent:2025-05-01': 'paid' }));
+    expect(paid(a.result.current)).toEqual(['rent:2025-05-01']);
+  });
+
+  it('deletes a payment another tab has since edited, with its marks', async () => {
+    await storeTemplates(rentAndWater());
+    const a = await renderLoadedStore();
+    const b = await renderLoadedStore();
+    await act(() => b.result.current.updateTemplate(payment('rent', '2025-05-01', 'Rent (new)')));
+    await act(() => b.result.current.toggleOccurrencePaid('rent:2025-05-01'));
+    await act(() => a.result.current.deleteTemplate('rent'));
+    await waitFor(async () => expect(await storedTemplateIds()).toEqual(['water']));
+    expect(await storedMarks()).toEqual({});
+  });
+
+  it('follows what another tab stored and synchronises once', async () => {
+    await storeTemplates([payment('a')]);
+    const { result } = await renderLoadedStore();
+    await storeTemplates([payment('b'), payment('a')]);
+    await AsyncStorage.setItem(STORAGE_KEYS.occurrenceStatusOverrides, '{"b:2025-05-01":"paid"}');
+    const before = sync.mock.calls.length;
+
+    await act(async () => fireStorageChange(STORAGE_KEYS.paymentTemplates));
+    await waitFor(() => expect(ids(result.current)).toEqual(['b', 'a']));
+    expect(paid(result.current)).toEqual(['b:2025-05-01']);
+    expect(sync).toHaveBeenCalledTimes(before + 1);
+    expect(sync).toHaveBeenLastCalledWith(result.current.templates, result.current.occurrences);
+
+    // Told again with nothing new: no new state, no synchronisation.
+    const shown = result.current.templates;
+    await act(async () => fireStorageChange(STORAGE_KEYS.occurrenceStatusOverrides));
+    expect(result.current.templates).toBe(shown);
+    expect(sync).toHaveBeenCalledTimes(before + 1);
+  });
+
+  it('stops following once the store is gone', async () => {
+    const { unmount } = await renderLoadedStore();
+    unmount();
+    expect(mockStorageListeners.size).toBe(0);
   });
 });
 

@@ -41,8 +41,14 @@ function withTemplates(state: PaymentsState, templates: PaymentTemplate[]): Paym
   };
 }
 
-/** Puts the template first. */
+/**
+ * Puts the template first. One whose id is there already (the same add applied again to a stored
+ * list that took it) is replaced in place, so an add is never stored twice.
+ */
 export function addTemplateTo(state: PaymentsState, template: PaymentTemplate): PaymentsChange {
+  if (state.templates.some((current) => current.id === template.id)) {
+    return updateTemplateIn(state, template);
+  }
   return withTemplates(state, [template, ...state.templates]);
 }
 

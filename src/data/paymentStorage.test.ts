@@ -422,9 +422,9 @@ describe('loading and saving templates', () => {
     expect(text).toBe(JSON.stringify(JSON.parse(text)));
   });
 
-  it('logs a failed save instead of throwing', async () => {
+  it('logs a failed save and reports it as not stored, instead of throwing', async () => {
     setKeyValueStoreBacking(failingWrites('full'));
-    await expect(savePaymentTemplates([normalizeTemplate(stored)])).resolves.toBeUndefined();
+    await expect(savePaymentTemplates([normalizeTemplate(stored)])).resolves.toBe(false);
     expect(warnings()).toEqual(['[paymentStorage] save templates failed:']);
   });
 

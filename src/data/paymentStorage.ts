@@ -229,10 +229,10 @@ function logNullElements(count: number): void {
   logWarning(LOAD_TEMPLATES.module, LOAD_TEMPLATES.phrase, new TypeError(`${count} stored entries are null`));
 }
 
-/** Writes the whole list in canonical form; a failure is logged, never thrown. */
-export async function savePaymentTemplates(list: readonly PaymentTemplate[]): Promise<void> {
-  // The write is issued before the first await, so saves land in the order they were started.
-  await writeJson(STORAGE_KEYS.paymentTemplates, list.map(normalizeTemplate), SAVE_TEMPLATES);
+/** Writes the whole list in canonical form; resolves with whether it was stored, a failure logged. */
+export function savePaymentTemplates(list: readonly PaymentTemplate[]): Promise<boolean> {
+  // The write is issued at once, so saves land in the order they were started.
+  return writeJson(STORAGE_KEYS.paymentTemplates, list.map(normalizeTemplate), SAVE_TEMPLATES);
 }
 
 /** The paid marks, and whether storage could be read; unparsable text loads as an empty map. */
@@ -249,8 +249,9 @@ export async function loadOccurrenceStatusOverrides(): Promise<OccurrenceStatusO
   return (await loadOccurrenceStatusOverridesChecked()).value;
 }
 
-export async function saveOccurrenceStatusOverrides(map: OccurrenceStatusOverrides): Promise<void> {
-  await writeJson(
+/** Writes the paid marks; resolves with whether they were stored, a failure logged. */
+export function saveOccurrenceStatusOverrides(map: OccurrenceStatusOverrides): Promise<boolean> {
+  return writeJson(
     STORAGE_KEYS.occurrenceStatusOverrides,
     normalizeOccurrenceStatusOverrides(map),
     SAVE_OVERRIDES,

@@ -9,12 +9,17 @@ import {
 import {
   loadOccurrenceStatusOverridesChecked,
   loadPaymentTemplatesChecked,
+  normalizeOccurrenceStatusOverrides,
+  normalizeTemplate,
   saveOccurrenceStatusOverrides,
   savePaymentTemplates,
   type OccurrenceStatusOverrides,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
+import { createSerialQueue } from '@/platform/serialQueue';
+import { subscribeToStorageChanges } from '@/platform/storageChanges';
 
 export const EMPTY_PAYMENTS_STATE: PaymentsState = { templates: [], overrides: {}, occurrences: [] };
 
@@ -22,7 +27,7 @@ export const EMPTY_PAYMENTS_STATE: PaymentsState = { templates: [], overrides: {
 export const RETRY_FIRST_DELAY_MS = 1_000;
 export const RETRY_MAX_DELAY_MS = 30_000;
 
-/** One operation of the store: its change, and what to apply again on data loaded later. */
+/** One operation of the store: its change, and what to apply to the stored data when it is saved. */
 export interface PaymentsOperation {
   change: PaymentsChangeOf;
   /** By default the change itself. */
@@ -37,7 +42,7 @@ export interface PaymentsPersistenceHandlers {
 }
 
 export interface PaymentsPersistence {
-  /** Starts the first load; again after `stop`, re-arms the retries. */
+  /** Starts the first load and follows other writers; again after `stop`, re-arms both. */
   start: () => void;
   /** Applies an operation to the latest state, saving it and queueing one synchronisation. */
   apply: (operation: PaymentsOperation) => void;
@@ -49,11 +54,25 @@ export interface PaymentsPersistence {
 
 type Mode = 'loading' | 'unreadable' | 'ready';
 
+interface StoredData {
+  templates: PaymentTemplate[];
+  overrides: OccurrenceStatusOverrides;
+  readable: boolean;
+}
+
+const PAYMENT_KEYS = [STORAGE_KEYS.paymentTemplates, STORAGE_KEYS.occurrenceStatusOverrides];
+
+/**
+ * Every read and read-merge-write of the payment keys in this app instance, one at a time and
+ * shared by successive stores, so no write lands between another's read and its write.
+ */
+const storageTasks = createSerialQueue();
+
 function stateOf(templates: PaymentTemplate[], overrides: OccurrenceStatusOverrides): PaymentsState {
   return { templates, overrides, occurrences: buildPaymentOccurrences(templates, overrides) };
 }
 
-async function readStoredData() {
+async function readStoredData(): Promise<StoredData> {
   const [templates, overrides] = await Promise.all([
     loadPaymentTemplatesChecked(),
     loadOccurrenceStatusOverridesChecked(),
@@ -65,10 +84,17 @@ async function readStoredData() {
   };
 }
 
-function startSaves(change: PaymentsChange): void {
-  // Not awaited: the store writes each key's saves in the order they were started.
-  if (change.savesTemplates) void savePaymentTemplates(change.state.templates);
-  if (change.savesOverrides) void saveOccurrenceStatusOverrides(change.state.overrides);
+/** The stored form of the data, to tell whether another writer changed it. */
+function fingerprintOf(templates: readonly PaymentTemplate[], overrides: OccurrenceStatusOverrides): string {
+  return JSON.stringify([templates.map(normalizeTemplate), normalizeOccurrenceStatusOverrides(overrides)]);
+}
+
+/** Writes the keys the change rewrites; resolves with whether all of them were stored. */
+async function writeChange(change: PaymentsChange): Promise<boolean> {
+  const writes: Promise<boolean>[] = [];
+  if (change.savesTemplates) writes.push(savePaymentTemplates(change.state.templates));
+  if (change.savesOverrides) writes.push(saveOccurrenceStatusOverrides(change.state.overrides));
+  return (await Promise.all(writes)).every(Boolean);
 }
 
 function startSync(state: PaymentsState): void {
@@ -76,12 +102,15 @@ function startSync(state: PaymentsState): void {
 }
 
 /**
- * Keeps the payments store's memory and storage in step. Changes made before the first load ends
- * wait for it. When either key cannot be read, the store shows what it could read and applies
- * changes in memory only: it writes neither key, since a save would replace data it never saw, and
- * synchronises nothing, since a plan without the unread templates would cancel their reminders.
- * It keeps those changes and reads again after each change and on a backoff timer; once both keys
- * read, it replays them on the loaded data, saves and synchronises once.
+ * Keeps the payments store's memory and storage in step. A change is shown at once and saved as a
+ * read-merge-write: applied to what storage holds at that moment, so a change another writer (a
+ * second tab) made meanwhile is kept, and followed. Such a writer's changes are also followed when
+ * the platform reports them. Changes made before the first load ends wait for it. When either key
+ * cannot be read, the store shows what it could read and applies changes in memory only: it writes
+ * neither key, since a save would replace data it never saw, and synchronises nothing, since a plan
+ * without the unread templates would cancel their reminders. It keeps those changes and reads again
+ * after each change and on a backoff timer; once both keys read, it applies them to the stored
+ * data, saves and synchronises once. A change whose save fails is applied again by the next save.
  */
 export function createPaymentsPersistence({
   publish,
@@ -93,21 +122,27 @@ export function createPaymentsPersistence({
   let loadStarted = false;
   let stopped = false;
   const waiting: PaymentsOperation[] = [];
-  let unsaved: PaymentsChangeOf[] = [];
+  // Changes shown but not yet stored, in order, in the form to apply to the stored data.
+  const unsaved: PaymentsChangeOf[] = [];
+  // The stored data as this store last read or wrote it; anything else was written by another.
+  let knownStored: string | null = null;
   let retryDelay = RETRY_FIRST_DELAY_MS;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let reading = false;
+  let unsubscribe: (() => void) | null = null;
 
   function show(state: PaymentsState): void {
     latest = state;
     publish(state);
   }
 
-  function applyInMemory(operation: PaymentsOperation): void {
+  /** Applies the operation to memory and keeps it for the next save; null when it changes nothing. */
+  function applyInMemory(operation: PaymentsOperation): PaymentsChange | null {
     const result = operation.change(latest);
-    if (!result) return;
+    if (!result) return null;
     show(result.state);
     unsaved.push(operation.replayAs ? operation.replayAs(result) : operation.change);
+    return result;
   }
 
   function clearRetryTimer(): void {
@@ -125,59 +160,131 @@ export function createPaymentsPersistence({
     retryDelay = Math.min(retryDelay * 2, RETRY_MAX_DELAY_MS);
   }
 
+  function becomeUnreadable(): void {
+    mode = 'unreadable';
+    // A new state, so screens read the mode again.
+    show({ ...latest });
+    scheduleRetry();
+  }
+
+  /**
+   * Applies the unsaved changes to the stored data (its marks as given) and writes what they
+   * change. Resolves with the stored data as it now stands with the changes still unsaved laid
+   * over it, and whether it differs from what this store last knew.
+   */
+  async function saveOver(
+    stored: StoredData,
+    overrides: OccurrenceStatusOverrides,
+    rewriteOverrides = false,
+  ): Promise<{ state: PaymentsState; followed: boolean }> {
+    const batch = unsaved.slice();
+    const base = stateOf(stored.templates, overrides);
+    const merged = applyChanges(base, batch);
+    const written = await writeChange({
+      ...merged,
+      savesOverrides: merged.savesOverrides || rewriteOverrides,
+    });
+    if (written) unsaved.splice(0, batch.length);
+    const followed = fingerprintOf(stored.templates, stored.overrides) !== knownStored;
+    const settled = written ? merged.state : stateOf(stored.templates, stored.overrides);
+    knownStored = fingerprintOf(settled.templates, settled.overrides);
+    // Changes made while writing are saved next; after a failed write, the next change retries.
+    if (written && unsaved.length > 0) queueSave();
+    return { state: unsaved.length > 0 ? applyChanges(settled, unsaved).state : settled, followed };
+  }
+
+  function queueSave(): void {
+    void storageTasks(async () => {
+      if (mode !== 'ready' || unsaved.length === 0) return;
+      const stored = await readStoredData();
+      if (mode !== 'ready') return;
+      if (!stored.readable) {
+        becomeUnreadable();
+        return;
+      }
+      const { state, followed } = await saveOver(stored, stored.overrides);
+      if (followed && !stopped) {
+        show(state);
+        startSync(state);
+      }
+    });
+  }
+
+  /** Another writer changed a payment key: read it again and show what it holds, with our changes. */
+  function follow(): void {
+    if (mode === 'unreadable') {
+      void retryLoad();
+      return;
+    }
+    void storageTasks(async () => {
+      if (mode !== 'ready' || stopped) return;
+      const stored = await readStoredData();
+      if (mode !== 'ready' || stopped || !stored.readable) return;
+      const fingerprint = fingerprintOf(stored.templates, stored.overrides);
+      if (fingerprint === knownStored) return;
+      knownStored = fingerprint;
+      const state = applyChanges(stateOf(stored.templates, stored.overrides), unsaved).state;
+      show(state);
+      startSync(state);
+    });
+  }
+
   async function retryLoad(): Promise<void> {
     if (reading || stopped || mode !== 'unreadable') return;
     clearRetryTimer();
     reading = true;
-    const stored = await readStoredData();
+    await storageTasks(async () => {
+      const stored = await readStoredData();
+      // A store already replaced leaves storage to the store that replaced it.
+      if (stopped || mode !== 'unreadable') return;
+      if (!stored.readable) {
+        scheduleRetry();
+        return;
+      }
+      mode = 'ready';
+      const overrides = pruneOccurrenceOverrides(stored.overrides, stored.templates);
+      const pruned = Object.keys(overrides).length < Object.keys(stored.overrides).length;
+      const { state } = await saveOver(stored, overrides, pruned);
+      show(state);
+      startSync(state);
+    });
     reading = false;
-    // A store already replaced leaves storage to the store that replaced it.
-    if (stopped || mode !== 'unreadable') return;
-    if (!stored.readable) {
-      scheduleRetry();
-      return;
-    }
-    const overrides = pruneOccurrenceOverrides(stored.overrides, stored.templates);
-    const pruned = Object.keys(overrides).length < Object.keys(stored.overrides).length;
-    const replayed = applyChanges(stateOf(stored.templates, overrides), unsaved);
-    unsaved = [];
-    mode = 'ready';
-    show(replayed.state);
-    startSaves({ ...replayed, savesOverrides: replayed.savesOverrides || pruned });
-    startSync(replayed.state);
   }
 
   async function loadStoredData(): Promise<void> {
-    const stored = await readStoredData();
-    if (!stored.readable) {
-      show(stateOf(stored.templates, stored.overrides));
-      mode = 'unreadable';
-      waiting.splice(0).forEach(applyInMemory);
-      finishLoading();
-      scheduleRetry();
-      return;
-    }
+    await storageTasks(async () => {
+      const stored = await readStoredData();
+      if (!stored.readable) {
+        show(stateOf(stored.templates, stored.overrides));
+        mode = 'unreadable';
+        waiting.splice(0).forEach(applyInMemory);
+        finishLoading();
+        scheduleRetry();
+        return;
+      }
 
-    const overrides = pruneOccurrenceOverrides(stored.overrides, stored.templates);
-    show(stateOf(stored.templates, overrides));
-    if (Object.keys(overrides).length < Object.keys(stored.overrides).length) {
-      await saveOccurrenceStatusOverrides(overrides);
-    }
-    mode = 'ready';
-    const queued = applyChanges(
-      latest,
-      waiting.splice(0).map((operation) => operation.change),
-    );
-    if (queued.state !== latest) show(queued.state);
-    startSaves(queued);
-    finishLoading();
-    // A store already replaced leaves reminders to the store that replaced it.
-    if (!stopped) startSync(latest);
+      const overrides = pruneOccurrenceOverrides(stored.overrides, stored.templates);
+      show(stateOf(stored.templates, overrides));
+      const pruned = Object.keys(overrides).length < Object.keys(stored.overrides).length;
+      const prunedWritten = pruned && (await saveOccurrenceStatusOverrides(overrides));
+      knownStored = fingerprintOf(stored.templates, prunedWritten ? overrides : stored.overrides);
+      mode = 'ready';
+      // Storage was read just now in this task: the early changes are merged over it and written.
+      const shown = latest;
+      waiting.splice(0).forEach(applyInMemory);
+      if (unsaved.length > 0) {
+        await saveOver({ ...stored, overrides }, shown.overrides, pruned && !prunedWritten);
+      }
+      finishLoading();
+      // A store already replaced leaves reminders to the store that replaced it.
+      if (!stopped) startSync(latest);
+    });
   }
 
   return {
     start() {
       stopped = false;
+      unsubscribe ??= subscribeToStorageChanges(PAYMENT_KEYS, follow);
       if (!loadStarted) {
         loadStarted = true;
         void loadStoredData();
@@ -195,16 +302,17 @@ export function createPaymentsPersistence({
         void retryLoad();
         return;
       }
-      const result = operation.change(latest);
+      const result = applyInMemory(operation);
       if (!result) return;
-      show(result.state);
-      startSaves(result);
+      queueSave();
       startSync(result.state);
     },
     holdsStoredData: () => mode === 'ready',
     stop() {
       stopped = true;
       clearRetryTimer();
+      unsubscribe?.();
+      unsubscribe = null;
     },
   };
 }
