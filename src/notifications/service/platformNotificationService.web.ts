@@ -11,6 +11,7 @@ import type {
   ScheduledNotificationContent,
   ScheduledNotificationRequest,
 } from './notificationService';
+import { createWebScheduleOwner } from './webScheduleOwner';
 
 const MODULE = 'platformNotificationService';
 
@@ -126,6 +127,7 @@ export const createPlatformNotificationService = (() => {
   }
 
   async function saveSchedule(): Promise<void> {
+    owner.noteWrite();
     await writeJson(STORAGE_KEYS.webScheduledNotifications, entries, {
       module: MODULE,
       phrase: 'save schedule failed',
@@ -143,6 +145,8 @@ export const createPlatformNotificationService = (() => {
   }
 
   async function deliverDue(): Promise<void> {
+    // Another tab delivers; this one keeps the schedule as stored.
+    if (!owner.owns()) return;
     const now = Date.now();
     const passed = entries.filter((entry) => entry.nextAt <= now);
     if (passed.length === 0) {
@@ -179,6 +183,12 @@ export const createPlatformNotificationService = (() => {
   const ready = loadSchedule().then((loaded) => {
     entries = loaded;
     return deliverDue();
+  });
+  const owner = createWebScheduleOwner(() => {
+    void ready.then(async () => {
+      entries = await loadSchedule();
+      await deliverDue();
+    });
   });
 
   const visibilitySource = (globalThis as { document?: Document }).document;
