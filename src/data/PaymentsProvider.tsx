@@ -4,10 +4,14 @@ import type { PaymentOccurrence } from '@/data/occurrences';
 import { hasOwnKey } from '@/data/ownKeys';
 import {
   addTemplateTo,
+  addTemplateToLists,
   deleteTemplateFrom,
-  setOccurrencePaidIn,
+  deleteTemplateFromLists,
+  setOccurrencePaidInLists,
   toggleOccurrencePaidIn,
   updateTemplateIn,
+  updateTemplateInLists,
+  type PaymentListsChangeOf,
   type PaymentsChangeOf,
   type PaymentsState,
 } from '@/data/paymentChanges';
@@ -76,14 +80,17 @@ function changeOnly(change: PaymentsChangeOf): PaymentsOperation {
   return { change };
 }
 
-// Replayed on data read later as the state the user chose, so a mark it could not see is not turned over.
+/** A change of the shown state, saved as the given change of the stored lists. */
+function changeSavedAs(change: PaymentsChangeOf, stored: PaymentListsChangeOf): PaymentsOperation {
+  return { change, replayAs: () => stored };
+}
+
+// Saved as the state the user chose, so a mark another tab or an unread store holds is not turned over.
 function toggleOperation(occurrenceId: string): PaymentsOperation {
   return {
     change: (current) => toggleOccurrencePaidIn(current, occurrenceId),
-    replayAs: (result) => {
-      const paid = hasOwnKey(result.state.overrides, occurrenceId);
-      return (current) => setOccurrencePaidIn(current, occurrenceId, paid);
-    },
+    replayAs: (result) =>
+      setOccurrencePaidInLists(occurrenceId, hasOwnKey(result.state.overrides, occurrenceId)),
   };
 }
 
@@ -114,15 +121,23 @@ export function PaymentsProvider({ children }: { children: ReactNode }) {
   );
 
   const addTemplate = useCallback(
-    (template: PaymentTemplate) => apply(changeOnly((current) => addTemplateTo(current, template))),
+    (template: PaymentTemplate) =>
+      apply(changeSavedAs((current) => addTemplateTo(current, template), addTemplateToLists(template))),
     [apply],
   );
   const updateTemplate = useCallback(
-    (template: PaymentTemplate) => apply(changeOnly((current) => updateTemplateIn(current, template))),
+    (template: PaymentTemplate) =>
+      apply(changeSavedAs((current) => updateTemplateIn(current, template), updateTemplateInLists(template))),
     [apply],
   );
   const deleteTemplate = useCallback(
-    (templateId: string) => apply(changeOnly((current) => deleteTemplateFrom(current, templateId))),
+    (templateId: string) =>
+      apply(
+        changeSavedAs(
+          (current) => deleteTemplateFrom(current, templateId),
+          deleteTemplateFromLists(templateId),
+        ),
+      ),
     [apply],
   );
   const toggleOccurrencePaid = useCallback(

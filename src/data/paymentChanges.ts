@@ -1,4 +1,5 @@
 import { buildPaymentOccurrences, formatIsoDate, type PaymentOccurrence } from '@/data/occurrences';
+import { hasOwnKey } from '@/data/ownKeys';
 import type { OccurrenceStatusOverrides, PaymentTemplate } from '@/data/paymentStorage';
 
 /** What the payments store holds: templates, paid marks and the occurrences derived from both. */
@@ -41,14 +42,8 @@ function withTemplates(state: PaymentsState, templates: PaymentTemplate[]): Paym
   };
 }
 
-/**
- * Puts the template first. One whose id is there already (the same add applied again to a stored
- * list that took it) is replaced in place, so an add is never stored twice.
- */
+/** Puts the template first. */
 export function addTemplateTo(state: PaymentsState, template: PaymentTemplate): PaymentsChange {
-  if (state.templates.some((current) => current.id === template.id)) {
-    return updateTemplateIn(state, template);
-  }
   return withTemplates(state, [template, ...state.templates]);
 }
 
@@ -120,27 +115,111 @@ export function toggleOccurrencePaidIn(
   return markOccurrence(state, occurrenceId, (wasPaid) => !wasPaid, today);
 }
 
-/** Marks one occurrence paid or unpaid whatever it was; null when no such occurrence exists. */
-export function setOccurrencePaidIn(
-  state: Pick<PaymentsState, 'templates' | 'overrides'>,
-  occurrenceId: string,
-  paid: boolean,
-  today: Date = new Date(),
-): PaymentsChange | null {
-  return markOccurrence(state, occurrenceId, () => paid, today);
+/** The two stored values: what a save changes. */
+export interface PaymentLists {
+  templates: PaymentTemplate[];
+  overrides: OccurrenceStatusOverrides;
 }
 
-/** Applies changes one after another; the result saves every key that any of them saves. */
-export function applyChanges(state: PaymentsState, changes: readonly PaymentsChangeOf[]): PaymentsChange {
-  let current = state;
-  let savesTemplates = false;
-  let savesOverrides = false;
+/** The lists after one change, and which of them it rewrites. */
+export interface PaymentListsChange extends PaymentLists {
+  savesTemplates: boolean;
+  savesOverrides: boolean;
+}
+
+/**
+ * A change as applied to the stored lists when it is saved, so that what another writer stored
+ * meanwhile stays; null when it changes nothing there. Applying one twice gives what once gives.
+ */
+export type PaymentListsChangeOf = (lists: PaymentLists) => PaymentListsChange | null;
+
+function withTemplateList(lists: PaymentLists, templates: PaymentTemplate[]): PaymentListsChange {
+  return { templates, overrides: lists.overrides, savesTemplates: true, savesOverrides: false };
+}
+
+/** Puts the template first; one stored already under its id is replaced in place instead. */
+export function addTemplateToLists(template: PaymentTemplate): PaymentListsChangeOf {
+  return (lists) =>
+    lists.templates.some((current) => current.id === template.id)
+      ? updateTemplateInLists(template)(lists)
+      : withTemplateList(lists, [template, ...lists.templates]);
+}
+
+/** Replaces in place every stored template with the same id. */
+export function updateTemplateInLists(template: PaymentTemplate): PaymentListsChangeOf {
+  return (lists) =>
+    withTemplateList(
+      lists,
+      lists.templates.map((current) => (current.id === template.id ? template : current)),
+    );
+}
+
+/** Drops the stored template and every stored paid mark of its occurrences. */
+export function deleteTemplateFromLists(templateId: string): PaymentListsChangeOf {
+  return (lists) => {
+    const prefix = `${templateId}:`;
+    const overrides: OccurrenceStatusOverrides = {};
+    for (const [key, value] of Object.entries(lists.overrides)) {
+      if (!key.startsWith(prefix)) overrides[key] = value;
+    }
+    return {
+      templates: lists.templates.filter((template) => template.id !== templateId),
+      overrides,
+      savesTemplates: true,
+      savesOverrides: true,
+    };
+  };
+}
+
+/**
+ * Sets or clears one stored paid mark, the state the user chose; nothing when its template is no
+ * longer stored (another writer deleted it) or the mark is already so.
+ */
+export function setOccurrencePaidInLists(occurrenceId: string, paid: boolean): PaymentListsChangeOf {
+  return (lists) => {
+    const templateId = templateIdOf(occurrenceId);
+    if (!lists.templates.some((template) => template.id === templateId)) return null;
+    if (hasOwnKey(lists.overrides, occurrenceId) === paid) return null;
+    const overrides = { ...lists.overrides };
+    if (paid) overrides[occurrenceId] = 'paid';
+    else delete overrides[occurrenceId];
+    return { templates: lists.templates, overrides, savesTemplates: false, savesOverrides: true };
+  };
+}
+
+/** A change of the whole state used on the stored lists, for changes that have no list form. */
+export function listsChangeOf(change: PaymentsChangeOf): PaymentListsChangeOf {
+  return (lists) => {
+    const result = change({
+      ...lists,
+      occurrences: buildPaymentOccurrences(lists.templates, lists.overrides),
+    });
+    if (!result) return null;
+    const { templates, overrides } = result.state;
+    return {
+      templates,
+      overrides,
+      savesTemplates: result.savesTemplates,
+      savesOverrides: result.savesOverrides,
+    };
+  };
+}
+
+/** Applies list changes one after another; the result saves every list that any of them saves. */
+export function applyListChanges(
+  lists: PaymentLists,
+  changes: readonly PaymentListsChangeOf[],
+): PaymentListsChange {
+  let current: PaymentListsChange = { ...lists, savesTemplates: false, savesOverrides: false };
   for (const change of changes) {
     const result = change(current);
     if (!result) continue;
-    current = result.state;
-    savesTemplates ||= result.savesTemplates;
-    savesOverrides ||= result.savesOverrides;
+    current = {
+      templates: result.templates,
+      overrides: result.overrides,
+      savesTemplates: current.savesTemplates || result.savesTemplates,
+      savesOverrides: current.savesOverrides || result.savesOverrides,
+    };
   }
-  return { state: current, savesTemplates, savesOverrides };
+  return current;
 }

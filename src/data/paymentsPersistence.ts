@@ -1,7 +1,11 @@
 import { buildPaymentOccurrences } from '@/data/occurrences';
 import {
-  applyChanges,
+  applyListChanges,
+  listsChangeOf,
   pruneOccurrenceOverrides,
+  type PaymentLists,
+  type PaymentListsChange,
+  type PaymentListsChangeOf,
   type PaymentsChange,
   type PaymentsChangeOf,
   type PaymentsState,
@@ -27,11 +31,11 @@ export const EMPTY_PAYMENTS_STATE: PaymentsState = { templates: [], overrides: {
 export const RETRY_FIRST_DELAY_MS = 1_000;
 export const RETRY_MAX_DELAY_MS = 30_000;
 
-/** One operation of the store: its change, and what to apply to the stored data when it is saved. */
+/** One operation of the store: its change, and what to apply to the stored lists when it is saved. */
 export interface PaymentsOperation {
   change: PaymentsChangeOf;
-  /** By default the change itself. */
-  replayAs?: (result: PaymentsChange) => PaymentsChangeOf;
+  /** Made from the change's result; by default the change itself, on the whole state. */
+  replayAs?: (result: PaymentsChange) => PaymentListsChangeOf;
 }
 
 export interface PaymentsPersistenceHandlers {
@@ -54,9 +58,7 @@ export interface PaymentsPersistence {
 
 type Mode = 'loading' | 'unreadable' | 'ready';
 
-interface StoredData {
-  templates: PaymentTemplate[];
-  overrides: OccurrenceStatusOverrides;
+interface StoredData extends PaymentLists {
   readable: boolean;
 }
 
@@ -89,11 +91,11 @@ function fingerprintOf(templates: readonly PaymentTemplate[], overrides: Occurre
   return JSON.stringify([templates.map(normalizeTemplate), normalizeOccurrenceStatusOverrides(overrides)]);
 }
 
-/** Writes the keys the change rewrites; resolves with whether all of them were stored. */
-async function writeChange(change: PaymentsChange): Promise<boolean> {
+/** Writes the lists the change rewrites; resolves with whether all of them were stored. */
+async function writeChange(change: PaymentListsChange): Promise<boolean> {
   const writes: Promise<boolean>[] = [];
-  if (change.savesTemplates) writes.push(savePaymentTemplates(change.state.templates));
-  if (change.savesOverrides) writes.push(saveOccurrenceStatusOverrides(change.state.overrides));
+  if (change.savesTemplates) writes.push(savePaymentTemplates(change.templates));
+  if (change.savesOverrides) writes.push(saveOccurrenceStatusOverrides(change.overrides));
   return (await Promise.all(writes)).every(Boolean);
 }
 
@@ -123,7 +125,7 @@ export function createPaymentsPersistence({
   let stopped = false;
   const waiting: PaymentsOperation[] = [];
   // Changes shown but not yet stored, in order, in the form to apply to the stored data.
-  const unsaved: PaymentsChangeOf[] = [];
+  const unsaved: PaymentListsChangeOf[] = [];
   // The stored data as this store last read or wrote it; anything else was written by another.
   let knownStored: string | null = null;
   let retryDelay = RETRY_FIRST_DELAY_MS;
@@ -141,7 +143,7 @@ export function createPaymentsPersistence({
     const result = operation.change(latest);
     if (!result) return null;
     show(result.state);
-    unsaved.push(operation.replayAs ? operation.replayAs(result) : operation.change);
+    unsaved.push(operation.replayAs ? operation.replayAs(result) : listsChangeOf(operation.change));
     return result;
   }
 
@@ -167,30 +169,34 @@ export function createPaymentsPersistence({
     scheduleRetry();
   }
 
+  /** The stored lists with the changes not yet saved laid over them, as screens should see them. */
+  function shownOver(lists: PaymentLists): PaymentsState {
+    const { templates, overrides } = unsaved.length > 0 ? applyListChanges(lists, unsaved) : lists;
+    return stateOf(templates, overrides);
+  }
+
   /**
-   * Applies the unsaved changes to the stored data (its marks as given) and writes what they
-   * change. Resolves with the stored data as it now stands with the changes still unsaved laid
-   * over it, and whether it differs from what this store last knew.
+   * Applies the unsaved changes to the stored lists (with the marks given) and writes what they
+   * change. Resolves with what storage now holds, and whether it held what this store last knew.
    */
   async function saveOver(
-    stored: StoredData,
+    stored: PaymentLists,
     overrides: OccurrenceStatusOverrides,
     rewriteOverrides = false,
-  ): Promise<{ state: PaymentsState; followed: boolean }> {
+  ): Promise<{ settled: PaymentLists; followed: boolean }> {
     const batch = unsaved.slice();
-    const base = stateOf(stored.templates, overrides);
-    const merged = applyChanges(base, batch);
+    const merged = applyListChanges({ templates: stored.templates, overrides }, batch);
     const written = await writeChange({
       ...merged,
       savesOverrides: merged.savesOverrides || rewriteOverrides,
     });
     if (written) unsaved.splice(0, batch.length);
     const followed = fingerprintOf(stored.templates, stored.overrides) !== knownStored;
-    const settled = written ? merged.state : stateOf(stored.templates, stored.overrides);
+    const settled = written ? merged : stored;
     knownStored = fingerprintOf(settled.templates, settled.overrides);
     // Changes made while writing are saved next; after a failed write, the next change retries.
     if (written && unsaved.length > 0) queueSave();
-    return { state: unsaved.length > 0 ? applyChanges(settled, unsaved).state : settled, followed };
+    return { settled, followed };
   }
 
   function queueSave(): void {
@@ -202,8 +208,10 @@ export function createPaymentsPersistence({
         becomeUnreadable();
         return;
       }
-      const { state, followed } = await saveOver(stored, stored.overrides);
+      const { settled, followed } = await saveOver(stored, stored.overrides);
+      // Another writer stored something meanwhile: show it too.
       if (followed && !stopped) {
+        const state = shownOver(settled);
         show(state);
         startSync(state);
       }
@@ -223,7 +231,7 @@ export function createPaymentsPersistence({
       const fingerprint = fingerprintOf(stored.templates, stored.overrides);
       if (fingerprint === knownStored) return;
       knownStored = fingerprint;
-      const state = applyChanges(stateOf(stored.templates, stored.overrides), unsaved).state;
+      const state = shownOver(stored);
       show(state);
       startSync(state);
     });
@@ -244,7 +252,8 @@ export function createPaymentsPersistence({
       mode = 'ready';
       const overrides = pruneOccurrenceOverrides(stored.overrides, stored.templates);
       const pruned = Object.keys(overrides).length < Object.keys(stored.overrides).length;
-      const { state } = await saveOver(stored, overrides, pruned);
+      const { settled } = await saveOver(stored, overrides, pruned);
+      const state = shownOver(settled);
       show(state);
       startSync(state);
     });
@@ -270,10 +279,9 @@ export function createPaymentsPersistence({
       knownStored = fingerprintOf(stored.templates, prunedWritten ? overrides : stored.overrides);
       mode = 'ready';
       // Storage was read just now in this task: the early changes are merged over it and written.
-      const shown = latest;
       waiting.splice(0).forEach(applyInMemory);
       if (unsaved.length > 0) {
-        await saveOver({ ...stored, overrides }, shown.overrides, pruned && !prunedWritten);
+        await saveOver({ templates: stored.templates, overrides }, overrides, pruned && !prunedWritten);
       }
       finishLoading();
       // A store already replaced leaves reminders to the store that replaced it.
