@@ -10,10 +10,10 @@ import { darkTheme } from '@/theme/palettes';
 import { OptionPickerModal, type PickerOption } from './OptionPickerModal';
 
 // Glyphs as named elements: the icon font loads asynchronously and draws nothing readable in tests.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@/components/Icon', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name) };
+  return { Icon: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name) };
 });
 
 const SAFE_AREA = {

@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import type { PaymentOccurrence } from '@/data/occurrences';
 import { ownValue } from '@/data/ownKeys';
 import { formatCurrencyDisplay } from '@/data/reference';
@@ -140,7 +140,7 @@ export function PaymentCard({
             : { borderColor: theme.checkboxBorder },
         ]}
       >
-        {isPaid ? <Ionicons name="checkmark" size={15} color={theme.checkboxChecked} /> : null}
+        {isPaid ? <Icon name="checkmark" size={15} color={theme.checkboxChecked} /> : null}
       </Pressable>
       {onPress ? (
         <Pressable
@@ -173,7 +173,7 @@ export function PaymentCard({
                 onPress={onEdit}
                 style={[styles.actionButton, { backgroundColor: theme.bgCardAlt }]}
               >
-                <Ionicons name="pencil-outline" size={14} color={theme.textSecondary} />
+                <Icon name="pencil-outline" size={14} color={theme.textSecondary} />
               </Pressable>
             ) : null}
             {onDelete ? (
@@ -184,7 +184,7 @@ export function PaymentCard({
                 onPress={onDelete}
                 style={[styles.actionButton, { backgroundColor: withAlpha(theme.accentRed, '14') }]}
               >
-                <Ionicons name="trash-outline" size={14} color={theme.accentRed} />
+                <Icon name="trash-outline" size={14} color={theme.accentRed} />
               </Pressable>
             ) : null}
           </View>

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { rowDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { accessibilityStateProps } from '@/platform/accessibilityState';
@@ -30,7 +30,7 @@ export function SelectableRow({ accessibilityLabel, selected, onPress, style, on
       style={[styles.row, rowDirectionStyle(isRTL), style, selected && { backgroundColor: theme.accentSoft }]}
     >
       {children}
-      {selected ? <Ionicons name="checkmark" size={20} color={theme.accent} /> : null}
+      {selected ? <Icon name="checkmark" size={20} color={theme.accent} /> : null}
     </Pressable>
   );
 }

@@ -8,12 +8,10 @@ import { lightTheme } from '@/theme/palettes';
 
 import { CalendarPickerModal, type CalendarPickerModalProps } from './CalendarPickerModal';
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@/components/Icon', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  const Ionicons = ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name);
-  Ionicons.glyphMap = {};
-  return { Ionicons };
+  return { Icon: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name) };
 });
 
 const SAFE_AREA = {

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { BottomSheet } from '@/components/BottomSheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { formatIsoDate, type IsoDate } from '@/data/occurrences';
@@ -66,14 +66,14 @@ export function CalendarPickerModal({
   const row = rowDirectionStyle(isRTL);
 
   // The paging buttons are named by the month they lead to, in the calendar's own locale.
-  const pageButton = (glyph: keyof typeof Ionicons.glyphMap, target: Date, onPress: () => void) => (
+  const pageButton = (glyph: IconName, target: Date, onPress: () => void) => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={monthTitle(target, locale)}
       onPress={onPress}
       style={[styles.pageButton, { borderColor: theme.border }]}
     >
-      <Ionicons name={glyph} size={16} color={theme.textSecondary} />
+      <Icon name={glyph} size={16} color={theme.textSecondary} />
     </Pressable>
   );
 

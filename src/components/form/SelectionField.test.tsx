@@ -7,10 +7,10 @@ import { darkTheme } from '@/theme/palettes';
 
 import { SelectionField } from './SelectionField';
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@/components/Icon', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name) };
+  return { Icon: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name) };
 });
 
 async function renderField(

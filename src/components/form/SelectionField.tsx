@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { accessibilityStateProps } from '@/platform/accessibilityState';
@@ -54,7 +54,7 @@ export function SelectionField({
       >
         {shown}
       </Text>
-      <Ionicons name="chevron-down" size={18} color={theme.textMuted} />
+      <Icon name="chevron-down" size={18} color={theme.textMuted} />
     </Pressable>
   );
 }

@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
 import { CalendarPickerModal } from '@/components/calendar/CalendarPickerModal';
 import { stepCalendarMonth, stepCalendarYear } from '@/components/calendar/calendarDays';
 import { OptionPickerModal, type PickerOption } from '@/components/OptionPickerModal';
@@ -74,7 +74,7 @@ export function AddPaymentScreen() {
         busy && styles.saveBusy,
       ]}
     >
-      <Ionicons name="checkmark-circle-outline" size={20} color={WHITE} />
+      <Icon name="checkmark-circle-outline" size={20} color={WHITE} />
       <Text style={styles.saveText}>{getSaveButtonLabel({ isEditing, isSaving, showSaved }, t)}</Text>
     </Pressable>
   );

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
 import { formatHeaderDate, getDateLocale } from '@/i18n/dateFormats';
 import { OccurrenceCard, useOccurrenceActions } from '@/components/OccurrenceCard';
 import { useScrollToTopOnFocus } from '@/components/useScrollToTopOnFocus';
@@ -96,7 +96,7 @@ export function HomeScreen() {
               pressed && styles.pressed,
             ]}
           >
-            <Ionicons name="person-outline" size={18} color={theme.accent} />
+            <Icon name="person-outline" size={18} color={theme.accent} />
           </Pressable>
         </View>
         <Text accessibilityRole="header" style={[styles.overview, text, { color: theme.textPrimary }]}>
@@ -182,7 +182,7 @@ export function HomeScreen() {
             <Text style={[styles.seeMoreText, { color: theme.accent }]}>
               {isExpanded ? t('home.seeLess') : t('home.seeMore', { count: total - COLLAPSED_LIMIT })}
             </Text>
-            <Ionicons name={isExpanded ? 'chevron-up' : 'chevron-down'} size={16} color={theme.accent} />
+            <Icon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={16} color={theme.accent} />
           </Pressable>
         ) : null}
       </ScrollView>
@@ -197,7 +197,7 @@ export function HomeScreen() {
           { backgroundColor: theme.accent, shadowColor: theme.accent },
         ]}
       >
-        <Ionicons name="add" size={28} color={WHITE} />
+        <Icon name="add" size={28} color={WHITE} />
       </Pressable>
     </SafeAreaView>
   );

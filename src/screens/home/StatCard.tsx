@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { withAlpha } from '@/theme/palettes';
@@ -11,7 +10,7 @@ export type StatCardProps = {
   label: string;
   amountStr: string;
   count: number;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   accent: string;
 };
 
@@ -29,7 +28,7 @@ export function StatCard({ label, amountStr, count, icon, accent }: StatCardProp
       <View
         style={[styles.plate, isRTL ? styles.plateRTL : null, { backgroundColor: withAlpha(accent, '18') }]}
       >
-        <Ionicons name={icon} size={16} color={accent} />
+        <Icon name={icon} size={16} color={accent} />
       </View>
       <View style={[styles.valueLine, rowDirectionStyle(isRTL)]}>
         <Text

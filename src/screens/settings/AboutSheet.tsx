@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { BottomSheet } from '@/components/BottomSheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
@@ -9,8 +9,6 @@ import type { TranslationKey } from '@/i18n/translations';
 import { getAppLinks } from '@/platform/appInfo';
 import { openAppLink, type AppLinkName } from '@/platform/links';
 import { useTheme } from '@/theme/ThemeProvider';
-
-import type { IconName } from './settingsRows';
 
 const SECTIONS: readonly { heading: TranslationKey; body: TranslationKey }[] = [
   { heading: 'settings.about.sectionAbout', body: 'settings.about.quorvelBody' },
@@ -80,7 +78,7 @@ export function AboutSheet({ visible, onClose }: { visible: boolean; onClose: ()
                   {links[link.name]}
                 </Text>
               </View>
-              <Ionicons name={link.icon} size={20} color={theme.accent} />
+              <Icon name={link.icon} size={20} color={theme.accent} />
             </Pressable>
           ))}
         </View>

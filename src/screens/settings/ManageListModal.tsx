@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { BottomSheet } from '@/components/BottomSheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
@@ -98,7 +98,7 @@ export function ManageListModal({
                     onPress={() => onEdit(entry)}
                     style={styles.iconButton}
                   >
-                    <Ionicons name="pencil-outline" size={18} color={theme.textSecondary} />
+                    <Icon name="pencil-outline" size={18} color={theme.textSecondary} />
                   </Pressable>
                   <Pressable
                     accessibilityRole="button"
@@ -107,7 +107,7 @@ export function ManageListModal({
                     onPress={() => onDelete(entry)}
                     style={styles.iconButton}
                   >
-                    <Ionicons name="trash-outline" size={18} color={theme.accentRed} />
+                    <Icon name="trash-outline" size={18} color={theme.accentRed} />
                   </Pressable>
                 </View>
               ) : null}

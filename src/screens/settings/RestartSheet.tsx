@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { BottomSheet } from '@/components/BottomSheet';
 import { textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
@@ -30,7 +30,7 @@ export function RestartSheet({ visible, applying, onApply }: Props) {
     >
       <View style={styles.content}>
         <View style={[styles.iconTile, { backgroundColor: theme.accentSoft }]}>
-          <Ionicons name="language-outline" size={26} color={theme.accent} />
+          <Icon name="language-outline" size={26} color={theme.accent} />
         </View>
         <Text accessibilityRole="header" style={[writing, styles.title, { color: theme.textPrimary }]}>
           {t('settings.languageRestartTitle')}

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
+import { Icon } from '@/components/Icon';
 import { textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -57,7 +57,7 @@ export function RestoreSheet({ content, busy, onReplace, onMerge, onUndo, onClos
     >
       <View style={styles.content}>
         <View style={[styles.iconTile, { backgroundColor: theme.accentSoft }]}>
-          <Ionicons
+          <Icon
             name={content?.kind === 'result' ? 'checkmark-done-outline' : 'document-text-outline'}
             size={26}
             color={theme.accent}

@@ -1,14 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { ToggleSwitch } from '@/components/form/ToggleSwitch';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { withAlpha } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** A row's icon tile: a dark tint of its own and the bright glyph drawn on it in the dark theme. */
 export type IconTile = { tint: string; glyph: string };
@@ -64,7 +62,7 @@ function IconTileView({ icon, tile }: { icon: IconName; tile: IconTile }) {
   // The light theme draws the tint at about a third, so the dark tint itself becomes the glyph colour.
   return (
     <View style={[styles.tile, { backgroundColor: isDark ? tile.tint : withAlpha(tile.tint, '55') }]}>
-      <Ionicons name={icon} size={18} color={isDark ? tile.glyph : tile.tint} />
+      <Icon name={icon} size={18} color={isDark ? tile.glyph : tile.tint} />
     </View>
   );
 }
@@ -102,7 +100,7 @@ export function NavRow({
           {value}
         </Text>
       ) : null}
-      <Ionicons name={isRTL ? 'chevron-back' : 'chevron-forward'} size={18} color={theme.textMuted} />
+      <Icon name={isRTL ? 'chevron-back' : 'chevron-forward'} size={18} color={theme.textMuted} />
     </Pressable>
   );
 }

@@ -1,15 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import type { TranslationKey } from '@/i18n/translations';
 import { useTheme } from '@/theme/ThemeProvider';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 type TabDefinition = { name: string; titleKey: TranslationKey; icon: IconName; focusedIcon: IconName };
 
@@ -66,7 +63,7 @@ export function TabLayout() {
             // The library's own iOS label adds English words ("tab, 1 of 4").
             tabBarAccessibilityLabel: t(tab.titleKey),
             tabBarIcon: ({ focused, color, size }) => (
-              <Ionicons name={focused ? tab.focusedIcon : tab.icon} size={size} color={color} />
+              <Icon name={focused ? tab.focusedIcon : tab.icon} size={size} color={color} />
             ),
           }}
         />

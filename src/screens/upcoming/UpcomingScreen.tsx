@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
 import { OccurrenceCard, useOccurrenceActions } from '@/components/OccurrenceCard';
 import { useScrollToTopOnFocus } from '@/components/useScrollToTopOnFocus';
 import type { PaymentOccurrence } from '@/data/occurrences';
@@ -80,7 +80,7 @@ export function UpcomingScreen() {
         </Text>
         <Text style={[styles.subtitle, text, { color: theme.textMuted }]}>{t('upcoming.subtitle')}</Text>
         <View style={[styles.filterLabel, row]}>
-          <Ionicons name="filter-outline" size={13} color={theme.textMuted} />
+          <Icon name="filter-outline" size={13} color={theme.textMuted} />
           <Text style={[styles.filterLabelText, text, { color: theme.textMuted }]}>
             {t('upcoming.filterByMonth')}
           </Text>
