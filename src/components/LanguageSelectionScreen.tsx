@@ -13,8 +13,8 @@ const BACKGROUND = BRAND_BACKGROUND;
 const BUTTON_BORDER = withAlpha(BRAND_LAVENDER, 'AA');
 const BUTTON_TEXT = '#FFFFFF';
 
-const splashBackground = require('../../assets/branding/splash-bg.png');
-const logoLockup = require('../../assets/branding/logo-lockup.png');
+const splashBackground = require('../../assets/branding/splash-bg.webp');
+const logoLockup = require('../../assets/branding/logo-lockup.webp');
 
 const BUTTON_LABELS: Record<LanguageCode, TranslationKey> = {
   en: 'languageSelection.englishButton',

@@ -28,8 +28,8 @@ import { SectionHeader } from './SectionHeader';
 import { StatCard } from './StatCard';
 import { StorageNotice } from './StorageNotice';
 
-const logoDark = require('../../../assets/branding/logo-lockup.png');
-const logoLight = require('../../../assets/branding/logo-lockup-light.png');
+const logoDark = require('../../../assets/branding/logo-lockup.webp');
+const logoLight = require('../../../assets/branding/logo-lockup-light.webp');
 
 const WHITE = '#FFFFFF';
 

@@ -2,8 +2,8 @@ import { Animated, ImageBackground, Platform, StyleSheet, View } from 'react-nat
 
 import { BRAND_BACKGROUND, BRAND_LAVENDER } from '@/components/brandColors';
 
-const splashBackground = require('../../../assets/branding/splash-bg.png');
-const splashIcon = require('../../../assets/branding/splash-icon.png');
+const splashBackground = require('../../../assets/branding/splash-bg.webp');
+const splashIcon = require('../../../assets/branding/splash-icon.webp');
 
 type Props = {
   iconOpacity: Animated.Value;
