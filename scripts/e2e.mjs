@@ -1,5 +1,6 @@
 // Exports the web build, serves it on a free loopback port and runs the browser tests in Chromium.
 // Extra arguments go to Playwright (a file, --grep …). E2E_WEB_ROOT reuses an existing export.
+// The whole suite (no arguments, the default config) also checks the build's size budget.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -46,6 +47,10 @@ try {
     status = run('node', ['scripts/export-web.mjs', webRoot]);
     if (status !== 0) throw new Error('web export failed');
   }
+  const sizeStatus =
+    process.argv.length <= 2 && !process.env.E2E_CONFIG
+      ? run('node', ['scripts/check-bundle-size.mjs', webRoot])
+      : 0;
   const port = await freePort();
   status = run(
     'npx',
@@ -62,6 +67,7 @@ try {
       E2E_OUTPUT_DIR: join(workDir, 'results'),
     },
   );
+  if (status === 0) status = sizeStatus;
 } catch (error) {
   console.error(String(error));
 } finally {

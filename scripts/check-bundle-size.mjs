@@ -1,0 +1,186 @@
+// Size budget of the web build: opens the export in Chromium, records every file the start-up
+// fetches until the home tab is drawn and settled, and fails when the entry JavaScript or the
+// whole first download passes its limit. Sizes are as a server sends them: gzip, or the file
+// itself where gzip does not shrink it (WebP, PNG).
+// Usage: node scripts/check-bundle-size.mjs WEB_ROOT
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium as playwrightChromium } from '@playwright/test';
+
+import { findChromium } from './chromium.mjs';
+
+const KB = 1024;
+// The entry's goal is 300 KB; until the routes are split it holds at today's size with a little room.
+const ENTRY_GOAL_GZIP = 300 * KB;
+const ENTRY_LIMIT_GZIP = 360 * KB;
+const FIRST_DOWNLOAD_LIMIT_GZIP = 450 * KB;
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const root = resolve(process.argv[2] ?? process.env.E2E_WEB_ROOT ?? 'dist');
+
+function sentSize(path) {
+  const bytes = readFileSync(path);
+  return Math.min(bytes.length, gzipSync(bytes).length);
+}
+
+function kb(bytes) {
+  return `${(bytes / KB).toFixed(1)} KB`;
+}
+
+function entryScripts() {
+  const dir = join(root, '_expo/static/js/web');
+  return readdirSync(dir)
+    .filter((name) => name.startsWith('entry-') && name.endsWith('.js'))
+    .map((name) => join(dir, name));
+}
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+async function waitForServer(url) {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error(`the web build was not served at ${url}`);
+}
+
+/** Paths (inside the build) of every file fetched until the home tab is drawn and the network is quiet. */
+async function fetchedAtStart(baseURL, executablePath) {
+  const browser = await playwrightChromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const paths = new Set();
+    page.on('requestfinished', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === baseURL) paths.add(decodeURIComponent(url.pathname));
+    });
+    // English chosen already, so the app opens on the home tab.
+    await page.addInitScript(() => window.localStorage.setItem('quorvel_language_v1', 'en'));
+    await page.goto(baseURL, { waitUntil: 'load' });
+    await page.getByRole('tab').first().click({ trial: true, timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    return [...paths];
+  } finally {
+    await browser.close();
+  }
+}
+
+function fileOf(path) {
+  const file = join(root, path === '/' ? 'index.html' : path);
+  try {
+    if (statSync(file).isFile()) return file;
+  } catch {
+    // A route, answered with index.html.
+  }
+  return join(root, 'index.html');
+}
+
+const KINDS = { '.js': 'js', '.ttf': 'font', '.woff': 'font', '.woff2': 'font', '.otf': 'font' };
+const IMAGE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.webp', '.avif', '.svg', '.ico', '.gif']);
+
+function kindOf(file) {
+  const extension = extname(file).toLowerCase();
+  if (IMAGE_EXTENSIONS.has(extension)) return 'image';
+  return KINDS[extension] ?? 'other';
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found; install it or set CHROMIUM_PATH');
+
+  const entries = entryScripts();
+  if (entries.length !== 1)
+    throw new Error(`expected one entry script in the build, found ${entries.length}`);
+  const entry = entries[0];
+  const entryRaw = statSync(entry).size;
+  const entryGzip = sentSize(entry);
+
+  const port = await freePort();
+  const baseURL = `http://127.0.0.1:${port}`;
+  const server = spawn(process.execPath, [join(here, 'serve-web.mjs'), root, String(port)], {
+    stdio: 'ignore',
+    env: { ...process.env, E2E_WEB_ROOT: root, E2E_PORT: String(port) },
+  });
+  let paths;
+  try {
+    await waitForServer(baseURL);
+    paths = await fetchedAtStart(baseURL, executablePath);
+  } finally {
+    server.kill();
+  }
+
+  const files = [...new Set(paths.map(fileOf))].map((file) => ({
+    name: file.slice(root.length + 1),
+    kind: kindOf(file),
+    raw: statSync(file).size,
+    sent: sentSize(file),
+  }));
+  files.sort((a, b) => b.sent - a.sent);
+  const totals = {};
+  for (const file of files) {
+    totals[file.kind] ??= { raw: 0, sent: 0 };
+    totals[file.kind].raw += file.raw;
+    totals[file.kind].sent += file.sent;
+  }
+  const allSent = files.reduce((sum, file) => sum + file.sent, 0);
+  const allRaw = files.reduce((sum, file) => sum + file.raw, 0);
+
+  const line = (kind, raw, sent, name) =>
+    `  ${kind.padEnd(6)} ${kb(raw).padStart(10)} raw ${kb(sent).padStart(10)} sent  ${name}`;
+  console.log('Fetched to draw the home tab:');
+  for (const file of files) console.log(line(file.kind, file.raw, file.sent, file.name));
+  for (const [kind, total] of Object.entries(totals))
+    console.log(line(kind, total.raw, total.sent, `all ${kind}`));
+  const goal = entryGzip <= ENTRY_GOAL_GZIP ? 'met' : 'not met yet';
+  console.log(
+    `Entry JavaScript: ${kb(entryRaw)} raw, ${kb(entryGzip)} gzip ` +
+      `(limit ${kb(ENTRY_LIMIT_GZIP)}; goal ${kb(ENTRY_GOAL_GZIP)}, ${goal})`,
+  );
+  console.log(
+    `Home tab first download: ${kb(allRaw)} raw, ${kb(allSent)} sent (limit ${kb(FIRST_DOWNLOAD_LIMIT_GZIP)})`,
+  );
+
+  const failures = [];
+  if (!paths.some((path) => join(root, path) === entry))
+    failures.push('the entry script was not fetched at start');
+  if (entryGzip > ENTRY_LIMIT_GZIP) {
+    failures.push(`entry JavaScript ${kb(entryGzip)} gzip passes ${kb(ENTRY_LIMIT_GZIP)}`);
+  }
+  if (allSent > FIRST_DOWNLOAD_LIMIT_GZIP) {
+    failures.push(`first download ${kb(allSent)} passes ${kb(FIRST_DOWNLOAD_LIMIT_GZIP)}`);
+  }
+  for (const failure of failures) console.error(`Size budget: ${failure}`);
+  if (failures.length === 0) console.log('Size budget: within the limits');
+  return failures.length === 0 ? 0 : 1;
+}
+
+main().then(
+  (status) => process.exit(status),
+  (error) => {
+    console.error(`Size budget: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);
