@@ -1,0 +1,222 @@
+// Start-up and a paid tick in the web build on a mid-range phone (390x844, CPU slowed 4x through
+// the DevTools protocol), with 0, 10, 1,000 and 5,000 stored templates. Run with `npm run bench:ui`;
+// it prints the medians of BENCH_RUNS runs (default 3) for each size and the ratios 1,000/10 and 5,000/10.
+import type { Page } from '@playwright/test';
+
+import { ENGLISH, expect, test } from '../e2e/support/app';
+import { generateBenchTemplates } from './dataSet';
+
+const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CPU_SLOWDOWN = 4;
+
+// The engine bench's data set; five copies of it make the 5,000.
+const BASE = generateBenchTemplates(new Date());
+const SIZES = {
+  0: [],
+  10: BASE.filter((_, index) => index % 100 === 0),
+  1000: BASE,
+  5000: [0, 1, 2, 3, 4].flatMap((copy) =>
+    BASE.map((template) => ({ ...template, id: `${template.id}-${copy}` })),
+  ),
+} as const;
+type Size = keyof typeof SIZES;
+
+type Figures = {
+  firstContentMs: number;
+  firstCardMs: number;
+  introEndedMs: number;
+  introFrames: number;
+  longestTaskMs: number;
+  heapMb: number;
+  tickShownMs: number;
+  tickBusyUntilMs: number;
+};
+
+// Card checkboxes: toggle buttons named "title, date".
+const CARD_SELECTOR = 'button[aria-pressed][aria-label*=", "]';
+// Visited tabs stay mounted under the shown one, hidden from assistive technology.
+const SHOWN = ':not([aria-hidden="true"] *)';
+
+type Probe = {
+  firstContentAt?: number;
+  firstCardAt?: number;
+  introSeen: boolean;
+  introEndedAt?: number;
+  introFrames: number;
+  tasks: { start: number; end: number }[];
+  pressedAt?: number;
+};
+
+/** Before the app loads: watches every frame and every long task, timed with performance.now() inside the callbacks. */
+async function installProbe(page: Page) {
+  await page.addInitScript((selector) => {
+    const probe: Probe = { introSeen: false, introFrames: 0, tasks: [] };
+    (window as unknown as { probe: Probe }).probe = probe;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        probe.tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+    const frame = () => {
+      const now = performance.now();
+      const intro = document.querySelector('[data-testid="brand-intro"]');
+      if (intro) {
+        probe.introSeen = true;
+        probe.introFrames += 1;
+      } else if (probe.introSeen && probe.introEndedAt === undefined) {
+        probe.introEndedAt = now;
+      }
+      if (probe.firstContentAt === undefined && document.querySelector('[role="tab"]'))
+        probe.firstContentAt = now;
+      if (probe.firstCardAt === undefined && document.querySelector(selector)) probe.firstCardAt = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    window.addEventListener('pointerdown', () => (probe.pressedAt = performance.now()), { capture: true });
+  }, CARD_SELECTOR);
+}
+
+const probeOf = (page: Page) => page.evaluate(() => (window as unknown as { probe: Probe }).probe);
+
+async function measure(page: Page, size: Size): Promise<Figures> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await installProbe(page);
+  await page.addInitScript(
+    (entries) => {
+      window.localStorage.clear();
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    },
+    { ...ENGLISH, [TEMPLATES_KEY]: JSON.stringify(SIZES[size]) },
+  );
+  await page.goto('/');
+  await page.waitForFunction(
+    () => (window as unknown as { probe: Probe }).probe.introEndedAt !== undefined,
+    null,
+    {
+      timeout: 120_000,
+    },
+  );
+  // Settled: two quiet seconds after the intro, so the first synchronisation has run.
+  await page.waitForTimeout(2_000);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const started = await probeOf(page);
+
+  let tickShownMs = NaN;
+  let tickBusyUntilMs = NaN;
+  if (size !== 0) {
+    const card = page.locator(`${CARD_SELECTOR}[aria-pressed="false"]${SHOWN}`).first();
+    const label = await card.getAttribute('aria-label');
+    await card.click();
+    // The home checklist lists what is still to pay: a paid card leaves it (or shows ticked).
+    const paidAt = await page.evaluate(
+      ({ name, selector }) =>
+        new Promise<number>((resolve) => {
+          const check = () => {
+            const unpaid = [...document.querySelectorAll(selector)].some(
+              (button) => button.getAttribute('aria-label') === name,
+            );
+            if (!unpaid) resolve(performance.now());
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+      { name: label, selector: `${CARD_SELECTOR}[aria-pressed="false"]${SHOWN}` },
+    );
+    await page.waitForTimeout(3_000);
+    const ticked = await probeOf(page);
+    const pressedAt = ticked.pressedAt ?? NaN;
+    const lastTaskEnd = Math.max(
+      paidAt,
+      ...ticked.tasks.filter((task) => task.end > pressedAt).map((task) => task.end),
+    );
+    tickShownMs = paidAt - pressedAt;
+    tickBusyUntilMs = lastTaskEnd - pressedAt;
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  const startTasks = started.tasks.filter((task) => task.start < (started.introEndedAt ?? 0) + 2_000);
+  return {
+    firstContentMs: started.firstContentAt ?? NaN,
+    firstCardMs: started.firstCardAt ?? NaN,
+    introEndedMs: started.introEndedAt ?? NaN,
+    introFrames: started.introFrames,
+    longestTaskMs: Math.max(0, ...startTasks.map((task) => task.end - task.start)),
+    heapMb: usedSize / 1024 / 1024,
+    tickShownMs,
+    tickBusyUntilMs,
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const runs: Partial<Record<Size, Figures[]>> = {};
+
+test.describe.configure({ mode: 'serial' });
+test.use({ viewport: { width: 390, height: 844 }, permissions: ['notifications'] });
+
+for (const size of [0, 10, 1000, 5000] as const) {
+  test(`start-up and a tick with ${size} templates`, async ({ browser }) => {
+    test.setTimeout(RUNS * 240_000);
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        permissions: ['notifications'],
+      });
+      const page = await context.newPage();
+      const figures = await measure(page, size);
+      await context.close();
+      console.log(`${size} templates, run ${run + 1}:`, JSON.stringify(figures));
+      (runs[size] ??= []).push(figures);
+    }
+  });
+}
+
+test('report', () => {
+  const sizes = [0, 10, 1000, 5000] as const;
+  const medians = Object.fromEntries(
+    sizes.map((size) => {
+      const measured = runs[size];
+      if (!measured) throw new Error(`${size} templates were not measured`);
+      const keys = Object.keys(measured[0]) as (keyof Figures)[];
+      return [size, Object.fromEntries(keys.map((key) => [key, median(measured.map((run) => run[key]))]))];
+    }),
+  ) as Record<Size, Figures>;
+  const rows: [string, keyof Figures, string][] = [
+    ['tabs drawn (first content)', 'firstContentMs', 'ms'],
+    ['first payment card drawn', 'firstCardMs', 'ms'],
+    ['intro ended', 'introEndedMs', 'ms'],
+    ['intro frames drawn', 'introFrames', ''],
+    ['longest task until 2 s after the intro', 'longestTaskMs', 'ms'],
+    ['JS heap after settling', 'heapMb', 'MB'],
+    ['tick: card shown paid after the press', 'tickShownMs', 'ms'],
+    ['tick: main thread busy until', 'tickBusyUntilMs', 'ms'],
+  ];
+  const format = (value: number, unit: string) =>
+    Number.isNaN(value)
+      ? '-'
+      : `${unit === '' ? Math.round(value) : value.toFixed(unit === 'MB' ? 1 : 0)}${unit ? ` ${unit}` : ''}`;
+  const ratio = (large: number, small: number) =>
+    Number.isNaN(large) || Number.isNaN(small) || small === 0 ? 'n/a' : `x${(large / small).toFixed(2)}`;
+  console.log(
+    `\nStart-up bench (Chromium 390x844, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}), templates:` +
+      `${'0'.padStart(9)}${'10'.padStart(10)}${'1,000'.padStart(10)}${'5,000'.padStart(10)}  1,000/10  5,000/10`,
+  );
+  for (const [name, key, unit] of rows) {
+    const cells = sizes.map((size) => format(medians[size][key], unit).padStart(10)).join('');
+    console.log(
+      `${name.padEnd(60)}${cells}  ${ratio(medians[1000][key], medians[10][key]).padStart(8)}  ${ratio(medians[5000][key], medians[10][key]).padStart(8)}`,
+    );
+  }
+  console.log(
+    'targets: first card at 1,000 no later than a default template first content; longest task < 300 ms; ' +
+      '5,000/10 within 1.5x; intro frames at 5,000 as at 10; tick 1,000/10 within 1.3x',
+  );
+  expect(medians[10].firstCardMs).toBeGreaterThan(0);
+});
