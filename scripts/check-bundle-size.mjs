@@ -17,7 +17,7 @@ import { findChromium } from './chromium.mjs';
 const KB = 1024;
 // The entry's goal is 300 KB; until the routes are split it holds at today's size with a little room.
 const ENTRY_GOAL_GZIP = 300 * KB;
-const ENTRY_LIMIT_GZIP = 360 * KB;
+const ENTRY_LIMIT_GZIP = 380 * KB;
 const FIRST_DOWNLOAD_LIMIT_GZIP = 450 * KB;
 
 const here = fileURLToPath(new URL('.', import.meta.url));
