@@ -14,14 +14,18 @@ const CPU_SLOWDOWN = 4;
 // BENCH_NOTIFICATIONS=1 lets the page show notifications, so the first synchronisation schedules too.
 const PERMISSIONS = process.env.BENCH_NOTIFICATIONS === '1' ? ['notifications'] : [];
 
-// The engine bench's data set; five copies of it make the 5,000.
+// The engine bench's data set; five copies of it make the 5,000, titled apart so each card's name is its own.
 const BASE = generateBenchTemplates(new Date());
 const SIZES = {
   0: [],
   10: BASE.filter((_, index) => index % 100 === 0),
   1000: BASE,
   5000: [0, 1, 2, 3, 4].flatMap((copy) =>
-    BASE.map((template) => ({ ...template, id: `${template.id}-${copy}` })),
+    BASE.map((template) => ({
+      ...template,
+      id: `${template.id}-${copy}`,
+      title: `${template.title}/${copy}`,
+    })),
   ),
 } as const;
 type Size = keyof typeof SIZES;
