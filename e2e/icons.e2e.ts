@@ -17,7 +17,11 @@ function fontUrl(path: string) {
 
 test('each icon draws as the Ionicons glyph it comes from', async ({ page }) => {
   await page.setContent('<!doctype html><html><body></body></html>');
-  const glyphs = Object.entries(glyphMap).map(([name, code]) => ({ name, ours: code, theirs: ioniconsMap[name] }));
+  const glyphs = Object.entries(glyphMap).map(([name, code]) => ({
+    name,
+    ours: code,
+    theirs: ioniconsMap[name],
+  }));
   expect(glyphs.filter((glyph) => glyph.theirs === undefined).map((glyph) => glyph.name)).toEqual([]);
 
   const differing = await page.evaluate(
