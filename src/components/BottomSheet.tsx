@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEscapeKey } from '@/platform/escapeKey';
+import { windowLayout } from '@/platform/windowLayout';
 import { useTheme } from '@/theme/ThemeProvider';
 
 export const SHEET_BACKDROP_COLOR = '#00000088';
@@ -77,6 +78,7 @@ export function BottomSheet({
           {...SHEET_ROLE_PROPS(accessibilityLabel)}
           style={[
             centered ? styles.card : styles.sheet,
+            windowLayout.sheetFrame,
             { backgroundColor: theme.bgCard, maxHeight: `${Math.round(maxHeightRatio * 100)}%` },
             !centered && { paddingBottom: Math.max(insets.bottom, 16) },
             style,

@@ -8,6 +8,7 @@ import { formatShortDate } from '@/i18n/dateFormats';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { accessibilityStateProps } from '@/platform/accessibilityState';
+import { useTooltip } from '@/platform/tooltip';
 import { withAlpha } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -29,7 +30,6 @@ export type PaymentCardProps = {
 };
 
 const MAX_TAGS = 2;
-const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** The English frequency words, used only when the caller passes no label. */
 export function getFallbackFrequencyLabel(payment: PaymentOccurrence): string {
@@ -79,6 +79,12 @@ export function PaymentCard({
       : { borderColor: theme.border, borderWidth: 1 };
   const dateColor = isOverdue ? theme.accentRed : isPaid ? theme.textMuted : theme.accentAmber;
   const tags = payment.tags.slice(0, MAX_TAGS);
+  const toggleLabel = toggleAccessibilityLabel ?? payment.title;
+  const editLabel = editAccessibilityLabel ?? payment.title;
+  const deleteLabel = deleteAccessibilityLabel ?? payment.title;
+  const toggleTooltip = useTooltip(toggleLabel);
+  const editTooltip = useTooltip(editLabel);
+  const deleteTooltip = useTooltip(deleteLabel);
 
   const middle = (
     <>
@@ -95,17 +101,20 @@ export function PaymentCard({
             {categoryLabel ?? payment.category}
           </Text>
         </View>
-        <Text style={[styles.metaText, { color: theme.textMuted }]}>·</Text>
-        <Text style={[styles.metaText, text, { color: theme.textSecondary }]}>
-          {frequencyLabel ?? getFallbackFrequencyLabel(payment)}
-        </Text>
+        {/* Each separator stays with the text after it, so a wrapped line never ends in one. */}
+        <View style={[styles.metaPart, row]}>
+          <Text style={[styles.metaText, { color: theme.textMuted }]}>·</Text>
+          <Text style={[styles.metaText, text, { color: theme.textSecondary }]}>
+            {frequencyLabel ?? getFallbackFrequencyLabel(payment)}
+          </Text>
+        </View>
         {showOverdue ? (
-          <>
+          <View style={[styles.metaPart, row]}>
             <Text style={[styles.metaText, { color: theme.textMuted }]}>·</Text>
             <Text style={[styles.metaText, styles.overdueText, text, { color: theme.accentRed }]}>
               {overdueLabel}
             </Text>
-          </>
+          </View>
         ) : null}
       </View>
       {tags.length > 0 ? (
@@ -126,21 +135,28 @@ export function PaymentCard({
   return (
     <View style={[styles.card, row, border, { backgroundColor: theme.bgCard }, isPaid && styles.paidCard]}>
       <View style={[styles.accentBar, { backgroundColor: categoryColor }, isPaid && styles.paidBar]} />
+      {/* The touch area is 44 points square around the drawn box, which keeps its place. */}
       <Pressable
+        ref={toggleTooltip}
         accessibilityRole="button"
-        accessibilityLabel={toggleAccessibilityLabel ?? payment.title}
+        accessibilityLabel={toggleLabel}
         {...accessibilityStateProps({ checked: isPaid })}
-        hitSlop={HIT_SLOP}
         onPress={onTogglePaid}
-        style={[
-          styles.checkbox,
-          isRTL ? styles.checkboxRTL : styles.checkboxLTR,
-          isPaid
-            ? { borderColor: theme.checkboxChecked, backgroundColor: withAlpha(theme.checkboxChecked, '22') }
-            : { borderColor: theme.checkboxBorder },
-        ]}
+        style={[styles.checkTarget, isRTL ? styles.checkTargetRTL : styles.checkTargetLTR]}
       >
-        {isPaid ? <Icon name="checkmark" size={15} color={theme.checkboxChecked} /> : null}
+        <View
+          style={[
+            styles.checkbox,
+            isPaid
+              ? {
+                  borderColor: theme.checkboxChecked,
+                  backgroundColor: withAlpha(theme.checkboxChecked, '22'),
+                }
+              : { borderColor: theme.checkboxBorder },
+          ]}
+        >
+          {isPaid ? <Icon name="checkmark" size={15} color={theme.checkboxChecked} /> : null}
+        </View>
       </Pressable>
       {onPress ? (
         <Pressable
@@ -165,26 +181,32 @@ export function PaymentCard({
         </Text>
         {onEdit || onDelete ? (
           <View style={[styles.actions, row]}>
+            {/* Each touch area is 44 points square, reaching past its circle toward the card's
+                edge and the title, and meeting the other's halfway across the gap. */}
             {onEdit ? (
               <Pressable
+                ref={editTooltip}
                 accessibilityRole="button"
-                accessibilityLabel={editAccessibilityLabel ?? payment.title}
-                hitSlop={HIT_SLOP}
+                accessibilityLabel={editLabel}
                 onPress={onEdit}
-                style={[styles.actionButton, { backgroundColor: theme.bgCardAlt }]}
+                style={[styles.actionTarget, isRTL ? styles.editTargetRTL : styles.editTargetLTR]}
               >
-                <Icon name="pencil-outline" size={14} color={theme.textSecondary} />
+                <View style={[styles.actionButton, { backgroundColor: theme.bgCardAlt }]}>
+                  <Icon name="pencil-outline" size={14} color={theme.textSecondary} />
+                </View>
               </Pressable>
             ) : null}
             {onDelete ? (
               <Pressable
+                ref={deleteTooltip}
                 accessibilityRole="button"
-                accessibilityLabel={deleteAccessibilityLabel ?? payment.title}
-                hitSlop={HIT_SLOP}
+                accessibilityLabel={deleteLabel}
                 onPress={onDelete}
-                style={[styles.actionButton, { backgroundColor: withAlpha(theme.accentRed, '14') }]}
+                style={[styles.actionTarget, isRTL ? styles.deleteTargetRTL : styles.deleteTargetLTR]}
               >
-                <Icon name="trash-outline" size={14} color={theme.accentRed} />
+                <View style={[styles.actionButton, { backgroundColor: withAlpha(theme.accentRed, '14') }]}>
+                  <Icon name="trash-outline" size={14} color={theme.accentRed} />
+                </View>
               </Pressable>
             ) : null}
           </View>
@@ -205,8 +227,17 @@ const styles = StyleSheet.create({
   paidCard: { opacity: 0.55 },
   accentBar: { width: 4 },
   paidBar: { opacity: 0.35 },
-  checkbox: {
+  checkTarget: {
     alignSelf: 'center',
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The box itself stands 12 from the bar and 10 from the title.
+  checkTargetLTR: { marginLeft: 1, marginRight: -1 },
+  checkTargetRTL: { marginRight: 1, marginLeft: -1 },
+  checkbox: {
     width: 22,
     height: 22,
     borderRadius: 6,
@@ -214,8 +245,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkboxLTR: { marginLeft: 12, marginRight: 10 },
-  checkboxRTL: { marginRight: 12, marginLeft: 10 },
   middle: { flex: 1, justifyContent: 'center', paddingVertical: 12, minWidth: 0 },
   middleLTR: { paddingRight: 8 },
   middleRTL: { paddingLeft: 8 },
@@ -225,6 +254,7 @@ const styles = StyleSheet.create({
   metaRow: { alignItems: 'center', flexWrap: 'wrap', marginTop: 5, gap: 5 },
   categoryPill: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   categoryText: { fontSize: 11, fontWeight: '700' },
+  metaPart: { alignItems: 'center', gap: 5 },
   metaText: { fontSize: 12 },
   overdueText: { fontWeight: '700' },
   tagsRow: { flexWrap: 'wrap', marginTop: 6, gap: 4 },
@@ -238,6 +268,12 @@ const styles = StyleSheet.create({
   amount: { fontSize: 15, fontWeight: '700' },
   dueDate: { fontSize: 12, marginTop: 3 },
   actions: { marginTop: 8, gap: 10 },
+  actionTarget: { paddingVertical: 9, marginVertical: -9 },
+  // 14 + 26 + 4 and 6 + 26 + 12: the delete button's outer reach ends at the card's edge.
+  editTargetLTR: { paddingLeft: 14, marginLeft: -14, paddingRight: 4, marginRight: -4 },
+  editTargetRTL: { paddingRight: 14, marginRight: -14, paddingLeft: 4, marginLeft: -4 },
+  deleteTargetLTR: { paddingLeft: 6, marginLeft: -6, paddingRight: 12, marginRight: -12 },
+  deleteTargetRTL: { paddingRight: 6, marginRight: -6, paddingLeft: 12, marginLeft: -12 },
   actionButton: {
     width: 26,
     height: 26,

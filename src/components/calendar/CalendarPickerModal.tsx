@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Icon, type IconName } from '@/components/Icon';
 import { BottomSheet } from '@/components/BottomSheet';
@@ -11,6 +11,8 @@ import { accessibilityStateProps } from '@/platform/accessibilityState';
 import { withAlpha } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
 import { getDateFormatter } from '@/i18n/dateFormats';
+import { useTooltip } from '@/platform/tooltip';
+import { windowLayout } from '@/platform/windowLayout';
 
 import { buildCalendarDays, stepCalendarMonth, stepCalendarYear } from './calendarDays';
 
@@ -34,6 +36,24 @@ export type CalendarPickerModalProps = {
   clearLabel: string;
   cancelLabel: string;
 };
+
+// The card's margins, padding and border, and the height of everything in it but the grid's six rows.
+const CARD_SIDE_SPACE = 2 * 20 + 2 * 18 + 2;
+const CARD_CHROME_HEIGHT = 2 * 18 + 2 + 28 + 44 + 24 + 56;
+const SHEET_HEIGHT_RATIO = 0.9;
+const MAX_ROWS = 6;
+
+/** The side of a day cell: a seventh of the card's width, small enough that six weeks fit the window. */
+export function getCalendarCellSize(
+  windowWidth: number,
+  windowHeight: number,
+  sheetMaxWidth: number | null,
+): number {
+  const cardWidth = sheetMaxWidth === null ? windowWidth : Math.min(windowWidth, sheetMaxWidth + 2 * 20);
+  const byWidth = (cardWidth - CARD_SIDE_SPACE) / 7;
+  const byHeight = (windowHeight * SHEET_HEIGHT_RATIO - CARD_CHROME_HEIGHT) / MAX_ROWS;
+  return Math.max(28, Math.floor(Math.min(byWidth, byHeight)));
+}
 
 function monthTitle(date: Date, locale: string): string {
   return getDateFormatter('monthHeading', locale).format(date);
@@ -64,17 +84,14 @@ export function CalendarPickerModal({
   const days = useMemo(() => buildCalendarDays(new Date(year, month, 1)), [year, month]);
   const today = formatIsoDate(new Date());
   const row = rowDirectionStyle(isRTL);
+  const window = useWindowDimensions();
+  const cellSize = getCalendarCellSize(window.width, window.height, windowLayout.sheetMaxWidth);
+  const cellStyle = { width: cellSize, height: cellSize };
+  const gridStyle = { width: cellSize * 7 };
 
   // The paging buttons are named by the month they lead to, in the calendar's own locale.
   const pageButton = (glyph: IconName, target: Date, onPress: () => void) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={monthTitle(target, locale)}
-      onPress={onPress}
-      style={[styles.pageButton, { borderColor: theme.border }]}
-    >
-      <Icon name={glyph} size={16} color={theme.textSecondary} />
-    </Pressable>
+    <PageButton glyph={glyph} label={monthTitle(target, locale)} onPress={onPress} />
   );
 
   return (
@@ -82,7 +99,7 @@ export function CalendarPickerModal({
       visible={visible}
       onRequestClose={onClose}
       onBackdropPress={onClose}
-      maxHeightRatio={0.9}
+      maxHeightRatio={SHEET_HEIGHT_RATIO}
       centered
       accessibilityLabel={title}
       style={[styles.card, { borderColor: theme.border }]}
@@ -103,22 +120,22 @@ export function CalendarPickerModal({
         </View>
       </View>
 
-      <View style={row}>
+      <View style={[styles.gridFrame, gridStyle, row]}>
         {weekdayLabels.map((label, index) => (
-          <Text key={index} style={[styles.weekday, { color: theme.textMuted }]}>
+          <Text key={index} style={[styles.weekday, { width: cellSize, color: theme.textMuted }]}>
             {label}
           </Text>
         ))}
       </View>
 
-      <View style={[styles.grid, row]}>
+      <View style={[styles.grid, styles.gridFrame, gridStyle, row]}>
         {days.map((day) => {
-          if (day.isoDate === null) return <View key={day.key} style={styles.cell} />;
+          if (day.isoDate === null) return <View key={day.key} style={[styles.cell, cellStyle]} />;
           const isoDate = day.isoDate;
           const selected = isoDate === selectedDate;
           const isToday = !selected && isoDate === today;
           return (
-            <View key={day.key} style={styles.cell}>
+            <View key={day.key} style={[styles.cell, cellStyle]}>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={String(day.dayNumber)}
@@ -171,6 +188,22 @@ export function CalendarPickerModal({
   );
 }
 
+function PageButton({ glyph, label, onPress }: { glyph: IconName; label: string; onPress: () => void }) {
+  const { theme } = useTheme();
+  const tooltip = useTooltip(label);
+  return (
+    <Pressable
+      ref={tooltip}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.pageButton, { borderColor: theme.border }]}
+    >
+      <Icon name={glyph} size={16} color={theme.textSecondary} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { borderWidth: 1 },
   toolbar: { alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
@@ -184,9 +217,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   monthTitle: { flex: 1, textAlign: 'center', fontSize: 15, fontWeight: '700', marginHorizontal: 6 },
-  weekday: { width: `${100 / 7}%`, textAlign: 'center', fontSize: 12, fontWeight: '600', marginBottom: 6 },
+  gridFrame: { alignSelf: 'center' },
+  weekday: { textAlign: 'center', fontSize: 12, fontWeight: '600', marginBottom: 6 },
   grid: { flexWrap: 'wrap' },
-  cell: { width: `${100 / 7}%`, aspectRatio: 1, padding: 2 },
+  cell: { padding: 2 },
   day: {
     flex: 1,
     borderRadius: 10,

@@ -13,6 +13,7 @@ import { formatCurrencyDisplay } from '@/data/reference';
 import { DEFAULT_APP_SETTINGS, loadAppSettings } from '@/data/settingsStorage';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
+import { useTooltip } from '@/platform/tooltip';
 import { withAlpha } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -43,6 +44,8 @@ export function HomeScreen() {
   const scrollRef = useRef<ScrollView>(null);
   const [isExpanded, setIsExpanded] = useState(false);
   const [currency, setCurrency] = useState(DEFAULT_APP_SETTINGS.defaultCurrency);
+
+  const addTooltip = useTooltip(t('add.title.add'));
 
   useScrollToTopOnFocus(scrollRef);
   useFocusEffect(
@@ -89,15 +92,15 @@ export function HomeScreen() {
             />
             <Text style={[styles.date, text, { color: theme.textMuted }]}>{headerDate}</Text>
           </View>
-          <Pressable
-            style={({ pressed }) => [
+          {/* A decoration: it leads nowhere, so it takes no focus. */}
+          <View
+            style={[
               styles.badge,
               { backgroundColor: theme.accentSoft, borderColor: withAlpha(theme.accent, '50') },
-              pressed && styles.pressed,
             ]}
           >
             <Icon name="person-outline" size={18} color={theme.accent} />
-          </Pressable>
+          </View>
         </View>
         <Text accessibilityRole="header" style={[styles.overview, text, { color: theme.textPrimary }]}>
           {t('home.overview')}
@@ -188,6 +191,7 @@ export function HomeScreen() {
       </ScrollView>
 
       <Pressable
+        ref={addTooltip}
         accessibilityRole="button"
         accessibilityLabel={t('add.title.add')}
         onPress={() => router.push('/(tabs)/add')}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '@/components/FitText';
 import { Icon, type IconName } from '@/components/Icon';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
@@ -30,23 +31,23 @@ export function StatCard({ label, amountStr, count, icon, accent }: StatCardProp
       >
         <Icon name={icon} size={16} color={accent} />
       </View>
-      <View style={[styles.valueLine, rowDirectionStyle(isRTL)]}>
-        <Text
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.6}
-          style={[styles.amount, text, { color: accent }]}
-        >
-          {amountStr}
-        </Text>
-        <Text style={[styles.count, text, { color: theme.textMuted }]}>{` (${count})`}</Text>
-      </View>
+      <FitText
+        fontSize={AMOUNT_SIZE}
+        minimumFontScale={0.6}
+        rowStyle={[styles.valueLine, rowDirectionStyle(isRTL)]}
+        style={[styles.amount, text, { color: accent }]}
+        trailing={<Text style={[styles.count, text, { color: theme.textMuted }]}>{` (${count})`}</Text>}
+      >
+        {amountStr}
+      </FitText>
       <Text numberOfLines={1} style={[styles.label, text, { color: theme.textSecondary }]}>
         {label}
       </Text>
     </View>
   );
 }
+
+const AMOUNT_SIZE = 18;
 
 const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 12 },
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
   },
   plateRTL: { alignSelf: 'flex-end' },
   valueLine: { alignItems: 'baseline', marginTop: 10 },
-  amount: { flexShrink: 1, fontSize: 18, fontWeight: '800' },
-  count: { fontSize: 12 },
+  amount: { fontWeight: '800' },
+  count: { fontSize: 12, flexShrink: 0 },
   label: { fontSize: 12, marginTop: 4 },
 });

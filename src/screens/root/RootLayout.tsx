@@ -4,9 +4,11 @@ import { BRAND_BACKGROUND } from '@/components/brandColors';
 import { LanguageSelectionScreen } from '@/components/LanguageSelectionScreen';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { useDocumentLanguage } from '@/platform/documentLanguage';
+import { useFocusRing } from '@/platform/focusRing';
 import { rootDirectionProps } from '@/platform/rootDirection';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { holdSplash } from '@/platform/splash';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import { AppNavigator, AppProviders, ThemedDialogHost } from './AppProviders';
 import { BrandIntroOverlay } from './BrandIntroOverlay';
@@ -28,6 +30,7 @@ export default function RootLayout() {
 function AppContent() {
   const { hasSelectedLanguage, isLoadingLanguage, language } = useLocalization();
   useDocumentLanguage(language);
+  useFocusRing(useTheme().theme.accent);
   const { showBrandIntro, iconOpacity, iconScale } = useBrandIntro();
   const showLanguageChooser = !showBrandIntro && !isLoadingLanguage && !hasSelectedLanguage;
 

@@ -1,11 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
+import { Icon, type IconName } from '@/components/Icon';
 import { BottomSheet } from '@/components/BottomSheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { useTheme } from '@/theme/ThemeProvider';
+import { useTooltip } from '@/platform/tooltip';
 
 type Props = {
   visible: boolean;
@@ -91,24 +92,18 @@ export function ManageListModal({
               <Text style={[styles.entryText, textDirection, { color: theme.textPrimary }]}>{entry}</Text>
               {canModify(entry) ? (
                 <View style={[styles.entryButtons, row]}>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`${t('common.update')} ${entry}`}
-                    hitSlop={6}
+                  <EntryButton
+                    label={`${t('common.update')} ${entry}`}
+                    glyph="pencil-outline"
+                    color={theme.textSecondary}
                     onPress={() => onEdit(entry)}
-                    style={styles.iconButton}
-                  >
-                    <Icon name="pencil-outline" size={18} color={theme.textSecondary} />
-                  </Pressable>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`${t('common.delete')} ${entry}`}
-                    hitSlop={6}
+                  />
+                  <EntryButton
+                    label={`${t('common.delete')} ${entry}`}
+                    glyph="trash-outline"
+                    color={theme.accentRed}
                     onPress={() => onDelete(entry)}
-                    style={styles.iconButton}
-                  >
-                    <Icon name="trash-outline" size={18} color={theme.accentRed} />
-                  </Pressable>
+                  />
                 </View>
               ) : null}
             </View>
@@ -116,6 +111,29 @@ export function ManageListModal({
         )}
       </ScrollView>
     </BottomSheet>
+  );
+}
+
+type EntryButtonProps = {
+  label: string;
+  glyph: IconName;
+  color: string;
+  onPress: () => void;
+};
+
+function EntryButton({ label, glyph, color, onPress }: EntryButtonProps) {
+  const tooltip = useTooltip(label);
+  return (
+    <Pressable
+      ref={tooltip}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
+      <Icon name={glyph} size={18} color={color} />
+    </Pressable>
   );
 }
 

@@ -1,11 +1,12 @@
 import { Tabs } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '@/components/Icon';
 import { textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import type { TranslationKey } from '@/i18n/translations';
+import { windowLayout } from '@/platform/windowLayout';
 import { useTheme } from '@/theme/ThemeProvider';
 
 type TabDefinition = { name: string; titleKey: TranslationKey; icon: IconName; focusedIcon: IconName };
@@ -34,6 +35,9 @@ export function TabLayout() {
   const { t, isRTL } = useLocalization();
   const { theme } = useTheme();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  // A wide browser window keeps the screens and the bar's items to a centred column.
+  const inset = windowLayout.contentInset(width);
   const tabs = isRTL ? [...TABS].reverse() : TABS;
 
   return (
@@ -48,7 +52,9 @@ export function TabLayout() {
           styles.bar,
           { backgroundColor: theme.bgTabBar, borderTopColor: theme.border },
           getTabBarMetrics(insets.bottom),
+          inset > 0 && { paddingHorizontal: inset },
         ],
+        sceneStyle: inset > 0 ? { backgroundColor: theme.bg, paddingHorizontal: inset } : undefined,
         tabBarLabelStyle: [styles.label, textDirectionStyle(isRTL), styles.centred],
         tabBarLabelPosition: 'below-icon',
         tabBarIconStyle: styles.icon,

@@ -1,9 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, type ViewToken } from 'react-native';
 
-import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
+import { textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { accessibilityStateProps } from '@/platform/accessibilityState';
+import { useMouseScrolling } from '@/platform/mouseScrolling';
+import { useNextFrame } from '@/platform/nextFrame';
+import { windowLayout } from '@/platform/windowLayout';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { ALL_FILTER, type FilterOption } from './monthGroups';
@@ -15,80 +18,126 @@ export type FilterStripProps = {
   allLabel: string;
 };
 
-/** The scroll offset where the All chip lies: the left end, or the right end in right to left. */
-export function getStripStartOffset(isRTL: boolean, contentWidth: number, stripWidth: number): number {
-  return isRTL ? Math.max(0, contentWidth - stripWidth) : 0;
-}
+// A long series has thousands of months: only the chips near the visible part are drawn.
+const INITIAL_CHIPS = 16;
+const CHIPS_PER_BATCH = 16;
+const WINDOW_STRIPS = 5;
+// A chip counts as shown only when the whole of it is in view.
+const VIEWABILITY = { itemVisiblePercentThreshold: 100 };
 
-/** A horizontal row of month chips led by All; it keeps the All chip in view as its size changes. */
+const keyOfChip = (chip: FilterOption) => chip.key;
+
+/**
+ * A horizontal row of month chips led by All. In right to left the list is mirrored, so its start,
+ * where All lies, is the right end; it returns there while All is chosen and otherwise keeps the
+ * chosen chip in view.
+ */
 export function FilterStrip({ options, selected, onSelect, allLabel }: FilterStripProps) {
-  const { theme } = useTheme();
   const { isRTL } = useLocalization();
-  const scrollRef = useRef<ScrollView>(null);
-  const [stripWidth, setStripWidth] = useState(0);
-  const [contentWidth, setContentWidth] = useState(0);
+  const listRef = useRef<FlatList<FilterOption>>(null);
+  const shownIndices = useRef(new Set<number>());
+  const onNextFrame = useNextFrame();
+  useMouseScrolling(listRef);
+
+  const chips = useMemo<FilterOption[]>(
+    () => [{ key: ALL_FILTER, label: allLabel }, ...options],
+    [allLabel, options],
+  );
+  const selectedIndex = chips.findIndex((chip) => chip.key === selected);
   const optionCount = options.length;
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      scrollRef.current?.scrollTo({
-        x: getStripStartOffset(isRTL, contentWidth, stripWidth),
-        animated: false,
-      });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [isRTL, contentWidth, stripWidth, allLabel, optionCount]);
+    if (selectedIndex > 0) return;
+    onNextFrame(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }));
+  }, [onNextFrame, isRTL, allLabel, optionCount, selectedIndex]);
 
-  const chips: FilterOption[] = [{ key: ALL_FILTER, label: allLabel }, ...options];
-  const text = textDirectionStyle(isRTL);
+  useEffect(() => {
+    if (selectedIndex <= 0 || shownIndices.current.has(selectedIndex)) return;
+    onNextFrame(() =>
+      listRef.current?.scrollToIndex({ index: selectedIndex, viewPosition: 0.5, animated: false }),
+    );
+  }, [onNextFrame, selectedIndex, optionCount]);
+
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    shownIndices.current = new Set(viewableItems.flatMap((token) => token.index ?? []));
+  }, []);
+
+  // A chip not drawn yet has no position: go near it by the average width, then to it.
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      listRef.current?.scrollToOffset({ offset: info.index * info.averageItemLength, animated: false });
+      onNextFrame(() =>
+        listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0.5, animated: false }),
+      );
+    },
+    [onNextFrame],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: FilterOption }) => (
+      <Chip chip={item} isSelected={item.key === selected} onSelect={onSelect} />
+    ),
+    [selected, onSelect],
+  );
 
   return (
-    <ScrollView
-      ref={scrollRef}
+    <FlatList
+      ref={listRef}
       horizontal
-      showsHorizontalScrollIndicator={false}
-      onLayout={(event: LayoutChangeEvent) => setStripWidth(event.nativeEvent.layout.width)}
-      onContentSizeChange={(width) => setContentWidth(width)}
-      contentContainerStyle={[styles.content, rowDirectionStyle(isRTL)]}
-    >
-      {chips.map((chip) => {
-        const isSelected = chip.key === selected;
-        return (
-          <Pressable
-            key={chip.key}
-            accessibilityRole="button"
-            accessibilityLabel={chip.label}
-            {...accessibilityStateProps({ selected: isSelected })}
-            onPress={() => onSelect(chip.key)}
-            style={[
-              styles.chip,
-              isSelected
-                ? { backgroundColor: theme.accentSoft, borderColor: theme.accent }
-                : { backgroundColor: theme.bgCard, borderColor: theme.border },
-            ]}
-          >
-            <Text
-              style={[
-                styles.chipText,
-                text,
-                isSelected
-                  ? [styles.selectedText, { color: theme.accent }]
-                  : [styles.plainText, { color: theme.textSecondary }],
-              ]}
-            >
-              {chip.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+      inverted={isRTL}
+      data={chips}
+      extraData={selected}
+      keyExtractor={keyOfChip}
+      renderItem={renderItem}
+      initialNumToRender={INITIAL_CHIPS}
+      maxToRenderPerBatch={CHIPS_PER_BATCH}
+      windowSize={WINDOW_STRIPS}
+      viewabilityConfig={VIEWABILITY}
+      onViewableItemsChanged={onViewableItemsChanged}
+      onScrollToIndexFailed={onScrollToIndexFailed}
+      showsHorizontalScrollIndicator={windowLayout.stripShowsScrollbar}
+      contentContainerStyle={styles.content}
+    />
   );
 }
 
+type ChipProps = { chip: FilterOption; isSelected: boolean; onSelect: (key: string) => void };
+
+const Chip = memo(function Chip({ chip, isSelected, onSelect }: ChipProps) {
+  const { theme } = useTheme();
+  const { isRTL } = useLocalization();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={chip.label}
+      {...accessibilityStateProps({ selected: isSelected })}
+      onPress={() => onSelect(chip.key)}
+      style={[
+        styles.chip,
+        isSelected
+          ? { backgroundColor: theme.accentSoft, borderColor: theme.accent }
+          : { backgroundColor: theme.bgCard, borderColor: theme.border },
+      ]}
+    >
+      <Text
+        style={[
+          styles.chipText,
+          textDirectionStyle(isRTL),
+          isSelected
+            ? [styles.selectedText, { color: theme.accent }]
+            : [styles.plainText, { color: theme.textSecondary }],
+        ]}
+      >
+        {chip.label}
+      </Text>
+    </Pressable>
+  );
+});
+
 const styles = StyleSheet.create({
-  // At least as wide as the strip, so in right to left the chips start at its right end.
-  content: { flexGrow: 1, gap: 8, paddingVertical: 2 },
-  chip: { borderRadius: 16, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
+  content: { paddingVertical: 2 },
+  // The gap between chips; a list has no `gap` of its own between cells.
+  chip: { borderRadius: 16, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7, marginRight: 8 },
   chipText: { fontSize: 13 },
   selectedText: { fontWeight: '700' },
   plainText: { fontWeight: '500' },

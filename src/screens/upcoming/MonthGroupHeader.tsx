@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '@/components/FitText';
 import { formatCurrencyDisplay } from '@/data/reference';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
@@ -35,22 +36,31 @@ export function MonthGroupHeader({ group }: MonthGroupHeaderProps) {
           {group.month}
         </Text>
       </View>
-      <View style={[styles.half, row]}>
-        <Text style={[styles.amounts, text, { color: theme.textSecondary }]}>
+      <View style={[styles.half, styles.end, row]}>
+        <FitText
+          fontSize={AMOUNTS_SIZE}
+          minimumFontScale={0.75}
+          rowStyle={[styles.amountsRow, row]}
+          style={[text, { color: theme.textSecondary }]}
+          trailing={
+            <View style={[styles.badge, { backgroundColor: theme.bgCard, borderColor: theme.border }]}>
+              <Text style={[styles.badgeText, { color: theme.textMuted }]}>{group.payments.length}</Text>
+            </View>
+          }
+        >
           {`${format(group.paidTotal)}/${format(group.totalAmount)}`}
           {open > 0 ? (
             <Text style={[styles.open, { color: theme.accentRed }]}>
               {openAmountText(format(open), isRTL)}
             </Text>
           ) : null}
-        </Text>
-        <View style={[styles.badge, { backgroundColor: theme.bgCard, borderColor: theme.border }]}>
-          <Text style={[styles.badgeText, { color: theme.textMuted }]}>{group.payments.length}</Text>
-        </View>
+        </FitText>
       </View>
     </View>
   );
 }
+
+const AMOUNTS_SIZE = 12;
 
 const styles = StyleSheet.create({
   row: {
@@ -62,11 +72,19 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   half: { alignItems: 'center', gap: 8 },
-  start: { flexShrink: 1 },
+  // The month's name keeps its room; the amounts shrink, then wrap, beside it.
+  start: { flexShrink: 0 },
+  end: { flexShrink: 1, minWidth: 0 },
+  amountsRow: { alignItems: 'center', justifyContent: 'flex-end', gap: 8, rowGap: 4 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  month: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
-  amounts: { fontSize: 12 },
+  month: { fontSize: 15, fontWeight: '700' },
   open: { fontWeight: '600' },
-  badge: { borderRadius: 10, borderWidth: 1, paddingHorizontal: 7, paddingVertical: 1 },
+  badge: {
+    flexShrink: 0,
+    borderRadius: 10,
+    borderWidth: 1,
+    paddingHorizontal: 7,
+    paddingVertical: 1,
+  },
   badgeText: { fontSize: 11 },
 });

@@ -1,0 +1,97 @@
+import { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { FitTextProps } from './FitText.types';
+
+// The browser ignores `adjustsFontSizeToFit`; a fitted size is rounded down to this step.
+const SIZE_STEP = 0.5;
+
+/** Whether the text is cut: its content runs past its own box. */
+function isCut(text: HTMLElement): boolean {
+  return text.scrollWidth > text.clientWidth + 0.5;
+}
+
+/**
+ * Fits the text into its row: back to the full size on one line, then scaled down to the floor,
+ * then, if it still does not fit, the trailing part goes below and the text wraps.
+ */
+export function fitTextToRow(row: HTMLElement, text: HTMLElement, fontSize: number, floor: number) {
+  row.style.flexWrap = 'nowrap';
+  text.style.whiteSpace = 'nowrap';
+  text.style.fontSize = `${fontSize}px`;
+  if (row.clientWidth === 0 || !isCut(text)) return;
+  const scaled = (fontSize * text.clientWidth) / text.scrollWidth;
+  const size = Math.max(floor, Math.floor(scaled / SIZE_STEP) * SIZE_STEP);
+  text.style.fontSize = `${size}px`;
+  if (!isCut(text)) return;
+  row.style.flexWrap = 'wrap';
+  text.style.whiteSpace = 'normal';
+}
+
+type FitState = { fontSize: number; floor: number; width: number; content: string };
+
+/** Fits again unless the row's width, its text and the size are those of the last fit. */
+function refit(rowView: View | null, textView: Text | null, state: FitState, force: boolean) {
+  const row = rowView as unknown as HTMLElement | null;
+  const text = textView as unknown as HTMLElement | null;
+  if (!row || !text) return;
+  const content = row.textContent ?? '';
+  const sameText = state.content === content;
+  if (!force && sameText && state.width === row.clientWidth) return;
+  fitTextToRow(row, text, state.fontSize, state.floor);
+  state.width = row.clientWidth;
+  state.content = content;
+}
+
+/** A one-line text that shrinks to fit its row and never shows an ellipsis. */
+export function FitText({
+  children,
+  style,
+  fontSize,
+  minimumFontScale,
+  trailing,
+  rowStyle,
+  testID,
+}: FitTextProps) {
+  const rowRef = useRef<View>(null);
+  const textRef = useRef<Text>(null);
+  const fit = useRef({ fontSize, floor: fontSize * minimumFontScale, width: -1, content: '' });
+
+  useLayoutEffect(() => {
+    fit.current.fontSize = fontSize;
+    fit.current.floor = fontSize * minimumFontScale;
+    fit.current.width = -1;
+  }, [fontSize, minimumFontScale]);
+
+  // After every draw: fit again when the row's width, the text or the size changed.
+  useLayoutEffect(() => refit(rowRef.current, textRef.current, fit.current, false));
+
+  useLayoutEffect(() => {
+    const state = fit.current;
+    const onRowResize = () => refit(rowRef.current, textRef.current, state, false);
+    // A tab drawn while hidden has no width yet; it fits once it is shown. A row sized by its
+    // shrunk text does not grow with the window by itself, so a window resize starts over.
+    const onWindowResize = () => refit(rowRef.current, textRef.current, state, true);
+    const observer = new ResizeObserver(onRowResize);
+    if (rowRef.current) observer.observe(rowRef.current as unknown as HTMLElement);
+    window.addEventListener('resize', onWindowResize);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', onWindowResize);
+    };
+  }, []);
+
+  return (
+    <View ref={rowRef} style={[styles.row, rowStyle]}>
+      <Text testID={testID} ref={textRef} numberOfLines={1} style={[styles.text, style, { fontSize }]}>
+        {children}
+      </Text>
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexShrink: 1, minWidth: 0 },
+  text: { flexShrink: 1, minWidth: 0 },
+});

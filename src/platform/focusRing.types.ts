@@ -1,0 +1,2 @@
+/** Draws a visible ring in `color` around whatever the keyboard has focused. */
+export type UseFocusRing = (color: string) => void;
