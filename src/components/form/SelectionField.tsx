@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { FitText } from '@/components/FitText';
 import { Icon } from '@/components/Icon';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
@@ -43,21 +44,26 @@ export function SelectionField({
         disabled && styles.disabled,
       ]}
     >
-      <Text
+      {hasValue ? (
+        // A value shrinks a little to stay on its line in a half-width column (a long date).
+        <FitText
+          fontSize={FONT_SIZE}
+          minimumFontScale={0.8}
+          rowStyle={styles.valueRow}
+          style={[textDirectionStyle(isRTL), { color: theme.textPrimary }]}
+        >
+          {shown}
+        </FitText>
+      ) : (
         // A placeholder wraps: in a half-width column "Select start date" would otherwise be cut.
-        numberOfLines={hasValue ? 1 : undefined}
-        style={[
-          styles.text,
-          textDirectionStyle(isRTL),
-          { color: hasValue ? theme.textPrimary : theme.textMuted },
-        ]}
-      >
-        {shown}
-      </Text>
+        <Text style={[styles.text, textDirectionStyle(isRTL), { color: theme.textMuted }]}>{shown}</Text>
+      )}
       <Icon name="chevron-down" size={18} color={theme.textMuted} />
     </Pressable>
   );
 }
+
+const FONT_SIZE = 15;
 
 const styles = StyleSheet.create({
   field: {
@@ -70,5 +76,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   disabled: { opacity: 0.45 },
-  text: { flex: 1, fontSize: 15 },
+  text: { flex: 1, fontSize: FONT_SIZE },
+  valueRow: { flex: 1 },
 });
