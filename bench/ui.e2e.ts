@@ -240,3 +240,92 @@ test('report', () => {
   expect(large.cardsAfterFirstDraw).toBeLessThanOrEqual(60);
   expect(large.maxCardsWhileScrolling).toBeLessThanOrEqual(400);
 });
+
+// Upcoming with one very long series: its months make thousands of chips and headers.
+const FIRST_DUE = `${TODAY.getFullYear()}-${String(TODAY.getMonth() + 1).padStart(2, '0')}-05`;
+
+function monthlySeries(id: string, repeatCount: number) {
+  return {
+    ...SIZES[10][0],
+    id,
+    title: `Series ${id}`,
+    paymentType: 'recurring',
+    frequency: 'monthly',
+    paymentDate: null,
+    activeFrom: FIRST_DUE,
+    activeTo: null,
+    firstDueDate: FIRST_DUE,
+    isOngoing: false,
+    recurringEndType: 'count',
+    repeatCount,
+    reminderEnabled: false,
+    reminderDays: [],
+  };
+}
+
+// About 1,000 and 100,000 occurrences: a series stops at the year 9999, so the large set adds a second one.
+const LONG_SERIES = {
+  1000: [monthlySeries('a', 1000)],
+  100000: [monthlySeries('a', 99_999), monthlySeries('b', 4_100)],
+} as const;
+
+type SeriesFigures = { occurrences: number; upcomingOpenMs: number; toggleMs: number };
+const seriesResults: Partial<Record<keyof typeof LONG_SERIES, SeriesFigures>> = {};
+
+async function measureSeries(page: Page, size: keyof typeof LONG_SERIES): Promise<SeriesFigures> {
+  await startApp(page, {
+    storage: { ...ENGLISH, [TEMPLATES_KEY]: JSON.stringify(LONG_SERIES[size]) },
+    waitForIntro: false,
+  });
+  await page.locator(CARD_SELECTOR).first().waitFor({ state: 'attached', timeout: 120_000 });
+  await page.getByRole('tab', { name: 'Upcoming' }).click({ trial: true, timeout: 60_000 });
+
+  await armPressClock(page);
+  await page.getByRole('tab', { name: 'Upcoming' }).click();
+  const shownAt = await frameWhen(page, `document.querySelectorAll('[role="heading"]').length > 3`);
+  const upcomingOpenMs =
+    shownAt - (await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt));
+  await expect(page.getByRole('button', { name: 'All', exact: true })).toBeVisible();
+  await page.waitForTimeout(500);
+
+  const firstCard = page.locator(`${CARD_SELECTOR}[aria-pressed="false"]${SHOWN}`).first();
+  const label = await firstCard.getAttribute('aria-label');
+  await armPressClock(page);
+  await firstCard.click();
+  const paidAt = await frameWhen(
+    page,
+    `[...document.querySelectorAll('button[aria-pressed="true"]')].some((b) => b.getAttribute('aria-label') === ${JSON.stringify(label)})`,
+  );
+  const toggleMs =
+    paidAt - (await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt));
+  const occurrences = LONG_SERIES[size].reduce(
+    (sum, template) => sum + Math.min(template.repeatCount, (9999 - TODAY.getFullYear()) * 12 + 12),
+    0,
+  );
+  return { occurrences, upcomingOpenMs, toggleMs };
+}
+
+test.describe('upcoming with a very long series', () => {
+  for (const size of [1000, 100000] as const) {
+    test(`about ${size} occurrences`, async ({ page }) => {
+      seriesResults[size] = await measureSeries(page, size);
+      console.log(`${size} occurrences:`, JSON.stringify(seriesResults[size]));
+    });
+  }
+
+  test('series report', () => {
+    const small = seriesResults[1000];
+    const large = seriesResults[100000];
+    if (!small || !large) throw new Error('a size was not measured');
+    console.log(`\nUI bench (Chromium, 420x900): ${small.occurrences} vs ${large.occurrences} occurrences`);
+    for (const [name, key] of [
+      ['upcoming first months after tab press', 'upcomingOpenMs'],
+      ['card shows paid after checkbox press', 'toggleMs'],
+    ] as const) {
+      console.log(
+        `${name.padEnd(48)} ${`${small[key].toFixed(1)} ms`.padStart(10)} ${`${large[key].toFixed(1)} ms`.padStart(12)}   x${(large[key] / small[key]).toFixed(2)}`,
+      );
+    }
+    console.log('target: upcoming opens at 100,000 occurrences within 3x of 1,000');
+  });
+});

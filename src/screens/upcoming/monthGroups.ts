@@ -57,10 +57,17 @@ export function buildGroups(occurrences: readonly PaymentOccurrence[], locale: s
       totalAmount += payment.amount;
       if (payment.status === 'paid') paidTotal += payment.amount;
     }
+    // A long series has tens of thousands of months; each text is written when first shown.
+    let month: string | undefined;
+    let chipLabel: string | undefined;
     return {
       monthKey,
-      month: headingFormatter.format(firstDayOfMonth(monthKey)),
-      chipLabel: formatChipLabel(monthKey, locale),
+      get month() {
+        return (month ??= headingFormatter.format(firstDayOfMonth(monthKey)));
+      },
+      get chipLabel() {
+        return (chipLabel ??= formatChipLabel(monthKey, locale));
+      },
       payments,
       paidTotal,
       totalAmount,
@@ -70,7 +77,12 @@ export function buildGroups(occurrences: readonly PaymentOccurrence[], locale: s
 
 /** One chip per group, in group order. */
 export function buildFilterOptions(groups: readonly MonthGroup[]): FilterOption[] {
-  return groups.map((group) => ({ key: group.monthKey, label: group.chipLabel }));
+  return groups.map((group) => ({
+    key: group.monthKey,
+    get label() {
+      return group.chipLabel;
+    },
+  }));
 }
 
 /** Every group for the All filter, else the selected month's group alone. */
