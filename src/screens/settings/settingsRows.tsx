@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '@/components/FitText';
 import { Icon, type IconName } from '@/components/Icon';
 import { ToggleSwitch } from '@/components/form/ToggleSwitch';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
@@ -92,9 +93,15 @@ export function NavRow({
       ]}
     >
       <IconTileView icon={icon} tile={tile} />
-      <Text numberOfLines={1} style={[styles.label, textDirectionStyle(isRTL), { color: theme.textPrimary }]}>
+      {/* On a small phone a long label shrinks a little, then wraps, beside its value. */}
+      <FitText
+        fontSize={LABEL_SIZE}
+        minimumFontScale={0.85}
+        rowStyle={styles.labelRow}
+        style={[styles.label, textDirectionStyle(isRTL), { color: theme.textPrimary }]}
+      >
         {label}
-      </Text>
+      </FitText>
       {value ? (
         <Text numberOfLines={1} style={[styles.value, { color: theme.textSecondary }]}>
           {value}
@@ -140,6 +147,8 @@ export function ToggleRow({
   );
 }
 
+const LABEL_SIZE = 15;
+
 const styles = StyleSheet.create({
   sectionLabel: {
     fontSize: 12,
@@ -156,7 +165,8 @@ const styles = StyleSheet.create({
   dividerRTL: { marginRight: 62 },
   row: { alignItems: 'center', gap: 12, minHeight: 58, paddingHorizontal: 14, paddingVertical: 10 },
   tile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  label: { flex: 1, fontSize: 15, fontWeight: '600' },
+  labelRow: { flex: 1 },
+  label: { fontWeight: '600' },
   value: { fontSize: 14, fontWeight: '500', maxWidth: '40%' },
   texts: { flex: 1, gap: 2 },
   toggleLabel: { fontSize: 15, fontWeight: '600' },
