@@ -143,7 +143,8 @@ test('the same journey in Arabic is mirrored', async ({ page }) => {
   const checkbox = await box(paidBox(page, 'Water bill', OVERDUE_DATE, 'ar-EG', '، '));
   const title = await box(shown(page, 'Water bill'));
   const amount = await box(shown(page, '300 ج.م').last());
-  expect(checkbox.x).toBeGreaterThan(title.x + title.width - 1);
+  // The box's touch area reaches past its drawn square, so compare where it is centred.
+  expect(checkbox.x + checkbox.width / 2).toBeGreaterThan(title.x + title.width);
   expect(amount.x + amount.width).toBeLessThan(title.x + 1);
   const add = await box(page.getByRole('button', { name: 'إضافة مصروف', exact: true }));
   expect(add.x + add.width / 2).toBeLessThan(210);
