@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { PaymentsProvider, usePayments } from '@/data/PaymentsProvider';
+import { TodayProvider } from '@/data/TodayProvider';
 import type { PaymentTemplate } from '@/data/paymentStorage';
 import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
@@ -549,6 +551,53 @@ describe('storage that cannot be read', () => {
       await advance(120_000);
       expect(failing.reads.filter((key) => key === STORAGE_KEYS.paymentTemplates)).toHaveLength(1);
     });
+  });
+});
+
+describe('a new day', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2025, 2, 31, 23, 59) }));
+  afterEach(() => jest.useRealTimers());
+
+  function StoreOfToday({ children }: { children: ReactNode }) {
+    return (
+      <TodayProvider>
+        <PaymentsProvider>{children}</PaymentsProvider>
+      </TodayProvider>
+    );
+  }
+
+  it("at midnight turns the past day's payment overdue and synchronises the reminders once", async () => {
+    await storeTemplates([payment('rent', '2025-03-31'), payment('water', '2025-04-01')]);
+    const { result } = renderHook(() => usePayments(), { wrapper: StoreOfToday });
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    const overdue = () => result.current.occurrences.filter((o) => o.isOverdue).map((o) => o.id);
+    expect(overdue()).toEqual([]);
+    expect(sync).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(overdue()).toEqual(['rent:2025-03-31']);
+    expect(sync).toHaveBeenCalledTimes(2);
+    expect(sync).toHaveBeenLastCalledWith(result.current.templates, result.current.occurrences);
+  });
+
+  it('while storage cannot be read, follows the day on screen but synchronises nothing', async () => {
+    await storeTemplates([payment('rent', '2025-03-31')]);
+    const failing = createFailingStore({ failReads: { [STORAGE_KEYS.occurrenceStatusOverrides]: 'always' } });
+    setKeyValueStoreBacking(failing);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { result } = renderHook(() => usePayments(), { wrapper: StoreOfToday });
+      await waitFor(() => expect(result.current.isLoading).toBe(false));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(60_000);
+      });
+      expect(result.current.occurrences.map((o) => o.isOverdue)).toEqual([true]);
+      expect(sync).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 

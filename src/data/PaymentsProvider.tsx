@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import type { PaymentOccurrence } from '@/data/occurrences';
 import { hasOwnKey } from '@/data/ownKeys';
@@ -27,6 +36,7 @@ import {
   type DeletedTemplate,
   type PaymentData,
 } from '@/data/restoreChanges';
+import { useToday } from '@/data/TodayProvider';
 import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
 
 /**
@@ -96,7 +106,8 @@ function toggleOperation(occurrenceId: string): PaymentsOperation {
 
 /**
  * The one holder of payment data: loads templates and paid marks once, derives the occurrences,
- * saves every change and queues one reminder synchronisation per change and one after loading.
+ * saves every change and queues one reminder synchronisation per change, one after loading and one
+ * when the day changes.
  * Remount it (a new React key) to get a fresh store that loads again from storage.
  */
 export function PaymentsProvider({ children }: { children: ReactNode }) {
@@ -110,6 +121,15 @@ export function PaymentsProvider({ children }: { children: ReactNode }) {
     persistence.start();
     return () => persistence.stop();
   }, [persistence]);
+
+  // The occurrences were built for the day the store was created in; a new day rebuilds them.
+  const today = useToday();
+  const builtFor = useRef(today);
+  useEffect(() => {
+    if (builtFor.current === today) return;
+    builtFor.current = today;
+    persistence.changeDay(today);
+  }, [persistence, today]);
 
   const apply = useCallback(
     (operation: PaymentsOperation): ChangeApplied => {

@@ -50,6 +50,11 @@ export interface PaymentsPersistence {
   start: () => void;
   /** Applies an operation to the latest state, saving it and queueing one synchronisation. */
   apply: (operation: PaymentsOperation) => void;
+  /**
+   * Today changed: rebuilds the occurrences (overdue marks, the horizon of ongoing series) for it and,
+   * once storage was read, queues one synchronisation so the reminders follow.
+   */
+  changeDay: (today: Date) => void;
   /** Whether the store holds everything stored, so a synchronisation cannot cancel what it never read. */
   holdsStoredData: () => boolean;
   /** The store is gone: no more retries, no synchronisation. Saves already started run to their end. */
@@ -70,8 +75,12 @@ const PAYMENT_KEYS = [STORAGE_KEYS.paymentTemplates, STORAGE_KEYS.occurrenceStat
  */
 const storageTasks = createSerialQueue();
 
-function stateOf(templates: PaymentTemplate[], overrides: OccurrenceStatusOverrides): PaymentsState {
-  return { templates, overrides, occurrences: buildPaymentOccurrences(templates, overrides) };
+function stateOf(
+  templates: PaymentTemplate[],
+  overrides: OccurrenceStatusOverrides,
+  today: Date = new Date(),
+): PaymentsState {
+  return { templates, overrides, occurrences: buildPaymentOccurrences(templates, overrides, today) };
 }
 
 async function readStoredData(): Promise<StoredData> {
@@ -314,6 +323,12 @@ export function createPaymentsPersistence({
       if (!result) return;
       queueSave();
       startSync(result.state);
+    },
+    changeDay(today) {
+      // A load under way builds its occurrences when it ends, for the day it ends in.
+      if (mode === 'loading') return;
+      show(stateOf(latest.templates, latest.overrides, today));
+      if (mode === 'ready' && !stopped) startSync(latest);
     },
     holdsStoredData: () => mode === 'ready',
     stop() {

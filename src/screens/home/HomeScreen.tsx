@@ -11,6 +11,7 @@ import { useScrollToTopOnFocus } from '@/components/useScrollToTopOnFocus';
 import { usePayments } from '@/data/PaymentsProvider';
 import { formatCurrencyDisplay } from '@/data/reference';
 import { DEFAULT_APP_SETTINGS, loadAppSettings } from '@/data/settingsStorage';
+import { useToday } from '@/data/TodayProvider';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { useTooltip } from '@/platform/tooltip';
@@ -60,17 +61,20 @@ export function HomeScreen() {
     }, []),
   );
 
+  const today = useToday();
   const locale = getDateLocale(language);
-  const { sections, statistics, nextPaymentId, headerDate } = useMemo(() => {
-    const now = new Date();
-    const built = buildChecklistSections(occurrences, now, locale, t);
+  // Recomputed whenever the occurrences, the day, the language, the currency or the theme change.
+  const { sections, statistics, overdueAccent, nextPaymentId, headerDate } = useMemo(() => {
+    const built = buildChecklistSections(occurrences, today, locale, t);
+    const figures = computeHomeStatistics(occurrences, currency, today);
     return {
       sections: built,
-      statistics: computeHomeStatistics(occurrences, currency, now),
+      statistics: figures,
+      overdueAccent: figures.overdue.count > 0 ? theme.accentRed : theme.accentGreen,
       nextPaymentId: findNextPaymentId(built),
-      headerDate: formatHeaderDate(now, locale),
+      headerDate: formatHeaderDate(today, locale),
     };
-  }, [occurrences, locale, t, currency]);
+  }, [occurrences, locale, t, currency, today, theme]);
   const total = countSectionItems(sections);
   const shownSections = isExpanded ? sections : sliceSections(sections, COLLAPSED_LIMIT);
 
@@ -122,7 +126,7 @@ export function HomeScreen() {
             amountStr={amount(statistics.overdue.amount)}
             count={statistics.overdue.count}
             icon="alert-circle-outline"
-            accent={statistics.overdue.count > 0 ? theme.accentRed : theme.accentGreen}
+            accent={overdueAccent}
           />
         </View>
         <View style={[styles.tileRow, row]}>

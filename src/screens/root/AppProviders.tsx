@@ -5,6 +5,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { UndoBarProvider } from '@/components/UndoBar';
 import { PaymentsProvider } from '@/data/PaymentsProvider';
 import { SettingsStoreProvider } from '@/data/SettingsStoreProvider';
+import { TodayProvider } from '@/data/TodayProvider';
 import { LocalizationProvider, useLocalization } from '@/i18n/LocalizationProvider';
 import { DialogHost } from '@/platform/dialogs';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
@@ -21,7 +22,9 @@ export function AppProviders({
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <ThemeProvider>
         <LocalizationProvider>
-          <SettingsStoreProvider>{children}</SettingsStoreProvider>
+          <SettingsStoreProvider>
+            <TodayProvider>{children}</TodayProvider>
+          </SettingsStoreProvider>
         </LocalizationProvider>
       </ThemeProvider>
     </SafeAreaProvider>
