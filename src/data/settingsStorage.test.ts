@@ -296,31 +296,31 @@ describe('updateAppSettings', () => {
     });
   });
 
-  it('writes nothing when the read fails, and the next update carries the change', async () => {
+  it('drops a change whose read fails: a later change writes only itself', async () => {
     const store = createFailingStore();
     setKeyValueStoreBacking(store);
     store.failNextRead(STORAGE_KEYS.appSettings);
 
-    expect(await updateAppSettings(settingsStore, { overdueAlert: false })).toEqual({
-      ...DEFAULT_APP_SETTINGS,
-      overdueAlert: false,
-    });
+    expect(await updateAppSettings(settingsStore, { defaultCurrency: 'EUR' })).toBeNull();
     expect(await stored(STORAGE_KEYS.appSettings)).toEqual(STORED);
     expect(warnings()).toEqual(['[settingsStorage] load failed:']);
 
-    expect(await updateAppSettings(settingsStore, { defaultNotificationTime: '06:00 AM' })).toEqual({
-      defaultCurrency: 'USD',
-      defaultNotificationTime: '06:00 AM',
+    expect(await updateAppSettings(settingsStore, { overdueAlert: false })).toEqual({
+      ...STORED,
       overdueAlert: false,
     });
-    expect(await stored(STORAGE_KEYS.appSettings)).toEqual({
-      defaultCurrency: 'USD',
-      defaultNotificationTime: '06:00 AM',
-      overdueAlert: false,
-    });
+    expect(await stored(STORAGE_KEYS.appSettings)).toEqual({ ...STORED, overdueAlert: false });
   });
 
-  it('holds a change it could not save in its own store only', async () => {
+  it('gives back the record read when the write fails', async () => {
+    const store = createFailingStore();
+    setKeyValueStoreBacking(store);
+    store.failNextWrite(STORAGE_KEYS.appSettings);
+    expect(await updateAppSettings(settingsStore, { defaultCurrency: 'EUR' })).toEqual(STORED);
+    expect(warnings()).toEqual(['[settingsStorage] save failed:']);
+  });
+
+  it('keeps nothing of a dropped change, in its store or another', async () => {
     const store = createFailingStore();
     setKeyValueStoreBacking(store);
     store.failNextRead(STORAGE_KEYS.appSettings);
@@ -374,19 +374,26 @@ describe.each([
     expect(await stored(key)).toEqual(expect.arrayContaining([...afterAdd, 'Zoo']));
   });
 
-  it('writes nothing when the read fails, and the next update carries the change', async () => {
+  it('drops a change whose read fails: a later change does not bring it back', async () => {
     await AsyncStorage.setItem(key, JSON.stringify(storedList));
     const store = createFailingStore();
     setKeyValueStoreBacking(store);
     store.failNextRead(key);
 
-    expect(await update(append(add), ['Rent'])).toEqual(seeded);
+    expect(await update(append(add), ['Rent'])).toBeNull();
     expect(await stored(key)).toEqual(storedList);
     expect(warnings()).toEqual(['[settingsStorage] load list failed:']);
 
-    const carried = await update(append('Zoo'));
-    expect(carried).toEqual(expect.arrayContaining([...afterAdd, 'Zoo']));
-    expect(carried).toHaveLength(afterAdd.length + 1);
-    expect(await stored(key)).toEqual(carried);
+    const [removed, ...kept] = storedList;
+    expect(await update((list) => list.filter((entry) => entry !== removed))).toEqual(kept);
+    expect(await stored(key)).toEqual(kept);
+  });
+
+  it('gives back the list read when the write fails', async () => {
+    await AsyncStorage.setItem(key, JSON.stringify(storedList));
+    const store = createFailingStore();
+    setKeyValueStoreBacking(store);
+    store.failNextWrite(key);
+    expect(await update(append(add))).toEqual(storedList);
   });
 });

@@ -87,37 +87,33 @@ export function mergeAppSettings(settings: AppSettings, patch: Partial<AppSettin
 export type ManagedListChange = (list: readonly string[]) => string[];
 
 /**
- * What the settings and list updates hold between calls: the queue that keeps each key's
- * read-modify-writes apart, and the changes made while storage could not be read, which the next
- * update that can read it writes. One lives as long as the app; tests make a fresh one per case.
+ * What the settings and list updates share for as long as the app runs: the queue that keeps each
+ * key's read-modify-writes apart. Tests make a fresh one per case.
  */
 export interface SettingsStore {
   readonly updates: KeyedSerialQueue;
-  unsavedSettingsPatch: Partial<AppSettings>;
-  readonly unsavedListChanges: Map<string, ManagedListChange[]>;
 }
 
 export function createSettingsStore(): SettingsStore {
-  return { updates: createKeyedSerialQueue(), unsavedSettingsPatch: {}, unsavedListChanges: new Map() };
+  return { updates: createKeyedSerialQueue() };
 }
 
 /**
  * Lays the patch over the stored settings and saves the result, so fields the caller never loaded
- * keep their stored values. When storage cannot be read nothing is written: the merge over the
- * defaults is returned and the patch is kept for the next update. Resolves with the merged record.
+ * keep their stored values. Resolves with the record stored afterwards: the merged one once written,
+ * the one read when the write failed. When the stored settings cannot be read, nothing is written
+ * and the change is dropped (the read's warning logged): it resolves with null, what is stored being
+ * unknown. A change is never held back to be written later by another one.
  */
-export function updateAppSettings(store: SettingsStore, patch: Partial<AppSettings>): Promise<AppSettings> {
+export function updateAppSettings(
+  store: SettingsStore,
+  patch: Partial<AppSettings>,
+): Promise<AppSettings | null> {
   return store.updates.run(STORAGE_KEYS.appSettings, async () => {
     const { value, readable } = await loadAppSettingsChecked();
-    const unsaved = { ...store.unsavedSettingsPatch, ...definedFields(patch) };
-    const merged = { ...value, ...unsaved };
-    if (!readable) {
-      store.unsavedSettingsPatch = unsaved;
-      return merged;
-    }
-    store.unsavedSettingsPatch = {};
-    await saveAppSettings(merged);
-    return merged;
+    if (!readable) return null;
+    const merged = mergeAppSettings(value, patch);
+    return (await writeJson(STORAGE_KEYS.appSettings, merged, SAVE_SETTINGS)) ? merged : value;
   });
 }
 
@@ -137,8 +133,9 @@ function loadStoredList(key: string): Promise<StoredRead<StoredList>> {
   );
 }
 
-async function saveStoredList(key: string, list: readonly string[]): Promise<void> {
-  await writeJson(key, list, SAVE_LIST);
+/** Whether the list was written. */
+function saveStoredList(key: string, list: readonly string[]): Promise<boolean> {
+  return writeJson(key, list, SAVE_LIST);
 }
 
 /** Trims entries and drops empty ones and case-insensitive duplicates; the first spelling wins. */
@@ -210,27 +207,21 @@ function loadManagedListChecked(
 
 /**
  * Applies the change to the stored list (built as a load would build it when nothing is stored) and
- * saves the canonical result. When storage cannot be read nothing is written: the change is applied
- * to the rebuilt list in memory and kept for the next update. Resolves with the canonical result.
+ * saves the canonical result. Resolves with the list stored afterwards: the result once written, the
+ * list read when the write failed. When storage cannot be read nothing is written and the change is
+ * dropped (the read's warning logged): it resolves with null, so it cannot come back with a later change.
  */
 function updateManagedList(
   store: SettingsStore,
   list: ManagedList,
   defaults: readonly string[],
   change: ManagedListChange,
-): Promise<string[]> {
+): Promise<string[] | null> {
   return store.updates.run(list.key, async () => {
     const { value, readable } = await readManagedList(list, defaults);
-    const changes = [...(store.unsavedListChanges.get(list.key) ?? []), change];
-    // Canonical after each change, as if each had been saved in its turn.
-    const result = changes.reduce((current, step) => list.normalize(step(current)), value);
-    if (!readable) {
-      store.unsavedListChanges.set(list.key, changes);
-      return result;
-    }
-    store.unsavedListChanges.delete(list.key);
-    await saveStoredList(list.key, result);
-    return result;
+    if (!readable) return null;
+    const result = list.normalize(change(value));
+    return (await saveStoredList(list.key, result)) ? result : value;
   });
 }
 
@@ -252,16 +243,19 @@ export async function loadManagedCategories(
   return (await loadManagedCategoriesChecked(store, seeds)).value;
 }
 
-export function saveManagedCategories(list: readonly string[]): Promise<void> {
-  return saveStoredList(STORAGE_KEYS.managedCategories, normalizeCategories(list));
+export async function saveManagedCategories(list: readonly string[]): Promise<void> {
+  await saveStoredList(STORAGE_KEYS.managedCategories, normalizeCategories(list));
 }
 
-/** Changes the stored categories (the defaults and seeds when none are stored) and saves them canonical. */
+/**
+ * Changes the stored categories (the defaults and seeds when none are stored) and saves them
+ * canonical; resolves with the stored list, or null when it could not be read (the change dropped).
+ */
 export function updateManagedCategories(
   store: SettingsStore,
   change: ManagedListChange,
   seeds: readonly string[] = [],
-): Promise<string[]> {
+): Promise<string[] | null> {
   return updateManagedList(store, CATEGORY_LIST, categoryDefaults(seeds), change);
 }
 
@@ -281,15 +275,18 @@ export async function loadManagedTags(
   return (await loadManagedTagsChecked(store, seeds)).value;
 }
 
-export function saveManagedTags(list: readonly string[]): Promise<void> {
-  return saveStoredList(STORAGE_KEYS.managedTags, normalizeTags(list));
+export async function saveManagedTags(list: readonly string[]): Promise<void> {
+  await saveStoredList(STORAGE_KEYS.managedTags, normalizeTags(list));
 }
 
-/** Changes the stored tags (the seeds when none are stored) and saves them sorted. */
+/**
+ * Changes the stored tags (the seeds when none are stored) and saves them sorted; resolves with the
+ * stored list, or null when it could not be read (the change dropped).
+ */
 export function updateManagedTags(
   store: SettingsStore,
   change: ManagedListChange,
   seeds: readonly string[] = [],
-): Promise<string[]> {
+): Promise<string[] | null> {
   return updateManagedList(store, TAG_LIST, seeds, change);
 }

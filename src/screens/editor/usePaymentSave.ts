@@ -86,7 +86,12 @@ export function usePaymentSave(editor: PaymentEditor) {
       if (!isEditing) void sendImmediateNotificationsForCreatedPayment(template);
       if (!isMounted()) return;
 
-      dispatch({ type: 'saveSucceeded', categoryOptions, tagOptions });
+      // A list that could not be read took no change: the options stay as last loaded.
+      dispatch({
+        type: 'saveSucceeded',
+        categoryOptions: categoryOptions ?? state.categoryOptions,
+        tagOptions: tagOptions ?? state.tagOptions,
+      });
       startSuccessTimer(() => {
         busy.current = false;
         dispatch({ type: 'successTimerFired', now: new Date() });

@@ -447,35 +447,76 @@ describe('SettingsScreen after a failed read', () => {
     store.failNextRead(key);
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await settle();
+    return store;
   }
 
-  it('changes one setting without wiping the stored currency and time', async () => {
-    const storedSettings = {
-      defaultCurrency: 'USD',
-      defaultNotificationTime: '07:30 PM',
-      overdueAlert: true,
-    };
-    await reopenAfterFailedRead(STORAGE_KEYS.appSettings, {
-      [STORAGE_KEYS.appSettings]: JSON.stringify(storedSettings),
+  const STORED_SETTINGS = {
+    defaultCurrency: 'USD',
+    defaultNotificationTime: '07:30 PM',
+    overdueAlert: true,
+  };
+
+  it('keeps showing the stored settings, and changes one without wiping the others', async () => {
+    const store = await reopenAfterFailedRead(STORAGE_KEYS.appSettings, {
+      [STORAGE_KEYS.appSettings]: JSON.stringify(STORED_SETTINGS),
     });
-    expect(within(row('Default Currency')).getByText('EGP')).toBeTruthy();
+    expect(store.left.reads[STORAGE_KEYS.appSettings]).toBe(0);
+    expect(within(row('Default Currency')).getByText('USD')).toBeTruthy();
 
     await act(async () =>
       fireEvent(screen.getByRole('switch', { name: 'Overdue Alert' }), 'valueChange', false),
     );
     expect(screen.getByRole('switch', { name: 'Overdue Alert' })).toHaveProp('value', false);
-    expect(await stored(STORAGE_KEYS.appSettings)).toEqual({ ...storedSettings, overdueAlert: false });
+    expect(await stored(STORAGE_KEYS.appSettings)).toEqual({ ...STORED_SETTINGS, overdueAlert: false });
+  });
+
+  it('drops a currency chosen while the settings cannot be read; a later change does not write it', async () => {
+    const store = await reopenAfterFailedRead(STORAGE_KEYS.managedTags, {
+      [STORAGE_KEYS.appSettings]: JSON.stringify(STORED_SETTINGS),
+    });
+    store.failNextRead(STORAGE_KEYS.appSettings);
+    fireEvent.press(row('Default Currency'));
+    await act(async () => fireEvent.press(sheet().getByRole('button', { name: 'EUR' })));
+    await settle();
+    expect(within(row('Default Currency')).getByText('USD')).toBeTruthy();
+    expect(await stored(STORAGE_KEYS.appSettings)).toEqual(STORED_SETTINGS);
+
+    await act(async () =>
+      fireEvent(screen.getByRole('switch', { name: 'Overdue Alert' }), 'valueChange', false),
+    );
+    await settle();
+    expect(within(row('Default Currency')).getByText('USD')).toBeTruthy();
+    expect(await stored(STORAGE_KEYS.appSettings)).toEqual({ ...STORED_SETTINGS, overdueAlert: false });
   });
 
   it('adds a category without wiping the stored categories', async () => {
     await reopenAfterFailedRead(STORAGE_KEYS.managedCategories, {
       [STORAGE_KEYS.managedCategories]: JSON.stringify(['Pets', 'Gifts', 'Other']),
     });
-    expect(screen.getByText('9 categories')).toBeTruthy();
+    // The failed read leaves the count as last read from storage.
+    expect(screen.getByText('3 categories')).toBeTruthy();
 
     await openManager('Manage Categories');
     await submit('Gym');
     expect(await stored(STORAGE_KEYS.managedCategories)).toEqual(['Pets', 'Gifts', 'Gym', 'Other']);
     expect(screen.getByText('4 categories')).toBeTruthy();
+  });
+
+  it('drops a category added while the list cannot be read; a later delete does not bring it back', async () => {
+    const store = await reopenAfterFailedRead(STORAGE_KEYS.managedTags, {
+      [STORAGE_KEYS.managedCategories]: JSON.stringify(['Pets', 'Gifts', 'Other']),
+    });
+    await openManager('Manage Categories');
+    store.failNextRead(STORAGE_KEYS.managedCategories);
+    await submit('Gym');
+    expect(entries()).toEqual(['Pets', 'Gifts']);
+    expect(await stored(STORAGE_KEYS.managedCategories)).toEqual(['Pets', 'Gifts', 'Other']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Pets' }));
+    answerAlert('Delete');
+    await settle();
+    expect(entries()).toEqual(['Gifts']);
+    expect(await stored(STORAGE_KEYS.managedCategories)).toEqual(['Gifts', 'Other']);
+    expect(screen.getByText('2 categories')).toBeTruthy();
   });
 });

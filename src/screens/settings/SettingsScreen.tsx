@@ -9,7 +9,7 @@ import { useScrollToTopOnFocus } from '@/components/useScrollToTopOnFocus';
 import { seedsFromTemplates } from '@/data/listSeeds';
 import { usePayments } from '@/data/PaymentsProvider';
 import { CURRENCY_CODES } from '@/data/reference';
-import { DEFAULT_APP_SETTINGS, loadAppSettings, type AppSettings } from '@/data/settingsStorage';
+import { DEFAULT_APP_SETTINGS, loadAppSettingsChecked, type AppSettings } from '@/data/settingsStorage';
 import { useSettingsStore } from '@/data/SettingsStoreProvider';
 import { textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
@@ -27,7 +27,7 @@ import { RestartSheet } from './RestartSheet';
 import { MANAGER_CONFIG, isEditableEntry } from './listManagerModel';
 import { Divider, ICON_TILES, NavRow, SectionLabel, SettingsCard, ToggleRow } from './settingsRows';
 import { buildTimeOptions } from './timeOptions';
-import { updateSettings, type SettingsPatch } from './updateSettings';
+import { createShownSettings, type SettingsPatch } from './updateSettings';
 import { useLanguageChange } from './useLanguageChange';
 import { useListManagers } from './useListManagers';
 
@@ -57,8 +57,6 @@ export function SettingsScreen() {
   }, []);
 
   const [settings, setSettings] = useState<AppSettings>({ ...DEFAULT_APP_SETTINGS });
-  // The latest settings, so that a change merges into the one made just before it.
-  const settingsRef = useRef(settings);
   const [upcomingReminder, setUpcomingReminder] = useState(true);
   const [openPicker, setOpenPicker] = useState<PickerKind | null>(null);
   const [aboutVisible, setAboutVisible] = useState(false);
@@ -69,21 +67,19 @@ export function SettingsScreen() {
   const { readManagedLists, showLoadedLists } = managers;
   const language = useLanguageChange(isMounted);
 
-  const showSettings = useCallback((next: AppSettings) => {
-    settingsRef.current = next;
-    if (isMounted.current) setSettings(next);
-  }, []);
+  // The rows show the record last stored, with the changes under way over it; a screen gone ignores it.
+  const [shownSettings] = useState(() => createShownSettings(setSettings));
 
   const runLoadStep = useCallback(async () => {
     // Until the store has loaded, the templates are not yet the seeds: a list written now would lose them.
     if (isLoading) return;
     const [loadedSettings, loadedLists] = await Promise.all([
-      loadAppSettings(),
+      loadAppSettingsChecked(),
       readManagedLists(seedsFromTemplates(templates)),
     ]);
-    showSettings(loadedSettings);
+    shownSettings.loaded(loadedSettings);
     showLoadedLists(loadedLists);
-  }, [isLoading, templates, readManagedLists, showSettings, showLoadedLists]);
+  }, [isLoading, templates, readManagedLists, shownSettings, showLoadedLists]);
 
   // First show and every change of the store's templates, so the seeds follow them.
   useEffect(() => {
@@ -103,9 +99,8 @@ export function SettingsScreen() {
   useScrollToTopOnFocus(scrollRef);
 
   const changeSettings = useCallback(
-    (patch: SettingsPatch) =>
-      updateSettings(settingsRef.current, patch, { store: settingsStore, show: showSettings, syncReminders }),
-    [settingsStore, showSettings, syncReminders],
+    (patch: SettingsPatch) => shownSettings.change(patch, { store: settingsStore, syncReminders }),
+    [shownSettings, settingsStore, syncReminders],
   );
 
   const closePicker = useCallback(() => setOpenPicker(null), []);

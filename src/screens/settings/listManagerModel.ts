@@ -1,12 +1,13 @@
 import {
-  loadManagedCategories,
-  loadManagedTags,
+  loadManagedCategoriesChecked,
+  loadManagedTagsChecked,
   updateManagedCategories,
   updateManagedTags,
   type ManagedListChange,
   type SettingsStore,
 } from '@/data/settingsStorage';
 import type { TranslationKey } from '@/i18n/translations';
+import type { StoredRead } from '@/platform/storage';
 
 export type ManagerKind = 'categories' | 'tags';
 
@@ -18,8 +19,8 @@ type ManagerConfig = {
   itemTypeKey: TranslationKey;
   /** The item type as the delete message names the list: plural in Arabic. */
   listItemTypeKey: TranslationKey;
-  /** Applies a change to the stored list, saves it and gives back what was stored. */
-  update: (store: SettingsStore, change: ManagedListChange) => Promise<string[]>;
+  /** Applies a change to the stored list, saves it and gives back what was stored (null: unreadable). */
+  update: (store: SettingsStore, change: ManagedListChange) => Promise<string[] | null>;
 };
 
 /** What differs between the categories manager and the tags manager. */
@@ -68,21 +69,25 @@ export function listWithout(list: readonly string[], entry: string): string[] {
 
 /**
  * Applies the change to the list in storage, not to the one shown (which may be the defaults after
- * a failed read), saves it canonical and gives back what was stored.
+ * a failed read), saves it canonical and gives back what was stored; null when the stored list could
+ * not be read, and the change was dropped.
  */
 export function persistList(
   store: SettingsStore,
   kind: ManagerKind,
   change: ManagedListChange,
-): Promise<string[]> {
+): Promise<string[] | null> {
   return MANAGER_CONFIG[kind].update(store, change);
 }
 
-/** Both lists, each seeded for the case that nothing is stored yet. */
-export async function readLists(store: SettingsStore, seeds: ManagedLists): Promise<ManagedLists> {
+/** Both lists, each seeded for the case that nothing is stored yet, and whether each could be read. */
+export async function readLists(
+  store: SettingsStore,
+  seeds: ManagedLists,
+): Promise<Record<ManagerKind, StoredRead<string[]>>> {
   const [categories, tags] = await Promise.all([
-    loadManagedCategories(store, seeds.categories),
-    loadManagedTags(store, seeds.tags),
+    loadManagedCategoriesChecked(store, seeds.categories),
+    loadManagedTagsChecked(store, seeds.tags),
   ]);
   return { categories, tags };
 }

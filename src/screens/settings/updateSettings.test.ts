@@ -1,11 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createSettingsStore, DEFAULT_APP_SETTINGS, loadAppSettings } from '@/data/settingsStorage';
+import {
+  createSettingsStore,
+  DEFAULT_APP_SETTINGS,
+  loadAppSettings,
+  type AppSettings,
+} from '@/data/settingsStorage';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { createFailingStore } from '@/test-utils/failingStore';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 
-import { updateSettings } from './updateSettings';
+import { createShownSettings, type SettingsPatch } from './updateSettings';
 
 describe('updateSettings', () => {
   beforeEach(() => AsyncStorage.clear());
@@ -19,12 +24,21 @@ describe('updateSettings', () => {
     return {
       events,
       store: createSettingsStore(),
-      show: jest.fn(() => events.push('show')),
+      show: jest.fn((_shown: AppSettings) => events.push('show')),
       syncReminders: jest.fn(async () => {
         // The sync must find the new time already saved.
         events.push(`sync:${(await loadAppSettings()).defaultNotificationTime}`);
       }),
     };
+  }
+
+  /** Rows that last read `shown` from storage, then take the change. */
+  function updateSettings(shown: AppSettings, patch: SettingsPatch, fx: ReturnType<typeof effects>) {
+    const rows = createShownSettings(fx.show);
+    rows.loaded({ value: shown, readable: true });
+    fx.show.mockClear();
+    fx.events.length = 0;
+    return rows.change(patch, fx);
   }
 
   it('shows the merged record first, saves it whole, then re-synchronises for a time change', async () => {
@@ -40,7 +54,7 @@ describe('updateSettings', () => {
     });
     expect(fx.show).toHaveBeenCalledWith(merged);
     expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.appSettings))!)).toEqual(merged);
-    expect(fx.events).toEqual(['show', 'sync:07:30 PM']);
+    expect(fx.events).toEqual(['show', 'show', 'sync:07:30 PM']);
   });
 
   it.each([
@@ -63,7 +77,7 @@ describe('updateSettings', () => {
   it('keeps the shown value of a field given as undefined', async () => {
     const fx = effects();
     const merged = await updateSettings({ ...DEFAULT_APP_SETTINGS }, { defaultCurrency: undefined }, fx);
-    expect(merged.defaultCurrency).toBe('EGP');
+    expect(merged?.defaultCurrency).toBe('EGP');
   });
 
   it('does not wipe the stored currency and time after a failed read showed the defaults', async () => {
@@ -82,10 +96,69 @@ describe('updateSettings', () => {
 
     const fx = effects();
     await updateSettings(shown, { overdueAlert: false }, fx);
-    expect(fx.show).toHaveBeenCalledWith({ ...DEFAULT_APP_SETTINGS, overdueAlert: false });
+    expect(fx.show).toHaveBeenLastCalledWith({ ...storedSettings, overdueAlert: false });
     expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.appSettings))!)).toEqual({
       ...storedSettings,
       overdueAlert: false,
+    });
+  });
+
+  describe('what the rows show', () => {
+    const STORED = { defaultCurrency: 'USD', defaultNotificationTime: '07:30 PM', overdueAlert: true };
+    let failing: ReturnType<typeof createFailingStore>;
+
+    beforeEach(async () => {
+      await AsyncStorage.setItem(STORAGE_KEYS.appSettings, JSON.stringify(STORED));
+      failing = createFailingStore();
+      setKeyValueStoreBacking(failing);
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+
+    it('drops a change made while the settings cannot be read, and shows the stored record again', async () => {
+      const fx = effects();
+      const rows = createShownSettings(fx.show);
+      rows.loaded({ value: STORED, readable: true });
+
+      failing.failNextRead(STORAGE_KEYS.appSettings);
+      expect(
+        await rows.change({ defaultCurrency: 'EUR', defaultNotificationTime: '06:00 AM' }, fx),
+      ).toBeNull();
+      expect(fx.show).toHaveBeenLastCalledWith(STORED);
+      expect(fx.syncReminders).not.toHaveBeenCalled();
+
+      // An unrelated change later writes only itself: the dropped currency never turns up.
+      expect(await rows.change({ overdueAlert: false }, fx)).toEqual({ ...STORED, overdueAlert: false });
+      expect(fx.show).toHaveBeenLastCalledWith({ ...STORED, overdueAlert: false });
+      expect(await loadAppSettings()).toEqual({ ...STORED, overdueAlert: false });
+    });
+
+    it('shows the stored record again when the write fails', async () => {
+      const fx = effects();
+      const rows = createShownSettings(fx.show);
+      rows.loaded({ value: STORED, readable: true });
+      failing.failNextWrite(STORAGE_KEYS.appSettings);
+      expect(await rows.change({ defaultCurrency: 'EUR' }, fx)).toEqual(STORED);
+      expect(fx.show.mock.calls.map(([shown]) => shown.defaultCurrency)).toEqual(['USD', 'EUR', 'USD']);
+    });
+
+    it('keeps the rows as last stored when a later load cannot read', () => {
+      const fx = effects();
+      const rows = createShownSettings(fx.show);
+      rows.loaded({ value: STORED, readable: true });
+      rows.loaded({ value: { ...DEFAULT_APP_SETTINGS }, readable: false });
+      expect(fx.show).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows a change under way over the one before it, each replaced by what was stored', async () => {
+      const fx = effects();
+      const rows = createShownSettings(fx.show);
+      rows.loaded({ value: STORED, readable: true });
+      failing.failNextRead(STORAGE_KEYS.appSettings);
+      const first = rows.change({ defaultCurrency: 'EUR' }, fx);
+      const second = rows.change({ overdueAlert: false }, fx);
+      expect(fx.show).toHaveBeenLastCalledWith({ ...STORED, defaultCurrency: 'EUR', overdueAlert: false });
+      await Promise.all([first, second]);
+      expect(fx.show).toHaveBeenLastCalledWith({ ...STORED, overdueAlert: false });
     });
   });
 });

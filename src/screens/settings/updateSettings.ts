@@ -1,34 +1,62 @@
 import {
+  DEFAULT_APP_SETTINGS,
   mergeAppSettings,
   updateAppSettings,
   type AppSettings,
   type SettingsStore,
 } from '@/data/settingsStorage';
+import type { StoredRead } from '@/platform/storage';
 
 export type SettingsPatch = Partial<AppSettings>;
 
 export type UpdateSettingsEffects = {
-  /** Holds what could not be saved while the stored settings could not be read. */
+  /** Keeps each key's read-modify-writes apart. */
   store: SettingsStore;
-  /** Shows the merged settings at once, before anything is saved. */
-  show: (settings: AppSettings) => void;
   /** Moves scheduled reminders to the saved settings. */
   syncReminders: () => Promise<void>;
 };
 
-/**
- * The one path by which a setting changes: show the patch merged into the shown settings, lay it
- * over the stored settings and save (the shown ones may be defaults after a failed read) and,
- * only when the notification time changed, wait for the reminders to be re-synchronised (they
- * read the saved settings). Resolves with the merged record of `updateAppSettings`.
- */
-export async function updateSettings(
-  current: AppSettings,
-  patch: SettingsPatch,
-  { store, show, syncReminders }: UpdateSettingsEffects,
-): Promise<AppSettings> {
-  show(mergeAppSettings(current, patch));
-  const saved = await updateAppSettings(store, patch);
-  if (patch.defaultNotificationTime) await syncReminders();
-  return saved;
+/** What the settings rows show, kept to the record last stored. */
+export interface ShownSettings {
+  /** A load step's read: shown when storage could be read; a failed read leaves the rows as they are. */
+  loaded: (read: StoredRead<AppSettings>) => void;
+  /**
+   * The one path by which a setting changes: shows the patch at once over the record last stored,
+   * lays it over the stored settings and saves (the shown ones may be defaults after a failed read),
+   * then shows what is stored; only when the notification time changed and was saved, waits for the
+   * reminders to be re-synchronised (they read the saved settings). A change that could not be
+   * written, the settings being unreadable, is dropped and disappears from the rows. Resolves with
+   * the stored record, null for a dropped change.
+   */
+  change: (patch: SettingsPatch, effects: UpdateSettingsEffects) => Promise<AppSettings | null>;
+}
+
+/** Rows start on the defaults, as a first read that fails leaves them. */
+export function createShownSettings(show: (settings: AppSettings) => void): ShownSettings {
+  let stored: AppSettings = { ...DEFAULT_APP_SETTINGS };
+  // Changes under way, in order: each key's updates finish in the order they were started.
+  const pending: SettingsPatch[] = [];
+  const publish = () => show(pending.reduce(mergeAppSettings, stored));
+
+  return {
+    loaded({ value, readable }) {
+      if (!readable) return;
+      stored = value;
+      publish();
+    },
+    async change(patch, { store, syncReminders }) {
+      pending.push(patch);
+      publish();
+      let result: AppSettings | null = null;
+      try {
+        result = await updateAppSettings(store, patch);
+      } finally {
+        pending.splice(pending.indexOf(patch), 1);
+        if (result) stored = result;
+        publish();
+      }
+      if (result && patch.defaultNotificationTime) await syncReminders();
+      return result;
+    },
+  };
 }

@@ -5,6 +5,7 @@ import { useSettingsStore } from '@/data/SettingsStoreProvider';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { showConfirmation } from '@/platform/dialogs';
 import { createSerialQueue } from '@/platform/serialQueue';
+import type { StoredRead } from '@/platform/storage';
 
 import {
   MANAGER_CONFIG,
@@ -38,12 +39,25 @@ export function useListManagers(isMounted: RefObject<boolean>) {
   const [enqueue] = useState(createSerialQueue);
   const store = useSettingsStore();
 
+  // Which lists show what storage holds; until then a failed read shows the rebuilt defaults.
+  const readOnce = useRef<Record<ManagerKind, boolean>>({ categories: false, tags: false });
+
   const showList = useCallback(
     (kind: ManagerKind, list: string[]) => {
       listsRef.current = { ...listsRef.current, [kind]: list };
       if (isMounted.current) setLists(listsRef.current);
     },
     [isMounted],
+  );
+
+  /** Shows what was read or stored; a list that could not be read keeps the one last shown from storage. */
+  const showStoredList = useCallback(
+    (kind: ManagerKind, { value, readable }: StoredRead<string[]>) => {
+      if (!readable && readOnce.current[kind]) return;
+      if (readable) readOnce.current[kind] = true;
+      showList(kind, value);
+    },
+    [showList],
   );
 
   const setEditingEntry = useCallback((entry: string | null) => {
@@ -56,13 +70,17 @@ export function useListManagers(isMounted: RefObject<boolean>) {
     setEditingEntry(null);
   }, [setEditingEntry]);
 
-  /** Saves the list that `change` makes of the stored list, then shows what was stored. */
+  /**
+   * Saves the list that `change` makes of the stored list, then shows what was stored. A change that
+   * could not be written since the list could not be read is dropped: the list shown stays as it was.
+   */
   const persistManagedItems = useCallback(
     (kind: ManagerKind, change: ManagedListChange) =>
       enqueue(async () => {
-        showList(kind, await persistList(store, kind, change));
+        const stored = await persistList(store, kind, change);
+        if (stored) showStoredList(kind, { value: stored, readable: true });
       }),
-    [enqueue, showList, store],
+    [enqueue, showStoredList, store],
   );
 
   const handleOpenManager = useCallback(
@@ -122,11 +140,11 @@ export function useListManagers(isMounted: RefObject<boolean>) {
 
   /** Shows lists read by the screen's load step. */
   const showLoadedLists = useCallback(
-    (loaded: ManagedLists) => {
-      showList('categories', loaded.categories);
-      showList('tags', loaded.tags);
+    (loaded: Record<ManagerKind, StoredRead<string[]>>) => {
+      showStoredList('categories', loaded.categories);
+      showStoredList('tags', loaded.tags);
     },
-    [showList],
+    [showStoredList],
   );
 
   return {
