@@ -53,8 +53,14 @@ describe('app settings', () => {
   it.each<[string, unknown]>([
     ['nothing stored', undefined],
     ['an empty text', ''],
-    ['a record of falsy fields', '{"defaultCurrency":"","defaultNotificationTime":0,"overdueAlert":"false"}'],
-    ['a record of mistyped fields', '{"defaultCurrency":5,"defaultNotificationTime":{},"overdueAlert":null}'],
+    [
+      'a record of falsy fields',
+      '{"defaultCurrency":"","defaultNotificationTime":0,"overdueAlert":"false","upcomingReminder":0}',
+    ],
+    [
+      'a record of mistyped fields',
+      '{"defaultCurrency":5,"defaultNotificationTime":{},"overdueAlert":null,"upcomingReminder":"false"}',
+    ],
     ['an array', '[1,2]'],
   ])('loads the defaults from %s', async (_, text) => {
     if (typeof text === 'string') await AsyncStorage.setItem(STORAGE_KEYS.appSettings, text);
@@ -71,7 +77,16 @@ describe('app settings', () => {
       defaultCurrency: 'USD',
       defaultNotificationTime: '09:00 AM',
       overdueAlert: false,
+      upcomingReminder: true,
     });
+  });
+
+  it('reads a record stored before the upcoming reminder switch existed as reminding', async () => {
+    await AsyncStorage.setItem(
+      STORAGE_KEYS.appSettings,
+      '{"defaultCurrency":"SAR","defaultNotificationTime":"07:30 PM","overdueAlert":false}',
+    );
+    expect((await loadAppSettings()).upcomingReminder).toBe(true);
   });
 
   it.each(['null', '{"defaultCurrency":'])('logs %s and loads the defaults', async (text) => {
@@ -81,9 +96,15 @@ describe('app settings', () => {
   });
 
   it('saves the record unchanged and logs a failed save', async () => {
-    const settings = { defaultCurrency: 'SAR', defaultNotificationTime: '07:30 PM', overdueAlert: false };
+    const settings = {
+      defaultCurrency: 'SAR',
+      defaultNotificationTime: '07:30 PM',
+      overdueAlert: false,
+      upcomingReminder: false,
+    };
     await saveAppSettings(settings);
     expect(await stored(STORAGE_KEYS.appSettings)).toEqual(settings);
+    expect(await loadAppSettings()).toEqual(settings);
     setKeyValueStoreBacking(failingStore({ failWrites: ALWAYS }));
     await saveAppSettings(settings);
     expect(warnings()).toEqual(['[settingsStorage] save failed:']);
@@ -103,12 +124,14 @@ describe('app settings', () => {
             'defaultCurrency',
             'defaultNotificationTime',
             'overdueAlert',
+            'upcomingReminder',
           ]);
           expect([
             typeof settings.defaultCurrency,
             typeof settings.defaultNotificationTime,
             typeof settings.overdueAlert,
-          ]).toEqual(['string', 'string', 'boolean']);
+            typeof settings.upcomingReminder,
+          ]).toEqual(['string', 'string', 'boolean', 'boolean']);
         },
       ),
     );
@@ -271,7 +294,12 @@ describe('checked loads', () => {
 });
 
 describe('updateAppSettings', () => {
-  const STORED = { defaultCurrency: 'USD', defaultNotificationTime: '07:30 PM', overdueAlert: true };
+  const STORED = {
+    defaultCurrency: 'USD',
+    defaultNotificationTime: '07:30 PM',
+    overdueAlert: true,
+    upcomingReminder: false,
+  };
 
   beforeEach(() => AsyncStorage.setItem(STORAGE_KEYS.appSettings, JSON.stringify(STORED)));
 
@@ -308,6 +336,7 @@ describe('updateAppSettings', () => {
     expect(await updateAppSettings(settingsStore, { overdueAlert: false })).toEqual({
       ...STORED,
       overdueAlert: false,
+      upcomingReminder: false,
     });
     expect(await stored(STORAGE_KEYS.appSettings)).toEqual({ ...STORED, overdueAlert: false });
   });

@@ -15,12 +15,15 @@ export interface AppSettings {
   /** A 12-hour time of day such as "09:00 AM". */
   defaultNotificationTime: string;
   overdueAlert: boolean;
+  /** Whether reminders are planned before due dates; absent in records stored before it existed. */
+  upcomingReminder: boolean;
 }
 
 export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = {
   defaultCurrency: 'EGP',
   defaultNotificationTime: '09:00 AM',
   overdueAlert: true,
+  upcomingReminder: true,
 };
 
 // Only a non-empty text is a setting: anything else stored there would reach screens as a non-text.
@@ -41,6 +44,7 @@ export function normalizeAppSettings(stored: unknown): AppSettings {
       ? ownValue(stored as Record<string, unknown>, name)
       : undefined;
   const overdueAlert = field('overdueAlert');
+  const upcomingReminder = field('upcomingReminder');
   return {
     defaultCurrency: textSetting(field('defaultCurrency'), DEFAULT_APP_SETTINGS.defaultCurrency),
     defaultNotificationTime: textSetting(
@@ -48,6 +52,9 @@ export function normalizeAppSettings(stored: unknown): AppSettings {
       DEFAULT_APP_SETTINGS.defaultNotificationTime,
     ),
     overdueAlert: typeof overdueAlert === 'boolean' ? overdueAlert : DEFAULT_APP_SETTINGS.overdueAlert,
+    // A record from before the switch existed has no such field and keeps reminding.
+    upcomingReminder:
+      typeof upcomingReminder === 'boolean' ? upcomingReminder : DEFAULT_APP_SETTINGS.upcomingReminder,
   };
 }
 

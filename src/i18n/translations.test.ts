@@ -7,8 +7,8 @@ function placeholderNames(text: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds the same 231 keys in both languages', () => {
-    expect(englishKeys).toHaveLength(231);
+  it('holds the same 233 keys in both languages', () => {
+    expect(englishKeys).toHaveLength(233);
     expect(Object.keys(translations.ar).sort()).toEqual([...englishKeys].sort());
   });
 
@@ -20,7 +20,7 @@ describe('string table', () => {
     }
     expect(counts).toEqual({
       add: 114,
-      settings: 71,
+      settings: 73,
       home: 17,
       notifications: 8,
       common: 7,

@@ -62,6 +62,8 @@ const en = {
   'settings.noItemsYet': 'No items yet.',
   'settings.deleteItemTitle': 'Delete {itemType}?',
   'settings.deleteItemMessage': 'Remove "{item}" from your managed {itemType} list?',
+  'settings.upcomingReminderOn': 'We remind you before each due date, at your notification time',
+  'settings.upcomingReminderOff': 'No reminders before due dates; overdue alerts follow their own switch',
 
   // settings.section
   'settings.section.appearance': 'Appearance',
@@ -367,6 +369,8 @@ const ar: TranslationTable = {
   'settings.noItemsYet': 'لا توجد عناصر بعد.',
   'settings.deleteItemTitle': 'حذف {itemType}؟',
   'settings.deleteItemMessage': 'حذف "{item}" من قائمة {itemType}؟',
+  'settings.upcomingReminderOn': 'ننبّهك قبل كل موعد استحقاق في وقت الإشعار الذي تختاره',
+  'settings.upcomingReminderOff': 'لا تذكير قبل مواعيد الاستحقاق، وتنبيهات التأخير تتبع مفتاحها',
 
   // settings.section
   'settings.section.appearance': 'المظهر',

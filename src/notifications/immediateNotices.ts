@@ -30,6 +30,7 @@ export async function sendImmediateNotificationsForCreatedPaymentInternal(
   const occurrences = buildPaymentOccurrences([template], {}, today);
   const requests = buildImmediateNotificationRequests(template, occurrences, {
     overdueAlert: settings.overdueAlert,
+    upcomingReminder: settings.upcomingReminder,
     today: formatIsoDate(today),
     language,
   });

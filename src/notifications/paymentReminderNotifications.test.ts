@@ -213,6 +213,13 @@ describe('syncPaymentReminderNotifications', () => {
     expect(await flag()).toBeNull();
   });
 
+  it('cancels the due reminders and keeps the overdue alerts once the upcoming reminder switch is off', async () => {
+    await sync([rent, gym]);
+    await AsyncStorage.setItem(STORAGE_KEYS.appSettings, JSON.stringify({ upcomingReminder: false }));
+    await sync([rent, gym]);
+    expect(scheduledIds()).toEqual(['quorvel-reminder:overdue:gym:2025-02-20']);
+  });
+
   it('cancels everything of the app, and nothing else, when the last template is deleted', async () => {
     fake.scheduled.set('someone-else', {} as ScheduledNotificationRequest);
     await sync([rent, gym]);

@@ -108,6 +108,16 @@ describe('texts', () => {
 describe('buildReminderRequests', () => {
   const now = at('2025-02-01T08:00');
 
+  it('plans no due reminder while the upcoming reminder switch is off, and leaves overdue alerts alone', () => {
+    const templates = [makeMonthlyTemplate({ firstDueDate: '2025-01-10', reminderDays: [0, 3] })];
+    const occurrences = occurrencesOf(templates, now);
+    expect(buildReminderRequests(templates, occurrences, '09:00 AM', now, 'en', true)).not.toEqual([]);
+    expect(buildReminderRequests(templates, occurrences, '09:00 AM', now, 'en', false)).toEqual([]);
+    expect(buildOverdueAlertRequests(occurrences, true, 'en').map((request) => request.identifier)).toEqual([
+      'quorvel-reminder:overdue:rent:2025-01-10',
+    ]);
+  });
+
   it('plans only whole, non-negative, distinct day counts', () => {
     const templates = [makeTemplate({ reminderDays: [3, 0, 3, -1, 1.5] })];
     const requests = buildReminderRequests(templates, occurrencesOf(templates, now), '09:00 AM', now, 'en');
@@ -345,6 +355,12 @@ describe('buildImmediateNotificationRequests', () => {
     ['the overdue setting is off', { overdueAlert: false }, {}, ['immediate-due']],
     ['reminders are off', { overdueAlert: true }, { reminderEnabled: false }, ['immediate-overdue']],
     ['0 is not a reminder day', { overdueAlert: true }, { reminderDays: [1] }, ['immediate-overdue']],
+    [
+      'the upcoming reminder setting is off',
+      { overdueAlert: true, upcomingReminder: false },
+      {},
+      ['immediate-overdue'],
+    ],
   ])('leaves out what does not apply when %s', (_case, settings, fields, kinds) => {
     const template = makeMonthlyTemplate({ firstDueDate: '2025-03-10', ...fields });
     const requests = buildImmediateNotificationRequests(template, occurrencesOf([template], today), {

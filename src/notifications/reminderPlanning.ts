@@ -229,13 +229,14 @@ export interface ReminderPlanner {
 /**
  * Dated reminders for unpaid occurrences of templates with reminders on, at `timeLabel` on each
  * chosen day before the due date, for moments after `now`; earliest first, so whatever a platform
- * drops at its limit is the farthest.
+ * drops at its limit is the farthest. None at all while the settings' upcoming reminder switch is off.
  */
 export function createReminderPlanner(
   templates: readonly PaymentTemplate[],
   timeLabel: string,
   now: Date,
   language: LanguageCode,
+  upcomingReminder = true,
 ): ReminderPlanner {
   // Template id to its day counts, or null when its reminders are off; a later template with the same id wins.
   const dayCountsById = new Map<string, number[] | null>();
@@ -253,6 +254,7 @@ export function createReminderPlanner(
 
   return {
     add(occurrence) {
+      if (!upcomingReminder) return;
       const dayCounts = dayCountsById.get(occurrence.templateId);
       if (!dayCounts || dayCounts.length === 0 || occurrence.status === 'paid') return;
       // Every moment of a day before today has passed (yyyy-mm-dd texts sort as their dates).
@@ -294,8 +296,9 @@ export function buildReminderRequests(
   timeLabel: string,
   now: Date,
   language: LanguageCode,
+  upcomingReminder = true,
 ): ReminderRequest[] {
-  const planner = createReminderPlanner(templates, timeLabel, now, language);
+  const planner = createReminderPlanner(templates, timeLabel, now, language, upcomingReminder);
   for (const occurrence of occurrences) planner.add(occurrence);
   return planner.finish();
 }
@@ -366,14 +369,15 @@ function buildImmediateDue(occurrence: PlannedOccurrence, texts: ContentWriter):
 /**
  * The notices a newly created payment earns at once: one per overdue occurrence
  * (with the overdue setting on), then one per occurrence due today when 0 is
- * among its reminder days. `occurrences` are the template's own, all unpaid.
+ * among its reminder days (with the upcoming reminder setting on).
+ * `occurrences` are the template's own, all unpaid.
  */
 export function buildImmediateNotificationRequests(
   template: PaymentTemplate,
   occurrences: readonly PlannedOccurrence[],
-  options: { overdueAlert: boolean; today: string; language: LanguageCode },
+  options: { overdueAlert: boolean; upcomingReminder?: boolean; today: string; language: LanguageCode },
 ): ReminderRequest[] {
-  const { overdueAlert, today, language } = options;
+  const { overdueAlert, upcomingReminder = true, today, language } = options;
   const texts = createContentWriter(language);
   const requests: ReminderRequest[] = [];
   if (overdueAlert) {
@@ -382,7 +386,7 @@ export function buildImmediateNotificationRequests(
     }
   }
   const remindsOnDueDay = Array.isArray(template.reminderDays) && template.reminderDays.includes(0);
-  if (template.reminderEnabled && remindsOnDueDay) {
+  if (upcomingReminder && template.reminderEnabled && remindsOnDueDay) {
     for (const occurrence of occurrences) {
       if (occurrence.dueDate === today) requests.push(buildImmediateDue(occurrence, texts));
     }

@@ -1,6 +1,6 @@
 import type { PaymentOccurrence } from '@/data/occurrences';
 import type { PaymentTemplate } from '@/data/paymentStorage';
-import { loadAppSettingsChecked } from '@/data/settingsStorage';
+import { loadAppSettingsChecked, type AppSettings } from '@/data/settingsStorage';
 import type { LanguageCode } from '@/i18n/translations';
 import { createSliceClock } from '@/platform/yieldToBrowser';
 
@@ -33,11 +33,11 @@ async function planInSlices(
   templates: readonly PaymentTemplate[],
   occurrences: readonly PaymentOccurrence[],
   timeLabel: string,
-  overdueAlert: boolean,
+  { overdueAlert, upcomingReminder }: Pick<AppSettings, 'overdueAlert' | 'upcomingReminder'>,
   language: LanguageCode,
 ): Promise<Plan> {
   const clock = createSliceClock();
-  const planner = createReminderPlanner(templates, timeLabel, new Date(), language);
+  const planner = createReminderPlanner(templates, timeLabel, new Date(), language, upcomingReminder);
   const overdue: PaymentOccurrence[] = [];
   for (const occurrence of occurrences) {
     planner.add(occurrence);
@@ -71,7 +71,7 @@ export async function syncPaymentReminderNotificationsInternal(
   if (!readable) return;
   const language = await loadStoredNotificationLanguage();
   const timeLabel = settings.defaultNotificationTime || FALLBACK_TIME_LABEL;
-  const plan = await planInSlices(templates, occurrences, timeLabel, settings.overdueAlert, language);
+  const plan = await planInSlices(templates, occurrences, timeLabel, settings, language);
   const planIsEmpty = plan.dueReminders.length === 0 && plan.overdueAlerts.length === 0;
 
   // Nothing planned and nothing left behind: the service is not even obtained, so nobody is prompted.

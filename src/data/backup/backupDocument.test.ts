@@ -91,6 +91,7 @@ const dataArb: fc.Arbitrary<BackupData> = fc
       defaultCurrency: fc.constantFrom('EGP', 'USD'),
       defaultNotificationTime: fc.constantFrom('09:00 AM', '06:30 PM'),
       overdueAlert: fc.boolean(),
+      upcomingReminder: fc.boolean(),
     }),
     categories: fc.array(fc.constantFrom('Rent', 'Food', 'Other', 'طعام', ' Gym '), { maxLength: 4 }),
     tags: fc.array(text, { maxLength: 4 }),
@@ -224,14 +225,24 @@ describe('mergeBackupData', () => {
     const current: BackupData = {
       templates: [makeTemplate({ id: 'a', title: 'Old' }), makeTemplate({ id: 'b' })],
       paidMarks: { 'a:2025-03-05': 'paid' },
-      settings: { defaultCurrency: 'USD', defaultNotificationTime: '09:00 AM', overdueAlert: false },
+      settings: {
+        defaultCurrency: 'USD',
+        defaultNotificationTime: '09:00 AM',
+        overdueAlert: false,
+        upcomingReminder: false,
+      },
       categories: ['Rent', 'Other'],
       tags: ['b'],
     };
     const incoming: BackupData = {
       templates: [makeTemplate({ id: 'c' }), makeTemplate({ id: 'a', title: 'New' })],
       paidMarks: { 'c:2025-03-05': 'paid' },
-      settings: { defaultCurrency: 'EGP', defaultNotificationTime: '06:00 PM', overdueAlert: true },
+      settings: {
+        defaultCurrency: 'EGP',
+        defaultNotificationTime: '06:00 PM',
+        overdueAlert: true,
+        upcomingReminder: true,
+      },
       categories: ['rent', 'Food', 'Other'],
       tags: ['a'],
     };

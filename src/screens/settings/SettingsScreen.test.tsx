@@ -165,8 +165,47 @@ describe('SettingsScreen settings', () => {
       defaultCurrency: 'EGP',
       defaultNotificationTime: '09:00 AM',
       overdueAlert: false,
+      upcomingReminder: true,
     });
     expect(sync).not.toHaveBeenCalled();
+  });
+
+  it('stores the upcoming reminder switch, re-synchronises, and shows it again after a restart', async () => {
+    const { unmount } = await openSettings();
+    await waitFor(() => expect(sync).toHaveBeenCalled());
+    sync.mockClear();
+    const upcomingSwitch = () => screen.getByRole('switch', { name: 'Upcoming Payment Reminder' });
+    expect(screen.getByText('We remind you before each due date, at your notification time')).toBeTruthy();
+
+    await act(async () => fireEvent(upcomingSwitch(), 'valueChange', false));
+    expect(upcomingSwitch()).toHaveProp('value', false);
+    expect(
+      screen.getByText('No reminders before due dates; overdue alerts follow their own switch'),
+    ).toBeTruthy();
+    expect(await stored(STORAGE_KEYS.appSettings)).toEqual({
+      defaultCurrency: 'EGP',
+      defaultNotificationTime: '09:00 AM',
+      overdueAlert: true,
+      upcomingReminder: false,
+    });
+    expect(sync).toHaveBeenCalledTimes(1);
+
+    const settings = (await AsyncStorage.getItem(STORAGE_KEYS.appSettings))!;
+    unmount();
+    await openSettings({ [STORAGE_KEYS.appSettings]: settings });
+    expect(upcomingSwitch()).toHaveProp('value', false);
+  });
+
+  it('shows the upcoming reminder on for a record stored before the switch existed', async () => {
+    await openSettings({
+      [STORAGE_KEYS.appSettings]: JSON.stringify({
+        defaultCurrency: 'USD',
+        defaultNotificationTime: '09:00 AM',
+        overdueAlert: false,
+      }),
+    });
+    await waitFor(() => expect(within(row('Default Currency')).getByText('USD')).toBeTruthy());
+    expect(screen.getByRole('switch', { name: 'Upcoming Payment Reminder' })).toHaveProp('value', true);
   });
 
   it('shows a stored time that is not offered, and marks no option for it', async () => {
@@ -454,6 +493,7 @@ describe('SettingsScreen after a failed read', () => {
     defaultCurrency: 'USD',
     defaultNotificationTime: '07:30 PM',
     overdueAlert: true,
+    upcomingReminder: true,
   };
 
   it('keeps showing the stored settings, and changes one without wiping the others', async () => {

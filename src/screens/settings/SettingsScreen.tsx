@@ -57,7 +57,6 @@ export function SettingsScreen() {
   }, []);
 
   const [settings, setSettings] = useState<AppSettings>({ ...DEFAULT_APP_SETTINGS });
-  const [upcomingReminder, setUpcomingReminder] = useState(true);
   const [openPicker, setOpenPicker] = useState<PickerKind | null>(null);
   const [aboutVisible, setAboutVisible] = useState(false);
   const [timeOptions] = useState(buildTimeOptions);
@@ -174,9 +173,11 @@ export function SettingsScreen() {
             icon="notifications-outline"
             tile={ICON_TILES.violet}
             label={t('settings.upcomingPaymentReminder')}
-            subtitle={t('settings.upcomingPaymentReminderSubtitle')}
-            value={upcomingReminder}
-            onValueChange={setUpcomingReminder}
+            subtitle={t(
+              settings.upcomingReminder ? 'settings.upcomingReminderOn' : 'settings.upcomingReminderOff',
+            )}
+            value={settings.upcomingReminder}
+            onValueChange={(upcomingReminder) => void changeSettings({ upcomingReminder })}
           />
           <Divider />
           <ToggleRow

@@ -51,6 +51,7 @@ describe('updateSettings', () => {
       defaultCurrency: 'USD',
       defaultNotificationTime: '07:30 PM',
       overdueAlert: true,
+      upcomingReminder: true,
     });
     expect(fx.show).toHaveBeenCalledWith(merged);
     expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.appSettings))!)).toEqual(merged);
@@ -66,6 +67,16 @@ describe('updateSettings', () => {
     expect(merged).toEqual({ ...DEFAULT_APP_SETTINGS, ...patch });
     expect(await loadAppSettings()).toEqual(merged);
     expect(fx.syncReminders).not.toHaveBeenCalled();
+  });
+
+  it.each([false, true])('re-synchronises after the upcoming reminder switch is set to %s', async (on) => {
+    const fx = effects();
+    fx.syncReminders.mockImplementation(async () => {
+      // The sync must find the switch already saved.
+      fx.events.push(`sync:${(await loadAppSettings()).upcomingReminder}`);
+    });
+    await updateSettings({ ...DEFAULT_APP_SETTINGS }, { upcomingReminder: on }, fx);
+    expect(fx.events).toEqual(['show', 'show', `sync:${on}`]);
   });
 
   it('re-synchronises even when the time chosen is the one already set', async () => {
@@ -96,15 +107,25 @@ describe('updateSettings', () => {
 
     const fx = effects();
     await updateSettings(shown, { overdueAlert: false }, fx);
-    expect(fx.show).toHaveBeenLastCalledWith({ ...storedSettings, overdueAlert: false });
+    expect(fx.show).toHaveBeenLastCalledWith({
+      ...storedSettings,
+      overdueAlert: false,
+      upcomingReminder: true,
+    });
     expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.appSettings))!)).toEqual({
       ...storedSettings,
       overdueAlert: false,
+      upcomingReminder: true,
     });
   });
 
   describe('what the rows show', () => {
-    const STORED = { defaultCurrency: 'USD', defaultNotificationTime: '07:30 PM', overdueAlert: true };
+    const STORED = {
+      defaultCurrency: 'USD',
+      defaultNotificationTime: '07:30 PM',
+      overdueAlert: true,
+      upcomingReminder: true,
+    };
     let failing: ReturnType<typeof createFailingStore>;
 
     beforeEach(async () => {

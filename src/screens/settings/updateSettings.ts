@@ -23,8 +23,8 @@ export interface ShownSettings {
   /**
    * The one path by which a setting changes: shows the patch at once over the record last stored,
    * lays it over the stored settings and saves (the shown ones may be defaults after a failed read),
-   * then shows what is stored; only when the notification time changed and was saved, waits for the
-   * reminders to be re-synchronised (they read the saved settings). A change that could not be
+   * then shows what is stored; only when the notification time or the upcoming reminder switch changed
+   * and was saved, waits for the reminders to be re-synchronised (they read the saved settings). A change that could not be
    * written, the settings being unreadable, is dropped and disappears from the rows. Resolves with
    * the stored record, null for a dropped change.
    */
@@ -55,7 +55,8 @@ export function createShownSettings(show: (settings: AppSettings) => void): Show
         if (result) stored = result;
         publish();
       }
-      if (result && patch.defaultNotificationTime) await syncReminders();
+      if (result && (patch.defaultNotificationTime || patch.upcomingReminder !== undefined))
+        await syncReminders();
       return result;
     },
   };
