@@ -48,6 +48,7 @@ test('a new user changes theme, currency and language from the settings tab', as
       defaultCurrency: 'USD',
       defaultNotificationTime: '09:00 AM',
       overdueAlert: true,
+      upcomingReminder: true,
     });
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByLabel('Due This Month: $0 (0)')).toBeVisible();
