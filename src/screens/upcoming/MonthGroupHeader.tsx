@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FitText } from '@/components/FitText';
-import { formatCurrencyDisplay } from '@/data/reference';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 
-import type { MonthGroup } from './monthGroups';
+import { formatMonthAmounts, type MonthGroup } from './monthGroups';
 import { openAmountText } from './openAmount';
 
 export type MonthGroupHeaderProps = {
@@ -19,10 +18,7 @@ export function MonthGroupHeader({ group }: MonthGroupHeaderProps) {
   const { isRTL, language } = useLocalization();
   const row = rowDirectionStyle(isRTL);
   const text = textDirectionStyle(isRTL);
-  // The bare amounts are added whatever their currency and shown in that of the month's earliest.
-  const currency = group.payments[0]?.currency ?? '';
-  const format = (amount: number) => formatCurrencyDisplay(amount, currency, language);
-  const open = group.totalAmount - group.paidTotal;
+  const { amounts, open } = formatMonthAmounts(group, language);
 
   return (
     <View style={[styles.row, row, { borderBottomColor: theme.borderLight }]}>
@@ -48,11 +44,9 @@ export function MonthGroupHeader({ group }: MonthGroupHeaderProps) {
             </View>
           }
         >
-          {`${format(group.paidTotal)}/${format(group.totalAmount)}`}
-          {open > 0 ? (
-            <Text style={[styles.open, { color: theme.accentRed }]}>
-              {openAmountText(format(open), isRTL)}
-            </Text>
+          {amounts}
+          {open.length > 0 ? (
+            <Text style={[styles.open, { color: theme.accentRed }]}>{openAmountText(open, isRTL)}</Text>
           ) : null}
         </FitText>
       </View>

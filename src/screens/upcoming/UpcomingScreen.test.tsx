@@ -15,11 +15,12 @@ const monthDay = (offset: number, day: number) =>
 const LAST_MONTH = monthDay(-1, 10);
 const NEXT_MONTH = monthDay(1, 10);
 
-function oneTime(id: string, amount: number, paymentDate: string) {
+function oneTime(id: string, amount: number, paymentDate: string, currency = 'EGP') {
   return makeTemplate({
     id,
     title: id,
     amount,
+    currency,
     paymentDate,
     category: 'Utilities',
     reminderEnabled: false,
@@ -78,6 +79,21 @@ describe('UpcomingScreen', () => {
     expect(screen.getByText('EGP 350/EGP 350')).toBeTruthy();
     expect(screen.queryByText(/\(-/)).toBeNull();
     expect(chip(NEXT_MONTH).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('shows a month of dollars and pounds one figure per currency, ticking each on its own', async () => {
+    await renderApp({
+      initialUrl: '/upcoming',
+      storage: storage([
+        oneTime('insurance', 1200, monthDay(1, 2), 'USD'),
+        oneTime('rent', 22880.5, monthDay(1, 5)),
+      ]),
+    });
+    expect(screen.getByText('$0/$1,200 · EGP 0/EGP 22,880.50 (-$1,200 · -EGP 22,880.50)')).toBeTruthy();
+    expect(screen.queryByText(/24,080/)).toBeNull();
+
+    fireEvent.press(checkbox('insurance', monthDay(1, 2)));
+    expect(screen.getByText('$1,200/$1,200 · EGP 0/EGP 22,880.50 (-EGP 22,880.50)')).toBeTruthy();
   });
 
   it('keeps the minus of an open amount beside its digits in Arabic', async () => {

@@ -6,6 +6,7 @@ import {
   buildGroups,
   findFirstUnpaidId,
   formatChipLabel,
+  formatMonthAmounts,
   resolveFilter,
   selectShownGroups,
 } from './monthGroups';
@@ -59,22 +60,22 @@ describe('buildGroups', () => {
         monthKey,
         month,
         chipLabel,
-        paidTotal,
-        totalAmount,
+        Object.fromEntries(paidTotal),
+        Object.fromEntries(totalAmount),
         payments.map((payment) => payment.id),
       ]),
     ).toEqual([
-      ['2025-01', 'January 2025', 'Jan-25', 40, 40, ['gym:2025-01-31']],
-      // Mixed currencies: bare amounts added.
+      ['2025-01', 'January 2025', 'Jan-25', { EGP: 40 }, { EGP: 40 }, ['gym:2025-01-31']],
+      // Mixed currencies: each keeps its own sum.
       [
         '2025-03',
         'March 2025',
         'Mar-25',
-        10,
-        8710,
+        { USD: 10 },
+        { EGP: 8700, USD: 10 },
         ['rent:2025-03-01', 'netflix:2025-03-15', 'water:2025-03-15'],
       ],
-      ['2025-04', 'April 2025', 'Apr-25', 0, 1, ['alpha:2025-04-02']],
+      ['2025-04', 'April 2025', 'Apr-25', {}, { EGP: 1 }, ['alpha:2025-04-02']],
     ]);
   });
 
@@ -135,5 +136,55 @@ describe('filtering', () => {
     ['2025-07', ALL_FILTER],
   ])('resolves the filter %s to %s', (filter, resolved) => {
     expect(resolveFilter(groups, filter)).toBe(resolved);
+  });
+});
+
+describe('formatMonthAmounts', () => {
+  const month = (payments: PaymentOccurrence[]) => buildGroups(payments, 'en-US')[0];
+
+  it.each<[string, PaymentOccurrence[], 'en' | 'ar', string, string[]]>([
+    [
+      'a month in one currency, as it always read',
+      [occurrence('rent', '2025-03-01', { amount: 8500, status: 'paid' }), occurrence('water', '2025-03-15')],
+      'en',
+      'EGP 8,500/EGP 8,600',
+      ['EGP 100'],
+    ],
+    [
+      'dollars and pounds, each on its own and the earliest first',
+      [
+        occurrence('insurance', '2025-03-01', { amount: 1200, currency: 'USD' }),
+        occurrence('rent', '2025-03-05', { amount: 22880.5 }),
+      ],
+      'en',
+      '$0/$1,200 · EGP 0/EGP 22,880.50',
+      ['$1,200', 'EGP 22,880.50'],
+    ],
+    [
+      'a currency fully paid, with nothing open for it',
+      [
+        occurrence('rent', '2025-03-01', { amount: 8500 }),
+        occurrence('insurance', '2025-03-02', { amount: 1200, currency: 'USD', status: 'paid' }),
+      ],
+      'en',
+      'EGP 0/EGP 8,500 · $1,200/$1,200',
+      ['EGP 8,500'],
+    ],
+    [
+      'a month fully paid, with nothing open',
+      [occurrence('rent', '2025-03-01', { status: 'paid' })],
+      'en',
+      'EGP 100/EGP 100',
+      [],
+    ],
+    [
+      'Arabic names after each number',
+      [occurrence('rent', '2025-03-01'), occurrence('gym', '2025-03-02', { amount: 5, currency: 'USD' })],
+      'ar',
+      '0 ج.م/100 ج.م · 0 دولار/5 دولار',
+      ['100 ج.م', '5 دولار'],
+    ],
+  ])('writes %s', (_case, payments, language, amounts, open) => {
+    expect(formatMonthAmounts(month(payments), language)).toEqual({ amounts, open });
   });
 });

@@ -1,5 +1,8 @@
+import { addToTotals, FIGURE_SEPARATOR, orderedCurrencies, type CurrencyTotals } from '@/data/currencyTotals';
 import { parseIsoDate, type PaymentOccurrence } from '@/data/occurrences';
+import { formatCurrencyDisplay } from '@/data/reference';
 import { getDateFormatter } from '@/i18n/dateFormats';
+import type { LanguageCode } from '@/i18n/translations';
 import { getMonthKey } from '@/screens/home/checklist';
 
 export { parseIsoDate };
@@ -10,8 +13,9 @@ export interface MonthGroup {
   month: string;
   chipLabel: string;
   payments: PaymentOccurrence[];
-  paidTotal: number;
-  totalAmount: number;
+  /** Sums per currency, in the order the month's currencies first come. */
+  paidTotal: CurrencyTotals;
+  totalAmount: CurrencyTotals;
 }
 
 /** One chip of the month filter. */
@@ -37,7 +41,7 @@ function byDueDate(a: PaymentOccurrence, b: PaymentOccurrence): number {
   return a.dueDate < b.dueDate ? -1 : 1;
 }
 
-/** The occurrences grouped by calendar month, oldest month first, each with its paid and total sums. */
+/** The occurrences grouped by calendar month, oldest month first, each with its paid and total sums per currency. */
 export function buildGroups(occurrences: readonly PaymentOccurrence[], locale: string): MonthGroup[] {
   const byMonth = new Map<string, PaymentOccurrence[]>();
   for (const occurrence of occurrences) {
@@ -51,11 +55,11 @@ export function buildGroups(occurrences: readonly PaymentOccurrence[], locale: s
   return [...byMonth.keys()].sort().map((monthKey) => {
     // A stable sort: occurrences due the same day keep the store's order.
     const payments = byMonth.get(monthKey)!.sort(byDueDate);
-    let paidTotal = 0;
-    let totalAmount = 0;
+    const paidTotal: CurrencyTotals = new Map();
+    const totalAmount: CurrencyTotals = new Map();
     for (const payment of payments) {
-      totalAmount += payment.amount;
-      if (payment.status === 'paid') paidTotal += payment.amount;
+      addToTotals(totalAmount, payment.currency, payment.amount);
+      if (payment.status === 'paid') addToTotals(paidTotal, payment.currency, payment.amount);
     }
     // A long series has tens of thousands of months; each text is written when first shown.
     let month: string | undefined;
@@ -73,6 +77,41 @@ export function buildGroups(occurrences: readonly PaymentOccurrence[], locale: s
       totalAmount,
     };
   });
+}
+
+/** A month's figures, one entry per currency in the order of its total: paid, total and still open. */
+export interface MonthCurrencyFigures {
+  currency: string;
+  paid: number;
+  total: number;
+  open: number;
+}
+
+/** A month's figures per currency, in the order of its total. */
+export function monthCurrencyFigures(group: MonthGroup): MonthCurrencyFigures[] {
+  return orderedCurrencies(group.totalAmount).map((currency) => {
+    const total = group.totalAmount.get(currency)!;
+    const paid = group.paidTotal.get(currency) ?? 0;
+    return { currency, paid, total, open: total - paid };
+  });
+}
+
+/**
+ * A month header's amounts: "paid/total" per currency ("EGP 0/EGP 22,880.50 · $0/$1,200"), and the
+ * amounts still open, one per currency that has any, for the red text after them.
+ */
+export function formatMonthAmounts(
+  group: MonthGroup,
+  language: LanguageCode,
+): { amounts: string; open: string[] } {
+  const figures = monthCurrencyFigures(group);
+  const format = (amount: number, currency: string) => formatCurrencyDisplay(amount, currency, language);
+  return {
+    amounts: figures
+      .map(({ currency, paid, total }) => `${format(paid, currency)}/${format(total, currency)}`)
+      .join(FIGURE_SEPARATOR),
+    open: figures.filter(({ open }) => open > 0).map(({ currency, open }) => format(open, currency)),
+  };
 }
 
 /** One chip per group, in group order. */
