@@ -34,6 +34,10 @@ const logoDark = require('../../../assets/branding/logo-lockup.webp');
 const logoLight = require('../../../assets/branding/logo-lockup-light.webp');
 
 const WHITE = '#FFFFFF';
+const ADD_BUTTON_SIZE = 56;
+const ADD_BUTTON_BOTTOM = 24;
+// Room after the list's last card or button, so it can always be scrolled clear of the add button.
+const LIST_END_ROOM = ADD_BUTTON_BOTTOM + ADD_BUTTON_SIZE + 40;
 
 /** The home tab: what is overdue and due this month, with the month's and the year's figures. */
 export function HomeScreen() {
@@ -231,7 +235,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   overview: { fontSize: 26, fontWeight: '700', marginTop: 14 },
-  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 120 },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: LIST_END_ROOM },
   tileRow: { gap: 10, marginBottom: 10 },
   empty: { borderRadius: 16, borderWidth: 1, padding: 20, gap: 6 },
   emptyTitle: { fontSize: 16, fontWeight: '700' },
@@ -257,10 +261,10 @@ const styles = StyleSheet.create({
   seeMoreText: { fontSize: 14, fontWeight: '600' },
   fab: {
     position: 'absolute',
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    bottom: ADD_BUTTON_BOTTOM,
+    width: ADD_BUTTON_SIZE,
+    height: ADD_BUTTON_SIZE,
+    borderRadius: ADD_BUTTON_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     opacity: 0.7,
