@@ -178,13 +178,13 @@ async function checkboxClick(page: Page, title: string, dueDate: string) {
   await paidBox(page, title, dueDate, 'ar-EG', '، ').click();
 }
 
-test('returning to the upcoming tab shows its list from the top', async ({ page }) => {
+test('returning to the upcoming tab shows its list from the current month', async ({ page }) => {
   await startApp(page, { storage: { ...ENGLISH, [TEMPLATES_KEY]: JSON.stringify([MONTHLY_SINCE_3_YEARS]) } });
   await page.getByRole('tab', { name: 'Upcoming' }).click();
-  const firstMonth = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(
-    new Date(today.getFullYear() - 3, today.getMonth(), 1),
+  const currentMonth = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(
+    new Date(today.getFullYear(), today.getMonth(), 1),
   );
-  const heading = page.getByRole('heading', { name: firstMonth, exact: true });
+  const heading = page.getByRole('heading', { name: currentMonth, exact: true });
   await expect(heading).toBeInViewport();
 
   await page.mouse.move(210, 600);

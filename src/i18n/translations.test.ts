@@ -7,8 +7,8 @@ function placeholderNames(text: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds the same 233 keys in both languages', () => {
-    expect(englishKeys).toHaveLength(233);
+  it('holds the same 235 keys in both languages', () => {
+    expect(englishKeys).toHaveLength(235);
     expect(Object.keys(translations.ar).sort()).toEqual([...englishKeys].sort());
   });
 
@@ -24,7 +24,7 @@ describe('string table', () => {
       home: 17,
       notifications: 8,
       common: 7,
-      upcoming: 6,
+      upcoming: 8,
       tabs: 4,
       languageSelection: 2,
       modal: 2,

@@ -298,6 +298,8 @@ const en = {
   'upcoming.filterAll': 'All',
   'upcoming.emptyTitle': 'No upcoming payments yet',
   'upcoming.emptyText': 'Future occurrences will appear here once you save a payment rule.',
+  'upcoming.today': 'Today',
+  'upcoming.todayHint': 'Shows the list from the current month',
 
   // tabs
   'tabs.home': 'Home',
@@ -605,6 +607,8 @@ const ar: TranslationTable = {
   'upcoming.filterAll': 'الكل',
   'upcoming.emptyTitle': 'لا توجد مصروفات قادمة بعد',
   'upcoming.emptyText': 'ستظهر المواعيد القادمة هنا بمجرد حفظ مصروف.',
+  'upcoming.today': 'اليوم',
+  'upcoming.todayHint': 'يعرض القائمة بدءًا من الشهر الحالي',
 
   // tabs
   'tabs.home': 'الرئيسية',

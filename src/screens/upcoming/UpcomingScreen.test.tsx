@@ -65,6 +65,21 @@ describe('UpcomingScreen', () => {
     expect(screen.getByText('water')).toBeTruthy();
   });
 
+  it('goes back to every month from a chosen one with "Today"', async () => {
+    await renderApp({
+      initialUrl: '/upcoming',
+      storage: storage([oneTime('water', 300, LAST_MONTH), oneTime('school', 900, NEXT_MONTH)]),
+    });
+    fireEvent.press(chip(NEXT_MONTH));
+    expect(screen.queryByText('water')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    expect(screen.getByText('water')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'All' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
   it('keeps the filter when ticking paid and updates the month amounts', async () => {
     await renderApp({
       initialUrl: '/upcoming',

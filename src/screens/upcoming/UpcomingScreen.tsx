@@ -1,11 +1,11 @@
+import { useFocusEffect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
 import { OccurrenceCard, useOccurrenceActions } from '@/components/OccurrenceCard';
-import { useScrollToTopOnFocus } from '@/components/useScrollToTopOnFocus';
 import type { PaymentOccurrence } from '@/data/occurrences';
 import { usePayments } from '@/data/PaymentsProvider';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
@@ -19,11 +19,13 @@ import {
   ALL_FILTER,
   buildFilterOptions,
   buildGroups,
+  findCurrentGroupIndex,
   findFirstUnpaidId,
   resolveFilter,
   selectShownGroups,
   type MonthGroup,
 } from './monthGroups';
+import { useScrollToSection } from './useScrollToSection';
 
 type GroupSection = { key: string; group: MonthGroup; data: PaymentOccurrence[] };
 
@@ -43,7 +45,15 @@ export function UpcomingScreen() {
   const listRef = useRef<SectionList<PaymentOccurrence, GroupSection>>(null);
   const [selectedFilter, setSelectedFilter] = useState(ALL_FILTER);
 
-  useScrollToTopOnFocus(listRef);
+  const { scrollToSection, onScrollToIndexFailed, onScroll, onScrollBeginDrag } = useScrollToSection(listRef);
+  // Set when the list is to open on the current month, cleared once it holds the months; each
+  // request is counted so that the same wish made again is seen.
+  const wantsCurrentMonth = useRef(true);
+  const [currentMonthRequests, setCurrentMonthRequests] = useState(0);
+  const requestCurrentMonth = useCallback(() => {
+    wantsCurrentMonth.current = true;
+    setCurrentMonthRequests((count) => count + 1);
+  }, []);
 
   const locale = getDateLocale(language);
   const groups = useMemo(() => buildGroups(occurrences, locale), [occurrences, locale]);
@@ -61,6 +71,34 @@ export function UpcomingScreen() {
     };
   }, [groups, filter]);
 
+  // Every showing of the tab opens on the current month.
+  useFocusEffect(requestCurrentMonth);
+
+  useEffect(() => {
+    if (!wantsCurrentMonth.current || sections.length === 0) return;
+    wantsCurrentMonth.current = false;
+    // "Today" is read now, when the list is brought there, not when the months were built.
+    scrollToSection(
+      Math.max(
+        0,
+        findCurrentGroupIndex(
+          sections.map((section) => section.group),
+          new Date(),
+        ),
+      ),
+    );
+  }, [currentMonthRequests, sections, scrollToSection]);
+
+  const selectFilter = useCallback(
+    (key: string) => {
+      setSelectedFilter(key);
+      // All again brings the current month back; a single month starts at its header.
+      if (key === ALL_FILTER) requestCurrentMonth();
+      else scrollToSection(0);
+    },
+    [requestCurrentMonth, scrollToSection],
+  );
+
   const renderItem = useCallback<SectionListRenderItem<PaymentOccurrence, GroupSection>>(
     ({ item }) => (
       <OccurrenceCard payment={item} isHighlighted={item.id === nextPaymentId} actions={actions} />
@@ -75,9 +113,25 @@ export function UpcomingScreen() {
     <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: theme.bg }]}>
       <StatusBar style={theme.statusBar === 'light-content' ? 'light' : 'dark'} />
       <View style={[styles.header, { backgroundColor: theme.bg, borderBottomColor: theme.borderLight }]}>
-        <Text accessibilityRole="header" style={[styles.title, text, { color: theme.textPrimary }]}>
-          {t('upcoming.title')}
-        </Text>
+        <View style={[styles.titleRow, row]}>
+          <Text accessibilityRole="header" style={[styles.title, text, { color: theme.textPrimary }]}>
+            {t('upcoming.title')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityHint={t('upcoming.todayHint')}
+            onPress={() => selectFilter(ALL_FILTER)}
+            style={({ pressed }) => [
+              styles.today,
+              row,
+              { backgroundColor: theme.accentSoft, borderColor: theme.accent },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Icon name="calendar-outline" size={14} color={theme.accent} />
+            <Text style={[styles.todayText, { color: theme.accent }]}>{t('upcoming.today')}</Text>
+          </Pressable>
+        </View>
         <Text style={[styles.subtitle, text, { color: theme.textMuted }]}>{t('upcoming.subtitle')}</Text>
         <View style={[styles.filterLabel, row]}>
           <Icon name="filter-outline" size={13} color={theme.textMuted} />
@@ -88,7 +142,7 @@ export function UpcomingScreen() {
         <FilterStrip
           options={options}
           selected={filter}
-          onSelect={setSelectedFilter}
+          onSelect={selectFilter}
           allLabel={t('upcoming.filterAll')}
         />
       </View>
@@ -118,6 +172,10 @@ export function UpcomingScreen() {
           maxToRenderPerBatch={ROWS_PER_BATCH}
           windowSize={WINDOW_SCREENS}
           contentContainerStyle={styles.listContent}
+          onScrollToIndexFailed={onScrollToIndexFailed}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onScrollBeginDrag={onScrollBeginDrag}
         />
       )}
     </SafeAreaView>
@@ -142,7 +200,18 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  title: { fontSize: 28, fontWeight: '800' },
+  titleRow: { alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  title: { fontSize: 28, fontWeight: '800', flexShrink: 1 },
+  today: {
+    alignItems: 'center',
+    gap: 5,
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  todayText: { fontSize: 13, fontWeight: '700' },
+  pressed: { opacity: 0.75 },
   subtitle: { fontSize: 13, marginTop: 4 },
   filterLabel: { alignItems: 'center', gap: 6, marginTop: 14, marginBottom: 8 },
   filterLabelText: { fontSize: 11, fontWeight: '600', letterSpacing: 1, textTransform: 'uppercase' },

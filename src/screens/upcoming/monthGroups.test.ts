@@ -4,6 +4,7 @@ import {
   ALL_FILTER,
   buildFilterOptions,
   buildGroups,
+  findCurrentGroupIndex,
   findFirstUnpaidId,
   formatChipLabel,
   formatMonthAmounts,
@@ -186,5 +187,25 @@ describe('formatMonthAmounts', () => {
     ],
   ])('writes %s', (_case, payments, language, amounts, open) => {
     expect(formatMonthAmounts(month(payments), language)).toEqual({ amounts, open });
+  });
+});
+
+describe('findCurrentGroupIndex', () => {
+  const groups = buildGroups(
+    [occurrence('old', '2024-11-05'), occurrence('rent', '2025-03-01'), occurrence('later', '2025-06-10')],
+    'en-US',
+  );
+
+  it.each([
+    ['the current month', new Date(2025, 2, 31, 23, 59), 1],
+    ['the nearest later month when the current has none', new Date(2025, 3, 1), 2],
+    ['the first month when all lie later', new Date(2024, 0, 1), 0],
+    ['the last month when all lie before', new Date(2025, 7, 1), 2],
+  ])('opens on %s', (_case, now, index) => {
+    expect(findCurrentGroupIndex(groups, now)).toBe(index);
+  });
+
+  it('finds none without groups', () => {
+    expect(findCurrentGroupIndex([], new Date(2025, 2, 1))).toBe(-1);
   });
 });

@@ -1,5 +1,5 @@
 import { addToTotals, FIGURE_SEPARATOR, orderedCurrencies, type CurrencyTotals } from '@/data/currencyTotals';
-import { parseIsoDate, type PaymentOccurrence } from '@/data/occurrences';
+import { formatIsoDate, parseIsoDate, type PaymentOccurrence } from '@/data/occurrences';
 import { formatCurrencyDisplay } from '@/data/reference';
 import { getDateFormatter } from '@/i18n/dateFormats';
 import type { LanguageCode } from '@/i18n/translations';
@@ -112,6 +112,16 @@ export function formatMonthAmounts(
       .join(FIGURE_SEPARATOR),
     open: figures.filter(({ open }) => open > 0).map(({ currency, open }) => format(open, currency)),
   };
+}
+
+/**
+ * The index of the group the list opens on: the month of `now`, or the nearest later month when it
+ * has none, or the last month when all lie before it; -1 without groups.
+ */
+export function findCurrentGroupIndex(groups: readonly MonthGroup[], now: Date): number {
+  const currentMonth = getMonthKey(formatIsoDate(now));
+  const index = groups.findIndex((group) => group.monthKey >= currentMonth);
+  return index === -1 ? groups.length - 1 : index;
 }
 
 /** One chip per group, in group order. */
