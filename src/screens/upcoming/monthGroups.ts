@@ -1,4 +1,4 @@
-import { addToTotals, FIGURE_SEPARATOR, orderedCurrencies, type CurrencyTotals } from '@/data/currencyTotals';
+import { addToTotals, FIGURE_SEPARATOR, type CurrencyTotals } from '@/data/currencyTotals';
 import { formatIsoDate, parseIsoDate, type PaymentOccurrence } from '@/data/occurrences';
 import { formatCurrencyDisplay } from '@/data/reference';
 import { getDateFormatter } from '@/i18n/dateFormats';
@@ -89,7 +89,7 @@ export interface MonthCurrencyFigures {
 
 /** A month's figures per currency, in the order of its total. */
 export function monthCurrencyFigures(group: MonthGroup): MonthCurrencyFigures[] {
-  return orderedCurrencies(group.totalAmount).map((currency) => {
+  return [...group.totalAmount.keys()].map((currency) => {
     const total = group.totalAmount.get(currency)!;
     const paid = group.paidTotal.get(currency) ?? 0;
     return { currency, paid, total, open: total - paid };
