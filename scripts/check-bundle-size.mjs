@@ -5,7 +5,6 @@
 // Usage: node scripts/check-bundle-size.mjs WEB_ROOT
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -13,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium as playwrightChromium } from '@playwright/test';
 
 import { findChromium } from './chromium.mjs';
+import { freePort } from './freePort.mjs';
 
 const KB = 1024;
 // The entry's goal is 300 KB; until the routes are split it holds at today's size with a little room.
@@ -37,18 +37,6 @@ function entryScripts() {
   return readdirSync(dir)
     .filter((name) => name.startsWith('entry-') && name.endsWith('.js'))
     .map((name) => join(dir, name));
-}
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolvePort(port));
-    });
-  });
 }
 
 async function waitForServer(url) {

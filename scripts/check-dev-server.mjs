@@ -2,11 +2,11 @@
 // first run and on a seeded home tab, and fails on any console error or warning the page logs:
 // the first command a newcomer runs must show nothing red or yellow.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 
 import { chromium } from '@playwright/test';
 
 import { findChromium } from './chromium.mjs';
+import { freePort } from './freePort.mjs';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -16,18 +16,6 @@ if (!executablePath) {
 
 // The browser's own notices, not the app's: React's suggestion to install its developer tools.
 const NOT_OURS = [/Download the React DevTools/];
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolvePort(port));
-    });
-  });
-}
 
 async function waitForServer(url, deadline) {
   while (Date.now() < deadline) {
