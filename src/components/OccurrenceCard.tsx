@@ -4,13 +4,14 @@ import { memo, useMemo } from 'react';
 import { PaymentCard } from '@/components/PaymentCard';
 import { useUndoBar } from '@/components/UndoBar';
 import type { PaymentOccurrence } from '@/data/occurrences';
-import { usePayments } from '@/data/PaymentsProvider';
+import { usePayments, type ChangeApplied, type ChangeOptions } from '@/data/PaymentsProvider';
 import { getLocalizedCategoryLabel } from '@/data/reference';
 import { deletedTemplateOf, type DeletedTemplate } from '@/data/restoreChanges';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import type { Translate } from '@/i18n/translate';
 import type { LanguageCode } from '@/i18n/translations';
-import { showConfirmation } from '@/platform/dialogs';
+import { showConfirmation, showMessage } from '@/platform/dialogs';
+import type { WriteOutcome } from '@/platform/storage';
 import { formatHomeDate, getDateLocale } from '@/i18n/dateFormats';
 
 /** The frequency text of an occurrence's card in the current language. */
@@ -28,11 +29,23 @@ export function getOccurrenceFrequencyLabel(occurrence: PaymentOccurrence, t: Tr
   }
 }
 
-/** Asks before deleting; Delete removes the whole template with all its occurrences and paid marks. */
+/** Tells the user that a delete did not reach storage, so the payment is still there. */
+export function showDeleteFailed(outcome: WriteOutcome, t: Translate): void {
+  showMessage(
+    t(outcome === 'full' ? 'home.deleteFailedFullTitle' : 'home.deleteFailedTitle'),
+    t('home.deleteFailedMessage'),
+    t('common.ok'),
+  );
+}
+
+/**
+ * Asks before deleting; Delete removes the whole template with all its occurrences and paid marks.
+ * A delete that cannot be stored is taken back and reported; `onDeleted` runs once it is stored.
+ */
 export function handleDeleteOccurrence(
   occurrence: PaymentOccurrence,
   t: Translate,
-  deleteTemplate: (templateId: string) => Promise<void>,
+  deleteTemplate: (templateId: string, options?: ChangeOptions) => ChangeApplied,
   onDeleted?: () => void,
 ): void {
   showConfirmation({
@@ -41,8 +54,12 @@ export function handleDeleteOccurrence(
     cancelLabel: t('common.cancel'),
     confirmLabel: t('common.delete'),
     onConfirm: () => {
-      void deleteTemplate(occurrence.templateId);
-      onDeleted?.();
+      void deleteTemplate(occurrence.templateId, { undoUnlessStored: true })
+        .then(({ saved }) => saved)
+        .then((outcome) => {
+          if (outcome === 'stored') onDeleted?.();
+          else showDeleteFailed(outcome, t);
+        });
     },
   });
 }
@@ -74,9 +91,9 @@ export function useOccurrenceActions(): OccurrenceActions {
       remove: (occurrence) => {
         // Taken when the user confirms, so the undo brings back the marks made up to the delete.
         let deleted: DeletedTemplate | null = null;
-        const deleteAndKeep = (templateId: string) => {
+        const deleteAndKeep = (templateId: string, options?: ChangeOptions) => {
           deleted = deletedTemplateOf(readPaymentData(), templateId);
-          return deleteTemplate(templateId);
+          return deleteTemplate(templateId, options);
         };
         handleDeleteOccurrence(occurrence, t, deleteAndKeep, () => {
           const removed = deleted;

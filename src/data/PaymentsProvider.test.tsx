@@ -394,6 +394,130 @@ function storeFailingReads(failures: Record<string, number>) {
   };
 }
 
+describe('a change that storage refuses', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    resetKeyValueStoreBacking();
+    warn.mockRestore();
+  });
+
+  const ids = (templates: PaymentTemplate[]) => templates.map((template) => template.id);
+
+  async function loadedOnFullStorage(templates: PaymentTemplate[], marks = '{}') {
+    await storeTemplates(templates);
+    await AsyncStorage.setItem(STORAGE_KEYS.occurrenceStatusOverrides, marks);
+    setKeyValueStoreBacking(createFailingStore({ failWrites: { [ANY_KEY]: 'always' } }));
+    return renderLoadedStore();
+  }
+
+  it.each<[string, 'addTemplate' | 'updateTemplate' | 'deleteTemplate', PaymentTemplate | string]>([
+    ['an add', 'addTemplate', payment('new')],
+    ['an update', 'updateTemplate', payment('a', '2025-06-01', 'Renamed')],
+    ['a delete', 'deleteTemplate', 'a'],
+  ])('takes back %s that asked for it, and says the storage is full', async (_case, operation, argument) => {
+    const { result } = await loadedOnFullStorage([payment('a'), payment('b')], '{"a:2025-05-01":"paid"}');
+    const before = result.current.templates;
+    const change = result.current[operation] as (
+      value: PaymentTemplate | string,
+      options: { undoUnlessStored: boolean },
+    ) => ReturnType<typeof result.current.addTemplate>;
+
+    let saved: Promise<string> = Promise.resolve('');
+    await act(async () => {
+      saved = (await change(argument, { undoUnlessStored: true })).saved;
+    });
+    await act(async () => expect(await saved).toBe('full'));
+    expect(result.current.templates).toEqual(before);
+    expect(result.current.occurrences.find((o) => o.id === 'a:2025-05-01')?.status).toBe('paid');
+  });
+
+  it('keeps a change that did not ask for it, as every other caller sees it, and reports it all the same', async () => {
+    const { result } = await loadedOnFullStorage([payment('a')]);
+    let saved: Promise<string> = Promise.resolve('');
+    await act(async () => {
+      saved = (await result.current.addTemplate(payment('new'))).saved;
+    });
+    expect(ids(result.current.templates)).toEqual(['new', 'a']);
+    await act(async () => expect(await saved).toBe('full'));
+    expect(ids(result.current.templates)).toEqual(['new', 'a']);
+  });
+
+  async function loadedWithWrites(templates: PaymentTemplate[], marks = '{}') {
+    await storeTemplates(templates);
+    await AsyncStorage.setItem(STORAGE_KEYS.occurrenceStatusOverrides, marks);
+    const store = createFailingStore();
+    setKeyValueStoreBacking(store);
+    return { store, ...(await renderLoadedStore()) };
+  }
+
+  it('never writes a taken-back change later, while the next save writes a kept one', async () => {
+    const { store, result } = await loadedWithWrites([payment('a')]);
+    store.failNextWrite(STORAGE_KEYS.paymentTemplates);
+    let saved: Promise<string> = Promise.resolve('');
+    await act(async () => {
+      saved = (await result.current.addTemplate(payment('gone'), { undoUnlessStored: true })).saved;
+    });
+    await act(async () => expect(await saved).toBe('full'));
+    store.failNextWrite(STORAGE_KEYS.paymentTemplates);
+    await act(async () => {
+      saved = (await result.current.addTemplate(payment('kept'))).saved;
+    });
+    await act(async () => expect(await saved).toBe('full'));
+
+    await act(async () => {
+      saved = (await result.current.toggleOccurrencePaid('a:2025-05-01')).saved;
+    });
+    await act(async () => expect(await saved).toBe('stored'));
+    expect(await storedTemplateIds()).toEqual(['kept', 'a']);
+    expect(await storedMarks()).toEqual({ 'a:2025-05-01': 'paid' });
+    expect(ids(result.current.templates)).toEqual(['kept', 'a']);
+  });
+
+  it('keeps the paid marks of a delete whose templates could not be written', async () => {
+    const { store, result } = await loadedWithWrites([payment('a')], '{"a:2025-05-01":"paid"}');
+    store.failNextWrite(STORAGE_KEYS.paymentTemplates);
+    let saved: Promise<string> = Promise.resolve('');
+    await act(async () => {
+      saved = (await result.current.deleteTemplate('a', { undoUnlessStored: true })).saved;
+    });
+    await act(async () => expect(await saved).toBe('full'));
+    expect(store.writes.map(([key]) => key)).toEqual([STORAGE_KEYS.paymentTemplates]);
+    expect(await storedTemplateIds()).toEqual(['a']);
+    expect(await storedMarks()).toEqual({ 'a:2025-05-01': 'paid' });
+    expect(result.current.occurrences.map((o) => [o.id, o.status])).toEqual([['a:2025-05-01', 'paid']]);
+  });
+
+  it('answers "failed" at once while storage cannot be read, and shows only a change that did not ask', async () => {
+    await storeTemplates([payment('a')]);
+    setKeyValueStoreBacking(storeFailingReads({ [STORAGE_KEYS.paymentTemplates]: 1_000 }).store);
+    const { result } = await renderLoadedStore();
+    const outcomes: Promise<string>[] = [];
+    await act(async () => {
+      outcomes.push((await result.current.addTemplate(payment('asked'), { undoUnlessStored: true })).saved);
+      outcomes.push((await result.current.addTemplate(payment('held'))).saved);
+    });
+    await act(async () => expect(await Promise.all(outcomes)).toEqual(['failed', 'failed']));
+    expect(ids(result.current.templates)).toEqual(['held']);
+  });
+
+  it('reports a change made before loading ends once the save after loading has landed', async () => {
+    await storeTemplates([payment('old')]);
+    const slow = createFailingStore({ hold: (operation) => operation === 'read' });
+    setKeyValueStoreBacking(slow);
+    const { result } = renderHook(() => usePayments(), { wrapper: PaymentsProvider });
+    let saved: Promise<string> = Promise.resolve('');
+    await act(async () => {
+      saved = (await result.current.addTemplate(payment('new'), { undoUnlessStored: true })).saved;
+    });
+    await act(async () => slow.release());
+    await act(async () => expect(await saved).toBe('stored'));
+    expect(await storedTemplateIds()).toEqual(['new', 'old']);
+  });
+});
+
 describe('storage that cannot be read', () => {
   let warn: jest.SpyInstance;
   beforeEach(() => {

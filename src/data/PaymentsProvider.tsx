@@ -38,20 +38,36 @@ import {
 } from '@/data/restoreChanges';
 import { useToday } from '@/data/TodayProvider';
 import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
+import type { WriteOutcome } from '@/platform/storage';
 
 /**
  * What a change operation's promise means: the change is applied and shown, not that it is saved.
- * Saves run on their own, in the order of the changes; a failed one is logged, never reported.
+ * Saves run on their own, one at a time; a failed one is logged and applied again by the next
+ * save. `saved` tells, to a caller that waits for it, how the first save that included it ended.
  */
-export type ChangeApplied = Promise<void>;
+export type ChangeApplied = Promise<ChangeResult>;
+
+export interface ChangeResult {
+  /** "stored", or "full" / "failed" when the change did not reach storage. */
+  saved: Promise<WriteOutcome>;
+}
+
+/** For an add, update or delete that must not stay shown when it was not stored. */
+export interface ChangeOptions {
+  /**
+   * When the save that includes it does not store it, the change is dropped (no later save writes
+   * it) and taken back on screen before `saved` resolves.
+   */
+  undoUnlessStored?: boolean;
+}
 
 /** What screens see of the payments store. */
 export interface PaymentsView {
   templates: PaymentTemplate[];
   occurrences: PaymentOccurrence[];
-  addTemplate: (template: PaymentTemplate) => ChangeApplied;
-  updateTemplate: (template: PaymentTemplate) => ChangeApplied;
-  deleteTemplate: (templateId: string) => ChangeApplied;
+  addTemplate: (template: PaymentTemplate, options?: ChangeOptions) => ChangeApplied;
+  updateTemplate: (template: PaymentTemplate, options?: ChangeOptions) => ChangeApplied;
+  deleteTemplate: (templateId: string, options?: ChangeOptions) => ChangeApplied;
   toggleOccurrencePaid: (occurrenceId: string) => ChangeApplied;
   /** Resolves once the synchronisation it queued has finished. */
   syncReminders: () => Promise<void>;
@@ -67,15 +83,16 @@ export interface PaymentsView {
 }
 
 const completedAtOnce = (): Promise<void> => Promise.resolve();
+const storedAtOnce = (): ChangeApplied => Promise.resolve({ saved: Promise.resolve('stored') });
 
 /** The view outside any store: nothing loaded yet, and operations that do nothing. */
 const DEFAULT_PAYMENTS_VIEW: PaymentsView = {
   templates: [],
   occurrences: [],
-  addTemplate: completedAtOnce,
-  updateTemplate: completedAtOnce,
-  deleteTemplate: completedAtOnce,
-  toggleOccurrencePaid: completedAtOnce,
+  addTemplate: storedAtOnce,
+  updateTemplate: storedAtOnce,
+  deleteTemplate: storedAtOnce,
+  toggleOccurrencePaid: storedAtOnce,
   syncReminders: completedAtOnce,
   isLoading: true,
   readPaymentData: () => ({ templates: [], paidMarks: {} }),
@@ -91,8 +108,12 @@ function changeOnly(change: PaymentsChangeOf): PaymentsOperation {
 }
 
 /** A change of the shown state, saved as the given change of the stored lists. */
-function changeSavedAs(change: PaymentsChangeOf, stored: PaymentListsChangeOf): PaymentsOperation {
-  return { change, replayAs: () => stored };
+function changeSavedAs(
+  change: PaymentsChangeOf,
+  stored: PaymentListsChangeOf,
+  options?: ChangeOptions,
+): PaymentsOperation {
+  return { change, replayAs: () => stored, undoUnlessStored: options?.undoUnlessStored ?? false };
 }
 
 // Saved as the state the user chose, so a mark another tab or an unread store holds is not turned over.
@@ -132,30 +153,37 @@ export function PaymentsProvider({ children }: { children: ReactNode }) {
   }, [persistence, today]);
 
   const apply = useCallback(
-    (operation: PaymentsOperation): ChangeApplied => {
-      // Applied to memory now; its saves were started and are not awaited.
-      persistence.apply(operation);
-      return completedAtOnce();
-    },
+    (operation: PaymentsOperation): ChangeApplied =>
+      // Applied to memory now; its saves were started and are not awaited here.
+      Promise.resolve({ saved: persistence.apply(operation) }),
     [persistence],
   );
 
   const addTemplate = useCallback(
-    (template: PaymentTemplate) =>
-      apply(changeSavedAs((current) => addTemplateTo(current, template), addTemplateToLists(template))),
+    (template: PaymentTemplate, options?: ChangeOptions) =>
+      apply(
+        changeSavedAs((current) => addTemplateTo(current, template), addTemplateToLists(template), options),
+      ),
     [apply],
   );
   const updateTemplate = useCallback(
-    (template: PaymentTemplate) =>
-      apply(changeSavedAs((current) => updateTemplateIn(current, template), updateTemplateInLists(template))),
+    (template: PaymentTemplate, options?: ChangeOptions) =>
+      apply(
+        changeSavedAs(
+          (current) => updateTemplateIn(current, template),
+          updateTemplateInLists(template),
+          options,
+        ),
+      ),
     [apply],
   );
   const deleteTemplate = useCallback(
-    (templateId: string) =>
+    (templateId: string, options?: ChangeOptions) =>
       apply(
         changeSavedAs(
           (current) => deleteTemplateFrom(current, templateId),
           deleteTemplateFromLists(templateId),
+          options,
         ),
       ),
     [apply],
@@ -165,11 +193,15 @@ export function PaymentsProvider({ children }: { children: ReactNode }) {
     [apply],
   );
   const restoreTemplate = useCallback(
-    (deleted: DeletedTemplate) => apply(changeOnly((current) => restoreTemplateIn(current, deleted))),
+    async (deleted: DeletedTemplate) => {
+      await apply(changeOnly((current) => restoreTemplateIn(current, deleted)));
+    },
     [apply],
   );
   const replacePaymentData = useCallback(
-    (data: PaymentData) => apply(changeOnly((current) => replacePaymentDataIn(current, data))),
+    async (data: PaymentData) => {
+      await apply(changeOnly((current) => replacePaymentDataIn(current, data)));
+    },
     [apply],
   );
   const readPaymentData = useCallback((): PaymentData => {

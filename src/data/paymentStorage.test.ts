@@ -10,12 +10,19 @@ import {
   normalizeOccurrenceStatusOverrides,
   normalizeTemplate,
   saveOccurrenceStatusOverrides,
+  saveOccurrenceStatusOverridesOutcome,
   savePaymentTemplates,
+  savePaymentTemplatesOutcome,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { STORAGE_KEYS } from '@/data/storageKeys';
-import { ANY_KEY, createFailingStore } from '@/test-utils/failingStore';
+import {
+  ANY_KEY,
+  createFailingStore,
+  STORAGE_ERRORS,
+  type FailingStoreOptions,
+} from '@/test-utils/failingStore';
 
 const failingWrites = (message: string) =>
   createFailingStore({ failWrites: { [ANY_KEY]: 'always' }, error: message });
@@ -426,6 +433,17 @@ describe('loading and saving templates', () => {
     setKeyValueStoreBacking(failingWrites('full'));
     await expect(savePaymentTemplates([normalizeTemplate(stored)])).resolves.toBe(false);
     expect(warnings()).toEqual(['[paymentStorage] save templates failed:']);
+  });
+
+  it.each<[string, FailingStoreOptions['error'], string]>([
+    ['SQLite on Android', undefined, 'full'],
+    ['a browser over its quota', (_operation, key) => STORAGE_ERRORS.write[1](key), 'full'],
+    ['a file system without space', 'ENOSPC: no space left on device, write', 'full'],
+    ['anything else', 'database is locked', 'failed'],
+  ])('tells a full storage apart in the outcome of a save: %s', async (_case, error, outcome) => {
+    setKeyValueStoreBacking(createFailingStore({ failWrites: { [ANY_KEY]: 'always' }, error }));
+    await expect(savePaymentTemplatesOutcome([normalizeTemplate(stored)])).resolves.toBe(outcome);
+    await expect(saveOccurrenceStatusOverridesOutcome({ 'a:2025-01-01': 'paid' })).resolves.toBe(outcome);
   });
 
   it('loads any stored text as canonical templates, never throwing', async () => {

@@ -1,7 +1,13 @@
 import { ownValue } from '@/data/ownKeys';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { logWarning } from '@/platform/log';
-import { readJson, writeJson, type StoredRead } from '@/platform/storage';
+import {
+  readJson,
+  writeJson,
+  writeJsonOutcome,
+  type StoredRead,
+  type WriteOutcome,
+} from '@/platform/storage';
 
 import { withUniqueIds } from './templateIds';
 
@@ -230,9 +236,14 @@ function logNullElements(count: number): void {
 }
 
 /** Writes the whole list in canonical form; resolves with whether it was stored, a failure logged. */
-export function savePaymentTemplates(list: readonly PaymentTemplate[]): Promise<boolean> {
+export async function savePaymentTemplates(list: readonly PaymentTemplate[]): Promise<boolean> {
+  return (await savePaymentTemplatesOutcome(list)) === 'stored';
+}
+
+/** Writes the whole list like `savePaymentTemplates`, telling a full storage apart from other failures. */
+export function savePaymentTemplatesOutcome(list: readonly PaymentTemplate[]): Promise<WriteOutcome> {
   // The write is issued at once, so saves land in the order they were started.
-  return writeJson(STORAGE_KEYS.paymentTemplates, list.map(normalizeTemplate), SAVE_TEMPLATES);
+  return writeJsonOutcome(STORAGE_KEYS.paymentTemplates, list.map(normalizeTemplate), SAVE_TEMPLATES);
 }
 
 /** The paid marks, and whether storage could be read; unparsable text loads as an empty map. */
@@ -250,8 +261,13 @@ export async function loadOccurrenceStatusOverrides(): Promise<OccurrenceStatusO
 }
 
 /** Writes the paid marks; resolves with whether they were stored, a failure logged. */
-export function saveOccurrenceStatusOverrides(map: OccurrenceStatusOverrides): Promise<boolean> {
-  return writeJson(
+export async function saveOccurrenceStatusOverrides(map: OccurrenceStatusOverrides): Promise<boolean> {
+  return (await saveOccurrenceStatusOverridesOutcome(map)) === 'stored';
+}
+
+/** Writes the paid marks like `saveOccurrenceStatusOverrides`, telling a full storage apart. */
+export function saveOccurrenceStatusOverridesOutcome(map: OccurrenceStatusOverrides): Promise<WriteOutcome> {
+  return writeJsonOutcome(
     STORAGE_KEYS.occurrenceStatusOverrides,
     normalizeOccurrenceStatusOverrides(map),
     SAVE_OVERRIDES,

@@ -16,13 +16,15 @@ import {
   normalizeOccurrenceStatusOverrides,
   normalizeTemplate,
   saveOccurrenceStatusOverrides,
-  savePaymentTemplates,
+  saveOccurrenceStatusOverridesOutcome,
+  savePaymentTemplatesOutcome,
   type OccurrenceStatusOverrides,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
 import { createSerialQueue } from '@/platform/serialQueue';
+import type { WriteOutcome } from '@/platform/storage';
 import { subscribeToStorageChanges } from '@/platform/storageChanges';
 
 export const EMPTY_PAYMENTS_STATE: PaymentsState = { templates: [], overrides: {}, occurrences: [] };
@@ -36,6 +38,11 @@ export interface PaymentsOperation {
   change: PaymentsChangeOf;
   /** Made from the change's result; by default the change itself, on the whole state. */
   replayAs?: (result: PaymentsChange) => PaymentListsChangeOf;
+  /**
+   * When the save that includes it does not store it, drop it (no later save writes it) and show
+   * the data without it. Otherwise a failed change stays and the next save applies it again.
+   */
+  undoUnlessStored?: boolean;
 }
 
 export interface PaymentsPersistenceHandlers {
@@ -48,8 +55,12 @@ export interface PaymentsPersistenceHandlers {
 export interface PaymentsPersistence {
   /** Starts the first load and follows other writers; again after `stop`, re-arms both. */
   start: () => void;
-  /** Applies an operation to the latest state, saving it and queueing one synchronisation. */
-  apply: (operation: PaymentsOperation) => void;
+  /**
+   * Applies an operation to the latest state, saving it and queueing one synchronisation. Resolves
+   * with how the save that includes it ended: "stored" also when it changed nothing, "failed" while
+   * storage cannot be read.
+   */
+  apply: (operation: PaymentsOperation) => Promise<WriteOutcome>;
   /**
    * Today changed: rebuilds the occurrences (overdue marks, the horizon of ongoing series) for it and,
    * once storage was read, queues one synchronisation so the reminders follow.
@@ -66,6 +77,16 @@ type Mode = 'loading' | 'unreadable' | 'ready';
 interface StoredData extends PaymentLists {
   readable: boolean;
 }
+
+/** A change shown but not yet stored, in the form to apply to the stored data. */
+interface UnsavedChange {
+  change: PaymentListsChangeOf;
+  undoUnlessStored: boolean;
+  /** Tells the caller how the first save that included it ended; later calls do nothing. */
+  settle: (outcome: WriteOutcome) => void;
+}
+
+const STORED: Promise<WriteOutcome> = Promise.resolve('stored');
 
 const PAYMENT_KEYS = [STORAGE_KEYS.paymentTemplates, STORAGE_KEYS.occurrenceStatusOverrides];
 
@@ -100,12 +121,22 @@ function fingerprintOf(templates: readonly PaymentTemplate[], overrides: Occurre
   return JSON.stringify([templates.map(normalizeTemplate), normalizeOccurrenceStatusOverrides(overrides)]);
 }
 
-/** Writes the lists the change rewrites; resolves with whether all of them were stored. */
-async function writeChange(change: PaymentListsChange): Promise<boolean> {
-  const writes: Promise<boolean>[] = [];
-  if (change.savesTemplates) writes.push(savePaymentTemplates(change.templates));
-  if (change.savesOverrides) writes.push(saveOccurrenceStatusOverrides(change.overrides));
-  return (await Promise.all(writes)).every(Boolean);
+interface ChangeWritten {
+  templates: WriteOutcome;
+  overrides: WriteOutcome;
+}
+
+/**
+ * Writes the lists the change rewrites: the templates first, then the marks only once the templates
+ * are stored, so a change of both (a delete) never lands half.
+ */
+async function writeChange(change: PaymentListsChange): Promise<ChangeWritten> {
+  const templates = change.savesTemplates ? await savePaymentTemplatesOutcome(change.templates) : 'stored';
+  if (templates !== 'stored') return { templates, overrides: change.savesOverrides ? templates : 'stored' };
+  const overrides = change.savesOverrides
+    ? await saveOccurrenceStatusOverridesOutcome(change.overrides)
+    : 'stored';
+  return { templates, overrides };
 }
 
 function startSync(state: PaymentsState): void {
@@ -121,7 +152,8 @@ function startSync(state: PaymentsState): void {
  * neither key, since a save would replace data it never saw, and synchronises nothing, since a plan
  * without the unread templates would cancel their reminders. It keeps those changes and reads again
  * after each change and on a backoff timer; once both keys read, it applies them to the stored
- * data, saves and synchronises once. A change whose save fails is applied again by the next save.
+ * data, saves and synchronises once. A change whose save fails is applied again by the next save,
+ * unless it asked to be dropped then; each caller learns how the save that included its change ended.
  */
 export function createPaymentsPersistence({
   publish,
@@ -132,11 +164,12 @@ export function createPaymentsPersistence({
   let mode: Mode = 'loading';
   let loadStarted = false;
   let stopped = false;
-  const waiting: PaymentsOperation[] = [];
-  // Changes shown but not yet stored, in order, in the form to apply to the stored data.
-  const unsaved: PaymentListsChangeOf[] = [];
+  const waiting: { operation: PaymentsOperation; settle: UnsavedChange['settle'] }[] = [];
+  // Changes shown but not yet stored, in order.
+  const unsaved: UnsavedChange[] = [];
   // The stored data as this store last read or wrote it; anything else was written by another.
   let knownStored: string | null = null;
+  let knownLists: PaymentLists = EMPTY_PAYMENTS_STATE;
   let retryDelay = RETRY_FIRST_DELAY_MS;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let reading = false;
@@ -147,13 +180,49 @@ export function createPaymentsPersistence({
     publish(state);
   }
 
-  /** Applies the operation to memory and keeps it for the next save; null when it changes nothing. */
-  function applyInMemory(operation: PaymentsOperation): PaymentsChange | null {
+  /**
+   * Applies the operation to memory and keeps it for the next save; null when it changes nothing,
+   * which counts as stored.
+   */
+  function applyInMemory(
+    operation: PaymentsOperation,
+    settle: UnsavedChange['settle'],
+  ): PaymentsChange | null {
     const result = operation.change(latest);
-    if (!result) return null;
+    if (!result) {
+      settle('stored');
+      return null;
+    }
     show(result.state);
-    unsaved.push(operation.replayAs ? operation.replayAs(result) : listsChangeOf(operation.change));
+    unsaved.push({
+      change: operation.replayAs ? operation.replayAs(result) : listsChangeOf(operation.change),
+      undoUnlessStored: operation.undoUnlessStored ?? false,
+      settle,
+    });
     return result;
+  }
+
+  /** Keeps the lists as what storage holds, to tell another writer's data apart and to show. */
+  function remember(lists: PaymentLists): void {
+    knownLists = { templates: lists.templates, overrides: lists.overrides };
+    knownStored = fingerprintOf(lists.templates, lists.overrides);
+  }
+
+  /**
+   * Tells the callers of the given changes that their save did not store them, after dropping
+   * those that asked for it and showing the known stored data without them; true when one was dropped.
+   */
+  function retract(failed: readonly { entry: UnsavedChange; outcome: WriteOutcome }[]): boolean {
+    const dropped = failed.filter(({ entry }) => entry.undoUnlessStored).map(({ entry }) => entry);
+    for (const entry of dropped) unsaved.splice(unsaved.indexOf(entry), 1);
+    if (dropped.length > 0 && !stopped) {
+      // Taken back on screen before the callers hear of it.
+      const state = shownOver(knownLists);
+      show(state);
+      if (mode === 'ready') startSync(state);
+    }
+    failed.forEach(({ entry, outcome }) => entry.settle(outcome));
+    return dropped.length > 0;
   }
 
   function clearRetryTimer(): void {
@@ -175,37 +244,70 @@ export function createPaymentsPersistence({
     mode = 'unreadable';
     // A new state, so screens read the mode again.
     show({ ...latest });
+    retract(unsaved.map((entry) => ({ entry, outcome: 'failed' })));
     scheduleRetry();
   }
 
   /** The stored lists with the changes not yet saved laid over them, as screens should see them. */
   function shownOver(lists: PaymentLists): PaymentsState {
-    const { templates, overrides } = unsaved.length > 0 ? applyListChanges(lists, unsaved) : lists;
+    const changes = unsaved.map((entry) => entry.change);
+    const { templates, overrides } = changes.length > 0 ? applyListChanges(lists, changes) : lists;
     return stateOf(templates, overrides);
   }
 
   /**
    * Applies the unsaved changes to the stored lists (with the marks given) and writes what they
-   * change. Resolves with what storage now holds, and whether it held what this store last knew.
+   * change, telling each change's caller how it ended. Resolves with what storage now holds,
+   * whether it held what this store last knew, and whether a change was dropped from the screen.
    */
   async function saveOver(
     stored: PaymentLists,
     overrides: OccurrenceStatusOverrides,
     rewriteOverrides = false,
-  ): Promise<{ settled: PaymentLists; followed: boolean }> {
+  ): Promise<{ settled: PaymentLists; followed: boolean; retracted: boolean }> {
     const batch = unsaved.slice();
-    const merged = applyListChanges({ templates: stored.templates, overrides }, batch);
-    const written = await writeChange({
-      ...merged,
-      savesOverrides: merged.savesOverrides || rewriteOverrides,
+    // Applied one at a time, to learn which lists each change rewrites.
+    let merged: PaymentListsChange = {
+      templates: stored.templates,
+      overrides,
+      savesTemplates: false,
+      savesOverrides: rewriteOverrides,
+    };
+    const rewrites = batch.map((entry) => {
+      const result = applyListChanges(merged, [entry.change]);
+      merged = {
+        ...result,
+        savesTemplates: merged.savesTemplates || result.savesTemplates,
+        savesOverrides: merged.savesOverrides || result.savesOverrides,
+      };
+      return result;
     });
-    if (written) unsaved.splice(0, batch.length);
+    const written = await writeChange(merged);
     const followed = fingerprintOf(stored.templates, stored.overrides) !== knownStored;
-    const settled = written ? merged : stored;
-    knownStored = fingerprintOf(settled.templates, settled.overrides);
+    remember({
+      templates: written.templates === 'stored' ? merged.templates : stored.templates,
+      overrides: written.overrides === 'stored' ? merged.overrides : stored.overrides,
+    });
+    const settled = knownLists;
+    let retracted = false;
+    if (written.templates === 'stored' && written.overrides === 'stored') {
+      unsaved.splice(0, batch.length);
+      batch.forEach((entry) => entry.settle('stored'));
+    } else {
+      // The templates are the record: a change that rewrites them ended as they did.
+      const outcomes = rewrites.map((rewrite) =>
+        rewrite.savesTemplates ? written.templates : rewrite.savesOverrides ? written.overrides : 'stored',
+      );
+      batch.filter((_, index) => outcomes[index] === 'stored').forEach((entry) => entry.settle('stored'));
+      retracted = retract(
+        batch
+          .map((entry, index) => ({ entry, outcome: outcomes[index] }))
+          .filter(({ outcome }) => outcome !== 'stored'),
+      );
+    }
     // Changes made while writing are saved next; after a failed write, the next change retries.
-    if (written && unsaved.length > 0) queueSave();
-    return { settled, followed };
+    if (written.templates === 'stored' && written.overrides === 'stored' && unsaved.length > 0) queueSave();
+    return { settled, followed, retracted };
   }
 
   function queueSave(): void {
@@ -217,9 +319,9 @@ export function createPaymentsPersistence({
         becomeUnreadable();
         return;
       }
-      const { settled, followed } = await saveOver(stored, stored.overrides);
-      // Another writer stored something meanwhile: show it too.
-      if (followed && !stopped) {
+      const { settled, followed, retracted } = await saveOver(stored, stored.overrides);
+      // Another writer stored something meanwhile: show it too (a retracted change showed it already).
+      if (followed && !retracted && !stopped) {
         const state = shownOver(settled);
         show(state);
         startSync(state);
@@ -239,7 +341,7 @@ export function createPaymentsPersistence({
       if (mode !== 'ready' || stopped || !stored.readable) return;
       const fingerprint = fingerprintOf(stored.templates, stored.overrides);
       if (fingerprint === knownStored) return;
-      knownStored = fingerprint;
+      remember(stored);
       const state = shownOver(stored);
       show(state);
       startSync(state);
@@ -273,9 +375,14 @@ export function createPaymentsPersistence({
     await storageTasks(async () => {
       const stored = await readStoredData();
       if (!stored.readable) {
+        knownLists = { templates: stored.templates, overrides: stored.overrides };
         show(stateOf(stored.templates, stored.overrides));
         mode = 'unreadable';
-        waiting.splice(0).forEach(applyInMemory);
+        // Held in memory only, and not stored: a change that asked for it is not shown at all.
+        for (const { operation, settle } of waiting.splice(0)) {
+          if (!operation.undoUnlessStored) applyInMemory(operation, () => undefined);
+          settle('failed');
+        }
         finishLoading();
         scheduleRetry();
         return;
@@ -285,10 +392,10 @@ export function createPaymentsPersistence({
       show(stateOf(stored.templates, overrides));
       const pruned = Object.keys(overrides).length < Object.keys(stored.overrides).length;
       const prunedWritten = pruned && (await saveOccurrenceStatusOverrides(overrides));
-      knownStored = fingerprintOf(stored.templates, prunedWritten ? overrides : stored.overrides);
+      remember({ templates: stored.templates, overrides: prunedWritten ? overrides : stored.overrides });
       mode = 'ready';
       // Storage was read just now in this task: the early changes are merged over it and written.
-      waiting.splice(0).forEach(applyInMemory);
+      waiting.splice(0).forEach(({ operation, settle }) => applyInMemory(operation, settle));
       if (unsaved.length > 0) {
         await saveOver({ templates: stored.templates, overrides }, overrides, pruned && !prunedWritten);
       }
@@ -310,19 +417,25 @@ export function createPaymentsPersistence({
       }
     },
     apply(operation) {
+      let settle: UnsavedChange['settle'] = () => undefined;
+      const saved = new Promise<WriteOutcome>((resolve) => {
+        settle = resolve;
+      });
       if (mode === 'loading') {
-        waiting.push(operation);
-        return;
+        waiting.push({ operation, settle });
+        return saved;
       }
       if (mode === 'unreadable') {
-        applyInMemory(operation);
+        // Held in memory only, and not stored: a change that asked for it is not shown at all.
+        if (!operation.undoUnlessStored) applyInMemory(operation, () => undefined);
         void retryLoad();
-        return;
+        return Promise.resolve('failed');
       }
-      const result = applyInMemory(operation);
-      if (!result) return;
+      const result = applyInMemory(operation, settle);
+      if (!result) return STORED;
       queueSave();
       startSync(result.state);
+      return saved;
     },
     changeDay(today) {
       // A load under way builds its occurrences when it ends, for the day it ends in.

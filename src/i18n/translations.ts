@@ -64,6 +64,9 @@ const en = {
   'settings.deleteItemMessage': 'Remove "{item}" from your managed {itemType} list?',
   'settings.upcomingReminderOn': 'We remind you before each due date, at your notification time',
   'settings.upcomingReminderOff': 'No reminders before due dates; overdue alerts follow their own switch',
+  'settings.listSaveFailedFullTitle': "Couldn't save: your device storage is full",
+  'settings.listSaveFailedTitle': "Couldn't save",
+  'settings.listSaveFailedMessage': 'The list was not changed. Please try again.',
 
   // settings.section
   'settings.section.appearance': 'Appearance',
@@ -244,6 +247,10 @@ const en = {
     'Sorry, you can add amounts in your default currency only for now. Currency converter will be ready soon, stay tuned.',
   'add.alert.saveErrorTitle': 'Error',
   'add.alert.saveErrorMessage': 'Could not save the payment. Please try again.',
+  'add.alert.storageFullTitle': "Couldn't save: your device storage is full",
+  'add.alert.storageFullMessage': 'The payment was not saved. Free up some space, then try again.',
+  'add.alert.notStoredTitle': "Couldn't save",
+  'add.alert.notStoredMessage': 'The payment could not be stored on this device. Please try again.',
 
   // add.category (last segment: the category's stored name)
   'add.category.Housing': 'Housing',
@@ -290,6 +297,9 @@ const en = {
   'home.seeMore': 'See {count} more',
   'home.deleteTitle': 'Delete payment?',
   'home.deleteMessage': 'Delete "{title}" and all of its generated occurrences?',
+  'home.deleteFailedFullTitle': "Couldn't delete: your device storage is full",
+  'home.deleteFailedTitle': "Couldn't delete",
+  'home.deleteFailedMessage': 'The payment was not deleted. Please try again.',
 
   // upcoming
   'upcoming.title': 'Upcoming',
@@ -373,6 +383,9 @@ const ar: TranslationTable = {
   'settings.deleteItemMessage': 'حذف "{item}" من قائمة {itemType}؟',
   'settings.upcomingReminderOn': 'ننبّهك قبل كل موعد استحقاق في وقت الإشعار الذي تختاره',
   'settings.upcomingReminderOff': 'لا تذكير قبل مواعيد الاستحقاق، وتنبيهات التأخير تتبع مفتاحها',
+  'settings.listSaveFailedFullTitle': 'تعذّر الحفظ: مساحة التخزين في جهازك ممتلئة',
+  'settings.listSaveFailedTitle': 'تعذّر الحفظ',
+  'settings.listSaveFailedMessage': 'لم تتغيّر القائمة. حاول مرة أخرى.',
 
   // settings.section
   'settings.section.appearance': 'المظهر',
@@ -553,6 +566,10 @@ const ar: TranslationTable = {
     'عذرًا، يمكنك حاليًا إضافة المبالغ بعملتك الأساسية فقط. محوّل العملات سيكون جاهزًا قريبًا، فترقّبه.',
   'add.alert.saveErrorTitle': 'خطأ',
   'add.alert.saveErrorMessage': 'تعذّر حفظ المصروف. يُرجى المحاولة مرة أخرى.',
+  'add.alert.storageFullTitle': 'تعذّر الحفظ: مساحة التخزين في جهازك ممتلئة',
+  'add.alert.storageFullMessage': 'لم يُحفظ المصروف. حرّر بعض المساحة ثم حاول مرة أخرى.',
+  'add.alert.notStoredTitle': 'تعذّر الحفظ',
+  'add.alert.notStoredMessage': 'تعذّر تخزين المصروف على هذا الجهاز. حاول مرة أخرى.',
 
   // add.category
   'add.category.Housing': 'السكن',
@@ -599,6 +616,9 @@ const ar: TranslationTable = {
   'home.seeMore': 'عرض {count} أخرى',
   'home.deleteTitle': 'حذف المصروف؟',
   'home.deleteMessage': 'حذف "{title}" وكل مواعيده؟',
+  'home.deleteFailedFullTitle': 'تعذّر الحذف: مساحة التخزين في جهازك ممتلئة',
+  'home.deleteFailedTitle': 'تعذّر الحذف',
+  'home.deleteFailedMessage': 'لم يُحذف المصروف. حاول مرة أخرى.',
 
   // upcoming
   'upcoming.title': 'كل الدفعات',

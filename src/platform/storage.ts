@@ -59,14 +59,46 @@ export async function readTextOrThrow(key: string, warning: StorageWarning): Pro
 
 /** Writes a value as compact JSON; resolves with whether it was stored, a failure logged, never thrown. */
 export function writeJson(key: string, value: unknown, warning: StorageWarning): Promise<boolean> {
+  return writeJsonOutcome(key, value, warning).then((outcome) => outcome === 'stored');
+}
+
+/** How a write ended: stored, refused because the device or browser storage is full, or failed otherwise. */
+export type WriteOutcome = 'stored' | 'full' | 'failed';
+
+// What browsers (QuotaExceededError, Firefox's NS_ERROR_DOM_QUOTA_REACHED), SQLite and file systems throw.
+const FULL_STORAGE_MESSAGE = /quota|(disk|storage) (is )?full|SQLITE_FULL|ENOSPC|no space left/i;
+
+/** Whether an error says the storage has no room left. */
+export function isStorageFullError(error: unknown): boolean {
+  if (!(error instanceof Error)) return typeof error === 'string' && FULL_STORAGE_MESSAGE.test(error);
+  return (
+    error.name === 'QuotaExceededError' ||
+    error.name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    FULL_STORAGE_MESSAGE.test(error.message)
+  );
+}
+
+/** Writes a value as compact JSON like `writeJson`, telling a full storage apart from other failures. */
+export function writeJsonOutcome(
+  key: string,
+  value: unknown,
+  warning: StorageWarning,
+): Promise<WriteOutcome> {
   let text: string;
   try {
     text = JSON.stringify(value);
   } catch (error) {
     logWarning(warning.module, warning.phrase, error);
-    return Promise.resolve(false);
+    return Promise.resolve('failed');
   }
-  return writeText(key, text, warning);
+  // Issued before any await, so writes land in the order they were started.
+  return keyValueStore.setItem(key, text).then(
+    (): WriteOutcome => 'stored',
+    (error: unknown): WriteOutcome => {
+      logWarning(warning.module, warning.phrase, error);
+      return isStorageFullError(error) ? 'full' : 'failed';
+    },
+  );
 }
 
 /** Writes a bare text; resolves with whether it was stored. The write is issued before any await. */

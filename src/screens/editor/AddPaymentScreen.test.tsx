@@ -8,7 +8,7 @@ import { translate } from '@/i18n/translate';
 import { FakeNotificationService } from '@/notifications/service/fakeNotificationService';
 import * as reminders from '@/notifications/paymentReminderNotifications';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
-import { createFailingStore } from '@/test-utils/failingStore';
+import { createFailingStore, STORAGE_ERRORS, type FailingStoreOptions } from '@/test-utils/failingStore';
 import { renderApp } from '@/test-utils/renderApp';
 import { makeMonthlyTemplate } from '@/test-utils/templates';
 import { STORAGE_KEYS } from '@/data/storageKeys';
@@ -461,5 +461,71 @@ describe('the editor after a failed read of the lists', () => {
     await saveAndWaitForHome();
     expect(await storedList(STORAGE_KEYS.managedTags)).toEqual(['car', 'family', 'rent']);
     expect(await storedList(STORAGE_KEYS.managedCategories)).toEqual(['Pets', 'Housing', 'Other']);
+  });
+});
+
+describe('a save that storage refuses', () => {
+  let warn: jest.SpyInstance;
+
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    resetKeyValueStoreBacking();
+    warn.mockRestore();
+  });
+
+  it.each<[string, FailingStoreOptions['error'], string]>([
+    ['a full device', undefined, "Couldn't save: your device storage is full"],
+    [
+      'a browser over its quota',
+      (_operation, key) => STORAGE_ERRORS.write[1](key),
+      "Couldn't save: your device storage is full",
+    ],
+    ['any other failure', 'database is locked', "Couldn't save"],
+  ])('on %s is reported, keeps the form and leaves nothing behind', async (_case, error, title) => {
+    setKeyValueStoreBacking(
+      createFailingStore({ failWrites: { [STORAGE_KEYS.paymentTemplates]: 'always' }, error }),
+    );
+    await openEditor({ storage: { [STORAGE_KEYS.managedTags]: JSON.stringify(['family']) } });
+    fillRent();
+    type('Tags (optional)', 'car');
+    press('Save Payment');
+    await settle();
+
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(alertSpy.mock.calls[0][0]).toBe(title);
+    expect(screen.queryByText('Successfully Saved')).toBeNull();
+    expect(button('Save Payment')).not.toBeDisabled();
+    expect([field('Title'), field('Amount'), field('Tags (optional)')]).toEqual(['Rent', '8500', 'car']);
+    expect(await storedTemplates()).toEqual([]);
+    expect(await storedList(STORAGE_KEYS.managedTags)).toEqual(['family']);
+    expect(immediateSpy).not.toHaveBeenCalled();
+
+    press('Home');
+    await settle();
+    expect(screen.queryByText('Rent')).toBeNull();
+  });
+
+  it('keeps the stored payment as it was when an edit cannot be stored', async () => {
+    const store = createFailingStore();
+    setKeyValueStoreBacking(store);
+    await openEditor({
+      storage: { [STORAGE_KEYS.paymentTemplates]: JSON.stringify([RENT]) },
+      initialUrl: `/add?templateId=${RENT.id}`,
+    });
+    type('Title', 'Flat rent');
+    store.failNextWrite(STORAGE_KEYS.paymentTemplates);
+    press('Update Payment');
+    await settle();
+
+    expect(alertSpy.mock.calls[0][0]).toBe("Couldn't save: your device storage is full");
+    expect(field('Title')).toBe('Flat rent');
+    expect((await storedTemplates()).map((template) => template.title)).toEqual(['Rent']);
+    press('Cancel');
+    await settle();
+    expect(screen.getAllByText('Rent').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Flat rent')).toBeNull();
   });
 });

@@ -7,7 +7,9 @@ import { updateManagedCategories, updateManagedTags } from '@/data/settingsStora
 import { useSettingsStore } from '@/data/SettingsStoreProvider';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { sendImmediateNotificationsForCreatedPayment } from '@/notifications/paymentReminderNotifications';
+import type { Translate } from '@/i18n/translate';
 import { showMessage } from '@/platform/dialogs';
+import type { WriteOutcome } from '@/platform/storage';
 
 import { nextCategoryOptions, nextTagOptions } from './listsAfterSave';
 import { releaseFocus } from './releaseFocus';
@@ -16,6 +18,16 @@ import { buildPaymentTemplate, firstFieldWithError, validate } from './validatio
 
 /** How long the success label shows before the form resets and home opens. */
 export const SUCCESS_LABEL_MS = 900;
+
+/** The payment did not reach storage: the form keeps what was typed, so the user can try again. */
+function showNotStored(outcome: WriteOutcome, t: Translate): void {
+  const full = outcome === 'full';
+  showMessage(
+    t(full ? 'add.alert.storageFullTitle' : 'add.alert.notStoredTitle'),
+    t(full ? 'add.alert.storageFullMessage' : 'add.alert.notStoredMessage'),
+    t('common.ok'),
+  );
+}
 
 /** Saving and cancelling for the editor: one save at a time, the success label, then home. */
 export function usePaymentSave(editor: PaymentEditor) {
@@ -73,9 +85,15 @@ export function usePaymentSave(editor: PaymentEditor) {
     try {
       const template = buildPaymentTemplate(form, { editing: editingTemplate });
       const seeds = seedsFromTemplates(templates);
+      // Shown at once, but taken back when it cannot be stored: the lists then stay as they were too.
+      const change = await (isEditing ? updateTemplate : addTemplate)(template, { undoUnlessStored: true });
+      const outcome = await change.saved;
+      if (outcome !== 'stored') {
+        if (isMounted()) showNotStored(outcome, t);
+        return;
+      }
       // The lists change as stored, not as shown: after a failed read the shown ones are defaults.
-      const [, categoryOptions, tagOptions] = await Promise.all([
-        isEditing ? updateTemplate(template) : addTemplate(template),
+      const [categoryOptions, tagOptions] = await Promise.all([
         updateManagedCategories(
           settingsStore,
           (list) => nextCategoryOptions(list, template.category),

@@ -3,11 +3,11 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Alert, StyleSheet } from 'react-native';
 
 import { formatIsoDate } from '@/data/occurrences';
-import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
-import { createFailingStore } from '@/test-utils/failingStore';
 import { formatHomeDate } from '@/i18n/dateFormats';
 import { AppProviders } from '@/screens/root/AppProviders';
 import { TabLayout } from '@/screens/tabs/TabLayout';
+import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
+import { createFailingStore } from '@/test-utils/failingStore';
 import { renderApp } from '@/test-utils/renderApp';
 import { makeTemplate } from '@/test-utils/templates';
 import { STORAGE_KEYS } from '@/data/storageKeys';
@@ -221,7 +221,8 @@ describe('HomeScreen', () => {
     it('offers Undo, which puts the template back at its place with its paid marks', async () => {
       const dueDate = await renderWithMark();
       pressDialogButton('Delete');
-      expect(screen.getByText('Deleted “rent”')).toBeTruthy();
+      // Offered once the delete is stored.
+      expect(await screen.findByText('Deleted “rent”')).toBeTruthy();
       await waitFor(async () => expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({}));
 
       fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
@@ -234,6 +235,31 @@ describe('HomeScreen', () => {
       );
       const stored = (await storedJson(STORAGE_KEYS.paymentTemplates)) as { id: string }[];
       expect(stored.map((template) => template.id)).toEqual(['rent', 'gym']);
+    });
+
+    it('puts the card back with its marks and says so when the delete cannot be stored', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const full = createFailingStore({ failWrites: { [STORAGE_KEYS.paymentTemplates]: 1 } });
+      const dueDate = await renderWithMark();
+      setKeyValueStoreBacking(full);
+      pressDialogButton('Delete');
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+
+      expect(alert.mock.calls[1].slice(0, 2)).toEqual([
+        "Couldn't delete: your device storage is full",
+        'The payment was not deleted. Please try again.',
+      ]);
+      expect(screen.getByText('rent')).toBeTruthy();
+      expect(screen.queryByText('Deleted “rent”')).toBeNull();
+      await waitFor(async () =>
+        expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({
+          [`rent:${dueDate}`]: 'paid',
+        }),
+      );
+      const stored = (await storedJson(STORAGE_KEYS.paymentTemplates)) as { id: string }[];
+      expect(stored.map((template) => template.id)).toEqual(['rent', 'gym']);
+      resetKeyValueStoreBacking();
+      warn.mockRestore();
     });
   });
 
