@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { Alert, ScrollView } from 'react-native';
 
 import { formatIsoDate } from '@/data/occurrences';
 import type { PaymentTemplate } from '@/data/paymentStorage';
@@ -280,6 +280,38 @@ describe('AddPaymentScreen', () => {
     expect(immediateSpy).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a new payment', {}, 'Save Payment', 'Successfully Saved'],
+    [
+      'an edit',
+      {
+        storage: { [STORAGE_KEYS.paymentTemplates]: JSON.stringify([RENT]) },
+        initialUrl: `/add?templateId=${RENT.id}`,
+      },
+      'Update Payment',
+      'Successfully Updated',
+    ],
+  ])(
+    'stays where the save button is while saving %s and showing its label',
+    async (_case, options, label, done) => {
+      const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+      await openEditor(options);
+      if (label === 'Save Payment') fillRent();
+      else type('Amount', '9000');
+      await settle();
+      scrollTo.mockClear();
+
+      press(label);
+      await settle();
+      expect(button(done)).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(800);
+      });
+      expect(button(done)).toBeTruthy();
+      expect(scrollTo).not.toHaveBeenCalled();
+    },
+  );
+
   it('keeps a half-filled form and its currency across a visit to another tab', async () => {
     await openEditor();
     type('Title', 'Half done');
@@ -408,6 +440,35 @@ describe('AddPaymentScreen', () => {
     );
     expect(immediate).toHaveLength(1);
     expect(immediateSpy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the first edit after launch', () => {
+  const PETS = { ...RENT, id: 'pets-1', title: 'Vet', category: 'Pets' };
+
+  async function openPetsEdit() {
+    await renderApp({
+      storage: {
+        [STORAGE_KEYS.paymentTemplates]: JSON.stringify([PETS]),
+        [STORAGE_KEYS.managedCategories]: JSON.stringify(['Housing', 'Pets', 'Other']),
+      },
+      initialUrl: `/add?templateId=${PETS.id}`,
+    });
+  }
+
+  it("shows the payment's own category once the lists have loaded", async () => {
+    await openPetsEdit();
+    await settle();
+    expect(button('Pets').props.accessibilityState.selected).toBe(true);
+    expect(screen.queryByLabelText('Custom Category')).toBeNull();
+    expect(field('Title')).toBe('Vet');
+  });
+
+  it('keeps what the user typed before the lists arrived', async () => {
+    await openPetsEdit();
+    type('Title', 'Vet visit');
+    await settle();
+    expect(field('Title')).toBe('Vet visit');
   });
 });
 

@@ -27,6 +27,36 @@ describe('editorReducer', () => {
     expect(state.categoryOptions).toEqual(['Housing', 'Other']);
   });
 
+  describe('a template filled in before the lists loaded', () => {
+    const PETS = makeMonthlyTemplate({ id: 'pets', title: 'Vet', category: 'Pets' });
+    const LISTS = { ...SETTINGS, categoryOptions: ['Pets', 'Other'] };
+    const load = (state: EditorState) =>
+      editorReducer(state, { type: 'settingsLoaded', settings: LISTS, currencyRule: 'keep' });
+    const arrive = (state: EditorState) =>
+      editorReducer(state, { type: 'editingTemplateChanged', template: PETS, now: NOW });
+    const filledEarly = arrive(createInitialEditorState(NOW));
+
+    it('shows a custom text at first, then its own category once the lists arrive', () => {
+      expect([filledEarly.form.categoryOption, filledEarly.form.customCategory]).toEqual(['Other', 'Pets']);
+      const refilled = arrive(load(filledEarly));
+      expect([refilled.form.categoryOption, refilled.form.customCategory]).toEqual(['Pets', '']);
+      // Once only: a later list load leaves the form alone.
+      const typed = editorReducer(refilled, { type: 'update', change: () => ({ customCategory: 'x' }) });
+      expect(arrive(load(typed)).form.customCategory).toBe('x');
+    });
+
+    it('keeps the form when the user typed before the lists arrived', () => {
+      const typed = editorReducer(filledEarly, { type: 'update', change: () => ({ title: 'Vet visit' }) });
+      const after = arrive(load(typed));
+      expect(after.form.title).toBe('Vet visit');
+      expect(after.form.categoryOption).toBe('Other');
+    });
+
+    it('is filled with the loaded lists at once when they came first', () => {
+      expect(arrive(load(createInitialEditorState(NOW))).form.categoryOption).toBe('Pets');
+    });
+  });
+
   it('fills the form from a template once, not again when the same template changes', () => {
     const editing = editorReducer(withTitle('typed'), {
       type: 'editingTemplateChanged',

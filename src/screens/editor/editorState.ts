@@ -24,6 +24,10 @@ export type EditorState = {
   hydratedTemplateId: string | null;
   /** The template whose edit is open; leaving the edit resets the form. */
   editSessionTemplateId: string | null;
+  /** Whether a settings load has finished, so the lists are the stored ones. */
+  listsLoaded: boolean;
+  /** The form was filled before the lists loaded and not touched since: the loaded lists fill it again. */
+  refillWhenListsLoad: boolean;
 };
 
 export type LoadedSettings = {
@@ -62,6 +66,8 @@ export function createInitialEditorState(now: Date): EditorState {
     tagOptions: [],
     hydratedTemplateId: null,
     editSessionTemplateId: null,
+    listsLoaded: false,
+    refillWhenListsLoad: false,
   };
 }
 
@@ -86,7 +92,11 @@ function currencyAfterLoad(form: PaymentEditorForm, defaultCurrency: string, rul
 export function editorReducer(state: EditorState, action: EditorAction): EditorState {
   switch (action.type) {
     case 'update':
-      return { ...state, form: { ...state.form, ...action.change(state.form) } };
+      return {
+        ...state,
+        form: { ...state.form, ...action.change(state.form) },
+        refillWhenListsLoad: false,
+      };
     case 'clearError': {
       const errors = withoutError(state.form.errors, action.field);
       return errors === state.form.errors ? state : { ...state, form: { ...state.form, errors } };
@@ -103,12 +113,22 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
         defaultCurrency,
         categoryOptions,
         tagOptions,
+        listsLoaded: true,
         form: currency === state.form.currency ? state.form : { ...state.form, currency },
       };
     }
     case 'editingTemplateChanged': {
-      // A template already in the form is not loaded again when it changes in the store.
-      if (action.template.id === state.hydratedTemplateId) return state;
+      // A template already in the form is not loaded again when it changes in the store, except once
+      // when the stored lists arrive after it was filled from the defaults and nothing was typed:
+      // its category may be one of them rather than a custom text.
+      if (action.template.id === state.hydratedTemplateId) {
+        if (!state.refillWhenListsLoad || !state.listsLoaded) return state;
+        return {
+          ...state,
+          form: hydrateForm(action.template, state.categoryOptions, action.now),
+          refillWhenListsLoad: false,
+        };
+      }
       return {
         ...state,
         form: hydrateForm(action.template, state.categoryOptions, action.now),
@@ -116,6 +136,7 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
         showSaved: false,
         hydratedTemplateId: action.template.id,
         editSessionTemplateId: action.template.id,
+        refillWhenListsLoad: !state.listsLoaded,
       };
     }
     case 'routeHasNoTemplate':

@@ -1,5 +1,14 @@
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useReducer, useRef, type Dispatch, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type Dispatch,
+  type RefObject,
+} from 'react';
 import type { ScrollView } from 'react-native';
 
 import { useScrollToTopOnFocus } from '@/components/useScrollToTopOnFocus';
@@ -71,6 +80,14 @@ export type PaymentEditor = {
   recordFieldPosition: (field: FieldKey, y: number) => void;
   scrollToField: (field: FieldKey) => void;
 };
+
+/** The templates as they were when no save was under way or showing its label. */
+function useTemplatesWhenIdle(templates: readonly PaymentTemplate[], state: EditorState) {
+  const busy = state.isSaving || state.showSaved;
+  const [idleTemplates, setIdleTemplates] = useState(templates);
+  if (!busy && idleTemplates !== templates) setIdleTemplates(templates);
+  return busy ? idleTemplates : templates;
+}
 
 /** The editor's state and the triggers that load settings, enter and leave edit mode, and scroll. */
 export function usePaymentEditor(): PaymentEditor {
@@ -145,7 +162,9 @@ export function usePaymentEditor(): PaymentEditor {
 
   // Focus trigger: the form shows its top again, also when the route or the templates change while focused;
   // a half-filled form keeps its currency when the user comes back.
-  useScrollToTopOnFocus(scrollRef, [templateId, templates, isLoading]);
+  // A save changes the templates itself: the form stays where it is, so the success label is seen
+  // where the button was pressed.
+  useScrollToTopOnFocus(scrollRef, [templateId, useTemplatesWhenIdle(templates, state), isLoading]);
   useFocusEffect(
     useCallback(() => {
       if (!isLoading) applySettings(templates, templateId === undefined ? 'whenUntouched' : 'keep');
