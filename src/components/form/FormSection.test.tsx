@@ -1,14 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { LanguageCode } from '@/i18n/translations';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 
 import { FormSection } from './FormSection';
-
-function layout(y: number) {
-  return { nativeEvent: { layout: { x: 0, y, width: 390, height: 120 } } };
-}
 
 async function renderSection(
   props: Partial<Parameters<typeof FormSection>[0]> = {},
@@ -34,29 +30,34 @@ describe('FormSection', () => {
     expect(screen.getByText('second control')).toBeTruthy();
   });
 
-  it('reports the same position for every anchor field, in order, after each layout', async () => {
-    const onAnchorLayout = jest.fn();
-    const section = await renderSection({
+  it('hands its outer view to every anchor field, in order, and null when it goes', async () => {
+    const onAnchorNode = jest.fn();
+    await renderSection({
       anchorFields: ['activeFrom', 'activeTo', 'repeatCount'],
-      onAnchorLayout,
+      onAnchorNode,
     });
-    fireEvent(section, 'layout', layout(412));
-    fireEvent(section, 'layout', layout(530));
-    expect(onAnchorLayout.mock.calls).toEqual([
-      ['activeFrom', 412],
-      ['activeTo', 412],
-      ['repeatCount', 412],
-      ['activeFrom', 530],
-      ['activeTo', 530],
-      ['repeatCount', 530],
+    expect(onAnchorNode.mock.calls.map(([field]) => field)).toEqual([
+      'activeFrom',
+      'activeTo',
+      'repeatCount',
+    ]);
+    const [node] = onAnchorNode.mock.calls[0].slice(1);
+    expect(node).toBeTruthy();
+    expect(onAnchorNode.mock.calls.every(([, given]) => given === node)).toBe(true);
+
+    onAnchorNode.mockClear();
+    screen.unmount();
+    expect(onAnchorNode.mock.calls).toEqual([
+      ['activeFrom', null],
+      ['activeTo', null],
+      ['repeatCount', null],
     ]);
   });
 
-  it('reports nothing without anchor fields', async () => {
-    const onAnchorLayout = jest.fn();
-    const section = await renderSection({ onAnchorLayout });
-    expect(section.props.onLayout).toBeUndefined();
-    expect(onAnchorLayout).not.toHaveBeenCalled();
+  it('hands out nothing without anchor fields', async () => {
+    const onAnchorNode = jest.fn();
+    await renderSection({ onAnchorNode });
+    expect(onAnchorNode).not.toHaveBeenCalled();
   });
 
   it('puts the badge at the right of its title in right-to-left', async () => {

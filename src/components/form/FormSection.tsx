@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
@@ -11,8 +11,11 @@ export type FormSectionProps<Field extends string> = {
   children: ReactNode;
   /** Field keys whose position is this section's top edge. */
   anchorFields?: readonly Field[];
-  /** Called for every anchor field, in order, after each layout. */
-  onAnchorLayout?: (field: Field, y: number) => void;
+  /**
+   * Called for every anchor field, in order, with the section's outer view once it is drawn and
+   * with null when it goes, so its position can be measured when it is needed.
+   */
+  onAnchorNode?: (field: Field, node: View | null) => void;
 };
 
 /** A numbered section of the form: a step badge and title over a card holding its controls. */
@@ -21,21 +24,21 @@ export function FormSection<Field extends string>({
   title,
   children,
   anchorFields,
-  onAnchorLayout,
+  onAnchorNode,
 }: FormSectionProps<Field>) {
   const { theme } = useTheme();
   const { isRTL } = useLocalization();
-  const onLayout =
-    anchorFields && onAnchorLayout
-      ? (event: LayoutChangeEvent) => {
-          // The section sits directly in the scroll content, so its own y is the offset to scroll to.
-          const { y } = event.nativeEvent.layout;
-          for (const field of anchorFields) onAnchorLayout(field, y);
-        }
-      : undefined;
+  // A position cached from layout reports goes stale: the web reports only size changes, and a
+  // section that takes another's place reports nothing. So the caller gets the view to measure.
+  const sectionRef = useCallback(
+    (node: View | null) => {
+      if (anchorFields && onAnchorNode) for (const field of anchorFields) onAnchorNode(field, node);
+    },
+    [anchorFields, onAnchorNode],
+  );
 
   return (
-    <View style={styles.section} onLayout={onLayout}>
+    <View style={styles.section} ref={anchorFields && onAnchorNode ? sectionRef : undefined}>
       <View style={[styles.header, rowDirectionStyle(isRTL)]}>
         <View style={[styles.badge, { backgroundColor: theme.accentSoft }]}>
           <Text style={[styles.badgeText, { color: theme.accent }]}>{step}</Text>

@@ -43,7 +43,7 @@ export function AddPaymentScreen() {
   const insets = useSafeAreaInsets();
   const editor = usePaymentEditor();
   const { handleSave, handleCancelEdit } = usePaymentSave(editor);
-  const { form, state, isEditing, updateForm, clearError, scrollRef, locale } = editor;
+  const { form, state, isEditing, updateForm, clearError, scrollRef, contentRef, locale } = editor;
   const { isSaving, showSaved } = state;
   const busy = isSaving || showSaved;
   const row = rowDirectionStyle(isRTL);
@@ -107,31 +107,35 @@ export function AddPaymentScreen() {
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          contentContainerStyle={styles.content}
         >
-          <PaymentFormSections editor={editor} />
+          {/* The content's top: the sections are measured against it when the form scrolls to one. */}
+          <View ref={contentRef} style={styles.content}>
+            <PaymentFormSections editor={editor} />
 
-          {isEditing ? (
-            <View style={[styles.actions, row]}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('common.cancel')}
-                {...accessibilityStateProps({ disabled: busy })}
-                disabled={busy}
-                onPress={handleCancelEdit}
-                style={[
-                  styles.cancelButton,
-                  { backgroundColor: theme.bgCard, borderColor: theme.border },
-                  busy && styles.cancelBusy,
-                ]}
-              >
-                <Text style={[styles.cancelText, { color: theme.textSecondary }]}>{t('common.cancel')}</Text>
-              </Pressable>
-              <View style={styles.actionSlot}>{saveButton}</View>
-            </View>
-          ) : (
-            <View style={styles.actions}>{saveButton}</View>
-          )}
+            {isEditing ? (
+              <View style={[styles.actions, row]}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={t('common.cancel')}
+                  {...accessibilityStateProps({ disabled: busy })}
+                  disabled={busy}
+                  onPress={handleCancelEdit}
+                  style={[
+                    styles.cancelButton,
+                    { backgroundColor: theme.bgCard, borderColor: theme.border },
+                    busy && styles.cancelBusy,
+                  ]}
+                >
+                  <Text style={[styles.cancelText, { color: theme.textSecondary }]}>
+                    {t('common.cancel')}
+                  </Text>
+                </Pressable>
+                <View style={styles.actionSlot}>{saveButton}</View>
+              </View>
+            ) : (
+              <View style={styles.actions}>{saveButton}</View>
+            )}
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
 

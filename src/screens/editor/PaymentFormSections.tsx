@@ -32,11 +32,18 @@ import type { PaymentEditor } from './usePaymentEditor';
 const PAYMENT_TYPE_OPTIONS: readonly PaymentTypeOption[] = ['One-time', 'Recurring'];
 const FREQUENCY_OPTIONS: readonly FrequencyOption[] = ['Monthly', 'Quarterly', 'Yearly'];
 
+// The fields whose messages each section shows, held once so a section keeps its view's handler.
+const TITLE_ANCHORS: readonly FieldKey[] = ['title'];
+const AMOUNT_ANCHORS: readonly FieldKey[] = ['amount', 'currency'];
+const PAYMENT_DATE_ANCHORS: readonly FieldKey[] = ['paymentDate'];
+const ACTIVE_PERIOD_ANCHORS: readonly FieldKey[] = ['activeFrom', 'activeTo', 'repeatCount'];
+const CATEGORY_ANCHORS: readonly FieldKey[] = ['category', 'customCategory'];
+
 /** The ten numbered sections of the payment form; steps 5 to 7 depend on the payment type. */
 export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
   const { t, isRTL } = useLocalization();
   const { theme } = useTheme();
-  const { form, state, updateForm, clearError, recordFieldPosition, locale } = editor;
+  const { form, state, updateForm, clearError, recordSectionNode, locale } = editor;
   const { errors } = form;
   const isRecurring = form.paymentTypeOption === 'Recurring';
   const isEndByDate = form.endMode === 'date';
@@ -63,8 +70,8 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
       <FormSection
         step={1}
         title={t('add.section.title')}
-        anchorFields={['title']}
-        onAnchorLayout={recordFieldPosition}
+        anchorFields={TITLE_ANCHORS}
+        onAnchorNode={recordSectionNode}
       >
         <TextInputField
           accessibilityLabel={t('add.section.title')}
@@ -92,8 +99,8 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
       <FormSection
         step={3}
         title={t('add.section.amountCurrency')}
-        anchorFields={['amount', 'currency']}
-        onAnchorLayout={recordFieldPosition}
+        anchorFields={AMOUNT_ANCHORS}
+        onAnchorNode={recordSectionNode}
       >
         <View style={[styles.columns, row]}>
           <View style={styles.amountColumn}>
@@ -161,8 +168,8 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
         <FormSection
           step={6}
           title={t('add.section.paymentDate')}
-          anchorFields={['paymentDate']}
-          onAnchorLayout={recordFieldPosition}
+          anchorFields={PAYMENT_DATE_ANCHORS}
+          onAnchorNode={recordSectionNode}
         >
           <FieldLabel text={t('add.field.date')} required />
           <SelectionField
@@ -179,8 +186,8 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
         <FormSection
           step={7}
           title={t('add.section.activePeriod')}
-          anchorFields={['activeFrom', 'activeTo', 'repeatCount']}
-          onAnchorLayout={recordFieldPosition}
+          anchorFields={ACTIVE_PERIOD_ANCHORS}
+          onAnchorNode={recordSectionNode}
         >
           <View style={[styles.columns, row]}>
             <View style={styles.halfColumn}>
@@ -252,8 +259,8 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
       <FormSection
         step={8}
         title={t('add.section.category')}
-        anchorFields={['category', 'customCategory']}
-        onAnchorLayout={recordFieldPosition}
+        anchorFields={CATEGORY_ANCHORS}
+        onAnchorNode={recordSectionNode}
       >
         <PillPicker
           options={state.categoryOptions}

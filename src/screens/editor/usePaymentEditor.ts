@@ -9,7 +9,7 @@ import {
   type Dispatch,
   type RefObject,
 } from 'react';
-import type { ScrollView } from 'react-native';
+import type { ScrollView, View } from 'react-native';
 
 import { useScrollToTopOnFocus } from '@/components/useScrollToTopOnFocus';
 import { seedsFromTemplates } from '@/data/listSeeds';
@@ -67,6 +67,8 @@ export type PaymentEditor = {
   /** "ar-EG" in Arabic, "en-US" otherwise. */
   locale: string;
   scrollRef: RefObject<ScrollView | null>;
+  /** The view that holds the whole scroll content, from its top: sections are measured against it. */
+  contentRef: RefObject<View | null>;
   /** Runs `step` after `ms` unless cancelled first or the screen goes; replaces a pending one. */
   startSuccessTimer: (step: () => void, ms: number) => void;
   cancelSuccessTimer: () => void;
@@ -77,7 +79,8 @@ export type PaymentEditor = {
   ) => void;
   resetForm: () => void;
   clearError: (field: FieldKey) => void;
-  recordFieldPosition: (field: FieldKey, y: number) => void;
+  /** Keeps the view of the section that holds a field (null when the section goes). */
+  recordSectionNode: (field: FieldKey, node: View | null) => void;
   scrollToField: (field: FieldKey) => void;
 };
 
@@ -99,7 +102,8 @@ export function usePaymentEditor(): PaymentEditor {
   const [state, dispatch] = useReducer(editorReducer, undefined, () => createInitialEditorState(new Date()));
 
   const scrollRef = useRef<ScrollView>(null);
-  const fieldPositions = useRef<Partial<Record<FieldKey, number>>>({});
+  const contentRef = useRef<View>(null);
+  const sectionNodes = useRef<Partial<Record<FieldKey, View>>>({});
   const onNextFrame = useNextFrame();
   const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const isMounted = useRef(true);
@@ -129,17 +133,29 @@ export function usePaymentEditor(): PaymentEditor {
     [onNextFrame],
   );
 
+  // Measured when asked, after the messages have been drawn: a position cached from layout
+  // reports is stale on the web, which reports only size changes.
   const scrollToField = useCallback(
-    (field: FieldKey) => {
-      const y = fieldPositions.current[field];
-      if (y === undefined) return;
-      onNextFrame(() => scrollRef.current?.scrollTo({ y: Math.max(0, y - SCROLL_MARGIN), animated: true }));
-    },
+    (field: FieldKey) =>
+      onNextFrame(() => {
+        const section = sectionNodes.current[field];
+        const content = contentRef.current;
+        if (!section || !content) return;
+        section.measureLayout(
+          content,
+          (_x, y) => {
+            if (isMounted.current)
+              scrollRef.current?.scrollTo({ y: Math.max(0, y - SCROLL_MARGIN), animated: true });
+          },
+          () => undefined,
+        );
+      }),
     [onNextFrame],
   );
 
-  const recordFieldPosition = useCallback((field: FieldKey, y: number) => {
-    fieldPositions.current[field] = y;
+  const recordSectionNode = useCallback((field: FieldKey, node: View | null) => {
+    if (node) sectionNodes.current[field] = node;
+    else delete sectionNodes.current[field];
   }, []);
 
   const applySettings = useCallback(
@@ -217,13 +233,14 @@ export function usePaymentEditor(): PaymentEditor {
     isEditing: editingTemplate !== undefined,
     locale: getDateLocale(language),
     scrollRef,
+    contentRef,
     startSuccessTimer,
     cancelSuccessTimer,
     isMounted: isMountedNow,
     updateForm,
     resetForm,
     clearError,
-    recordFieldPosition,
+    recordSectionNode,
     scrollToField,
   };
 }
