@@ -3,7 +3,13 @@ import { ownValue } from '@/data/ownKeys';
 import { CATEGORIES } from '@/data/reference';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { createKeyedSerialQueue, type KeyedSerialQueue } from '@/platform/serialQueue';
-import { readJson, writeJson, type StoredRead } from '@/platform/storage';
+import {
+  readJson,
+  writeJson,
+  writeJsonOutcome,
+  type StoredRead,
+  type WriteOutcome,
+} from '@/platform/storage';
 
 const LOAD_SETTINGS = { module: 'settingsStorage', phrase: 'load failed' };
 const SAVE_SETTINGS = { module: 'settingsStorage', phrase: 'save failed' };
@@ -140,9 +146,9 @@ function loadStoredList(key: string): Promise<StoredRead<StoredList>> {
   );
 }
 
-/** Whether the list was written. */
-function saveStoredList(key: string, list: readonly string[]): Promise<boolean> {
-  return writeJson(key, list, SAVE_LIST);
+/** Writes the list, telling a full storage apart from other failures. */
+function saveStoredList(key: string, list: readonly string[]): Promise<WriteOutcome> {
+  return writeJsonOutcome(key, list, SAVE_LIST);
 }
 
 /** Trims entries and drops empty ones and case-insensitive duplicates; the first spelling wins. */
@@ -224,11 +230,28 @@ function updateManagedList(
   defaults: readonly string[],
   change: ManagedListChange,
 ): Promise<string[] | null> {
+  return updateManagedListReported(store, list, defaults, change).then((update) => update.stored);
+}
+
+/** A list change as it ended: the list stored afterwards (null when it could not be read), and how. */
+export interface ManagedListUpdate {
+  stored: string[] | null;
+  /** "failed" also when the list could not be read: the change is then dropped. */
+  outcome: WriteOutcome;
+}
+
+function updateManagedListReported(
+  store: SettingsStore,
+  list: ManagedList,
+  defaults: readonly string[],
+  change: ManagedListChange,
+): Promise<ManagedListUpdate> {
   return store.updates.run(list.key, async () => {
     const { value, readable } = await readManagedList(list, defaults);
-    if (!readable) return null;
+    if (!readable) return { stored: null, outcome: 'failed' };
     const result = list.normalize(change(value));
-    return (await saveStoredList(list.key, result)) ? result : value;
+    const outcome = await saveStoredList(list.key, result);
+    return { stored: outcome === 'stored' ? result : value, outcome };
   });
 }
 
@@ -284,6 +307,22 @@ export async function loadManagedTags(
 
 export async function saveManagedTags(list: readonly string[]): Promise<void> {
   await saveStoredList(STORAGE_KEYS.managedTags, normalizeTags(list));
+}
+
+/** Changes the stored categories like `updateManagedCategories`, telling how the write ended. */
+export function changeManagedCategories(
+  store: SettingsStore,
+  change: ManagedListChange,
+): Promise<ManagedListUpdate> {
+  return updateManagedListReported(store, CATEGORY_LIST, categoryDefaults([]), change);
+}
+
+/** Changes the stored tags like `updateManagedTags`, telling how the write ended. */
+export function changeManagedTags(
+  store: SettingsStore,
+  change: ManagedListChange,
+): Promise<ManagedListUpdate> {
+  return updateManagedListReported(store, TAG_LIST, [], change);
 }
 
 /**

@@ -551,6 +551,13 @@ describe('SettingsScreen after a failed read', () => {
     await submit('Gym');
     expect(entries()).toEqual(['Pets', 'Gifts']);
     expect(await stored(STORAGE_KEYS.managedCategories)).toEqual(['Pets', 'Gifts', 'Other']);
+    // Not stored, so said so, and the typed name stays for another try.
+    const calls = jest.mocked(Alert.alert).mock.calls;
+    expect(calls[calls.length - 1].slice(0, 2)).toEqual([
+      "Couldn't save",
+      'The list was not changed. Please try again.',
+    ]);
+    expect(field()).toHaveProp('value', 'Gym');
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete Pets' }));
     answerAlert('Delete');
@@ -558,5 +565,27 @@ describe('SettingsScreen after a failed read', () => {
     expect(entries()).toEqual(['Gifts']);
     expect(await stored(STORAGE_KEYS.managedCategories)).toEqual(['Gifts', 'Other']);
     expect(screen.getByText('2 categories')).toBeTruthy();
+  });
+});
+
+describe('SettingsScreen list managers on a full storage', () => {
+  it('says so, keeps the typed name and shows the list as stored', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openSettings();
+    const before = await stored(STORAGE_KEYS.managedCategories);
+    setKeyValueStoreBacking(createFailingStore({ failWrites: { [STORAGE_KEYS.managedCategories]: 1 } }));
+    await openManager('Manage Categories');
+    await submit('Gym');
+    await settle();
+
+    const calls = jest.mocked(Alert.alert).mock.calls;
+    expect(calls[calls.length - 1].slice(0, 2)).toEqual([
+      "Couldn't save: your device storage is full",
+      'The list was not changed. Please try again.',
+    ]);
+    expect(field()).toHaveProp('value', 'Gym');
+    expect(entries()).not.toContain('Gym');
+    expect(await stored(STORAGE_KEYS.managedCategories)).toEqual(before);
+    warn.mockRestore();
   });
 });

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createSettingsStore } from '@/data/settingsStorage';
 import { STORAGE_KEYS } from '@/data/storageKeys';
+import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
+import { createFailingStore } from '@/test-utils/failingStore';
 
 import { isEditableEntry, listAfterSubmit, listWithout, persistList } from './listManagerModel';
 
@@ -54,22 +56,19 @@ describe('persistList', () => {
 
   it('stores a new category just before "Other" and gives back what was stored', async () => {
     await AsyncStorage.setItem(STORAGE_KEYS.managedCategories, '["Housing","Other"]');
-    const stored = await persistList(createSettingsStore(), 'categories', (list) => [...list, ' Gym ']);
+    const { stored } = await persistList(createSettingsStore(), 'categories', (list) => [...list, ' Gym ']);
     expect(stored).toEqual(['Housing', 'Gym', 'Other']);
     expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.managedCategories))!)).toEqual(stored);
   });
 
   it('keeps the first of two entries equal in any case', async () => {
     await AsyncStorage.setItem(STORAGE_KEYS.managedCategories, '["Housing","Food","Other"]');
-    expect(await persistList(createSettingsStore(), 'categories', (list) => [...list, 'HOUSING'])).toEqual([
-      'Housing',
-      'Food',
-      'Other',
-    ]);
+    const update = await persistList(createSettingsStore(), 'categories', (list) => [...list, 'HOUSING']);
+    expect(update.stored).toEqual(['Housing', 'Food', 'Other']);
   });
 
   it('stores tags in alphabetical order', async () => {
-    const stored = await persistList(createSettingsStore(), 'tags', (list) => [
+    const { stored } = await persistList(createSettingsStore(), 'tags', (list) => [
       ...list,
       'monthly',
       'car',
@@ -77,5 +76,29 @@ describe('persistList', () => {
     ]);
     expect(stored).toEqual(['Bank', 'car', 'monthly']);
     expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.managedTags))!)).toEqual(stored);
+  });
+
+  it('tells a full storage and gives back the list as it stays stored', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AsyncStorage.setItem(STORAGE_KEYS.managedCategories, '["Housing","Other"]');
+    setKeyValueStoreBacking(createFailingStore({ failWrites: { [STORAGE_KEYS.managedCategories]: 1 } }));
+    const update = await persistList(createSettingsStore(), 'categories', (list) => [...list, 'Gym']);
+    expect(update).toEqual({ stored: ['Housing', 'Other'], outcome: 'full' });
+    resetKeyValueStoreBacking();
+    warn.mockRestore();
+  });
+
+  it('drops a change when the stored list cannot be read, and says it failed', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AsyncStorage.setItem(STORAGE_KEYS.managedCategories, '["Housing","Other"]');
+    setKeyValueStoreBacking(createFailingStore({ failReads: { [STORAGE_KEYS.managedCategories]: 1 } }));
+    const update = await persistList(createSettingsStore(), 'categories', (list) => [...list, 'Gym']);
+    expect(update).toEqual({ stored: null, outcome: 'failed' });
+    resetKeyValueStoreBacking();
+    expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.managedCategories))!)).toEqual([
+      'Housing',
+      'Other',
+    ]);
+    warn.mockRestore();
   });
 });

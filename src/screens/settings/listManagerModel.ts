@@ -1,9 +1,10 @@
 import {
+  changeManagedCategories,
+  changeManagedTags,
   loadManagedCategoriesChecked,
   loadManagedTagsChecked,
-  updateManagedCategories,
-  updateManagedTags,
   type ManagedListChange,
+  type ManagedListUpdate,
   type SettingsStore,
 } from '@/data/settingsStorage';
 import type { TranslationKey } from '@/i18n/translations';
@@ -19,8 +20,8 @@ type ManagerConfig = {
   itemTypeKey: TranslationKey;
   /** The item type as the delete message names the list: plural in Arabic. */
   listItemTypeKey: TranslationKey;
-  /** Applies a change to the stored list, saves it and gives back what was stored (null: unreadable). */
-  update: (store: SettingsStore, change: ManagedListChange) => Promise<string[] | null>;
+  /** Applies a change to the stored list, saves it and tells what was stored. */
+  update: (store: SettingsStore, change: ManagedListChange) => Promise<ManagedListUpdate>;
 };
 
 /** What differs between the categories manager and the tags manager. */
@@ -30,14 +31,14 @@ export const MANAGER_CONFIG: Readonly<Record<ManagerKind, ManagerConfig>> = {
     placeholderKey: 'settings.addCategoryPlaceholder',
     itemTypeKey: 'settings.itemType.category',
     listItemTypeKey: 'settings.listItemType.category',
-    update: (store, change) => updateManagedCategories(store, change),
+    update: changeManagedCategories,
   },
   tags: {
     titleKey: 'settings.manageTags',
     placeholderKey: 'settings.addTagPlaceholder',
     itemTypeKey: 'settings.itemType.tag',
     listItemTypeKey: 'settings.listItemType.tag',
-    update: (store, change) => updateManagedTags(store, change),
+    update: changeManagedTags,
   },
 };
 
@@ -69,14 +70,14 @@ export function listWithout(list: readonly string[], entry: string): string[] {
 
 /**
  * Applies the change to the list in storage, not to the one shown (which may be the defaults after
- * a failed read), saves it canonical and gives back what was stored; null when the stored list could
- * not be read, and the change was dropped.
+ * a failed read), saves it canonical and tells what was stored; the change is dropped, as failed,
+ * when the stored list could not be read.
  */
 export function persistList(
   store: SettingsStore,
   kind: ManagerKind,
   change: ManagedListChange,
-): Promise<string[] | null> {
+): Promise<ManagedListUpdate> {
   return MANAGER_CONFIG[kind].update(store, change);
 }
 

@@ -3,7 +3,8 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { ManagedListChange } from '@/data/settingsStorage';
 import { useSettingsStore } from '@/data/SettingsStoreProvider';
 import { useLocalization } from '@/i18n/LocalizationProvider';
-import { showConfirmation } from '@/platform/dialogs';
+import type { Translate } from '@/i18n/translate';
+import { showConfirmation, showMessage } from '@/platform/dialogs';
 import { createSerialQueue } from '@/platform/serialQueue';
 import type { StoredRead } from '@/platform/storage';
 
@@ -18,6 +19,14 @@ import {
 } from './listManagerModel';
 
 const EMPTY_LISTS: ManagedLists = { categories: [], tags: [] };
+
+function showListNotSaved(outcome: 'full' | 'failed', t: Translate): void {
+  showMessage(
+    t(outcome === 'full' ? 'settings.listSaveFailedFullTitle' : 'settings.listSaveFailedTitle'),
+    t('settings.listSaveFailedMessage'),
+    t('common.ok'),
+  );
+}
 
 /**
  * The settings screen's managed lists and the state and handlers of their manager sheet.
@@ -71,16 +80,22 @@ export function useListManagers(isMounted: RefObject<boolean>) {
   }, [setEditingEntry]);
 
   /**
-   * Saves the list that `change` makes of the stored list, then shows what was stored. A change that
-   * could not be written since the list could not be read is dropped: the list shown stays as it was.
+   * Saves the list that `change` makes of the stored list, then shows what was stored; resolves
+   * whether the change was stored. A change not stored (its write failed, or the list could not be
+   * read and it was dropped) is reported and leaves the list as it was.
    */
   const persistManagedItems = useCallback(
     (kind: ManagerKind, change: ManagedListChange) =>
       enqueue(async () => {
-        const stored = await persistList(store, kind, change);
-        if (stored) showStoredList(kind, { value: stored, readable: true });
+        const update = await persistList(store, kind, change);
+        if (update.stored) showStoredList(kind, { value: update.stored, readable: true });
+        if (update.outcome !== 'stored') {
+          if (isMounted.current) showListNotSaved(update.outcome, t);
+          return false;
+        }
+        return true;
       }),
-    [enqueue, showStoredList, store],
+    [enqueue, showStoredList, store, isMounted, t],
   );
 
   const handleOpenManager = useCallback(
@@ -109,8 +124,12 @@ export function useListManagers(isMounted: RefObject<boolean>) {
     const text = input.trim();
     if (!text || !openManager) return;
     const editing = editingRef.current;
-    await persistManagedItems(openManager, (list) => listAfterSubmit(list, text, editing) ?? [...list]);
-    if (isMounted.current) resetManagerState();
+    const saved = await persistManagedItems(
+      openManager,
+      (list) => listAfterSubmit(list, text, editing) ?? [...list],
+    );
+    // What was typed stays for another try when it could not be stored.
+    if (saved && isMounted.current) resetManagerState();
   }, [input, openManager, persistManagedItems, isMounted, resetManagerState]);
 
   const handleDeleteManagerItem = useCallback(
