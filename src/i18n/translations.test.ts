@@ -7,8 +7,8 @@ function placeholderNames(text: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds the same 235 keys in both languages', () => {
-    expect(englishKeys).toHaveLength(235);
+  it('holds the same 245 keys in both languages', () => {
+    expect(englishKeys).toHaveLength(245);
     expect(Object.keys(translations.ar).sort()).toEqual([...englishKeys].sort());
   });
 
@@ -19,9 +19,9 @@ describe('string table', () => {
       counts[group] = (counts[group] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      add: 114,
-      settings: 73,
-      home: 17,
+      add: 118,
+      settings: 76,
+      home: 20,
       notifications: 8,
       common: 7,
       upcoming: 8,
