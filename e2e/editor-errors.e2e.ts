@@ -77,6 +77,14 @@ function sectionPlacement(page: Page, section: string) {
   }, section);
 }
 
+/** The section's placement once two reads a tenth of a second apart agree; null while it moves. */
+async function restingPlacement(page: Page, section: string) {
+  const first = await sectionPlacement(page, section);
+  await page.waitForTimeout(100);
+  const second = await sectionPlacement(page, section);
+  return first && second && first.offset === second.offset ? second : null;
+}
+
 for (const kind of BOTH) {
   for (const errorCase of ERROR_ORDER.filter((entry) => entry.kinds.includes(kind))) {
     test(`${kind}: a wrong ${errorCase.field} scrolls the form to its section`, async ({ page }) => {
@@ -92,14 +100,15 @@ for (const kind of BOTH) {
       await page.getByRole('button', { name: 'OK' }).click();
 
       await expect(page.getByText(errorCase.message, { exact: true })).toBeInViewport();
-      // The section's top stands just below the top of the form, unless the form ends first.
+      // The section's top stands just below the top of the form, unless the form ends first. Read
+      // once the scroll has come to rest: mid-animation the heading passes through every offset.
       await expect
         .poll(async () => {
-          const placement = await sectionPlacement(page, errorCase.section);
+          const placement = await restingPlacement(page, errorCase.section);
           return placement !== null && placement.offset >= 0 && (placement.offset <= 40 || placement.atEnd);
         })
         .toBe(true);
-      const placement = await sectionPlacement(page, errorCase.section);
+      const placement = await restingPlacement(page, errorCase.section);
       if (!placement?.atEnd) expect(placement?.offset).toBeGreaterThanOrEqual(5);
     });
   }
