@@ -158,7 +158,12 @@ function main(): void {
   assertSameOrder(engine.result, reference.result, floor.result);
 
   const target = engine.result[Math.floor(engine.result.length / 2)].id;
-  const toggle = time(() => toggleOccurrencePaidIn({ templates, overrides }, target, TODAY));
+  const state = { templates, overrides, occurrences: engine.result };
+  const toggle = time(() => toggleOccurrencePaidIn(state, target, TODAY));
+  // A copy is not known as built for today, so the toggle builds the list afresh, as on a new day.
+  const rebuilt = time(() =>
+    toggleOccurrencePaidIn({ ...state, occurrences: engine.result.slice() }, target, TODAY),
+  );
 
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   console.log(
@@ -169,7 +174,9 @@ function main(): void {
   console.log(`floor      due-date texts + sort     ${ms(floor.ms)}`);
   console.log(`engine/reference ${(engine.ms / reference.ms).toFixed(3)} (target <= 0.25)`);
   console.log(`engine/floor     ${(engine.ms / floor.ms).toFixed(3)} (target <= 3)`);
-  console.log(`toggleOccurrencePaid (rebuild + lookup) ${ms(toggle.ms)}`);
+  console.log(`toggleOccurrencePaid (today's list patched) ${ms(toggle.ms)}`);
+  console.log(`toggleOccurrencePaid (list built again)    ${ms(rebuilt.ms)}`);
+  console.log(`patched/built again ${(toggle.ms / rebuilt.ms).toFixed(3)}`);
 }
 
 main();

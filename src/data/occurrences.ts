@@ -196,6 +196,37 @@ function hasRepeatedIds(templates: readonly PaymentTemplate[]): boolean {
   return false;
 }
 
+// The local date each list built here was built for: a list still current for a change's day can be
+// patched instead of built again. Lists made elsewhere are not in it.
+const builtForDay = new WeakMap<readonly PaymentOccurrence[], IsoDate>();
+
+/** The local date `occurrences` was built for by `buildPaymentOccurrences` or `withOccurrenceStatus`. */
+export function occurrencesBuiltFor(occurrences: readonly PaymentOccurrence[]): IsoDate | undefined {
+  return builtForDay.get(occurrences);
+}
+
+/**
+ * A copy of a list built for `today` with one occurrence paid or unpaid, as a build with that paid
+ * mark would give it: only its status and overdue flag depend on the mark.
+ */
+export function withOccurrenceStatus(
+  occurrences: readonly PaymentOccurrence[],
+  index: number,
+  paid: boolean,
+  today: Date,
+): PaymentOccurrence[] {
+  const day = formatIsoDate(today);
+  const occurrence = occurrences[index];
+  const result = occurrences.slice();
+  result[index] = {
+    ...occurrence,
+    status: paid ? 'paid' : 'unpaid',
+    isOverdue: !paid && occurrence.dueDate < day,
+  };
+  builtForDay.set(result, day);
+  return result;
+}
+
 /**
  * Expands templates into their occurrences, sorted by due date, then title, then id.
  * Only the local calendar date of `today` is used: it sets the overdue flags and the horizon of
@@ -263,5 +294,6 @@ export function buildPaymentOccurrences(
       isRecurring,
     });
   }
+  builtForDay.set(result, formatPacked(todayPacked));
   return result;
 }

@@ -1,13 +1,19 @@
+import fc from 'fast-check';
+
+import { buildPaymentOccurrences, formatIsoDate } from '@/data/occurrences';
 import {
   addTemplateToLists,
   applyListChanges,
   deleteTemplateFromLists,
   listsChangeOf,
   setOccurrencePaidInLists,
+  toggleOccurrencePaidIn,
   updateTemplateInLists,
   type PaymentLists,
   type PaymentListsChangeOf,
+  type PaymentsState,
 } from '@/data/paymentChanges';
+import { normalizeTemplate, type OccurrenceStatusOverrides } from '@/data/paymentStorage';
 import { restoreTemplateIn } from '@/data/restoreChanges';
 import { makeTemplate } from '@/test-utils/templates';
 
@@ -96,5 +102,63 @@ describe('a change saved over what another writer stored', () => {
       templates: ['phone:phone', 'gym:gym', 'rent:rent', 'water:Water (new)'],
       marks: ['water:2025-05-01', 'gym:2025-05-01'],
     });
+  });
+});
+
+describe('a tick', () => {
+  const today = new Date(2025, 2, 24, 15, 30);
+  const stateOf = (state: Omit<PaymentsState, 'occurrences'>, day: Date = today): PaymentsState => ({
+    ...state,
+    occurrences: buildPaymentOccurrences(state.templates, state.overrides, day),
+  });
+
+  it('gives exactly the occurrences a full build gives, over random templates and ticks', () => {
+    const dateText = fc
+      .date({ min: new Date(2024, 0, 1), max: new Date(2026, 11, 31), noInvalidDate: true })
+      .map(formatIsoDate);
+    const template = fc.record({
+      id: fc.constantFrom('a', 'b', 'c', 'd', 'e'),
+      title: fc.constantFrom('Rent', 'rent', 'Car', ''),
+      paymentType: fc.constantFrom('one-time', 'recurring'),
+      frequency: fc.constantFrom('monthly', 'quarterly', 'yearly'),
+      paymentDate: dateText,
+      firstDueDate: dateText,
+      activeTo: dateText,
+      recurringEndType: fc.constantFrom('date', 'count', 'ongoing'),
+      repeatCount: fc.integer({ min: 1, max: 30 }),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(template.map(normalizeTemplate), { maxLength: 8 }),
+        // Each tick picks an occurrence by its place in the list, or an id no occurrence has.
+        fc.array(fc.oneof(fc.nat(), fc.constant(-1)), { maxLength: 12 }),
+        (templates, picks) => {
+          let state = stateOf({ templates, overrides: {} });
+          for (const pick of picks) {
+            const target = state.occurrences[pick % Math.max(state.occurrences.length, 1)];
+            const change = toggleOccurrencePaidIn(state, target?.id ?? 'none:2025-03-01', today);
+            if (!target) {
+              expect(change).toBeNull();
+              continue;
+            }
+            if (!change) throw new Error(`no change for ${target.id}`);
+            expect(change.state.occurrences).toEqual(
+              buildPaymentOccurrences(templates, change.state.overrides, today),
+            );
+            state = change.state;
+          }
+        },
+      ),
+    );
+  });
+
+  it('builds the list again when it was built for another day, so overdue flags are as of today', () => {
+    const rent = makeTemplate({ id: 'rent', title: 'Rent', paymentDate: '2025-03-20' });
+    const water = makeTemplate({ id: 'water', title: 'Water', paymentDate: '2025-03-22' });
+    const overrides: OccurrenceStatusOverrides = { 'water:2025-03-22': 'paid' };
+    const builtYesterday = stateOf({ templates: [rent, water], overrides }, new Date(2025, 2, 19));
+    const change = toggleOccurrencePaidIn(builtYesterday, 'water:2025-03-22', today);
+    expect(change?.state.occurrences).toEqual(buildPaymentOccurrences([rent, water], {}, today));
+    expect(change?.state.occurrences.map((occurrence) => occurrence.isOverdue)).toEqual([true, true]);
   });
 });

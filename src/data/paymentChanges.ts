@@ -1,4 +1,10 @@
-import { buildPaymentOccurrences, formatIsoDate, type PaymentOccurrence } from '@/data/occurrences';
+import {
+  buildPaymentOccurrences,
+  formatIsoDate,
+  occurrencesBuiltFor,
+  withOccurrenceStatus,
+  type PaymentOccurrence,
+} from '@/data/occurrences';
 import { hasOwnKey } from '@/data/ownKeys';
 import type { OccurrenceStatusOverrides, PaymentTemplate } from '@/data/paymentStorage';
 
@@ -74,33 +80,33 @@ export function deleteTemplateFrom(state: PaymentsState, templateId: string): Pa
 export type PaymentsChangeOf = (state: PaymentsState) => PaymentsChange | null;
 
 /**
- * Sets the paid mark of one occurrence to what `decide` answers for its current status, judged on a
- * list built afresh (so an earlier change not yet shown counts); null when no such occurrence exists.
+ * Sets the paid mark of one occurrence to what `decide` answers for its current status; null when no
+ * such occurrence exists. The state is the latest (so an earlier change not yet shown counts), and its
+ * list is patched in that one occurrence while it is still today's, or else built afresh.
  */
 function markOccurrence(
-  state: Pick<PaymentsState, 'templates' | 'overrides'>,
+  state: PaymentsState,
   occurrenceId: string,
   decide: (wasPaid: boolean) => boolean,
   today: Date,
 ): PaymentsChange | null {
-  const occurrences = buildPaymentOccurrences(state.templates, state.overrides, today);
+  const occurrences =
+    occurrencesBuiltFor(state.occurrences) === formatIsoDate(today)
+      ? state.occurrences
+      : buildPaymentOccurrences(state.templates, state.overrides, today);
   const index = occurrences.findIndex((occurrence) => occurrence.id === occurrenceId);
   if (index < 0) return null;
 
-  const occurrence = occurrences[index];
   const overrides = { ...state.overrides };
-  const paid = decide(occurrence.status === 'paid');
+  const paid = decide(occurrences[index].status === 'paid');
   if (paid) overrides[occurrenceId] = 'paid';
   else delete overrides[occurrenceId];
-
-  // Only this occurrence changes, so the fresh list is patched rather than built a second time.
-  occurrences[index] = {
-    ...occurrence,
-    status: paid ? 'paid' : 'unpaid',
-    isOverdue: !paid && occurrence.dueDate < formatIsoDate(today),
-  };
   return {
-    state: { templates: state.templates, overrides, occurrences },
+    state: {
+      templates: state.templates,
+      overrides,
+      occurrences: withOccurrenceStatus(occurrences, index, paid, today),
+    },
     savesTemplates: false,
     savesOverrides: true,
   };
@@ -108,7 +114,7 @@ function markOccurrence(
 
 /** Flips the paid mark of one occurrence; an unpaid occurrence leaves no entry behind. */
 export function toggleOccurrencePaidIn(
-  state: Pick<PaymentsState, 'templates' | 'overrides'>,
+  state: PaymentsState,
   occurrenceId: string,
   today: Date = new Date(),
 ): PaymentsChange | null {
