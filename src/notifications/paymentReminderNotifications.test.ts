@@ -4,8 +4,10 @@ import type { PaymentTemplate } from '@/data/paymentStorage';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { makeMonthlyTemplate, makeTemplate, occurrencesOf } from '@/test-utils/templates';
+import { markBrandIntroEnded } from '@/platform/brandIntroEnd';
 
 import {
+  beforeAppPlanning,
   resetPaymentReminderNotifications,
   sendImmediateNotificationsForCreatedPayment,
   syncPaymentReminderNotifications,
@@ -527,6 +529,21 @@ describe('synchronisations waiting on the chain', () => {
     await Promise.all([first, second]);
     expect(plannedSyncs()).toBe(1);
     expect(scheduledIds()).toEqual(reminderIds(billsUpTo(3)));
+  });
+
+  it("plans the app's first synchronisation only once the brand intro has ended", async () => {
+    resetPaymentReminderNotifications(() => fake, { beforePlanning: beforeAppPlanning });
+    const first = sync([rent]);
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(fake.calls).toEqual([]);
+
+    markBrandIntroEnded();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await first;
+    expect(scheduledIds()).toEqual([
+      'quorvel-reminder:rent:2025-03-05:3',
+      'quorvel-reminder:rent:2025-03-05:0',
+    ]);
   });
 
   it('never lets a synchronisation pass an immediate notice, nor skips the notice', async () => {

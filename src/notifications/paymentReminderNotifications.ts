@@ -1,6 +1,7 @@
 import type { PaymentOccurrence } from '@/data/occurrences';
 import type { PaymentTemplate } from '@/data/paymentStorage';
 import { afterNextPaint } from '@/platform/afterNextPaint';
+import { whenBrandIntroEnded } from '@/platform/brandIntroEnd';
 import { onReturnToForeground, type SubscribeToForeground } from '@/platform/foreground';
 
 import { sendImmediateNotificationsForCreatedPaymentInternal } from './immediateNotices';
@@ -61,13 +62,18 @@ function createReminderState(
 
 let subscribeToForeground: SubscribeToForeground = onReturnToForeground;
 
+/** The app's wait before planning: the brand intro's end (planning a large list would take its frames), then a paint. */
+export function beforeAppPlanning(): Promise<void> {
+  return whenBrandIntroEnded().then(afterNextPaint);
+}
+
 // The app's one state; only `resetPaymentReminderNotifications` replaces it.
-let state = createReminderState(createPlatformNotificationService, afterNextPaint);
+let state = createReminderState(createPlatformNotificationService, beforeAppPlanning);
 
 /**
  * Starts the reminders afresh: a new chain, no service obtained, not initialised; the service comes
- * from `serviceSource`, and a synchronisation waits for `beforePlanning` (the app waits for the next
- * paint). Tests pass a fake; the app never calls this.
+ * from `serviceSource`, and a synchronisation waits for `beforePlanning` (the app waits with
+ * `beforeAppPlanning`). Tests pass a fake; the app never calls this.
  */
 export function resetPaymentReminderNotifications(
   serviceSource: () => NotificationService = createPlatformNotificationService,

@@ -1,11 +1,14 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BRAND_BACKGROUND } from '@/components/brandColors';
 import { LanguageSelectionScreen } from '@/components/LanguageSelectionScreen';
 import { useLocalization } from '@/i18n/LocalizationProvider';
+import { markBrandIntroEnded } from '@/platform/brandIntroEnd';
 import { useDocumentLanguage } from '@/platform/documentLanguage';
 import { useFocusRing } from '@/platform/focusRing';
 import { rootDirectionProps } from '@/platform/rootDirection';
+import { preloadRouteCode } from '@/platform/routePreload';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { holdSplash } from '@/platform/splash';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -33,6 +36,12 @@ function AppContent() {
   useFocusRing(useTheme().theme.accent);
   const { showBrandIntro, iconOpacity, iconScale } = useBrandIntro();
   const showLanguageChooser = !showBrandIntro && !isLoadingLanguage && !hasSelectedLanguage;
+  useEffect(() => {
+    if (showBrandIntro) return;
+    // Start-up work that would take the intro's frames waits for its end.
+    markBrandIntroEnded();
+    preloadRouteCode();
+  }, [showBrandIntro]);
 
   return (
     // The whole app is the page's main landmark, so a browser's screen reader finds every screen in it.
