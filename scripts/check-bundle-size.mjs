@@ -1,6 +1,7 @@
 // Size budget of the web build: opens the export in Chromium, records every file the start-up
-// fetches until the home tab is drawn and settled, and fails when the entry JavaScript or the
-// whole first download passes its limit. Sizes are as a server sends them: gzip, or the file
+// fetches until the home tab is drawn and the intro has gone, and fails when the entry JavaScript
+// or that whole first download passes its limit; the routes' code loaded when idle after it is
+// listed apart. Sizes are as a server sends them: gzip, or the file
 // itself where gzip does not shrink it (WebP, PNG).
 // Usage: node scripts/check-bundle-size.mjs WEB_ROOT
 import { spawn } from 'node:child_process';
@@ -15,9 +16,10 @@ import { findChromium } from './chromium.mjs';
 import { freePort } from './freePort.mjs';
 
 const KB = 1024;
-// The entry's goal is 300 KB; until the routes are split it holds at today's size with a little room.
+// The entry's goal is 300 KB; with each route's code loaded on its first visit it is well under,
+// so the limit holds it near today's size (280 KB) with a little room.
 const ENTRY_GOAL_GZIP = 300 * KB;
-const ENTRY_LIMIT_GZIP = 380 * KB;
+const ENTRY_LIMIT_GZIP = 290 * KB;
 const FIRST_DOWNLOAD_LIMIT_GZIP = 450 * KB;
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -51,7 +53,10 @@ async function waitForServer(url) {
   throw new Error(`the web build was not served at ${url}`);
 }
 
-/** Paths (inside the build) of every file fetched until the home tab is drawn and the network is quiet. */
+/**
+ * Paths (inside the build) of the files fetched until the home tab is drawn and the intro has gone,
+ * and of those fetched after it until the network is quiet: the other routes' code, loaded when idle.
+ */
 async function fetchedAtStart(baseURL, executablePath) {
   const browser = await playwrightChromium.launch({
     executablePath,
@@ -64,13 +69,37 @@ async function fetchedAtStart(baseURL, executablePath) {
       const url = new URL(request.url());
       if (url.origin === baseURL) paths.add(decodeURIComponent(url.pathname));
     });
-    // English chosen already, so the app opens on the home tab.
-    await page.addInitScript(() => window.localStorage.setItem('quorvel_language_v1', 'en'));
+    // English chosen already, so the app opens on the home tab. A frame watcher notes when the
+    // intro has gone: the home tab is drawn under it, and the other routes' code loads after.
+    await page.addInitScript(() => {
+      window.localStorage.setItem('quorvel_language_v1', 'en');
+      let introSeen = false;
+      const frame = () => {
+        if (document.querySelector('[data-testid="brand-intro"]')) introSeen = true;
+        else if (introSeen) {
+          window.introEndedAt = performance.now();
+          return;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
     await page.goto(baseURL, { waitUntil: 'load' });
-    await page.getByRole('tab').first().click({ trial: true, timeout: 30_000 });
+    await page.waitForFunction(() => window.introEndedAt !== undefined, null, { timeout: 30_000 });
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
-    return [...paths];
+    const { introEndedAt, started } = await page.evaluate(() => ({
+      introEndedAt: window.introEndedAt,
+      started: performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ url: entry.name, at: entry.startTime })),
+    }));
+    const pathOf = (url) => decodeURIComponent(new URL(url).pathname);
+    const later = new Set(
+      started.filter((entry) => entry.at > introEndedAt).map((entry) => pathOf(entry.url)),
+    );
+    const all = [...paths];
+    return { atHome: all.filter((path) => !later.has(path)), later: all.filter((path) => later.has(path)) };
   } finally {
     await browser.close();
   }
@@ -113,20 +142,25 @@ async function main() {
     env: { ...process.env, E2E_WEB_ROOT: root, E2E_PORT: String(port) },
   });
   let paths;
+  let later;
   try {
     await waitForServer(baseURL);
-    paths = await fetchedAtStart(baseURL, executablePath);
+    ({ atHome: paths, later } = await fetchedAtStart(baseURL, executablePath));
   } finally {
     server.kill();
   }
 
-  const files = [...new Set(paths.map(fileOf))].map((file) => ({
-    name: file.slice(root.length + 1),
-    kind: kindOf(file),
-    raw: statSync(file).size,
-    sent: sentSize(file),
-  }));
-  files.sort((a, b) => b.sent - a.sent);
+  const describe = (fetched) =>
+    [...new Set(fetched.map(fileOf))]
+      .map((file) => ({
+        name: file.slice(root.length + 1),
+        kind: kindOf(file),
+        raw: statSync(file).size,
+        sent: sentSize(file),
+      }))
+      .sort((a, b) => b.sent - a.sent);
+  const files = describe(paths);
+  const idleFiles = describe(later);
   const totals = {};
   for (const file of files) {
     totals[file.kind] ??= { raw: 0, sent: 0 };
@@ -142,6 +176,8 @@ async function main() {
   for (const file of files) console.log(line(file.kind, file.raw, file.sent, file.name));
   for (const [kind, total] of Object.entries(totals))
     console.log(line(kind, total.raw, total.sent, `all ${kind}`));
+  console.log('Fetched after it, when the browser was idle (not counted):');
+  for (const file of idleFiles) console.log(line(file.kind, file.raw, file.sent, file.name));
   const goal = entryGzip <= ENTRY_GOAL_GZIP ? 'met' : 'not met yet';
   console.log(
     `Entry JavaScript: ${kb(entryRaw)} raw, ${kb(entryGzip)} gzip ` +

@@ -9,7 +9,7 @@ import { generateSW } from 'workbox-build';
 async function addServiceWorker(webRoot) {
   const { count, size, warnings } = await generateSW({
     globDirectory: webRoot,
-    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,ico,ttf,woff,woff2}'],
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,webp,svg,ico,ttf,woff,woff2}'],
     // Expo's own build record, not part of the app.
     globIgnores: ['metadata.json', 'sw.js'],
     swDest: resolve(webRoot, 'sw.js'),
