@@ -51,8 +51,12 @@ test('an "On due day" reminder shows at its moment, once, and not again after a 
   await page.clock.runFor(5000); // the brand intro plays again on a paused clock
   await expect(page.getByText('Rent').first()).toBeVisible();
   // The synchronisation after the reload reached the service and found nothing left to schedule.
+  // It waits for the intro's end and then a paint, so the paused clock moves on while it is awaited.
   await expect
-    .poll(() => page.evaluate(() => window.localStorage.getItem('quorvel_has_scheduled_reminders_v1')))
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return page.evaluate(() => window.localStorage.getItem('quorvel_has_scheduled_reminders_v1'));
+    })
     .toBeNull();
   await page.clock.runFor(24 * 60 * 60 * 1000);
   expect(await shown()).toEqual([]);
