@@ -48,8 +48,14 @@ test('an "On due day" reminder shows at its moment, once, and not again after a 
   await expect.poll(scheduled).not.toContain(REMINDER_ID);
 
   await page.reload();
-  await page.clock.runFor(5000); // the brand intro plays again on a paused clock
-  await expect(page.getByText('Rent').first()).toBeVisible();
+  // The brand intro plays again on the paused clock, once the route's code has loaded: move the clock
+  // on until the home tab shows.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500);
+      return page.getByText('Rent').first().isVisible();
+    })
+    .toBe(true);
   // The synchronisation after the reload reached the service and found nothing left to schedule.
   // It waits for the intro's end and then a paint, so the paused clock moves on while it is awaited.
   await expect
