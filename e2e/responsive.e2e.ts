@@ -190,3 +190,43 @@ for (const language of ['en', 'ar'] as const) {
     });
   }
 }
+
+const EDITING = {
+  en: { edit: /^Edit Payment/, save: 'Update Payment' },
+  ar: { edit: /^تعديل المصروف/, save: 'تحديث المصروف' },
+} as const;
+
+for (const language of ['en', 'ar'] as const) {
+  for (const [width, height] of SIZES.slice(0, 2)) {
+    test(`${language} at ${width}x${height}: the editor's save button shows its whole label on one line`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await startAppReady(page, { storage: crowdedStorage(language) });
+      await page.getByRole('button', { name: EDITING[language].edit }).first().click();
+
+      const save = page
+        .getByRole('button', { name: EDITING[language].save, exact: true })
+        .filter({ visible: true });
+      await save.scrollIntoViewIfNeeded();
+      await expect(save).toBeVisible();
+      const label = save.getByText(EDITING[language].save, { exact: true });
+      const measured = await label.evaluate((text) => {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const lineTops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        return {
+          lines: lineTops.size,
+          height: text.getBoundingClientRect().height,
+          fontSize: parseFloat(getComputedStyle(text).fontSize),
+          scrollWidth: text.scrollWidth,
+          clientWidth: text.clientWidth,
+        };
+      });
+      expect(measured.lines, 'lines of the label').toBe(1);
+      // One line of text is well under two font sizes tall; a second line passes that.
+      expect(measured.height).toBeLessThan(measured.fontSize * 2);
+      expect(measured.scrollWidth, 'the label is not cut').toBeLessThanOrEqual(measured.clientWidth + 1);
+    });
+  }
+}

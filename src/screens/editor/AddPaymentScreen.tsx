@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FitText } from '@/components/FitText';
 import { Icon } from '@/components/Icon';
 import { CalendarPickerModal } from '@/components/calendar/CalendarPickerModal';
 import { stepCalendarMonth, stepCalendarYear } from '@/components/calendar/calendarDays';
@@ -28,6 +29,9 @@ import { usePaymentEditor } from './usePaymentEditor';
 import { usePaymentSave } from './usePaymentSave';
 
 const WHITE = '#FFFFFF';
+// The label stays on one line: it shrinks a little where a narrow phone leaves it short of room.
+const SAVE_FONT_SIZE = 15;
+const SAVE_MIN_FONT_SCALE = 0.8;
 
 const CALENDAR_TITLE_KEYS: Readonly<Record<DateField, TranslationKey>> = {
   paymentDate: 'add.modal.selectPaymentDate',
@@ -75,7 +79,9 @@ export function AddPaymentScreen() {
       ]}
     >
       <Icon name="checkmark-circle-outline" size={20} color={WHITE} />
-      <Text style={styles.saveText}>{getSaveButtonLabel({ isEditing, isSaving, showSaved }, t)}</Text>
+      <FitText style={styles.saveText} fontSize={SAVE_FONT_SIZE} minimumFontScale={SAVE_MIN_FONT_SCALE}>
+        {getSaveButtonLabel({ isEditing, isSaving, showSaved }, t)}
+      </FitText>
     </Pressable>
   );
 
@@ -197,7 +203,8 @@ const styles = StyleSheet.create({
   keyboard: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 140 },
   actions: { gap: 12, marginTop: 6 },
-  actionSlot: { flex: 1 },
+  // Beside Cancel, the save button takes two shares of the row, so its longer label has room.
+  actionSlot: { flex: 2 },
   cancelButton: {
     flex: 1,
     minHeight: 52,
@@ -221,7 +228,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   saveBusy: { opacity: 0.75 },
-  saveText: { color: WHITE, fontSize: 15, fontWeight: '700' },
+  saveText: { color: WHITE, fontWeight: '700' },
 });
 
 /** The value while something is open, else the last one that was. */
