@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Icon, type IconName } from '@/components/Icon';
+import type { IconName } from '@/components/Icon';
+import { IconButton } from '@/components/IconButton';
 import { BottomSheet } from '@/components/BottomSheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { formatIsoDate, type IsoDate } from '@/data/occurrences';
@@ -11,7 +12,6 @@ import { accessibilityStateProps } from '@/platform/accessibilityState';
 import { withAlpha } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
 import { getDateFormatter } from '@/i18n/dateFormats';
-import { useTooltip } from '@/platform/tooltip';
 import { windowLayout } from '@/platform/windowLayout';
 
 import { buildCalendarDays, stepCalendarMonth, stepCalendarYear } from './calendarDays';
@@ -91,7 +91,14 @@ export function CalendarPickerModal({
 
   // The paging buttons are named by the month they lead to, in the calendar's own locale.
   const pageButton = (glyph: IconName, target: Date, onPress: () => void) => (
-    <PageButton glyph={glyph} label={monthTitle(target, locale)} onPress={onPress} />
+    <IconButton
+      label={monthTitle(target, locale)}
+      glyph={glyph}
+      size={16}
+      color={theme.textSecondary}
+      onPress={onPress}
+      style={[styles.pageButton, { borderColor: theme.border }]}
+    />
   );
 
   return (
@@ -185,22 +192,6 @@ export function CalendarPickerModal({
         </Pressable>
       </View>
     </BottomSheet>
-  );
-}
-
-function PageButton({ glyph, label, onPress }: { glyph: IconName; label: string; onPress: () => void }) {
-  const { theme } = useTheme();
-  const tooltip = useTooltip(label);
-  return (
-    <Pressable
-      ref={tooltip}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.pageButton, { borderColor: theme.border }]}
-    >
-      <Icon name={glyph} size={16} color={theme.textSecondary} />
-    </Pressable>
   );
 }
 

@@ -1,12 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Icon, type IconName } from '@/components/Icon';
+import { IconButton } from '@/components/IconButton';
 import { BottomSheet } from '@/components/BottomSheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { useTheme } from '@/theme/ThemeProvider';
-import { useTooltip } from '@/platform/tooltip';
 
 type Props = {
   visible: boolean;
@@ -92,17 +91,23 @@ export function ManageListModal({
               <Text style={[styles.entryText, textDirection, { color: theme.textPrimary }]}>{entry}</Text>
               {canModify(entry) ? (
                 <View style={[styles.entryButtons, row]}>
-                  <EntryButton
+                  <IconButton
                     label={`${t('common.update')} ${entry}`}
                     glyph="pencil-outline"
+                    size={18}
                     color={theme.textSecondary}
                     onPress={() => onEdit(entry)}
+                    style={styles.iconButton}
+                    hitSlop={6}
                   />
-                  <EntryButton
+                  <IconButton
                     label={`${t('common.delete')} ${entry}`}
                     glyph="trash-outline"
+                    size={18}
                     color={theme.accentRed}
                     onPress={() => onDelete(entry)}
+                    style={styles.iconButton}
+                    hitSlop={6}
                   />
                 </View>
               ) : null}
@@ -111,29 +116,6 @@ export function ManageListModal({
         )}
       </ScrollView>
     </BottomSheet>
-  );
-}
-
-type EntryButtonProps = {
-  label: string;
-  glyph: IconName;
-  color: string;
-  onPress: () => void;
-};
-
-function EntryButton({ label, glyph, color, onPress }: EntryButtonProps) {
-  const tooltip = useTooltip(label);
-  return (
-    <Pressable
-      ref={tooltip}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      onPress={onPress}
-      style={styles.iconButton}
-    >
-      <Icon name={glyph} size={18} color={color} />
-    </Pressable>
   );
 }
 
