@@ -4,6 +4,7 @@ import {
   addMonths,
   buildOccurrenceId,
   buildPaymentOccurrences,
+  buildPaymentOccurrencesInSlices,
   formatIsoDate,
   getMonthStep,
   parseIsoDate,
@@ -11,6 +12,7 @@ import {
   startOfDay,
 } from '@/data/occurrences';
 import { normalizeTemplate, type PaymentTemplate } from '@/data/paymentStorage';
+import { makeMonthlyTemplate } from '@/test-utils/templates';
 
 // Local calendar dates only, so the suite means the same in every time zone.
 const day = (text: string) => parseIsoDate(text);
@@ -364,6 +366,19 @@ describe('buildPaymentOccurrences', () => {
         expect(ids).toEqual(resorted.map((o) => o.id));
       }),
     );
+  });
+});
+
+describe('buildPaymentOccurrencesInSlices', () => {
+  it('gives what one build gives, for a list large enough to be built in several slices', async () => {
+    const templates = Array.from({ length: 300 }, (_, index) =>
+      makeMonthlyTemplate({ id: `bill${index}`, title: `Bill ${index % 7}`, firstDueDate: '2024-01-31' }),
+    );
+    const overrides = { 'bill3:2025-02-28': 'paid' as const };
+    const today = day('2025-03-24');
+    const sliced = await buildPaymentOccurrencesInSlices(templates, overrides, today);
+    expect(sliced).toEqual(buildPaymentOccurrences(templates, overrides, today));
+    expect(sliced.length).toBeGreaterThan(512);
   });
 });
 

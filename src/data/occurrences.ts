@@ -4,6 +4,7 @@ import {
   type OccurrenceStatusOverrides,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
+import { createSliceClock } from '@/platform/yieldToBrowser';
 
 /** A local calendar date written yyyy-mm-dd; never shifted to UTC. */
 export type IsoDate = string;
@@ -228,19 +229,19 @@ export function withOccurrenceStatus(
 }
 
 /**
- * Expands templates into their occurrences, sorted by due date, then title, then id.
- * Only the local calendar date of `today` is used: it sets the overdue flags and the horizon of
- * ongoing series (twelve months ahead).
+ * The build of `buildPaymentOccurrences`, pausing (yielding nothing) every few templates and
+ * occurrences, so that a caller may let the browser draw in between.
  */
-export function buildPaymentOccurrences(
+function* occurrenceBuild(
   templates: readonly PaymentTemplate[],
   overrides: OccurrenceStatusOverrides,
-  today: Date = new Date(),
-): PaymentOccurrence[] {
+  today: Date,
+): Generator<void, PaymentOccurrence[]> {
   const todayPacked = packedFromDate(today);
   const horizon = packedFromDate(addMonths(startOfDay(today), 12));
   const count = templates.length;
   const ranks = rankTemplates(templates);
+  yield;
 
   // Each key is a due date and a template rank; the rank is unique, so keys never tie.
   let keys: number[] = [];
@@ -254,10 +255,11 @@ export function buildPaymentOccurrences(
     });
     keys = [...byId.values()];
   } else {
-    templates.forEach((_, index) => {
+    for (let index = 0; index < count; index += 1) {
       const rank = ranks[index];
       expandTemplate(templates[index], horizon, (date) => keys.push(date * count + rank));
-    });
+      if (index % TEMPLATES_PER_PAUSE === TEMPLATES_PER_PAUSE - 1) yield;
+    }
   }
 
   const sorted = Float64Array.from(keys).sort();
@@ -265,6 +267,7 @@ export function buildPaymentOccurrences(
   ranks.forEach((rank, index) => {
     byRank[rank] = templates[index];
   });
+  yield;
 
   const result: PaymentOccurrence[] = [];
   let lastDate = -1;
@@ -293,7 +296,106 @@ export function buildPaymentOccurrences(
       isOverdue: !paid && date < todayPacked,
       isRecurring,
     });
+    if (i % OCCURRENCES_PER_PAUSE === OCCURRENCES_PER_PAUSE - 1) yield;
   }
   builtForDay.set(result, formatPacked(todayPacked));
+  return result;
+}
+
+// How often the build pauses: each stretch takes well under a millisecond.
+const TEMPLATES_PER_PAUSE = 64;
+const OCCURRENCES_PER_PAUSE = 512;
+
+/**
+ * Expands templates into their occurrences, sorted by due date, then title, then id.
+ * Only the local calendar date of `today` is used: it sets the overdue flags and the horizon of
+ * ongoing series (twelve months ahead).
+ */
+export function buildPaymentOccurrences(
+  templates: readonly PaymentTemplate[],
+  overrides: OccurrenceStatusOverrides,
+  today: Date = new Date(),
+): PaymentOccurrence[] {
+  const build = occurrenceBuild(templates, overrides, today);
+  for (;;) {
+    const step = build.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * `buildPaymentOccurrences` in slices of a few milliseconds, yielding to the browser in between:
+ * thousands of templates would otherwise hold the page for one long task.
+ */
+export async function buildPaymentOccurrencesInSlices(
+  templates: readonly PaymentTemplate[],
+  overrides: OccurrenceStatusOverrides,
+  today: Date = new Date(),
+): Promise<PaymentOccurrence[]> {
+  const clock = createSliceClock();
+  const build = occurrenceBuild(templates, overrides, today);
+  for (;;) {
+    const step = build.next();
+    if (step.done) return step.value;
+    const pause = clock.pause();
+    if (pause) await pause;
+  }
+}
+
+/** Orders two occurrences as a build does; `positionOf` gives each template's place in the list. */
+function compareOccurrences(
+  a: PaymentOccurrence,
+  b: PaymentOccurrence,
+  positionOf: ReadonlyMap<string, number>,
+): number {
+  if (a.dueDate !== b.dueDate) return a.dueDate < b.dueDate ? -1 : 1;
+  return (
+    compareText(a.title, b.title) ||
+    compareText(a.templateId, b.templateId) ||
+    (positionOf.get(a.templateId) ?? 0) - (positionOf.get(b.templateId) ?? 0)
+  );
+}
+
+/**
+ * What `buildPaymentOccurrences(templates, overrides, today)` gives, made from `occurrences` by
+ * building the occurrences of one template only: a template's occurrences depend on itself and its
+ * paid marks alone. `occurrences` must hold the other templates' occurrences with these paid marks
+ * (the list before adding, changing or deleting that template); built for another day, or with
+ * template ids that repeat, the whole list is built instead.
+ */
+export function withTemplateOccurrencesRebuilt(
+  occurrences: readonly PaymentOccurrence[],
+  templates: readonly PaymentTemplate[],
+  templateId: string,
+  overrides: OccurrenceStatusOverrides,
+  today: Date = new Date(),
+): PaymentOccurrence[] {
+  const positionOf = new Map<string, number>();
+  templates.forEach((template, index) => positionOf.set(template.id, index));
+  if (occurrencesBuiltFor(occurrences) !== formatIsoDate(today) || positionOf.size < templates.length) {
+    return buildPaymentOccurrences(templates, overrides, today);
+  }
+  const kept = occurrences.filter((occurrence) => occurrence.templateId !== templateId);
+  const position = positionOf.get(templateId);
+  const fresh =
+    position === undefined ? [] : buildPaymentOccurrences([templates[position]], overrides, today);
+
+  // Each fresh occurrence goes where a binary search places it; both lists are in build order.
+  const result: PaymentOccurrence[] = [];
+  let from = 0;
+  for (const occurrence of fresh) {
+    let low = from;
+    let high = kept.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (compareOccurrences(kept[middle], occurrence, positionOf) < 0) low = middle + 1;
+      else high = middle;
+    }
+    for (let i = from; i < low; i += 1) result.push(kept[i]);
+    result.push(occurrence);
+    from = low;
+  }
+  for (let i = from; i < kept.length; i += 1) result.push(kept[i]);
+  builtForDay.set(result, formatIsoDate(today));
   return result;
 }

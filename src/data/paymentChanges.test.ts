@@ -2,12 +2,15 @@ import fc from 'fast-check';
 
 import { buildPaymentOccurrences, formatIsoDate } from '@/data/occurrences';
 import {
+  addTemplateTo,
   addTemplateToLists,
   applyListChanges,
+  deleteTemplateFrom,
   deleteTemplateFromLists,
   listsChangeOf,
   setOccurrencePaidInLists,
   toggleOccurrencePaidIn,
+  updateTemplateIn,
   updateTemplateInLists,
   type PaymentLists,
   type PaymentListsChangeOf,
@@ -160,5 +163,77 @@ describe('a tick', () => {
     const change = toggleOccurrencePaidIn(builtYesterday, 'water:2025-03-22', today);
     expect(change?.state.occurrences).toEqual(buildPaymentOccurrences([rent, water], {}, today));
     expect(change?.state.occurrences.map((occurrence) => occurrence.isOverdue)).toEqual([true, true]);
+  });
+});
+
+describe('an add, an update or a delete', () => {
+  // Few days, around today, so that payments often fall due on the same day and their order counts.
+  const now = new Date();
+  const dateText = fc
+    .constantFrom(-400, -62, -31, -3, 0, 3, 31, 365)
+    .map((offset) => formatIsoDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)));
+  // Ids repeat, and one starts with another's id and a colon, as its occurrence ids then do.
+  const template = fc
+    .record({
+      id: fc.constantFrom('a', 'a:b', 'b', 'c', 'd'),
+      title: fc.constantFrom('Rent', 'rent', 'Car', 'Éclair', ''),
+      amount: fc.integer({ min: 1, max: 500 }),
+      paymentType: fc.constantFrom('one-time', 'recurring'),
+      frequency: fc.constantFrom('monthly', 'quarterly', 'yearly'),
+      paymentDate: dateText,
+      firstDueDate: dateText,
+      activeTo: dateText,
+      recurringEndType: fc.constantFrom('date', 'count', 'ongoing'),
+      repeatCount: fc.integer({ min: 1, max: 30 }),
+    })
+    .map(normalizeTemplate);
+  const operation = fc.oneof(
+    fc.record({ kind: fc.constant('add' as const), template }),
+    fc.record({ kind: fc.constant('update' as const), template }),
+    fc.record({ kind: fc.constant('delete' as const), id: fc.constantFrom('a', 'a:b', 'b', 'c', 'x') }),
+  );
+
+  it('gives exactly the occurrences a full build gives, over random templates, marks and changes', () => {
+    fc.assert(
+      fc.property(
+        fc.array(template, { maxLength: 8 }),
+        fc.array(fc.nat(), { maxLength: 10 }),
+        fc.array(operation, { minLength: 1, maxLength: 6 }),
+        (templates, paidPicks, operations) => {
+          const all = buildPaymentOccurrences(templates, {});
+          const overrides: OccurrenceStatusOverrides = {};
+          for (const pick of paidPicks) if (all.length > 0) overrides[all[pick % all.length].id] = 'paid';
+          let state: PaymentsState = {
+            templates,
+            overrides,
+            occurrences: buildPaymentOccurrences(templates, overrides),
+          };
+          for (const step of operations) {
+            const change =
+              step.kind === 'add'
+                ? addTemplateTo(state, step.template)
+                : step.kind === 'update'
+                  ? updateTemplateIn(state, step.template)
+                  : deleteTemplateFrom(state, step.id);
+            const { templates: after, overrides: marks } = change.state;
+            expect(change.state.occurrences).toEqual(buildPaymentOccurrences(after, marks));
+            state = change.state;
+          }
+        },
+      ),
+    );
+  });
+
+  it("keeps the other payments' occurrences as they were, so their cards need not be drawn again", () => {
+    const rent = makeTemplate({ id: 'rent', title: 'Rent', paymentDate: '2025-05-01' });
+    const water = makeTemplate({ id: 'water', title: 'Water', paymentDate: '2025-05-03' });
+    const state: PaymentsState = {
+      templates: [rent, water],
+      overrides: {},
+      occurrences: buildPaymentOccurrences([rent, water], {}),
+    };
+    const renamed = updateTemplateIn(state, { ...rent, title: 'Zoo rent' }).state.occurrences;
+    expect(renamed.map((occurrence) => occurrence.title)).toEqual(['Zoo rent', 'Water']);
+    expect(renamed[1]).toBe(state.occurrences[1]);
   });
 });

@@ -3,6 +3,7 @@ import {
   formatIsoDate,
   occurrencesBuiltFor,
   withOccurrenceStatus,
+  withTemplateOccurrencesRebuilt,
   type PaymentOccurrence,
 } from '@/data/occurrences';
 import { hasOwnKey } from '@/data/ownKeys';
@@ -40,9 +41,19 @@ export function pruneOccurrenceOverrides(
   return pruned;
 }
 
-function withTemplates(state: PaymentsState, templates: PaymentTemplate[]): PaymentsChange {
+// Only the changed template's occurrences are built again: the others keep their objects, so
+// screens redraw only what changed, and a change stays quick with thousands of templates.
+function withTemplates(
+  state: PaymentsState,
+  templates: PaymentTemplate[],
+  templateId: string,
+): PaymentsChange {
   return {
-    state: { ...state, templates, occurrences: buildPaymentOccurrences(templates, state.overrides) },
+    state: {
+      ...state,
+      templates,
+      occurrences: withTemplateOccurrencesRebuilt(state.occurrences, templates, templateId, state.overrides),
+    },
     savesTemplates: true,
     savesOverrides: false,
   };
@@ -50,7 +61,7 @@ function withTemplates(state: PaymentsState, templates: PaymentTemplate[]): Paym
 
 /** Puts the template first. */
 export function addTemplateTo(state: PaymentsState, template: PaymentTemplate): PaymentsChange {
-  return withTemplates(state, [template, ...state.templates]);
+  return withTemplates(state, [template, ...state.templates], template.id);
 }
 
 /** Replaces in place every template with the same id; an unknown id leaves the list as it was. */
@@ -58,6 +69,7 @@ export function updateTemplateIn(state: PaymentsState, template: PaymentTemplate
   return withTemplates(
     state,
     state.templates.map((current) => (current.id === template.id ? template : current)),
+    template.id,
   );
 }
 
@@ -70,7 +82,14 @@ export function deleteTemplateFrom(state: PaymentsState, templateId: string): Pa
     if (!key.startsWith(prefix)) overrides[key] = value;
   }
   return {
-    state: { templates, overrides, occurrences: buildPaymentOccurrences(templates, overrides) },
+    state: {
+      templates,
+      overrides,
+      // Marks of another template whose id starts with this one's and a colon went too.
+      occurrences: templates.some((template) => template.id.startsWith(prefix))
+        ? buildPaymentOccurrences(templates, overrides)
+        : withTemplateOccurrencesRebuilt(state.occurrences, templates, templateId, overrides),
+    },
     savesTemplates: true,
     savesOverrides: true,
   };

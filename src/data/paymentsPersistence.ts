@@ -1,4 +1,4 @@
-import { buildPaymentOccurrences } from '@/data/occurrences';
+import { buildPaymentOccurrences, buildPaymentOccurrencesInSlices } from '@/data/occurrences';
 import {
   applyListChanges,
   listsChangeOf,
@@ -389,7 +389,9 @@ export function createPaymentsPersistence({
       }
 
       const overrides = pruneOccurrenceOverrides(stored.overrides, stored.templates);
-      show(stateOf(stored.templates, overrides));
+      // Built in slices: thousands of templates would hold the first screens for one long task.
+      const occurrences = await buildPaymentOccurrencesInSlices(stored.templates, overrides);
+      show({ templates: stored.templates, overrides, occurrences });
       const pruned = Object.keys(overrides).length < Object.keys(stored.overrides).length;
       const prunedWritten = pruned && (await saveOccurrenceStatusOverrides(overrides));
       remember({ templates: stored.templates, overrides: prunedWritten ? overrides : stored.overrides });
