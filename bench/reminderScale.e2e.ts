@@ -165,10 +165,20 @@ async function measure(browser: Browser, page: Page, size: Size): Promise<Figure
   const title = page.getByRole('textbox', { name: 'Title' });
   await expect(title).toBeVisible();
   await title.fill(`${await title.inputValue()} edited`);
+  // Found before tracing: a role query walks the whole page in its main thread, and with a thousand
+  // cards drawn each poll of it would be timed as a long task of the app's.
+  const save = await page.getByRole('button', { name: 'Update Payment' }).elementHandle();
+  const heading = await page.getByRole('heading', { name: 'Edit Payment' }).elementHandle();
+  if (!save || !heading) throw new Error('the edit form is not shown');
   await resetWriteCount(page);
   const edit = await traced(browser, page, 'edit', async () => {
-    await page.getByRole('button', { name: 'Update Payment' }).click();
-    await expect(page.getByRole('heading', { name: 'Edit Payment' })).toBeHidden({ timeout: 30_000 });
+    await save.click();
+    // Gone from the page, or left behind under a hidden screen, as the role query sees it.
+    await page.waitForFunction(
+      (element) => !element.isConnected || element.closest('[aria-hidden="true"]') !== null,
+      heading,
+      { timeout: 30_000 },
+    );
   });
 
   const stored = await page.evaluate((key) => window.localStorage.getItem(key) ?? '[]', SCHEDULE_KEY);

@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -134,8 +135,12 @@ function toggleOperation(occurrenceId: string): PaymentsOperation {
 export function PaymentsProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<PaymentsState>(EMPTY_PAYMENTS_STATE);
   const [isLoading, setIsLoading] = useState(true);
+  // Shown as transitions: React then draws thousands of cards in slices, and input stays answered.
   const [persistence] = useState(() =>
-    createPaymentsPersistence({ publish: setState, finishLoading: () => setIsLoading(false) }),
+    createPaymentsPersistence({
+      publish: (next) => startTransition(() => setState(next)),
+      finishLoading: () => startTransition(() => setIsLoading(false)),
+    }),
   );
 
   useEffect(() => {
