@@ -9,6 +9,7 @@ import { useLocalization } from '@/i18n/LocalizationProvider';
 import { sendImmediateNotificationsForCreatedPayment } from '@/notifications/paymentReminderNotifications';
 import type { Translate } from '@/i18n/translate';
 import { showMessage } from '@/platform/dialogs';
+import { yieldToBrowser } from '@/platform/yieldToBrowser';
 import type { WriteOutcome } from '@/platform/storage';
 
 import { nextCategoryOptions, nextTagOptions } from './listsAfterSave';
@@ -83,6 +84,8 @@ export function usePaymentSave(editor: PaymentEditor) {
     dispatch({ type: 'saveStarted' });
     let saved = false;
     try {
+      // The pressed state draws first: with thousands of payments the change and its save take a while.
+      await yieldToBrowser();
       const template = buildPaymentTemplate(form, { editing: editingTemplate });
       const seeds = seedsFromTemplates(templates);
       // Shown at once, but taken back when it cannot be stored: the lists then stay as they were too.
