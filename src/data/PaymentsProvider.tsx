@@ -209,9 +209,17 @@ export function PaymentsProvider({ children }: { children: ReactNode }) {
     },
     [apply],
   );
+  // Read through a ref, so the function stays the same across changes and cards need not redraw.
+  const shownState = useRef(state);
+  useEffect(() => {
+    shownState.current = state;
+  }, [state]);
   const readPaymentData = useCallback((): PaymentData => {
     // A change that changes nothing sees the latest state; before loading ends, the shown one stands.
-    let latest: PaymentData = { templates: state.templates, paidMarks: state.overrides };
+    let latest: PaymentData = {
+      templates: shownState.current.templates,
+      paidMarks: shownState.current.overrides,
+    };
     persistence.apply(
       changeOnly((current) => {
         latest = { templates: current.templates, paidMarks: current.overrides };
@@ -219,7 +227,7 @@ export function PaymentsProvider({ children }: { children: ReactNode }) {
       }),
     );
     return latest;
-  }, [persistence, state]);
+  }, [persistence]);
   // Loading ends with a synchronisation of its own, so an earlier request has nothing to add; while
   // storage cannot be read, the one after reading it again will come.
   const syncReminders = useCallback(

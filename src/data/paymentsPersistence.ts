@@ -23,6 +23,7 @@ import {
 } from '@/data/paymentStorage';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
+import { beforeSave } from '@/platform/saveAfterPaint';
 import { createSerialQueue } from '@/platform/serialQueue';
 import type { WriteOutcome } from '@/platform/storage';
 import { subscribeToStorageChanges } from '@/platform/storageChanges';
@@ -116,9 +117,24 @@ async function readStoredData(): Promise<StoredData> {
   };
 }
 
+// Each list's stored form, kept per list: a save that rewrites only the marks (a tick) reuses the
+// templates' form it has just made for the read, instead of writing out thousands again.
+const storedForms = new WeakMap<object, string>();
+
+function storedFormOf(list: object, form: () => unknown): string {
+  let text = storedForms.get(list);
+  if (text === undefined) {
+    text = JSON.stringify(form());
+    storedForms.set(list, text);
+  }
+  return text;
+}
+
 /** The stored form of the data, to tell whether another writer changed it. */
 function fingerprintOf(templates: readonly PaymentTemplate[], overrides: OccurrenceStatusOverrides): string {
-  return JSON.stringify([templates.map(normalizeTemplate), normalizeOccurrenceStatusOverrides(overrides)]);
+  const templatesForm = storedFormOf(templates, () => templates.map(normalizeTemplate));
+  const overridesForm = storedFormOf(overrides, () => normalizeOccurrenceStatusOverrides(overrides));
+  return `[${templatesForm},${overridesForm}]`;
 }
 
 interface ChangeWritten {
@@ -312,6 +328,9 @@ export function createPaymentsPersistence({
 
   function queueSave(): void {
     void storageTasks(async () => {
+      if (mode !== 'ready' || unsaved.length === 0) return;
+      // The change is drawn first; changes made meanwhile join this save.
+      await beforeSave();
       if (mode !== 'ready' || unsaved.length === 0) return;
       const stored = await readStoredData();
       if (mode !== 'ready') return;
