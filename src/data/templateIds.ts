@@ -1,12 +1,13 @@
-import type { PaymentTemplate } from './paymentStorage';
-
 /** A new template id: the time in base 36 and seven random base-36 digits. */
 export function generateId(now: number = Date.now(), random: number = Math.random()): string {
   return now.toString(36) + random.toString(36).slice(2, 9);
 }
 
-export interface UniqueIds {
-  templates: PaymentTemplate[];
+/** Anything kept by id: the stored templates. */
+type HasId = { id: string };
+
+export interface UniqueIds<T extends HasId> {
+  templates: T[];
   /** Whether any template got a new id, so the list must be written back. */
   changed: boolean;
 }
@@ -16,10 +17,10 @@ export interface UniqueIds {
  * stays its own payment (cards, edits, deletes and paid marks all go by id). The first holder of an
  * id keeps it; the list keeps its order and its unchanged templates.
  */
-export function withUniqueIds(
-  templates: readonly PaymentTemplate[],
+export function withUniqueIds<T extends HasId>(
+  templates: readonly T[],
   makeId: () => string = () => generateId(),
-): UniqueIds {
+): UniqueIds<T> {
   const taken = new Set(templates.map((template) => template.id));
   const seen = new Set<string>();
   let changed = false;
