@@ -17,14 +17,13 @@ import { FilterStrip } from './FilterStrip';
 import { MonthGroupHeader } from './MonthGroupHeader';
 import {
   ALL_FILTER,
-  buildFilterOptions,
-  buildGroups,
   findCurrentGroupIndex,
   findFirstUnpaidId,
   resolveFilter,
   selectShownGroups,
   type MonthGroup,
 } from './monthGroups';
+import { useMonthGroups } from './useMonthGroups';
 import { useScrollToSection } from './useScrollToSection';
 
 type GroupSection = { key: string; group: MonthGroup; data: PaymentOccurrence[] };
@@ -56,8 +55,7 @@ export function UpcomingScreen() {
   }, []);
 
   const locale = getDateLocale(language);
-  const groups = useMemo(() => buildGroups(occurrences, locale), [occurrences, locale]);
-  const options = useMemo(() => buildFilterOptions(groups), [groups]);
+  const { groups, options } = useMonthGroups(occurrences, locale);
 
   // A month that no longer has any occurrence falls back to All.
   const filter = resolveFilter(groups, selectedFilter);

@@ -1,4 +1,5 @@
-import type { PaymentOccurrence } from '@/data/occurrences';
+import { withOccurrenceStatus, type PaymentOccurrence } from '@/data/occurrences';
+import { makeMonthlyTemplate, makeTemplate, occurrencesOf } from '@/test-utils/templates';
 
 import {
   ALL_FILTER,
@@ -8,8 +9,11 @@ import {
   findFirstUnpaidId,
   formatChipLabel,
   formatMonthAmounts,
+  patchGroups,
+  regroup,
   resolveFilter,
   selectShownGroups,
+  type MonthGroup,
 } from './monthGroups';
 
 function occurrence(
@@ -114,7 +118,7 @@ describe('filtering', () => {
   );
 
   it('offers one option per group in group order', () => {
-    expect(buildFilterOptions(groups)).toEqual([
+    expect(buildFilterOptions(groups).map(({ key, label }) => ({ key, label }))).toEqual([
       { key: '2024-11', label: 'Nov-24' },
       { key: '2024-12', label: 'Dec-24' },
       { key: '2025-03', label: 'Mar-25' },
@@ -207,5 +211,82 @@ describe('findCurrentGroupIndex', () => {
 
   it('finds none without groups', () => {
     expect(findCurrentGroupIndex([], new Date(2025, 2, 1))).toBe(-1);
+  });
+});
+
+describe('regroup', () => {
+  const today = new Date(2025, 2, 10);
+  // Two series and a one-time payment, some months shared, in two currencies, two of them paid.
+  const templates = [
+    makeMonthlyTemplate({ id: 'rent', title: 'Rent', firstDueDate: '2025-01-05', activeFrom: '2025-01-05' }),
+    makeMonthlyTemplate({
+      id: 'gym',
+      title: 'Gym',
+      amount: 40,
+      currency: 'USD',
+      firstDueDate: '2025-02-28',
+      activeFrom: '2025-02-28',
+    }),
+    makeTemplate({ id: 'tax', title: 'Tax', amount: 300, paymentDate: '2025-03-05' }),
+  ];
+  const start = occurrencesOf(templates, today, ['rent:2025-01-05', 'gym:2025-03-28']);
+
+  const summary = (groups: readonly MonthGroup[]) =>
+    groups.map((group) => ({
+      monthKey: group.monthKey,
+      month: group.month,
+      chipLabel: group.chipLabel,
+      paidTotal: [...group.paidTotal],
+      totalAmount: [...group.totalAmount],
+      payments: group.payments,
+    }));
+
+  it('after any run of ticks equals a full build, and keeps the other months and the options', () => {
+    let grouping = regroup(null, start, 'en-US');
+    let occurrences = start;
+    // A fixed walk over the list: ticks and unticks, the same occurrence more than once.
+    for (const index of [0, 3, 3, 7, 1, 12, 0, occurrences.length - 1, 5, 6]) {
+      const paid = occurrences[index].status === 'unpaid';
+      occurrences = withOccurrenceStatus(occurrences, index, paid, today);
+      const previous = grouping;
+      grouping = regroup(previous, occurrences, 'en-US');
+
+      expect(summary(grouping.groups)).toEqual(summary(buildGroups(occurrences, 'en-US')));
+      expect(grouping.options).toBe(previous.options);
+      const ticked = occurrences[index].dueDate.slice(0, 7);
+      grouping.groups.forEach((group, position) => {
+        if (group.monthKey !== ticked) expect(group).toBe(previous.groups[position]);
+      });
+    }
+  });
+
+  it.each<[string, (list: PaymentOccurrence[]) => [PaymentOccurrence[], PaymentOccurrence[]]]>([
+    ['an occurrence removed', (list) => [list, list.slice(1)]],
+    [
+      'an occurrence moved to another date',
+      (list) => [list, [{ ...list[0], id: 'rent:2024-12-05', dueDate: '2024-12-05' }, ...list.slice(1)]],
+    ],
+    [
+      'a list the groups were not made from',
+      (list) => {
+        const copy = [{ ...list[0] }, ...list.slice(1)];
+        return [copy, withOccurrenceStatus(copy, 0, false, today)];
+      },
+    ],
+  ])('builds afresh with %s', (_case, change) => {
+    const grouping = regroup(null, start, 'en-US');
+    const [before, after] = change(start);
+    expect(patchGroups(grouping.groups, before, after, 'en-US')).toBeNull();
+
+    const next = regroup({ ...grouping, occurrences: before }, after, 'en-US');
+    expect(summary(next.groups)).toEqual(summary(buildGroups(after, 'en-US')));
+    expect(next.options.map((option) => option.key)).toEqual(next.groups.map((group) => group.monthKey));
+  });
+
+  it('writes the texts again in a new language', () => {
+    const english = regroup(null, start, 'en-US');
+    const arabic = regroup(english, start, 'ar-EG');
+    expect(summary(arabic.groups)).toEqual(summary(buildGroups(start, 'ar-EG')));
+    expect(arabic.options[0].label).toBe(formatChipLabel(arabic.groups[0].monthKey, 'ar-EG'));
   });
 });

@@ -41,8 +41,59 @@ function byDueDate(a: PaymentOccurrence, b: PaymentOccurrence): number {
   return a.dueDate < b.dueDate ? -1 : 1;
 }
 
+function isSortedByDueDate(occurrences: readonly PaymentOccurrence[]): boolean {
+  for (let index = 1; index < occurrences.length; index += 1) {
+    if (occurrences[index - 1].dueDate > occurrences[index].dueDate) return false;
+  }
+  return true;
+}
+
+// A long series has tens of thousands of months: the texts live on the prototype and are written
+// when first shown, so a month costs little more than its sums.
+class BuiltMonthGroup implements MonthGroup {
+  readonly paidTotal: CurrencyTotals = new Map();
+  readonly totalAmount: CurrencyTotals = new Map();
+  private heading: string | undefined;
+  private chip: string | undefined;
+
+  constructor(
+    readonly monthKey: string,
+    readonly payments: PaymentOccurrence[],
+    private readonly locale: string,
+  ) {
+    for (const payment of payments) {
+      addToTotals(this.totalAmount, payment.currency, payment.amount);
+      if (payment.status === 'paid') addToTotals(this.paidTotal, payment.currency, payment.amount);
+    }
+  }
+
+  get month(): string {
+    return (this.heading ??= getDateFormatter('monthHeading', this.locale).format(
+      firstDayOfMonth(this.monthKey),
+    ));
+  }
+
+  get chipLabel(): string {
+    return (this.chip ??= formatChipLabel(this.monthKey, this.locale));
+  }
+}
+
 /** The occurrences grouped by calendar month, oldest month first, each with its paid and total sums per currency. */
 export function buildGroups(occurrences: readonly PaymentOccurrence[], locale: string): MonthGroup[] {
+  // The store's list comes sorted by due date: its months are runs, in order, with nothing to sort.
+  if (isSortedByDueDate(occurrences)) {
+    const groups: MonthGroup[] = [];
+    let start = 0;
+    while (start < occurrences.length) {
+      const monthKey = getMonthKey(occurrences[start].dueDate);
+      let end = start + 1;
+      while (end < occurrences.length && occurrences[end].dueDate.startsWith(monthKey)) end += 1;
+      groups.push(new BuiltMonthGroup(monthKey, occurrences.slice(start, end), locale));
+      start = end;
+    }
+    return groups;
+  }
+
   const byMonth = new Map<string, PaymentOccurrence[]>();
   for (const occurrence of occurrences) {
     const monthKey = getMonthKey(occurrence.dueDate);
@@ -50,33 +101,58 @@ export function buildGroups(occurrences: readonly PaymentOccurrence[], locale: s
     if (list) list.push(occurrence);
     else byMonth.set(monthKey, [occurrence]);
   }
+  // A stable sort: occurrences due the same day keep the store's order.
+  return [...byMonth.keys()]
+    .sort()
+    .map((monthKey) => new BuiltMonthGroup(monthKey, byMonth.get(monthKey)!.sort(byDueDate), locale));
+}
 
-  const headingFormatter = getDateFormatter('monthHeading', locale);
-  return [...byMonth.keys()].sort().map((monthKey) => {
-    // A stable sort: occurrences due the same day keep the store's order.
-    const payments = byMonth.get(monthKey)!.sort(byDueDate);
-    const paidTotal: CurrencyTotals = new Map();
-    const totalAmount: CurrencyTotals = new Map();
-    for (const payment of payments) {
-      addToTotals(totalAmount, payment.currency, payment.amount);
-      if (payment.status === 'paid') addToTotals(paidTotal, payment.currency, payment.amount);
-    }
-    // A long series has tens of thousands of months; each text is written when first shown.
-    let month: string | undefined;
-    let chipLabel: string | undefined;
-    return {
-      monthKey,
-      get month() {
-        return (month ??= headingFormatter.format(firstDayOfMonth(monthKey)));
-      },
-      get chipLabel() {
-        return (chipLabel ??= formatChipLabel(monthKey, locale));
-      },
-      payments,
-      paidTotal,
-      totalAmount,
-    };
-  });
+// More changed occurrences than this are cheaper to group afresh than to look up one by one.
+const MAX_PATCHED_OCCURRENCES = 32;
+
+function groupIndexOf(groups: readonly MonthGroup[], monthKey: string): number {
+  let low = 0;
+  let high = groups.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    const key = groups[middle].monthKey;
+    if (key === monthKey) return middle;
+    if (key < monthKey) low = middle + 1;
+    else high = middle - 1;
+  }
+  return -1;
+}
+
+/**
+ * The groups of `after`, made from the groups of `before` when the two lists differ only in a few
+ * occurrences that keep their id and due date (a tick): only those months are summed again, the
+ * others are the same objects. Null when the lists differ in any other way.
+ */
+export function patchGroups(
+  groups: readonly MonthGroup[],
+  before: readonly PaymentOccurrence[],
+  after: readonly PaymentOccurrence[],
+  locale: string,
+): MonthGroup[] | null {
+  if (before.length !== after.length) return null;
+  const patched = groups.slice();
+  let changes = 0;
+  for (let index = 0; index < after.length; index += 1) {
+    const was = before[index];
+    const now = after[index];
+    if (was === now) continue;
+    changes += 1;
+    if (changes > MAX_PATCHED_OCCURRENCES || was.id !== now.id || was.dueDate !== now.dueDate) return null;
+    const groupIndex = groupIndexOf(patched, getMonthKey(now.dueDate));
+    if (groupIndex < 0) return null;
+    const group = patched[groupIndex];
+    const position = group.payments.indexOf(was);
+    if (position < 0) return null;
+    const payments = group.payments.slice();
+    payments[position] = now;
+    patched[groupIndex] = new BuiltMonthGroup(group.monthKey, payments, locale);
+  }
+  return patched;
 }
 
 /** A month's figures, one entry per currency in the order of its total: paid, total and still open. */
@@ -124,14 +200,47 @@ export function findCurrentGroupIndex(groups: readonly MonthGroup[], now: Date):
   return index === -1 ? groups.length - 1 : index;
 }
 
+// The label is read from the group, which writes it when first shown.
+class MonthFilterOption implements FilterOption {
+  readonly key: string;
+
+  constructor(private readonly group: MonthGroup) {
+    this.key = group.monthKey;
+  }
+
+  get label(): string {
+    return this.group.chipLabel;
+  }
+}
+
 /** One chip per group, in group order. */
 export function buildFilterOptions(groups: readonly MonthGroup[]): FilterOption[] {
-  return groups.map((group) => ({
-    key: group.monthKey,
-    get label() {
-      return group.chipLabel;
-    },
-  }));
+  return groups.map((group) => new MonthFilterOption(group));
+}
+
+/** The month groups of an occurrence list with their filter options. */
+export interface Grouping {
+  occurrences: readonly PaymentOccurrence[];
+  locale: string;
+  groups: MonthGroup[];
+  options: FilterOption[];
+}
+
+/**
+ * The grouping of `occurrences`: patched from `previous` where the months stay the same (the
+ * options then stay the same list), else built afresh.
+ */
+export function regroup(
+  previous: Grouping | null,
+  occurrences: readonly PaymentOccurrence[],
+  locale: string,
+): Grouping {
+  if (previous && previous.locale === locale) {
+    const groups = patchGroups(previous.groups, previous.occurrences, occurrences, locale);
+    if (groups) return { occurrences, locale, groups, options: previous.options };
+  }
+  const groups = buildGroups(occurrences, locale);
+  return { occurrences, locale, groups, options: buildFilterOptions(groups) };
 }
 
 /** Every group for the All filter, else the selected month's group alone. */
