@@ -104,6 +104,9 @@ function visibleTexts(page: Page): Promise<string[]> {
       const parent = node.parentElement;
       if (!text || !parent || parent.closest('[aria-hidden="true"]')) continue;
       if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      // Only what the window shows: a windowed list draws more rows beyond it as time allows.
+      const box = parent.getBoundingClientRect();
+      if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
       texts.push(text);
     }
     return texts;
