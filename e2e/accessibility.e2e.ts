@@ -34,7 +34,12 @@ async function scan(page: Page, view: string): Promise<Finding[]> {
   const glyphNames = await page.evaluate(() =>
     [...document.querySelectorAll('button, a, [role="button"], [role="tab"], [role="switch"]')]
       .filter((element) => !element.closest('[aria-hidden="true"]') && !element.getAttribute('aria-label'))
-      .map((element) => element.textContent ?? '')
+      // The name a screen reader reads: the text of the content it does not skip as hidden.
+      .map((element) => {
+        const copy = element.cloneNode(true) as Element;
+        copy.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
+        return copy.textContent ?? '';
+      })
       .filter((text) => /[\uE000-\uF8FF]/.test(text)),
   );
   const glyphFinding: Finding[] = glyphNames.length

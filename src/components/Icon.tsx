@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
 
 import glyphMap from './iconGlyphs.json';
 
@@ -7,4 +8,12 @@ export type IconName = keyof typeof glyphMap;
 
 // Only the Ionicons glyphs we draw, in a font cut down to them, so neither the other icon
 // families' glyph tables nor Ionicons' whole font reach the bundle.
-export const Icon = createIconSet(glyphMap, 'quorvel-icons', require('../../assets/fonts/quorvel-icons.ttf'));
+const Glyph = createIconSet(glyphMap, 'quorvel-icons', require('../../assets/fonts/quorvel-icons.ttf'));
+
+/**
+ * A drawn glyph, hidden from screen readers: a glyph is a private-use character, so a control is
+ * named by its label or its text, never by the icon inside it.
+ */
+export function Icon(props: ComponentProps<typeof Glyph>) {
+  return <Glyph aria-hidden {...props} />;
+}

@@ -117,8 +117,6 @@ export function UpcomingScreen() {
           </Text>
           <Pressable
             accessibilityRole="button"
-            // Named by its text alone: the glyph's private-use character would otherwise be read out.
-            accessibilityLabel={t('upcoming.today')}
             accessibilityHint={t('upcoming.todayHint')}
             onPress={() => selectFilter(ALL_FILTER)}
             style={({ pressed }) => [
