@@ -8,6 +8,7 @@ import { Icon } from '@/components/Icon';
 import { OccurrenceCard, useOccurrenceActions } from '@/components/OccurrenceCard';
 import type { PaymentOccurrence } from '@/data/occurrences';
 import { usePayments } from '@/data/PaymentsProvider';
+import { useToday } from '@/data/TodayProvider';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { getDateLocale } from '@/i18n/dateFormats';
@@ -40,6 +41,7 @@ export function UpcomingScreen() {
   const { t, isRTL, language } = useLocalization();
   const { theme } = useTheme();
   const { occurrences, isLoading } = usePayments();
+  const today = useToday();
   const actions = useOccurrenceActions();
   const listRef = useRef<SectionList<PaymentOccurrence, GroupSection>>(null);
   const [selectedFilter, setSelectedFilter] = useState(ALL_FILTER);
@@ -75,17 +77,16 @@ export function UpcomingScreen() {
   useEffect(() => {
     if (!wantsCurrentMonth.current || sections.length === 0) return;
     wantsCurrentMonth.current = false;
-    // "Today" is read now, when the list is brought there, not when the months were built.
     scrollToSection(
       Math.max(
         0,
         findCurrentGroupIndex(
           sections.map((section) => section.group),
-          new Date(),
+          today,
         ),
       ),
     );
-  }, [currentMonthRequests, sections, scrollToSection]);
+  }, [currentMonthRequests, sections, scrollToSection, today]);
 
   const selectFilter = useCallback(
     (key: string) => {
