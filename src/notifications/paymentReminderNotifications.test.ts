@@ -387,8 +387,8 @@ describe('syncPaymentReminderNotifications', () => {
     fake.scheduled.delete('quorvel-reminder:rent:2025-03-05:3');
     fake.calls.length = 0;
     returned();
-    await flush();
-    await flush();
+    // The synchronisation pauses between its steps.
+    for (let step = 0; step < 5; step += 1) await flush();
     expect(plannedSyncs()).toBe(1);
     expect(scheduledIds()).toEqual(['quorvel-reminder:rent:2025-03-05:0']);
   });

@@ -219,11 +219,42 @@ function reminderDayCounts(reminderDays: readonly unknown[]): number[] {
   return [...counts].sort((a, b) => a - b);
 }
 
+/** A dated reminder planned, its texts not yet written. */
+export interface PlannedReminder {
+  identifier: string;
+  occurrence: PlannedOccurrence;
+  days: number;
+  trigger: { type: 'date'; date: Date };
+}
+
 /** Plans dated reminders one occurrence at a time, so a caller can pause between them. */
 export interface ReminderPlanner {
   add(occurrence: PlannedOccurrence): void;
+  /**
+   * The reminders planned so far, earliest first, without their texts: a platform keeps only the
+   * soonest few hundred of tens of thousands, and only those need writing (`writeDueReminders`).
+   */
+  planned(): PlannedReminder[];
   /** The requests planned so far, earliest first. */
   finish(): ReminderRequest[];
+}
+
+/** The requests of planned reminders, in their order, with their texts in `language`. */
+export function writeDueReminders(
+  planned: readonly PlannedReminder[],
+  language: LanguageCode,
+): ReminderRequest[] {
+  const texts = createContentWriter(language);
+  return planned.map(({ identifier, occurrence, days, trigger }) => {
+    const content = texts.dueReminder(occurrence, days);
+    return {
+      identifier,
+      title: content.title,
+      body: content.body,
+      trigger,
+      data: buildPayload(occurrence, 'due-reminder', days),
+    };
+  });
 }
 
 /**
@@ -245,12 +276,12 @@ export function createReminderPlanner(
     dayCountsById.set(template.id, template.reminderEnabled ? counts : null);
   }
 
-  const texts = createContentWriter(language);
   const time = parseTimeLabel(timeLabel);
   const nowMs = now.getTime();
   const today = formatIsoDate(now);
-  const planned = new Set<string>();
-  const requests: { request: ReminderRequest; at: number }[] = [];
+  const identifiers = new Set<string>();
+  const reminders: { reminder: PlannedReminder; at: number }[] = [];
+  const planned = () => [...reminders].sort((a, b) => a.at - b.at).map(({ reminder }) => reminder);
 
   return {
     add(occurrence) {
@@ -261,31 +292,22 @@ export function createReminderPlanner(
       if (occurrence.dueDate < today) return;
       const day = parseIsoDateSafe(occurrence.dueDate);
       if (!day) return;
-      // Every reminder before the due day reads the same, so its texts are written once.
-      let before: ReminderContent | undefined;
       for (const days of dayCounts) {
         const moment = momentBefore(day, time, days);
         const at = moment.getTime();
         // NaN (a moment beyond the dates a clock can hold) fails this too: that one is skipped alone.
         if (!(at > nowMs)) continue;
         const identifier = buildReminderIdentifier(occurrence.id, days);
-        if (planned.has(identifier)) continue;
-        planned.add(identifier);
-        const content =
-          days === 0 ? texts.dueReminder(occurrence, 0) : (before ??= texts.dueReminder(occurrence, days));
-        requests.push({
+        if (identifiers.has(identifier)) continue;
+        identifiers.add(identifier);
+        reminders.push({
           at,
-          request: {
-            identifier,
-            title: content.title,
-            body: content.body,
-            trigger: { type: 'date', date: moment },
-            data: buildPayload(occurrence, 'due-reminder', days),
-          },
+          reminder: { identifier, occurrence, days, trigger: { type: 'date', date: moment } },
         });
       }
     },
-    finish: () => [...requests].sort((a, b) => a.at - b.at).map(({ request }) => request),
+    planned,
+    finish: () => writeDueReminders(planned(), language),
   };
 }
 
@@ -306,18 +328,19 @@ export function buildReminderRequests(
 /**
  * The part of a plan a platform can hold: at most `limit` requests, soonest first. An overdue alert
  * counts as due at `alertAt`, its first delivery once scheduled (one already running fires sooner).
+ * The alerts may be anything they are made from, so that only the kept ones are written.
  */
-export function keepSoonest(
-  dueReminders: readonly ReminderRequest[],
-  overdueAlerts: readonly ReminderRequest[],
+export function keepSoonest<Due extends { trigger: ReminderTrigger }, Alert>(
+  dueReminders: readonly Due[],
+  overdueAlerts: readonly Alert[],
   limit: number,
   alertAt: number,
-): { dueReminders: ReminderRequest[]; overdueAlerts: ReminderRequest[] } {
+): { dueReminders: Due[]; overdueAlerts: Alert[] } {
   if (dueReminders.length + overdueAlerts.length <= limit) {
     return { dueReminders: [...dueReminders], overdueAlerts: [...overdueAlerts] };
   }
   // Due reminders come earliest first: those before the alerts' moment go ahead of them.
-  const momentOf = (request: ReminderRequest) =>
+  const momentOf = (request: Due) =>
     request.trigger.type === 'date' ? request.trigger.date.getTime() : alertAt;
   let ahead = 0;
   while (ahead < dueReminders.length && momentOf(dueReminders[ahead]) < alertAt) ahead += 1;

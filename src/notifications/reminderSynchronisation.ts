@@ -2,7 +2,7 @@ import type { PaymentOccurrence } from '@/data/occurrences';
 import type { PaymentTemplate } from '@/data/paymentStorage';
 import { loadAppSettingsChecked, type AppSettings } from '@/data/settingsStorage';
 import type { LanguageCode } from '@/i18n/translations';
-import { createSliceClock } from '@/platform/yieldToBrowser';
+import { createSliceClock, SLICE_BUDGET_MS, yieldToBackground } from '@/platform/yieldToBrowser';
 
 import {
   loadHasScheduledRemindersFlag,
@@ -23,12 +23,20 @@ import {
   FALLBACK_TIME_LABEL,
   isQuorvelReminderIdentifier,
   keepSoonest,
+  writeDueReminders,
+  type PlannedReminder,
   type ReminderRequest,
 } from './reminderPlanning';
 
-type Plan = { dueReminders: ReminderRequest[]; overdueAlerts: ReminderRequest[] };
+const OCCURRENCES_PER_CLOCK_READ = 128;
 
-/** Plans in slices: a large plan takes a while, and the page must keep answering meanwhile. */
+/** What is planned, before any text is written: the reminders, and the occurrences that earn an alert. */
+type Plan = { dueReminders: PlannedReminder[]; overdueAlerts: PaymentOccurrence[] };
+
+/**
+ * Plans in background slices: a large plan takes a while, and the page must keep answering and
+ * draw the change that asked for it first.
+ */
 async function planInSlices(
   templates: readonly PaymentTemplate[],
   occurrences: readonly PaymentOccurrence[],
@@ -36,19 +44,21 @@ async function planInSlices(
   { overdueAlert, upcomingReminder }: Pick<AppSettings, 'overdueAlert' | 'upcomingReminder'>,
   language: LanguageCode,
 ): Promise<Plan> {
-  const clock = createSliceClock();
+  const clock = createSliceClock(SLICE_BUDGET_MS, yieldToBackground);
   const planner = createReminderPlanner(templates, timeLabel, new Date(), language, upcomingReminder);
   const overdue: PaymentOccurrence[] = [];
-  for (const occurrence of occurrences) {
+  for (let index = 0; index < occurrences.length; index += 1) {
+    const occurrence = occurrences[index];
     planner.add(occurrence);
-    if (occurrence.isOverdue) overdue.push(occurrence);
+    if (overdueAlert && occurrence.status === 'unpaid' && occurrence.isOverdue) overdue.push(occurrence);
+    // Most occurrences take a few comparisons: reading the clock after each would cost as much.
+    if (index % OCCURRENCES_PER_CLOCK_READ !== OCCURRENCES_PER_CLOCK_READ - 1) continue;
     const pause = clock.pause();
     if (pause) await pause;
   }
-  return {
-    dueReminders: planner.finish(),
-    overdueAlerts: buildOverdueAlertRequests(overdue, overdueAlert, language),
-  };
+  // Ordering thousands of reminders takes a slice of its own.
+  await yieldToBackground();
+  return { dueReminders: planner.planned(), overdueAlerts: overdue };
 }
 
 /** A dated reminder whose moment went by after planning: iOS would reject it and Android drop it. */
@@ -79,12 +89,16 @@ export async function syncPaymentReminderNotificationsInternal(
 
   const service = await initializePaymentReminderNotifications(notifications, language);
   const now = Date.now();
-  const { dueReminders, overdueAlerts } = keepSoonest(
+  const kept = keepSoonest(
     plan.dueReminders,
     plan.overdueAlerts,
     service.pendingLimit,
     now + REPEAT_INTERVAL_SECONDS * 1000,
   );
+  const dueReminders = writeDueReminders(kept.dueReminders, language);
+  const overdueAlerts = buildOverdueAlertRequests(kept.overdueAlerts, true, language);
+  // Writing hundreds of texts and then the schedule would otherwise be one long task.
+  await yieldToBackground();
 
   const alreadyScheduled = (await service.listScheduledIdentifiers()).filter(isQuorvelReminderIdentifier);
   const scheduledSet = new Set(alreadyScheduled);

@@ -1,4 +1,9 @@
-type Scheduler = { yield?: () => Promise<void> };
+type Scheduler = {
+  yield?: () => Promise<void>;
+  postTask?: (task: () => void, options: { priority: 'background' }) => Promise<void>;
+};
+
+const schedulerOf = () => (globalThis as { scheduler?: Scheduler }).scheduler;
 
 /**
  * Lets the browser handle input and draw before the rest of a long job runs. `scheduler.yield`
@@ -6,7 +11,7 @@ type Scheduler = { yield?: () => Promise<void> };
  * (and are faked by test clocks).
  */
 export function yieldToBrowser(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  const scheduler = schedulerOf();
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   if (typeof MessageChannel === 'function') {
     return new Promise((resolve) => {
@@ -21,6 +26,18 @@ export function yieldToBrowser(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * Like `yieldToBrowser`, but the rest waits behind every other queued task (drawing a change
+ * included): for work nobody is looking at, such as planning reminders.
+ */
+export function yieldToBackground(): Promise<void> {
+  const scheduler = schedulerOf();
+  if (typeof scheduler?.postTask === 'function') {
+    return scheduler.postTask(() => undefined, { priority: 'background' });
+  }
+  return yieldToBrowser();
+}
+
 /** Slice length of long jobs: short enough that a click is answered within a frame. */
 export const SLICE_BUDGET_MS = 8;
 
@@ -28,12 +45,15 @@ export const SLICE_BUDGET_MS = 8;
  * A job's clock: `pause()` yields once the current slice has run for `budgetMs`, and otherwise
  * resolves at once, so a job can call it after every item.
  */
-export function createSliceClock(budgetMs: number = SLICE_BUDGET_MS): { pause(): Promise<void> | null } {
+export function createSliceClock(
+  budgetMs: number = SLICE_BUDGET_MS,
+  resume: () => Promise<void> = yieldToBrowser,
+): { pause(): Promise<void> | null } {
   let sliceStart = performance.now();
   return {
     pause() {
       if (performance.now() - sliceStart < budgetMs) return null;
-      return yieldToBrowser().then(() => {
+      return resume().then(() => {
         sliceStart = performance.now();
       });
     },
