@@ -321,6 +321,23 @@ describe('loading and saving templates', () => {
     expect(await AsyncStorage.getItem(STORAGE_KEYS.paymentTemplates)).toBe(text);
   });
 
+  it('gives the same list for the same stored text, and reads a changed text afresh', async () => {
+    await AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, JSON.stringify([stored]));
+    const first = await loadPaymentTemplates();
+    expect(await loadPaymentTemplates()).toBe(first);
+
+    await AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, JSON.stringify([{ ...stored, title: 'Flat' }]));
+    const changed = await loadPaymentTemplates();
+    expect(changed.map((template) => template.title)).toEqual(['Flat']);
+    // A list repaired on reading is written back, and read from its new text next time.
+    await AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, JSON.stringify([stored, stored]));
+    const repaired = await loadPaymentTemplates();
+    expect(new Set(repaired.map((template) => template.id)).size).toBe(2);
+    expect((await loadPaymentTemplates()).map((template) => template.id)).toEqual(
+      repaired.map((template) => template.id),
+    );
+  });
+
   it.each(['[]', '{"a":1}', 'null', '5'])(
     'ignores the legacy list when the current key holds %s',
     async (text) => {

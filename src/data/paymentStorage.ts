@@ -5,6 +5,7 @@ import {
   readJson,
   writeJson,
   writeJsonOutcome,
+  type LastParse,
   type StoredRead,
   type WriteOutcome,
 } from '@/platform/storage';
@@ -180,6 +181,10 @@ const SAVE_OVERRIDES = { module: 'paymentStorage', phrase: 'save occurrence over
 
 const noTemplates = (): PaymentTemplate[] => [];
 
+// Every save reads the list again before writing, and a tick leaves it as it was: the same text
+// then gives the same list (never changed in place), and thousands of templates are not parsed again.
+const lastTemplatesParse: LastParse<PaymentTemplate[] | null> = {};
+
 /**
  * Loads the template list, migrating the older version's list once when the current key is empty.
  * A null element is dropped on its own, so one damaged entry does not hide every other payment
@@ -193,12 +198,14 @@ export async function loadPaymentTemplatesChecked(): Promise<StoredRead<PaymentT
     (stored) => (stored === undefined ? null : Array.isArray(stored) ? normalizeElements(stored) : []),
     noTemplates,
     LOAD_TEMPLATES,
+    lastTemplatesParse,
   );
   if (current.value !== null) {
     const repaired = withUniqueIds(current.value);
     // The stored text was read, so a failed write-back leaves it readable; the next save repairs it.
     if (repaired.changed) await savePaymentTemplates(repaired.templates);
-    return { value: repaired.templates, readable: current.readable };
+    // Unrepaired, the list read is handed on as it is, so the same text keeps giving the same list.
+    return { value: repaired.changed ? repaired.templates : current.value, readable: current.readable };
   }
 
   const legacy = await readJson<PaymentTemplate[] | null>(

@@ -16,21 +16,36 @@ export interface StorageWarning {
   phrase: string;
 }
 
+/** The text last parsed for one key and what `parse` made of it. */
+export interface LastParse<T> {
+  text?: string;
+  value?: T;
+}
+
 /**
  * Reads a key as JSON and hands the parsed value (undefined when nothing or an empty text is
  * stored) to `parse`. A failed read gives the fallback as unreadable; text that is not JSON, or
  * that `parse` rejects by throwing, gives the fallback as readable. Each failure logs one warning.
+ * Given `last`, the same text read again gives the same value, without parsing it again.
  */
 export async function readJson<T>(
   key: string,
   parse: (stored: unknown) => T,
   fallback: () => T,
   warning: StorageWarning,
+  last?: LastParse<T>,
 ): Promise<StoredRead<T>> {
   const read = await readText(key, warning);
   if (!read.readable) return { value: fallback(), readable: false };
+  const text = read.value;
+  if (last && text && last.text === text) return { value: last.value as T, readable: true };
   try {
-    return { value: parse(read.value ? JSON.parse(read.value) : undefined), readable: true };
+    const value = parse(text ? JSON.parse(text) : undefined);
+    if (last && text) {
+      last.text = text;
+      last.value = value;
+    }
+    return { value, readable: true };
   } catch (error) {
     logWarning(warning.module, warning.phrase, error);
     return { value: fallback(), readable: true };
