@@ -19,12 +19,11 @@ import { withAlpha } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import {
-  buildChecklistSections,
   COLLAPSED_LIMIT,
-  computeHomeStatistics,
   countSectionItems,
   findNextPaymentId,
   sliceSections,
+  summarizeHome,
 } from './checklist';
 import { SectionHeader } from './SectionHeader';
 import { StatCard } from './StatCard';
@@ -69,13 +68,11 @@ export function HomeScreen() {
   const locale = getDateLocale(language);
   // Recomputed whenever the occurrences, the day, the language, the currency or the theme change.
   const { sections, statistics, overdueAccent, nextPaymentId, headerDate } = useMemo(() => {
-    const built = buildChecklistSections(occurrences, today, locale, t);
-    const figures = computeHomeStatistics(occurrences, currency, today);
+    const summary = summarizeHome(occurrences, currency, today, locale, t);
     return {
-      sections: built,
-      statistics: figures,
-      overdueAccent: figures.overdue.count > 0 ? theme.accentRed : theme.accentGreen,
-      nextPaymentId: findNextPaymentId(built),
+      ...summary,
+      overdueAccent: summary.statistics.overdue.count > 0 ? theme.accentRed : theme.accentGreen,
+      nextPaymentId: findNextPaymentId(summary.sections),
       headerDate: formatHeaderDate(today, locale),
     };
   }, [occurrences, locale, t, currency, today, theme]);

@@ -12,6 +12,7 @@ import {
   isSameYear,
   sliceSections,
   sortOccurrences,
+  summarizeHome,
   type ChecklistSection,
 } from './checklist';
 
@@ -213,5 +214,53 @@ describe('computeHomeStatistics', () => {
       thisMonthTotal: { amount: 999, count: 1 },
       thisYearTotal: { amount: 999, count: 1 },
     });
+  });
+});
+
+describe('summarizeHome after a change', () => {
+  const before = [
+    occurrence({ dueDate: '2025-01-10', title: 'jan' }),
+    occurrence({ dueDate: '2025-02-03', title: 'feb-a' }),
+    occurrence({ dueDate: '2025-02-20', title: 'feb-b', amount: 7 }),
+    occurrence({ dueDate: '2025-03-02', title: 'mar-a' }),
+    occurrence({ dueDate: '2025-03-28', title: 'mar-b', amount: 40 }),
+    occurrence({ dueDate: '2025-04-01', title: 'apr' }),
+  ];
+  const paid = (item: PaymentOccurrence): PaymentOccurrence => ({
+    ...item,
+    status: 'paid',
+    isOverdue: false,
+  });
+  // Each change keeps every other occurrence's object, as the payments store does.
+  const changes: [string, (list: PaymentOccurrence[]) => PaymentOccurrence[]][] = [
+    ['a tick in an earlier month', (list) => list.map((item, i) => (i === 2 ? paid(item) : item))],
+    ['a tick in the current month', (list) => list.map((item, i) => (i === 3 ? paid(item) : item))],
+    [
+      'an occurrence added at a month end',
+      (list) => [
+        ...list.slice(0, 3),
+        occurrence({ dueDate: '2025-02-28', title: 'feb-c' }),
+        ...list.slice(3),
+      ],
+    ],
+    ['a month ending one sooner', (list) => list.filter((_, i) => i !== 2)],
+    ['a month gone', (list) => list.filter((_, i) => i !== 0)],
+  ];
+
+  it.each(changes)('after %s, equals a summary of fresh objects', (_, change) => {
+    summarizeHome(before, 'EGP', NOW, 'en-US', t);
+    const after = change(before);
+    const fresh = after.map((item) => ({ ...item }));
+    expect(summarizeHome(after, 'EGP', NOW, 'en-US', t)).toEqual(
+      summarizeHome(fresh, 'EGP', NOW, 'en-US', t),
+    );
+  });
+
+  it('gathers a month given in several runs into one section', () => {
+    const list = [before[1], before[0], before[2]];
+    expect(shape(summarizeHome(list, 'EGP', NOW, 'en-US', t).sections)).toEqual([
+      ['overdue-2025-02', 'Feb 2025 Overdue', [before[1].id, before[2].id]],
+      ['overdue-2025-01', 'Jan 2025 Overdue', [before[0].id]],
+    ]);
   });
 });

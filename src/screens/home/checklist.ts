@@ -74,35 +74,142 @@ export function sliceSections(sections: readonly ChecklistSection[], limit: numb
   return result;
 }
 
+/** What the home tab shows of one calendar month's occurrences, in every currency at once. */
+interface MonthPart {
+  monthKey: string;
+  /** The month's occurrences, in the order given. */
+  items: PaymentOccurrence[];
+  overdue: PaymentOccurrence[];
+  figures: Map<string, MonthFigures>;
+}
+
+interface MonthFigures {
+  total: TileFigures;
+  unpaid: TileFigures;
+  overdue: TileFigures;
+}
+
+// A month's part by its first occurrence. A tick gives one occurrence a new object and leaves the
+// others as they were, so after it only the ticked month is summed again, not years of them.
+const monthParts = new WeakMap<PaymentOccurrence, MonthPart>();
+
+function addTo(tile: TileFigures, amount: number): void {
+  tile.amount += amount;
+  tile.count += 1;
+}
+
+function summarizeMonth(items: PaymentOccurrence[], monthKey: string): MonthPart {
+  const part: MonthPart = { monthKey, items, overdue: [], figures: new Map() };
+  for (const occurrence of items) {
+    let figures = part.figures.get(occurrence.currency);
+    if (!figures) {
+      figures = {
+        total: { amount: 0, count: 0 },
+        unpaid: { amount: 0, count: 0 },
+        overdue: { amount: 0, count: 0 },
+      };
+      part.figures.set(occurrence.currency, figures);
+    }
+    addTo(figures.total, occurrence.amount);
+    if (occurrence.status === 'unpaid') addTo(figures.unpaid, occurrence.amount);
+    if (occurrence.isOverdue) {
+      addTo(figures.overdue, occurrence.amount);
+      part.overdue.push(occurrence);
+    }
+  }
+  return part;
+}
+
+/** Whether `part` still holds exactly the run of one month starting at `start`. */
+function stillHolds(part: MonthPart, occurrences: readonly PaymentOccurrence[], start: number): boolean {
+  const end = start + part.items.length;
+  if (end > occurrences.length) return false;
+  for (let i = 0; i < part.items.length; i += 1) {
+    if (occurrences[start + i] !== part.items[i]) return false;
+  }
+  return end === occurrences.length || !occurrences[end].dueDate.startsWith(part.monthKey);
+}
+
 /**
- * The checklist: one section per earlier month with overdue occurrences, oldest first, then the
- * current month's occurrences whatever their status. `occurrences` come in occurrence order, as the
- * payments store keeps them; sorting tens of thousands again on every change would cost more than
- * everything else here.
+ * The occurrences cut into runs of one month each, in order. `occurrences` come in occurrence
+ * order, as the payments store keeps them, so each month is one run; a month's run left as it was
+ * is taken from the last call instead of being summed again.
  */
-export function buildChecklistSections(
+function monthPartsOf(occurrences: readonly PaymentOccurrence[]): MonthPart[] {
+  const parts: MonthPart[] = [];
+  let start = 0;
+  while (start < occurrences.length) {
+    const kept = monthParts.get(occurrences[start]);
+    if (kept && stillHolds(kept, occurrences, start)) {
+      parts.push(kept);
+      start += kept.items.length;
+      continue;
+    }
+    const monthKey = getMonthKey(occurrences[start].dueDate);
+    let end = start + 1;
+    while (end < occurrences.length && occurrences[end].dueDate.startsWith(monthKey)) end += 1;
+    const part = summarizeMonth(occurrences.slice(start, end), monthKey);
+    monthParts.set(occurrences[start], part);
+    parts.push(part);
+    start = end;
+  }
+  return parts;
+}
+
+/** What the home tab shows: the checklist's sections and the four tiles. */
+export interface HomeSummary {
+  sections: ChecklistSection[];
+  statistics: HomeStatistics;
+}
+
+/**
+ * The checklist and the tiles. The checklist holds one section per earlier month with overdue
+ * occurrences, oldest first, then the current month's occurrences whatever their status. The
+ * tiles count only occurrences in `currency`.
+ */
+export function summarizeHome(
   occurrences: readonly PaymentOccurrence[],
+  currency: string,
   now: Date,
   locale: string,
   t: Translate,
-): ChecklistSection[] {
+): HomeSummary {
   const currentMonth = monthKeyOfMoment(now);
-  const current: PaymentOccurrence[] = [];
-  const overdueByMonth = new Map<string, PaymentOccurrence[]>();
-  for (const occurrence of occurrences) {
-    const monthKey = getMonthKey(occurrence.dueDate);
-    if (monthKey === currentMonth) {
-      current.push(occurrence);
-      continue;
+  const currentYear = currentMonth.slice(0, 4);
+  const statistics: HomeStatistics = {
+    dueThisMonth: { amount: 0, count: 0 },
+    overdue: { amount: 0, count: 0 },
+    thisMonthTotal: { amount: 0, count: 0 },
+    thisYearTotal: { amount: 0, count: 0 },
+  };
+  const add = (tile: TileFigures, figures: TileFigures) => {
+    tile.amount += figures.amount;
+    tile.count += figures.count;
+  };
+  // By month: a list not in occurrence order may hold one month in several runs.
+  const overdueByMonth = new Map<string, PaymentOccurrence[][]>();
+  const current: PaymentOccurrence[][] = [];
+  for (const part of monthPartsOf(occurrences)) {
+    const isCurrent = part.monthKey === currentMonth;
+    if (isCurrent) current.push(part.items);
+    else if (part.overdue.length > 0) {
+      const runs = overdueByMonth.get(part.monthKey);
+      if (runs) runs.push(part.overdue);
+      else overdueByMonth.set(part.monthKey, [part.overdue]);
     }
-    if (!occurrence.isOverdue) continue;
-    const group = overdueByMonth.get(monthKey);
-    if (group) group.push(occurrence);
-    else overdueByMonth.set(monthKey, [occurrence]);
+    const figures = part.figures.get(currency);
+    if (!figures) continue;
+    add(statistics.overdue, figures.overdue);
+    if (isCurrent) {
+      add(statistics.thisMonthTotal, figures.total);
+      add(statistics.dueThisMonth, figures.unpaid);
+    }
+    if (part.monthKey.startsWith(currentYear)) add(statistics.thisYearTotal, figures.total);
   }
 
   const sections: ChecklistSection[] = [];
-  for (const [monthKey, items] of overdueByMonth) {
+  for (const [monthKey, runs] of overdueByMonth) {
+    const items = runs.flat();
     sections.push({
       key: `overdue-${monthKey}`,
       title: t('home.overdueMonthTitle', { month: formatMonthLabel(items[0].dueDate, locale) }),
@@ -110,13 +217,19 @@ export function buildChecklistSections(
     });
   }
   if (current.length > 0) {
-    sections.push({
-      key: 'current-month',
-      title: t('home.currentMonthDues'),
-      items: current,
-    });
+    sections.push({ key: 'current-month', title: t('home.currentMonthDues'), items: current.flat() });
   }
-  return sections;
+  return { sections, statistics };
+}
+
+/** The checklist's sections (see `summarizeHome`). */
+export function buildChecklistSections(
+  occurrences: readonly PaymentOccurrence[],
+  now: Date,
+  locale: string,
+  t: Translate,
+): ChecklistSection[] {
+  return summarizeHome(occurrences, '', now, locale, t).sections;
 }
 
 /** The number of occurrences in all sections. */
@@ -133,33 +246,11 @@ export function findNextPaymentId(sections: readonly ChecklistSection[]): string
   return null;
 }
 
-/** The four tiles' figures, counting only occurrences in `currency`. */
+/** The four tiles' figures, counting only occurrences in `currency` (see `summarizeHome`). */
 export function computeHomeStatistics(
   occurrences: readonly PaymentOccurrence[],
   currency: string,
   now: Date,
 ): HomeStatistics {
-  const statistics: HomeStatistics = {
-    dueThisMonth: { amount: 0, count: 0 },
-    overdue: { amount: 0, count: 0 },
-    thisMonthTotal: { amount: 0, count: 0 },
-    thisYearTotal: { amount: 0, count: 0 },
-  };
-  const add = (tile: TileFigures, amount: number) => {
-    tile.amount += amount;
-    tile.count += 1;
-  };
-  const currentMonth = monthKeyOfMoment(now);
-  const currentYear = currentMonth.slice(0, 4);
-  for (const occurrence of occurrences) {
-    if (occurrence.currency !== currency) continue;
-    const { amount, dueDate } = occurrence;
-    if (getMonthKey(dueDate) === currentMonth) {
-      add(statistics.thisMonthTotal, amount);
-      if (occurrence.status === 'unpaid') add(statistics.dueThisMonth, amount);
-    }
-    if (occurrence.isOverdue) add(statistics.overdue, amount);
-    if (dueDate.slice(0, 4) === currentYear) add(statistics.thisYearTotal, amount);
-  }
-  return statistics;
+  return summarizeHome(occurrences, currency, now, 'en-US', () => '').statistics;
 }
