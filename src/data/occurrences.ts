@@ -243,26 +243,34 @@ function* occurrenceBuild(
   const ranks = rankTemplates(templates);
   yield;
 
-  // Each key is a due date and a template rank; the rank is unique, so keys never tie.
-  let keys: number[] = [];
+  // Each key is a due date and a template rank; the rank is unique, so keys never tie. Keys are
+  // kept by month and sorted a month at a time, with pauses between: one sort of hundreds of
+  // thousands would hold the page for one long task.
+  const keysByMonth = new Map<number, number[]>();
+  const addKey = (date: number, key: number) => {
+    const month = date >> 5;
+    const keys = keysByMonth.get(month);
+    if (keys) keys.push(key);
+    else keysByMonth.set(month, [key]);
+  };
   if (hasRepeatedIds(templates)) {
     // Templates sharing an id share occurrence ids: the later template's occurrence wins.
-    const byId = new Map<string, number>();
+    const byId = new Map<string, [number, number]>();
     templates.forEach((template, index) => {
       expandTemplate(template, horizon, (date) => {
-        byId.set(`${template.id}\n${date}`, date * count + ranks[index]);
+        byId.set(`${template.id}\n${date}`, [date, date * count + ranks[index]]);
       });
     });
-    keys = [...byId.values()];
+    for (const [date, key] of byId.values()) addKey(date, key);
   } else {
     for (let index = 0; index < count; index += 1) {
       const rank = ranks[index];
-      expandTemplate(templates[index], horizon, (date) => keys.push(date * count + rank));
+      expandTemplate(templates[index], horizon, (date) => addKey(date, date * count + rank));
       if (index % TEMPLATES_PER_PAUSE === TEMPLATES_PER_PAUSE - 1) yield;
     }
   }
 
-  const sorted = Float64Array.from(keys).sort();
+  const months = [...keysByMonth.keys()].sort((a, b) => a - b);
   const byRank: PaymentTemplate[] = [];
   ranks.forEach((rank, index) => {
     byRank[rank] = templates[index];
@@ -272,31 +280,34 @@ function* occurrenceBuild(
   const result: PaymentOccurrence[] = [];
   let lastDate = -1;
   let dueDate = '';
-  for (let i = 0; i < sorted.length; i += 1) {
-    const date = Math.floor(sorted[i] / count);
-    const template = byRank[sorted[i] - date * count];
-    if (date !== lastDate) {
-      lastDate = date;
-      dueDate = formatPacked(date);
+  for (const month of months) {
+    const sorted = Float64Array.from(keysByMonth.get(month) ?? []).sort();
+    for (let i = 0; i < sorted.length; i += 1) {
+      const date = Math.floor(sorted[i] / count);
+      const template = byRank[sorted[i] - date * count];
+      if (date !== lastDate) {
+        lastDate = date;
+        dueDate = formatPacked(date);
+      }
+      const id = buildOccurrenceId(template.id, dueDate);
+      const paid = overrides[id] === 'paid';
+      const isRecurring = template.paymentType === 'recurring';
+      result.push({
+        id,
+        templateId: template.id,
+        title: template.title,
+        amount: template.amount,
+        currency: template.currency,
+        dueDate,
+        status: paid ? 'paid' : 'unpaid',
+        category: template.category,
+        tags: template.tags,
+        frequency: isRecurring ? template.frequency : null,
+        isOverdue: !paid && date < todayPacked,
+        isRecurring,
+      });
+      if (result.length % OCCURRENCES_PER_PAUSE === 0) yield;
     }
-    const id = buildOccurrenceId(template.id, dueDate);
-    const paid = overrides[id] === 'paid';
-    const isRecurring = template.paymentType === 'recurring';
-    result.push({
-      id,
-      templateId: template.id,
-      title: template.title,
-      amount: template.amount,
-      currency: template.currency,
-      dueDate,
-      status: paid ? 'paid' : 'unpaid',
-      category: template.category,
-      tags: template.tags,
-      frequency: isRecurring ? template.frequency : null,
-      isOverdue: !paid && date < todayPacked,
-      isRecurring,
-    });
-    if (i % OCCURRENCES_PER_PAUSE === OCCURRENCES_PER_PAUSE - 1) yield;
   }
   builtForDay.set(result, formatPacked(todayPacked));
   return result;
