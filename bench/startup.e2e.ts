@@ -1,8 +1,8 @@
 // Start-up and a paid tick in the web build on a mid-range phone (390x844, CPU slowed 4x through
-// the DevTools protocol), with 0, 10, 1,000 and 5,000 stored templates. Run with `npm run bench:ui`;
-// it prints the medians of BENCH_RUNS runs (default 3) for each size and the ratios 1,000/10 and 5,000/10.
-// Notifications stay denied unless BENCH_NOTIFICATIONS=1: with them allowed, 1,000 templates of
-// this data set keep the page busy for minutes at start.
+// the DevTools protocol), with 0, 10, 1,000 and 5,000 stored templates, half of them reminding 1
+// and 3 days ahead, and notifications allowed, as for a user who said yes. Run with `npm run
+// bench:ui`; it prints the medians of BENCH_RUNS runs (default 3) for each size and the ratios
+// 1,000/10 and 5,000/10.
 import type { Page } from '@playwright/test';
 
 import { ENGLISH, expect, test } from '../e2e/support/app';
@@ -11,11 +11,12 @@ import { generateBenchTemplates } from './dataSet';
 const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
-// BENCH_NOTIFICATIONS=1 lets the page show notifications, so the first synchronisation schedules too.
-const PERMISSIONS = process.env.BENCH_NOTIFICATIONS === '1' ? ['notifications'] : [];
 
-// The engine bench's data set; five copies of it make the 5,000, titled apart so each card's name is its own.
-const BASE = generateBenchTemplates(new Date());
+// The engine bench's data set with reminders on for every other template; five copies of it make
+// the 5,000, titled apart so each card's name is its own.
+const BASE = generateBenchTemplates(new Date()).map((template, index) =>
+  index % 2 === 0 ? { ...template, reminderEnabled: true, reminderDays: [1, 3] } : template,
+);
 const SIZES = {
   0: [],
   10: BASE.filter((_, index) => index % 100 === 0),
@@ -174,7 +175,7 @@ for (const size of [0, 10, 1000, 5000] as const) {
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
-        permissions: PERMISSIONS,
+        permissions: ['notifications'],
       });
       const page = await context.newPage();
       const figures = await measure(page, size);
