@@ -30,14 +30,22 @@ export function fitTextToRow(row: HTMLElement, text: HTMLElement, fontSize: numb
 
 type FitState = { fontSize: number; floor: number; width: number; content: string };
 
+/**
+ * How a fit was asked for: after a render (the row's width is the observer's to follow), after the
+ * row was resized, or after the window was, which refits whatever the width.
+ */
+type RefitCause = 'render' | 'resize' | 'window';
+
 /** Fits again unless the row's width, its text and the size are those of the last fit. */
-function refit(rowView: View | null, textView: Text | null, state: FitState, force: boolean) {
+function refit(rowView: View | null, textView: Text | null, state: FitState, cause: RefitCause) {
   const row = rowView as unknown as HTMLElement | null;
   const text = textView as unknown as HTMLElement | null;
   if (!row || !text) return;
   const content = row.textContent ?? '';
   const sameText = state.content === content;
-  if (!force && sameText && state.width === row.clientWidth) return;
+  // Reading the width lays the page out: a render that left the text as it was does not ask.
+  if (cause === 'render' && sameText && state.width !== -1) return;
+  if (cause === 'resize' && sameText && state.width === row.clientWidth) return;
   fitTextToRow(row, text, state.fontSize, state.floor);
   state.width = row.clientWidth;
   state.content = content;
@@ -64,14 +72,14 @@ export function FitText({
   }, [fontSize, minimumFontScale]);
 
   // After every draw: fit again when the row's width, the text or the size changed.
-  useLayoutEffect(() => refit(rowRef.current, textRef.current, fit.current, false));
+  useLayoutEffect(() => refit(rowRef.current, textRef.current, fit.current, 'render'));
 
   useLayoutEffect(() => {
     const state = fit.current;
-    const onRowResize = () => refit(rowRef.current, textRef.current, state, false);
+    const onRowResize = () => refit(rowRef.current, textRef.current, state, 'resize');
     // A tab drawn while hidden has no width yet; it fits once it is shown. A row sized by its
     // shrunk text does not grow with the window by itself, so a window resize starts over.
-    const onWindowResize = () => refit(rowRef.current, textRef.current, state, true);
+    const onWindowResize = () => refit(rowRef.current, textRef.current, state, 'window');
     const observer = new ResizeObserver(onRowResize);
     if (rowRef.current) observer.observe(rowRef.current as unknown as HTMLElement);
     window.addEventListener('resize', onWindowResize);
