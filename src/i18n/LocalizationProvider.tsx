@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -82,14 +83,18 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let active = true;
+    // Shown as transitions: the stored choice mounts the whole app, which React then draws in
+    // slices behind the intro instead of in one long task.
     void readText(STORAGE_KEYS.language, LOAD_LANGUAGE)
       .then(({ value: stored }) => {
         if (!active || !isLanguageCode(stored)) return;
         applyRTLPreference();
-        publish({ language: stored, selectedLanguage: stored, hasSelectedLanguage: true });
+        startTransition(() =>
+          publish({ language: stored, selectedLanguage: stored, hasSelectedLanguage: true }),
+        );
       })
       .finally(() => {
-        if (active) publish({ isLoadingLanguage: false });
+        if (active) startTransition(() => publish({ isLoadingLanguage: false }));
       });
     return () => {
       active = false;

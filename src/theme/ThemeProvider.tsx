@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -39,7 +40,9 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       if (!active || toggledRef.current) return;
       if (stored === 'light' || stored === 'dark') {
         isDarkRef.current = stored === 'dark';
-        setIsDark(isDarkRef.current);
+        // Every view redraws in the other palette: in slices, as a transition.
+        const next = isDarkRef.current;
+        startTransition(() => setIsDark(next));
       }
     });
     return () => {
