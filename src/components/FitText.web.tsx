@@ -66,9 +66,13 @@ export function FitText({
   const fit = useRef({ fontSize, floor: fontSize * minimumFontScale, width: -1, content: '' });
 
   useLayoutEffect(() => {
-    fit.current.fontSize = fontSize;
-    fit.current.floor = fontSize * minimumFontScale;
-    fit.current.width = -1;
+    const state = fit.current;
+    const floor = fontSize * minimumFontScale;
+    // Also run when a hidden screen is shown again, with the sizes it was fitted at: no new fit then.
+    if (state.fontSize === fontSize && state.floor === floor) return;
+    state.fontSize = fontSize;
+    state.floor = floor;
+    state.width = -1;
   }, [fontSize, minimumFontScale]);
 
   // After every draw: fit again when the row's width, the text or the size changed.
