@@ -4,7 +4,7 @@ import {
   type OccurrenceStatusOverrides,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
-import { createSliceClock } from '@/platform/yieldToBrowser';
+import { createSliceClock, SLICE_BUDGET_MS, yieldInTurn } from '@/platform/yieldToBrowser';
 
 /** A local calendar date written yyyy-mm-dd; never shifted to UTC. */
 export type IsoDate = string;
@@ -336,14 +336,15 @@ export function buildPaymentOccurrences(
 
 /**
  * `buildPaymentOccurrences` in slices of a few milliseconds, yielding to the browser in between:
- * thousands of templates would otherwise hold the page for one long task.
+ * thousands of templates would otherwise hold the page for one long task. Each slice takes its turn
+ * with the other queued work, so the intro's timers and React's drawing are not held back until the end.
  */
 export async function buildPaymentOccurrencesInSlices(
   templates: readonly PaymentTemplate[],
   overrides: OccurrenceStatusOverrides,
   today: Date = new Date(),
 ): Promise<PaymentOccurrence[]> {
-  const clock = createSliceClock();
+  const clock = createSliceClock(SLICE_BUDGET_MS, yieldInTurn);
   const build = occurrenceBuild(templates, overrides, today);
   for (;;) {
     const step = build.next();

@@ -1,6 +1,6 @@
 type Scheduler = {
   yield?: () => Promise<void>;
-  postTask?: (task: () => void, options: { priority: 'background' }) => Promise<void>;
+  postTask?: (task: () => void, options: { priority: 'user-visible' | 'background' }) => Promise<void>;
 };
 
 const schedulerOf = () => (globalThis as { scheduler?: Scheduler }).scheduler;
@@ -24,6 +24,19 @@ export function yieldToBrowser(): Promise<void> {
     });
   }
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Like `yieldToBrowser`, but the rest takes its turn among the other queued tasks (timers and
+ * React's drawing included) instead of going ahead of them: for a long job the page waits for,
+ * such as loading, that must not hold back everything else until it ends.
+ */
+export function yieldInTurn(): Promise<void> {
+  const scheduler = schedulerOf();
+  if (typeof scheduler?.postTask === 'function') {
+    return scheduler.postTask(() => undefined, { priority: 'user-visible' });
+  }
+  return yieldToBrowser();
 }
 
 /**
