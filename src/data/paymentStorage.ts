@@ -127,8 +127,14 @@ export function normalizeTemplate(record: unknown): PaymentTemplate {
     tags: textList(field(record, 'tags')),
     reminderEnabled: Boolean(field(record, 'reminderEnabled')),
     reminderDays: numberList(field(record, 'reminderDays')),
-    createdAt: textOr(field(record, 'createdAt'), nowIso()),
+    createdAt: createdAtOf(record),
   };
+}
+
+// The clock is read only for a record without the time: lists of thousands mostly have it.
+function createdAtOf(record: unknown): string {
+  const createdAt = field(record, 'createdAt');
+  return typeof createdAt === 'string' ? createdAt : nowIso();
 }
 
 /** Converts a payment record of the older version; its series end by date or never. */
@@ -181,9 +187,11 @@ const SAVE_OVERRIDES = { module: 'paymentStorage', phrase: 'save occurrence over
 
 const noTemplates = (): PaymentTemplate[] => [];
 
-// Every save reads the list again before writing, and a tick leaves it as it was: the same text
-// then gives the same list (never changed in place), and thousands of templates are not parsed again.
+// Every save reads both lists again before writing, and most changes leave one as it was: the same
+// text then gives the same value (never changed in place), and thousands of templates are not
+// parsed again.
 const lastTemplatesParse: LastParse<PaymentTemplate[] | null> = {};
+const lastOverridesParse: LastParse<OccurrenceStatusOverrides> = {};
 
 /**
  * Loads the template list, migrating the older version's list once when the current key is empty.
@@ -260,6 +268,7 @@ export function loadOccurrenceStatusOverridesChecked(): Promise<StoredRead<Occur
     normalizeOccurrenceStatusOverrides,
     () => ({}),
     LOAD_OVERRIDES,
+    lastOverridesParse,
   );
 }
 

@@ -117,8 +117,7 @@ async function readStoredData(): Promise<StoredData> {
   };
 }
 
-// Each list's stored form, kept per list: a save that rewrites only the marks (a tick) reuses the
-// templates' form it has just made for the read, instead of writing out thousands again.
+// Each list's stored form, kept per list, so a list compared again is not written out again.
 const storedForms = new WeakMap<object, string>();
 
 function storedFormOf(list: object, form: () => unknown): string {
@@ -130,11 +129,19 @@ function storedFormOf(list: object, form: () => unknown): string {
   return text;
 }
 
-/** The stored form of the data, to tell whether another writer changed it. */
-function fingerprintOf(templates: readonly PaymentTemplate[], overrides: OccurrenceStatusOverrides): string {
-  const templatesForm = storedFormOf(templates, () => templates.map(normalizeTemplate));
-  const overridesForm = storedFormOf(overrides, () => normalizeOccurrenceStatusOverrides(overrides));
-  return `[${templatesForm},${overridesForm}]`;
+/**
+ * Whether two readings of the data hold the same, to tell whether another writer changed it. The
+ * same text read again gives the same lists, so a list is written out only when it is a new one.
+ */
+function sameData(a: PaymentLists, b: PaymentLists): boolean {
+  const templatesForm = (templates: readonly PaymentTemplate[]) =>
+    storedFormOf(templates, () => templates.map(normalizeTemplate));
+  const overridesForm = (overrides: OccurrenceStatusOverrides) =>
+    storedFormOf(overrides, () => normalizeOccurrenceStatusOverrides(overrides));
+  return (
+    (a.templates === b.templates || templatesForm(a.templates) === templatesForm(b.templates)) &&
+    (a.overrides === b.overrides || overridesForm(a.overrides) === overridesForm(b.overrides))
+  );
 }
 
 interface ChangeWritten {
@@ -184,7 +191,6 @@ export function createPaymentsPersistence({
   // Changes shown but not yet stored, in order.
   const unsaved: UnsavedChange[] = [];
   // The stored data as this store last read or wrote it; anything else was written by another.
-  let knownStored: string | null = null;
   let knownLists: PaymentLists = EMPTY_PAYMENTS_STATE;
   let retryDelay = RETRY_FIRST_DELAY_MS;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -221,7 +227,6 @@ export function createPaymentsPersistence({
   /** Keeps the lists as what storage holds, to tell another writer's data apart and to show. */
   function remember(lists: PaymentLists): void {
     knownLists = { templates: lists.templates, overrides: lists.overrides };
-    knownStored = fingerprintOf(lists.templates, lists.overrides);
   }
 
   /**
@@ -299,7 +304,7 @@ export function createPaymentsPersistence({
       return result;
     });
     const written = await writeChange(merged);
-    const followed = fingerprintOf(stored.templates, stored.overrides) !== knownStored;
+    const followed = !sameData(stored, knownLists);
     remember({
       templates: written.templates === 'stored' ? merged.templates : stored.templates,
       overrides: written.overrides === 'stored' ? merged.overrides : stored.overrides,
@@ -358,8 +363,7 @@ export function createPaymentsPersistence({
       if (mode !== 'ready' || stopped) return;
       const stored = await readStoredData();
       if (mode !== 'ready' || stopped || !stored.readable) return;
-      const fingerprint = fingerprintOf(stored.templates, stored.overrides);
-      if (fingerprint === knownStored) return;
+      if (sameData(stored, knownLists)) return;
       remember(stored);
       const state = shownOver(stored);
       show(state);
