@@ -34,6 +34,7 @@ type Size = keyof typeof SIZES;
 type Figures = {
   firstContentMs: number;
   firstCardMs: number;
+  introStartedMs: number;
   introEndedMs: number;
   introFrames: number;
   longestTaskMs: number;
@@ -51,6 +52,7 @@ type Probe = {
   firstContentAt?: number;
   firstCardAt?: number;
   introSeen: boolean;
+  introStartedAt?: number;
   introEndedAt?: number;
   introFrames: number;
   tasks: { start: number; end: number }[];
@@ -71,6 +73,7 @@ async function installProbe(page: Page) {
       const now = performance.now();
       const intro = document.querySelector('[data-testid="brand-intro"]');
       if (intro) {
+        probe.introStartedAt ??= now;
         probe.introSeen = true;
         probe.introFrames += 1;
       } else if (probe.introSeen && probe.introEndedAt === undefined) {
@@ -150,6 +153,7 @@ async function measure(page: Page, size: Size): Promise<Figures> {
   return {
     firstContentMs: started.firstContentAt ?? NaN,
     firstCardMs: started.firstCardAt ?? NaN,
+    introStartedMs: started.introStartedAt ?? NaN,
     introEndedMs: started.introEndedAt ?? NaN,
     introFrames: started.introFrames,
     longestTaskMs: Math.max(0, ...startTasks.map((task) => task.end - task.start)),
@@ -199,6 +203,7 @@ test('report', () => {
   const rows: [string, keyof Figures, string][] = [
     ['tabs drawn (first content)', 'firstContentMs', 'ms'],
     ['first payment card drawn', 'firstCardMs', 'ms'],
+    ['intro shown', 'introStartedMs', 'ms'],
     ['intro ended', 'introEndedMs', 'ms'],
     ['intro frames drawn', 'introFrames', ''],
     ['longest task until 2 s after the intro', 'longestTaskMs', 'ms'],
