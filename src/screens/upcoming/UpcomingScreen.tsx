@@ -46,7 +46,8 @@ export function UpcomingScreen() {
   const listRef = useRef<SectionList<PaymentOccurrence, GroupSection>>(null);
   const [selectedFilter, setSelectedFilter] = useState(ALL_FILTER);
 
-  const { scrollToSection, onScrollToIndexFailed, onScroll, onScrollBeginDrag } = useScrollToSection(listRef);
+  const { scrollToSection, stopAiming, onScrollToIndexFailed, onScroll, onScrollBeginDrag } =
+    useScrollToSection(listRef);
   // Set when the list is to open on the current month, cleared once it holds the months; each
   // request is counted so that the same wish made again is seen.
   const wantsCurrentMonth = useRef(true);
@@ -71,8 +72,13 @@ export function UpcomingScreen() {
     };
   }, [groups, filter]);
 
-  // Every showing of the tab opens on the current month.
-  useFocusEffect(requestCurrentMonth);
+  // Every showing of the tab opens on the current month; leaving it ends the scroll there.
+  useFocusEffect(
+    useCallback(() => {
+      requestCurrentMonth();
+      return stopAiming;
+    }, [requestCurrentMonth, stopAiming]),
+  );
 
   useEffect(() => {
     if (!wantsCurrentMonth.current || sections.length === 0) return;

@@ -41,7 +41,8 @@ const STABLE_FRAMES = 2;
  * before it. The list knows the place of measured rows only: for one not yet measured it reports
  * a failure, and the jump goes by the rows' average length to render and measure the rows there.
  * Each frame then aims again, since rows measured above the header move it, until the offset
- * holds. A drag by the user ends the aiming.
+ * holds. A drag by the user ends the aiming, and so should the list's screen being left: a hidden
+ * list measures nothing, and would be aimed at for every remaining frame.
  */
 export function useScrollToSection(listRef: RefObject<SectionScroller | null>) {
   const nextFrame = useNextFrame();
@@ -93,9 +94,10 @@ export function useScrollToSection(listRef: RefObject<SectionScroller | null>) {
     offset.current = event.nativeEvent.contentOffset.y;
   }, []);
 
-  const onScrollBeginDrag = useCallback(() => {
+  // A drag by the user, or the list leaving the screen, ends the aiming.
+  const stopAiming = useCallback(() => {
     aim.current = null;
   }, []);
 
-  return { scrollToSection, onScrollToIndexFailed, onScroll, onScrollBeginDrag };
+  return { scrollToSection, stopAiming, onScrollToIndexFailed, onScroll, onScrollBeginDrag: stopAiming };
 }
