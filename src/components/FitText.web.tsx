@@ -11,24 +11,55 @@ function isCut(text: HTMLElement): boolean {
   return text.scrollWidth > text.clientWidth + 0.5;
 }
 
+type FitState = { fontSize: number; floor: number; width: number; content: string };
+
+type Fit = { row: HTMLElement; text: HTMLElement; state: FitState; content: string };
+
 /**
- * Fits the text into its row: back to the full size on one line, then scaled down to the floor,
- * then, if it still does not fit, the trailing part goes below and the text wraps.
+ * Fits each text into its row: back to the full size on one line, then scaled down to the floor,
+ * then, if it still does not fit, the trailing part goes below and the text wraps. All texts are
+ * styled, then all measured, in turn: each measure after a change lays the page out again, so a
+ * commit that changed ten figures lays it out three times instead of thirty.
  */
-export function fitTextToRow(row: HTMLElement, text: HTMLElement, fontSize: number, floor: number) {
-  row.style.flexWrap = 'nowrap';
-  text.style.whiteSpace = 'nowrap';
-  text.style.fontSize = `${fontSize}px`;
-  if (row.clientWidth === 0 || !isCut(text)) return;
-  const scaled = (fontSize * text.clientWidth) / text.scrollWidth;
-  const size = Math.max(floor, Math.floor(scaled / SIZE_STEP) * SIZE_STEP);
-  text.style.fontSize = `${size}px`;
-  if (!isCut(text)) return;
-  row.style.flexWrap = 'wrap';
-  text.style.whiteSpace = 'normal';
+function fitTextsToRows(fits: readonly Fit[]): void {
+  for (const { row, text, state } of fits) {
+    row.style.flexWrap = 'nowrap';
+    text.style.whiteSpace = 'nowrap';
+    text.style.fontSize = `${state.fontSize}px`;
+  }
+  const cut = fits.filter(({ row, text }) => row.clientWidth !== 0 && isCut(text));
+  const sizes = cut.map(({ text, state }) => {
+    const scaled = (state.fontSize * text.clientWidth) / text.scrollWidth;
+    return Math.max(state.floor, Math.floor(scaled / SIZE_STEP) * SIZE_STEP);
+  });
+  cut.forEach(({ text }, index) => {
+    text.style.fontSize = `${sizes[index]}px`;
+  });
+  const stillCut = cut.filter(({ text }) => isCut(text));
+  for (const { row, text } of stillCut) {
+    row.style.flexWrap = 'wrap';
+    text.style.whiteSpace = 'normal';
+  }
+  for (const fit of fits) {
+    fit.state.width = fit.row.clientWidth;
+    fit.state.content = fit.content;
+  }
 }
 
-type FitState = { fontSize: number; floor: number; width: number; content: string };
+// The fits asked for during one commit (or one round of resize observations), made together
+// before the browser draws.
+let waitingFits: Fit[] = [];
+
+function queueFit(fit: Fit): void {
+  if (waitingFits.length === 0) {
+    queueMicrotask(() => {
+      const fits = waitingFits;
+      waitingFits = [];
+      fitTextsToRows(fits.filter(({ row }) => row.isConnected));
+    });
+  }
+  waitingFits.push(fit);
+}
 
 /**
  * How a fit was asked for: after a render (the row's width is the observer's to follow), after the
@@ -46,9 +77,7 @@ function refit(rowView: View | null, textView: Text | null, state: FitState, cau
   // Reading the width lays the page out: a render that left the text as it was does not ask.
   if (cause === 'render' && sameText && state.width !== -1) return;
   if (cause === 'resize' && sameText && state.width === row.clientWidth) return;
-  fitTextToRow(row, text, state.fontSize, state.floor);
-  state.width = row.clientWidth;
-  state.content = content;
+  queueFit({ row, text, state, content });
 }
 
 /** A one-line text that shrinks to fit its row and never shows an ellipsis. */
