@@ -41,6 +41,8 @@ type Figures = {
   heapMb: number;
   tickShownMs: number;
   tickBusyUntilMs: number;
+  tickWithUpcomingShownMs: number;
+  tickWithUpcomingBusyUntilMs: number;
 };
 
 // Card checkboxes: toggle buttons named "title, date".
@@ -91,6 +93,39 @@ async function installProbe(page: Page) {
 
 const probeOf = (page: Page) => page.evaluate(() => (window as unknown as { probe: Probe }).probe);
 
+/**
+ * Ticks the first unpaid card on home: how long until it shows paid, and until the last long task
+ * after the press has ended (three quiet seconds are waited for).
+ */
+async function measureTick(page: Page): Promise<{ shownMs: number; busyUntilMs: number }> {
+  const card = page.locator(`${CARD_SELECTOR}[aria-pressed="false"]${SHOWN}`).first();
+  const label = await card.getAttribute('aria-label');
+  await card.click();
+  // The home checklist lists what is still to pay: a paid card leaves it (or shows ticked).
+  const paidAt = await page.evaluate(
+    ({ name, selector }) =>
+      new Promise<number>((resolve) => {
+        const check = () => {
+          const unpaid = [...document.querySelectorAll(selector)].some(
+            (button) => button.getAttribute('aria-label') === name,
+          );
+          if (!unpaid) resolve(performance.now());
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { name: label, selector: `${CARD_SELECTOR}[aria-pressed="false"]${SHOWN}` },
+  );
+  await page.waitForTimeout(3_000);
+  const ticked = await probeOf(page);
+  const pressedAt = ticked.pressedAt ?? NaN;
+  const lastTaskEnd = Math.max(
+    paidAt,
+    ...ticked.tasks.filter((task) => task.end > pressedAt).map((task) => task.end),
+  );
+  return { shownMs: paidAt - pressedAt, busyUntilMs: lastTaskEnd - pressedAt };
+}
+
 async function measure(page: Page, size: Size): Promise<Figures> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -116,36 +151,16 @@ async function measure(page: Page, size: Size): Promise<Figures> {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const started = await probeOf(page);
 
-  let tickShownMs = NaN;
-  let tickBusyUntilMs = NaN;
+  let tick = { shownMs: NaN, busyUntilMs: NaN };
+  let tickWithUpcoming = { shownMs: NaN, busyUntilMs: NaN };
   if (size !== 0) {
-    const card = page.locator(`${CARD_SELECTOR}[aria-pressed="false"]${SHOWN}`).first();
-    const label = await card.getAttribute('aria-label');
-    await card.click();
-    // The home checklist lists what is still to pay: a paid card leaves it (or shows ticked).
-    const paidAt = await page.evaluate(
-      ({ name, selector }) =>
-        new Promise<number>((resolve) => {
-          const check = () => {
-            const unpaid = [...document.querySelectorAll(selector)].some(
-              (button) => button.getAttribute('aria-label') === name,
-            );
-            if (!unpaid) resolve(performance.now());
-            else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        }),
-      { name: label, selector: `${CARD_SELECTOR}[aria-pressed="false"]${SHOWN}` },
-    );
-    await page.waitForTimeout(3_000);
-    const ticked = await probeOf(page);
-    const pressedAt = ticked.pressedAt ?? NaN;
-    const lastTaskEnd = Math.max(
-      paidAt,
-      ...ticked.tasks.filter((task) => task.end > pressedAt).map((task) => task.end),
-    );
-    tickShownMs = paidAt - pressedAt;
-    tickBusyUntilMs = lastTaskEnd - pressedAt;
+    tick = await measureTick(page);
+    // A user who has looked at Upcoming keeps it drawn under Home: a tick redraws both.
+    await page.getByRole('tab', { name: 'Upcoming' }).click();
+    await page.locator(`${CARD_SELECTOR}${SHOWN}`).first().waitFor();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.waitForTimeout(2_000);
+    tickWithUpcoming = await measureTick(page);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -158,8 +173,10 @@ async function measure(page: Page, size: Size): Promise<Figures> {
     introFrames: started.introFrames,
     longestTaskMs: Math.max(0, ...startTasks.map((task) => task.end - task.start)),
     heapMb: usedSize / 1024 / 1024,
-    tickShownMs,
-    tickBusyUntilMs,
+    tickShownMs: tick.shownMs,
+    tickBusyUntilMs: tick.busyUntilMs,
+    tickWithUpcomingShownMs: tickWithUpcoming.shownMs,
+    tickWithUpcomingBusyUntilMs: tickWithUpcoming.busyUntilMs,
   };
 }
 
@@ -210,6 +227,8 @@ test('report', () => {
     ['JS heap after settling', 'heapMb', 'MB'],
     ['tick: card shown paid after the press', 'tickShownMs', 'ms'],
     ['tick: main thread busy until', 'tickBusyUntilMs', 'ms'],
+    ['tick, Upcoming drawn under home: card shown paid', 'tickWithUpcomingShownMs', 'ms'],
+    ['tick, Upcoming drawn under home: main thread busy until', 'tickWithUpcomingBusyUntilMs', 'ms'],
   ];
   const format = (value: number, unit: string) =>
     Number.isNaN(value)
