@@ -138,14 +138,16 @@ async function measure(page: Page, size: Size): Promise<Figures> {
     { ...ENGLISH, [TEMPLATES_KEY]: JSON.stringify(SIZES[size]) },
   );
   await page.goto('/');
+  // The intro's end, and with payments stored their first card, which may come after it.
   await page.waitForFunction(
-    () => (window as unknown as { probe: Probe }).probe.introEndedAt !== undefined,
-    null,
-    {
-      timeout: 120_000,
+    (expectsCard) => {
+      const { probe } = window as unknown as { probe: Probe };
+      return probe.introEndedAt !== undefined && (!expectsCard || probe.firstCardAt !== undefined);
     },
+    size !== 0,
+    { timeout: 120_000 },
   );
-  // Settled: two quiet seconds after the intro, so the first synchronisation has run.
+  // Settled: two quiet seconds after that, so the first synchronisation has run.
   await page.waitForTimeout(2_000);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -164,7 +166,9 @@ async function measure(page: Page, size: Size): Promise<Figures> {
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-  const startTasks = started.tasks.filter((task) => task.start < (started.introEndedAt ?? 0) + 2_000);
+  const startTasks = started.tasks.filter(
+    (task) => task.start < Math.max(started.introEndedAt ?? 0, started.firstCardAt ?? 0) + 2_000,
+  );
   return {
     firstContentMs: started.firstContentAt ?? NaN,
     firstCardMs: started.firstCardAt ?? NaN,
@@ -223,7 +227,7 @@ test('report', () => {
     ['intro shown', 'introStartedMs', 'ms'],
     ['intro ended', 'introEndedMs', 'ms'],
     ['intro frames drawn', 'introFrames', ''],
-    ['longest task until 2 s after the intro', 'longestTaskMs', 'ms'],
+    ['longest task until 2 s after the intro and the first card', 'longestTaskMs', 'ms'],
     ['JS heap after settling', 'heapMb', 'MB'],
     ['tick: card shown paid after the press', 'tickShownMs', 'ms'],
     ['tick: main thread busy until', 'tickBusyUntilMs', 'ms'],

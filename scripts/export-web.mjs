@@ -15,7 +15,7 @@ async function addServiceWorker(webRoot) {
     swDest: resolve(webRoot, 'sw.js'),
     // The one-page app: any route opens index.html, which the router then reads.
     navigateFallback: '/index.html',
-    // The entry bundle alone is about 2 MB, Workbox's default ceiling.
+    // A file over Workbox's default ceiling of 2 MB would be left out of the cache without a word.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Expo puts a content hash in the name of every bundle and asset under these folders.
     dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,
