@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { UndoBarProvider } from '@/components/UndoBar';
@@ -37,8 +37,11 @@ export function getStoreKey(language: string, appReloadKey: number): string {
 }
 
 /** The payments store with the navigation stack under it, created anew for every store key. */
-export function AppNavigator({ children }: { children?: ReactNode }) {
+export function AppNavigator({ children, onDrawn }: { children?: ReactNode; onDrawn?: () => void }) {
   const { language, appReloadKey } = useLocalization();
+  // Run once the stack and its first screen have been committed to the screen.
+  const drawn = useRef(onDrawn);
+  useLayoutEffect(() => drawn.current?.(), []);
   return (
     <PaymentsProvider key={getStoreKey(language, appReloadKey)}>
       <UndoBarProvider>

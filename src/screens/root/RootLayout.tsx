@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BRAND_BACKGROUND } from '@/components/brandColors';
@@ -34,7 +34,11 @@ function AppContent() {
   const { hasSelectedLanguage, isLoadingLanguage, language } = useLocalization();
   useDocumentLanguage(language);
   useFocusRing(useTheme().theme.accent);
-  const { showBrandIntro, iconOpacity, iconScale } = useBrandIntro();
+  // With a language stored, the intro ends once the app under it has been drawn.
+  const [appDrawn, setAppDrawn] = useState(false);
+  const { showBrandIntro, iconOpacity, iconScale } = useBrandIntro(
+    !isLoadingLanguage && (!hasSelectedLanguage || appDrawn),
+  );
   const showLanguageChooser = !showBrandIntro && !isLoadingLanguage && !hasSelectedLanguage;
   useEffect(() => {
     if (showBrandIntro) return;
@@ -51,7 +55,7 @@ function AppContent() {
       {...rootDirectionProps}
       style={[styles.root, rootDirectionProps.style]}
     >
-      {hasSelectedLanguage ? <AppNavigator /> : null}
+      {hasSelectedLanguage ? <AppNavigator onDrawn={() => setAppDrawn(true)} /> : null}
       {showLanguageChooser ? (
         <View style={StyleSheet.absoluteFill}>
           <LanguageSelectionScreen />

@@ -9,9 +9,13 @@ export const INTRO_PAUSE_MS = 180;
 
 const useNativeDriver = Platform.OS !== 'web';
 
-/** Plays the brand intro once: splash hidden, icon fades in and grows, a short pause, then the overlay goes. */
-export function useBrandIntro() {
-  const [showBrandIntro, setShowBrandIntro] = useState(true);
+/**
+ * Plays the brand intro once: splash hidden, icon fades in and grows, a short pause, then the
+ * overlay goes, once `canEnd` also holds: what it uncovers is drawn in slices behind it, and a
+ * slow device must not see the bare background in between.
+ */
+export function useBrandIntro(canEnd = true) {
+  const [played, setPlayed] = useState(false);
   const [iconOpacity] = useState(() => new Animated.Value(0));
   const [iconScale] = useState(() => new Animated.Value(0.96));
 
@@ -40,7 +44,7 @@ export function useBrandIntro() {
       animation.start(() => {
         if (!mounted) return;
         pauseTimer = setTimeout(() => {
-          if (mounted) setShowBrandIntro(false);
+          if (mounted) setPlayed(true);
         }, INTRO_PAUSE_MS);
       });
     };
@@ -53,5 +57,5 @@ export function useBrandIntro() {
     };
   }, [iconOpacity, iconScale]);
 
-  return { showBrandIntro, iconOpacity, iconScale };
+  return { showBrandIntro: !(played && canEnd), iconOpacity, iconScale };
 }
