@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { formatIsoDate } from '@/data/occurrences';
 import { makeMonthlyTemplate, makeTemplate, occurrencesOf } from '@/test-utils/templates';
 
@@ -116,6 +118,39 @@ describe('buildReminderRequests', () => {
     expect(buildOverdueAlertRequests(occurrences, true, 'en').map((request) => request.identifier)).toEqual([
       'quorvel-reminder:overdue:rent:2025-01-10',
     ]);
+  });
+
+  it('orders every plan earliest first, ties in the order planned, whatever order the occurrences come in', () => {
+    const series = fc.record({
+      day: fc.integer({ min: 1, max: 28 }),
+      reminderDays: fc.array(fc.integer({ min: 0, max: 40 }), { maxLength: 4 }),
+    });
+    fc.assert(
+      fc.property(fc.array(series, { minLength: 1, maxLength: 12 }), fc.boolean(), (drawn, shuffled) => {
+        const templates = drawn.map(({ day, reminderDays }, index) =>
+          makeMonthlyTemplate({
+            id: `t${index}`,
+            title: `T${index}`,
+            firstDueDate: `2025-02-${String(day).padStart(2, '0')}`,
+            reminderDays,
+          }),
+        );
+        const inOrder = occurrencesOf(templates, now);
+        const occurrences = shuffled ? [...inOrder].reverse() : inOrder;
+        const requests = buildReminderRequests(templates, occurrences, '09:00 AM', now, 'en');
+        // The same requests ordered by a stable sort of their moments.
+        const expected = [...requests].sort((a, b) => momentOf(a)!.getTime() - momentOf(b)!.getTime());
+        const planningOrder = occurrences.flatMap((occurrence) =>
+          requests.filter((request) => request.data.occurrenceId === occurrence.id),
+        );
+        const byPlanning = [...planningOrder].sort((a, b) => momentOf(a)!.getTime() - momentOf(b)!.getTime());
+        expect(requests).toEqual(expected);
+        expect(requests.map((request) => request.identifier)).toEqual(
+          byPlanning.map((request) => request.identifier),
+        );
+      }),
+      { numRuns: 200 },
+    );
   });
 
   it('plans only whole, non-negative, distinct day counts', () => {

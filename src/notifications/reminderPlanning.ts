@@ -280,8 +280,10 @@ export function createReminderPlanner(
   const nowMs = now.getTime();
   const today = formatIsoDate(now);
   const identifiers = new Set<string>();
-  const reminders: { reminder: PlannedReminder; at: number }[] = [];
-  const planned = () => [...reminders].sort((a, b) => a.at - b.at).map(({ reminder }) => reminder);
+  const runs = new Map<number, PlannedEntry[]>();
+  let count = 0;
+  let runsInOrder = true;
+  const planned = () => soonestFirst([...runs.values()], runsInOrder);
 
   return {
     add(occurrence) {
@@ -300,15 +302,61 @@ export function createReminderPlanner(
         const identifier = buildReminderIdentifier(occurrence.id, days);
         if (identifiers.has(identifier)) continue;
         identifiers.add(identifier);
-        reminders.push({
+        let run = runs.get(days);
+        if (!run) {
+          run = [];
+          runs.set(days, run);
+        }
+        const last = run[run.length - 1];
+        if (last && last.at > at) runsInOrder = false;
+        run.push({
           at,
+          order: count,
           reminder: { identifier, occurrence, days, trigger: { type: 'date', date: moment } },
         });
+        count += 1;
       }
     },
     planned,
     finish: () => writeDueReminders(planned(), language),
   };
+}
+
+/** A planned reminder with its moment and its place among those planned, which breaks ties. */
+type PlannedEntry = { at: number; order: number; reminder: PlannedReminder };
+
+// Merging costs a comparison per run for each reminder: beyond a few runs, sorting costs less.
+const MERGED_RUNS_AT_MOST = 8;
+
+const earlier = (a: PlannedEntry, b: PlannedEntry) => a.at - b.at || a.order - b.order;
+
+/**
+ * The reminders of all runs, earliest first, ties in the order planned. Occurrences come in date
+ * order, so each lead time's run is in order already, and tens of thousands are merged, not sorted.
+ */
+function soonestFirst(runs: PlannedEntry[][], runsInOrder: boolean): PlannedReminder[] {
+  if (!runsInOrder || runs.length > MERGED_RUNS_AT_MOST) {
+    return runs
+      .flat()
+      .sort(earlier)
+      .map(({ reminder }) => reminder);
+  }
+  const heads = runs.map(() => 0);
+  const merged: PlannedReminder[] = [];
+  for (;;) {
+    let next = -1;
+    runs.forEach((run, index) => {
+      if (
+        heads[index] < run.length &&
+        (next < 0 || earlier(run[heads[index]], runs[next][heads[next]]) < 0)
+      ) {
+        next = index;
+      }
+    });
+    if (next < 0) return merged;
+    merged.push(runs[next][heads[next]].reminder);
+    heads[next] += 1;
+  }
 }
 
 /** Every dated reminder of these occurrences at once (see `createReminderPlanner`). */
