@@ -194,10 +194,14 @@ const runs: Partial<Record<Size, Figures[]>> = {};
 
 test.describe.configure({ mode: 'serial' });
 
-for (const size of [0, 10, 1000, 5000] as const) {
-  test(`start-up and a tick with ${size} templates`, async ({ browser }) => {
-    test.setTimeout(RUNS * 240_000);
-    for (let run = 0; run < RUNS; run += 1) {
+const SIZES_MEASURED = [0, 10, 1000, 5000] as const;
+
+// Each run measures every size in turn, so a machine that speeds up or slows down over the minutes
+// of a bench moves all sizes alike and their ratios hold.
+for (let run = 0; run < RUNS; run += 1) {
+  test(`start-up and a tick, run ${run + 1}`, async ({ browser }) => {
+    test.setTimeout(SIZES_MEASURED.length * 240_000);
+    for (const size of SIZES_MEASURED) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         permissions: ['notifications'],
@@ -212,7 +216,7 @@ for (const size of [0, 10, 1000, 5000] as const) {
 }
 
 test('report', () => {
-  const sizes = [0, 10, 1000, 5000] as const;
+  const sizes = SIZES_MEASURED;
   const medians = Object.fromEntries(
     sizes.map((size) => {
       const measured = runs[size];
