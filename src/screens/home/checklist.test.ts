@@ -3,8 +3,6 @@ import { translate } from '@/i18n/translate';
 import type { TranslationKey } from '@/i18n/translations';
 
 import {
-  buildChecklistSections,
-  computeHomeStatistics,
   countSectionItems,
   findNextPaymentId,
   getMonthKey,
@@ -38,6 +36,11 @@ function occurrence(fields: Partial<PaymentOccurrence> & { dueDate: string }): P
     status,
   };
 }
+
+const sectionsOf = (occurrences: PaymentOccurrence[], now: Date, locale: string, translate: typeof t) =>
+  summarizeHome(occurrences, 'EGP', now, locale, translate).sections;
+const statisticsOf = (occurrences: PaymentOccurrence[], currency: string, now: Date) =>
+  summarizeHome(occurrences, currency, now, 'en-US', t).statistics;
 
 function shape(sections: ChecklistSection[]) {
   return sections.map((section) => [section.key, section.title, section.items.map((item) => item.id)]);
@@ -79,7 +82,7 @@ describe('sortOccurrences', () => {
   });
 });
 
-describe('buildChecklistSections', () => {
+describe('summarizeHome: the checklist', () => {
   it('lists unpaid earlier months by month, oldest first, then the whole current month', () => {
     const occurrences = [
       occurrence({ dueDate: '2025-01-10', title: 'rent' }),
@@ -90,7 +93,7 @@ describe('buildChecklistSections', () => {
       occurrence({ dueDate: '2025-03-30', title: 'water' }),
       occurrence({ dueDate: '2025-04-10', title: 'rent' }),
     ];
-    expect(shape(buildChecklistSections(occurrences, NOW, 'en-US', t))).toEqual([
+    expect(shape(sectionsOf(occurrences, NOW, 'en-US', t))).toEqual([
       ['overdue-2025-01', 'Jan 2025 Overdue', ['rent:2025-01-10']],
       ['overdue-2025-02', 'Feb 2025 Overdue', ['rent:2025-02-10']],
       ['current-month', 'Current Month Dues', ['gym:2025-03-02', 'rent:2025-03-10', 'water:2025-03-30']],
@@ -98,18 +101,18 @@ describe('buildChecklistSections', () => {
   });
 
   it('keeps an overdue occurrence of the current month in the current section only', () => {
-    const sections = buildChecklistSections([occurrence({ dueDate: '2025-03-03' })], NOW, 'en-US', t);
+    const sections = sectionsOf([occurrence({ dueDate: '2025-03-03' })], NOW, 'en-US', t);
     expect(shape(sections)).toEqual([['current-month', 'Current Month Dues', ['rent:2025-03-03']]]);
   });
 
   it('has no section when only later months hold occurrences', () => {
-    expect(buildChecklistSections([occurrence({ dueDate: '2025-05-01' })], NOW, 'en-US', t)).toEqual([]);
+    expect(sectionsOf([occurrence({ dueDate: '2025-05-01' })], NOW, 'en-US', t)).toEqual([]);
   });
 
   it('titles overdue sections in Arabic with the ar-EG month', () => {
     const arabic = (key: TranslationKey, params?: Record<string, string | number>) =>
       translate('ar', key, params);
-    const [section] = buildChecklistSections([occurrence({ dueDate: '2025-01-10' })], NOW, 'ar-EG', arabic);
+    const [section] = sectionsOf([occurrence({ dueDate: '2025-01-10' })], NOW, 'ar-EG', arabic);
     expect(section.title).toBe('يناير ٢٠٢٥ متأخر');
   });
 });
@@ -148,7 +151,7 @@ describe('sliceSections', () => {
 
 describe('findNextPaymentId', () => {
   it('is the oldest overdue occurrence when an earlier month has one', () => {
-    const sections = buildChecklistSections(
+    const sections = sectionsOf(
       [
         occurrence({ dueDate: '2025-02-10', title: 'old' }),
         occurrence({ dueDate: '2025-03-01', title: 'now' }),
@@ -164,7 +167,7 @@ describe('findNextPaymentId', () => {
     const items = ['a', 'b', 'c', 'd'].map((title) =>
       occurrence({ dueDate: '2025-03-01', title, status: 'paid' }),
     );
-    const sections = buildChecklistSections(
+    const sections = sectionsOf(
       [...items, occurrence({ dueDate: '2025-03-28', title: 'e' })],
       NOW,
       'en-US',
@@ -176,17 +179,12 @@ describe('findNextPaymentId', () => {
   });
 
   it('is null when everything is paid', () => {
-    const sections = buildChecklistSections(
-      [occurrence({ dueDate: '2025-03-01', status: 'paid' })],
-      NOW,
-      'en-US',
-      t,
-    );
+    const sections = sectionsOf([occurrence({ dueDate: '2025-03-01', status: 'paid' })], NOW, 'en-US', t);
     expect(findNextPaymentId(sections)).toBeNull();
   });
 });
 
-describe('computeHomeStatistics', () => {
+describe('summarizeHome: the tiles', () => {
   const occurrences = [
     occurrence({ dueDate: '2024-12-10', title: 'old', amount: 50 }),
     occurrence({ dueDate: '2025-01-10', title: 'jan', amount: 70, status: 'paid' }),
@@ -199,7 +197,7 @@ describe('computeHomeStatistics', () => {
   ];
 
   it('sums each tile over its occurrences in the statistics currency only', () => {
-    expect(computeHomeStatistics(occurrences, 'EGP', NOW)).toEqual({
+    expect(statisticsOf(occurrences, 'EGP', NOW)).toEqual({
       dueThisMonth: { amount: 60, count: 2 },
       overdue: { amount: 70, count: 2 },
       thisMonthTotal: { amount: 90, count: 3 },
@@ -208,7 +206,7 @@ describe('computeHomeStatistics', () => {
   });
 
   it('counts another currency on its own and nothing of the rest', () => {
-    expect(computeHomeStatistics(occurrences, 'USD', NOW)).toEqual({
+    expect(statisticsOf(occurrences, 'USD', NOW)).toEqual({
       dueThisMonth: { amount: 999, count: 1 },
       overdue: { amount: 0, count: 0 },
       thisMonthTotal: { amount: 999, count: 1 },

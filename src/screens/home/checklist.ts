@@ -222,16 +222,6 @@ export function summarizeHome(
   return { sections, statistics };
 }
 
-/** The checklist's sections (see `summarizeHome`). */
-export function buildChecklistSections(
-  occurrences: readonly PaymentOccurrence[],
-  now: Date,
-  locale: string,
-  t: Translate,
-): ChecklistSection[] {
-  return summarizeHome(occurrences, '', now, locale, t).sections;
-}
-
 /** The number of occurrences in all sections. */
 export function countSectionItems(sections: readonly ChecklistSection[]): number {
   return sections.reduce((total, section) => total + section.items.length, 0);
@@ -244,13 +234,4 @@ export function findNextPaymentId(sections: readonly ChecklistSection[]): string
     if (next) return next.id;
   }
   return null;
-}
-
-/** The four tiles' figures, counting only occurrences in `currency` (see `summarizeHome`). */
-export function computeHomeStatistics(
-  occurrences: readonly PaymentOccurrence[],
-  currency: string,
-  now: Date,
-): HomeStatistics {
-  return summarizeHome(occurrences, currency, now, 'en-US', () => '').statistics;
 }
