@@ -74,6 +74,34 @@ async function frameWhen(page: Page, condition: string): Promise<number> {
   );
 }
 
+/** The time from the next pointer press to `frameWhen(condition)`. */
+async function sincePress(page: Page, condition: string): Promise<number> {
+  const shownAt = await frameWhen(page, condition);
+  return shownAt - (await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt));
+}
+
+/** Presses the Upcoming tab: the time until its first month headers are drawn. */
+async function openUpcoming(page: Page): Promise<number> {
+  await armPressClock(page);
+  await page.getByRole('tab', { name: 'Upcoming' }).click();
+  const openMs = await sincePress(page, `document.querySelectorAll('[role="heading"]').length > 3`);
+  await expect(page.getByRole('button', { name: 'All', exact: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  return openMs;
+}
+
+/** Presses the first unpaid card's checkbox: the time until the frame that shows it paid. */
+async function tickFirstCard(page: Page): Promise<number> {
+  const firstCard = page.locator(`${CARD_SELECTOR}[aria-pressed="false"]${SHOWN}`).first();
+  const label = await firstCard.getAttribute('aria-label');
+  await armPressClock(page);
+  await firstCard.click();
+  return sincePress(
+    page,
+    `[...document.querySelectorAll('button[aria-pressed="true"]')].some((b) => b.getAttribute('aria-label') === ${JSON.stringify(label)})`,
+  );
+}
+
 async function measure(page: Page, size: keyof typeof SIZES): Promise<Figures> {
   // Navigation until the first card of the checklist is in a drawn frame (performance.now counts from navigation).
   await page.addInitScript((selector) => {
@@ -99,28 +127,11 @@ async function measure(page: Page, size: keyof typeof SIZES): Promise<Figures> {
   // The intro covers the tabs for about 1.4 s; wait until they take clicks.
   await page.getByRole('tab', { name: 'Upcoming' }).click({ trial: true, timeout: 15_000 });
 
-  // Press on the tab until the first month header is drawn.
   const homeCards = await page.locator(CARD_SELECTOR).count();
-  await armPressClock(page);
-  await page.getByRole('tab', { name: 'Upcoming' }).click();
-  const groupShownAt = await frameWhen(page, `document.querySelectorAll('[role="heading"]').length > 3`);
-  const upcomingFirstGroupMs =
-    groupShownAt - (await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt));
-  await expect(page.getByRole('button', { name: 'All', exact: true })).toBeVisible();
-  await page.waitForTimeout(500);
+  const upcomingFirstGroupMs = await openUpcoming(page);
   const cardsAfterFirstDraw = (await page.locator(CARD_SELECTOR).count()) - homeCards;
 
-  // Press on the first card's checkbox until the frame that shows it paid.
-  const firstCard = page.locator(`${CARD_SELECTOR}[aria-pressed="false"]${SHOWN}`).first();
-  const label = await firstCard.getAttribute('aria-label');
-  await armPressClock(page);
-  await firstCard.click();
-  const paidAt = await frameWhen(
-    page,
-    `[...document.querySelectorAll('button[aria-pressed="true"]')].some((b) => b.getAttribute('aria-label') === ${JSON.stringify(label)})`,
-  );
-  const toggleMs =
-    paidAt - (await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt));
+  const toggleMs = await tickFirstCard(page);
 
   // Scroll the month list from top to bottom, one screen a frame. Without item layouts the list
   // only grows as it draws, so the end is reached once the bottom stays put for half a second.
@@ -280,24 +291,9 @@ async function measureSeries(page: Page, size: keyof typeof LONG_SERIES): Promis
   await page.locator(CARD_SELECTOR).first().waitFor({ state: 'attached', timeout: 120_000 });
   await page.getByRole('tab', { name: 'Upcoming' }).click({ trial: true, timeout: 60_000 });
 
-  await armPressClock(page);
-  await page.getByRole('tab', { name: 'Upcoming' }).click();
-  const shownAt = await frameWhen(page, `document.querySelectorAll('[role="heading"]').length > 3`);
-  const upcomingOpenMs =
-    shownAt - (await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt));
-  await expect(page.getByRole('button', { name: 'All', exact: true })).toBeVisible();
-  await page.waitForTimeout(500);
+  const upcomingOpenMs = await openUpcoming(page);
 
-  const firstCard = page.locator(`${CARD_SELECTOR}[aria-pressed="false"]${SHOWN}`).first();
-  const label = await firstCard.getAttribute('aria-label');
-  await armPressClock(page);
-  await firstCard.click();
-  const paidAt = await frameWhen(
-    page,
-    `[...document.querySelectorAll('button[aria-pressed="true"]')].some((b) => b.getAttribute('aria-label') === ${JSON.stringify(label)})`,
-  );
-  const toggleMs =
-    paidAt - (await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt));
+  const toggleMs = await tickFirstCard(page);
   const occurrences = LONG_SERIES[size].reduce(
     (sum, template) => sum + Math.min(template.repeatCount, (9999 - TODAY.getFullYear()) * 12 + 12),
     0,
