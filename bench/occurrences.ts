@@ -7,6 +7,7 @@ import { toggleOccurrencePaidIn } from '@/data/paymentChanges';
 import type { OccurrenceStatusOverrides, PaymentTemplate } from '@/data/paymentStorage';
 
 import { generateBenchTemplates } from './dataSet';
+import { median } from './median';
 
 const RUNS = 15;
 const WARM_UP_RUNS = 3;
@@ -110,11 +111,6 @@ function floorDueDates(templates: readonly PaymentTemplate[], today: Date): stri
     }
   }
   return texts.sort();
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function time<T>(run: () => T): { ms: number; result: T } {

@@ -5,6 +5,7 @@ import { normalizeTemplate, type PaymentTemplate } from '@/data/paymentStorage';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 
 import { seededRandom } from './dataSet';
+import { median } from './median';
 
 const RUNS = 15;
 const WARM_UP_RUNS = 3;
@@ -66,11 +67,6 @@ function memoryStore(): KeyValueStore {
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function time(run: () => unknown): Promise<number> {
   for (let i = 0; i < WARM_UP_RUNS; i += 1) await run();
   const times: number[] = [];
@@ -101,7 +97,8 @@ async function main(): Promise<void> {
   ];
 
   const fake = new FakeNotificationService();
-  resetPaymentReminderNotifications(() => fake);
+  // Node has no app to come back to the foreground.
+  resetPaymentReminderNotifications(() => fake, { onReturnToForeground: () => () => undefined });
   await syncPaymentReminderNotifications(templates, occurrences); // the first one schedules everything
   const planned = plan();
   const alerts = planned.filter((request) => request.trigger.type === 'daily-overdue').length;

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 
 import { ENGLISH, expect, test } from '../e2e/support/app';
 import { generateBenchTemplates } from './dataSet';
+import { median } from './median';
 
 const TEMPLATES_KEY = 'quorvel_payment_templates_v2';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -182,12 +183,6 @@ async function measure(page: Page, size: Size): Promise<Figures> {
     tickWithUpcomingShownMs: tickWithUpcoming.shownMs,
     tickWithUpcomingBusyUntilMs: tickWithUpcoming.busyUntilMs,
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const runs: Partial<Record<Size, Figures[]>> = {};
