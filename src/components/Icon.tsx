@@ -17,3 +17,13 @@ const Glyph = createIconSet(glyphMap, 'quorvel-icons', require('../../assets/fon
 export function Icon(props: ComponentProps<typeof Glyph>) {
   return <Glyph aria-hidden {...props} />;
 }
+
+/**
+ * Starts loading the glyphs' font before any icon is drawn: an icon that finds it loaded draws its
+ * glyph at once, where one that does not loads it itself and draws a second time.
+ */
+export function preloadIconFont(): void {
+  Glyph.loadFont().catch(() => {
+    // Each icon then loads it as it is drawn.
+  });
+}

@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { UndoBarProvider } from '@/components/UndoBar';
@@ -36,8 +36,17 @@ export function getStoreKey(language: string, appReloadKey: number): string {
   return `${language}-${appReloadKey}`;
 }
 
-/** The payments store with the navigation stack under it, created anew for every store key. */
-export function AppNavigator({ children, onDrawn }: { children?: ReactNode; onDrawn?: () => void }) {
+/**
+ * The payments store with the navigation stack under it, created anew for every store key. A
+ * parent's redraw with the same props leaves it alone.
+ */
+export const AppNavigator = memo(function AppNavigator({
+  children,
+  onDrawn,
+}: {
+  children?: ReactNode;
+  onDrawn?: () => void;
+}) {
   const { language, appReloadKey } = useLocalization();
   // Run once the stack and its first screen have been committed to the screen.
   const drawn = useRef(onDrawn);
@@ -53,7 +62,7 @@ export function AppNavigator({ children, onDrawn }: { children?: ReactNode; onDr
       </UndoBarProvider>
     </PaymentsProvider>
   );
-}
+});
 
 /** The in-app dialogs (web) in the current theme and direction. */
 export function ThemedDialogHost() {

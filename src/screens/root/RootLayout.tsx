@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BRAND_BACKGROUND } from '@/components/brandColors';
+import { preloadIconFont } from '@/components/Icon';
 import { LanguageSelectionScreen } from '@/components/LanguageSelectionScreen';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { markBrandIntroEnded } from '@/platform/brandIntroEnd';
@@ -34,8 +35,13 @@ function AppContent() {
   const { hasSelectedLanguage, isLoadingLanguage, language } = useLocalization();
   useDocumentLanguage(language);
   useFocusRing(useTheme().theme.accent);
+  // Fetched while the intro plays, so the screens under it draw their icons in one pass.
+  useEffect(preloadIconFont, []);
   // With a language stored, the intro ends once the app under it has been drawn.
   const [appDrawn, setAppDrawn] = useState(false);
+  // The same function every render, so ending the intro does not redraw the app under it; and a
+  // transition, so the app's first commit is not followed by a redraw in the same task.
+  const markAppDrawn = useCallback(() => startTransition(() => setAppDrawn(true)), []);
   const { showBrandIntro, iconOpacity, iconScale } = useBrandIntro(
     !isLoadingLanguage && (!hasSelectedLanguage || appDrawn),
   );
@@ -55,7 +61,7 @@ function AppContent() {
       {...rootDirectionProps}
       style={[styles.root, rootDirectionProps.style]}
     >
-      {hasSelectedLanguage ? <AppNavigator onDrawn={() => setAppDrawn(true)} /> : null}
+      {hasSelectedLanguage ? <AppNavigator onDrawn={markAppDrawn} /> : null}
       {showLanguageChooser ? (
         <View style={StyleSheet.absoluteFill}>
           <LanguageSelectionScreen />
