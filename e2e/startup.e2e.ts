@@ -1,4 +1,14 @@
+import { BRAND_BACKGROUND } from '../src/components/brandColors';
 import { ENGLISH, expect, startApp, test } from './support/app';
+
+test('the page is the launch background before the app has drawn anything', async ({ page }) => {
+  // With the app's script held back, what shows is the page alone: no white flash at launch.
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto('/');
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  const [red, green, blue] = [1, 3, 5].map((at) => parseInt(BRAND_BACKGROUND.slice(at, at + 2), 16));
+  expect(background).toBe(`rgb(${red}, ${green}, ${blue})`);
+});
 
 test('the brand intro covers the app at start and goes after about 1.36 s', async ({ page }) => {
   // Timestamps taken inside the page, so page loading does not count.
