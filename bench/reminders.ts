@@ -1,8 +1,16 @@
 // Times reminder planning for 1,000 templates, and a whole synchronisation against the in-memory
 // notification service, as a ratio to planning alone. Run with `npx tsx bench/reminders.ts`.
+import './nodeStubs';
+
 import { buildPaymentOccurrences, formatIsoDate } from '@/data/occurrences';
 import { normalizeTemplate, type PaymentTemplate } from '@/data/paymentStorage';
-import type { KeyValueStore } from '@/platform/keyValueStore';
+import {
+  resetPaymentReminderNotifications,
+  syncPaymentReminderNotifications,
+} from '@/notifications/paymentReminderNotifications';
+import { buildOverdueAlertRequests, buildReminderRequests } from '@/notifications/reminderPlanning';
+import { FakeNotificationService } from '@/notifications/service/fakeNotificationService';
+import { setKeyValueStoreBacking, type KeyValueStore } from '@/platform/keyValueStore';
 
 import { seededRandom } from './dataSet';
 import { median } from './median';
@@ -11,13 +19,6 @@ const RUNS = 15;
 const WARM_UP_RUNS = 3;
 const TEMPLATES = 1000;
 const NOW = new Date();
-
-// The synchronisation runs against the fake, but its module also imports the phone service, which
-// cannot load in Node: stand in empty modules for the two native packages it names.
-for (const name of ['expo-notifications', 'react-native']) {
-  const path = require.resolve(name);
-  require.cache[path] = { id: path, filename: path, loaded: true, exports: {} } as NodeJS.Module;
-}
 
 const random = seededRandom();
 
@@ -79,15 +80,6 @@ async function time(run: () => unknown): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const { setKeyValueStoreBacking } = await import('@/platform/keyValueStore');
-  const { FakeNotificationService } = await import('@/notifications/service/fakeNotificationService');
-  const { buildOverdueAlertRequests, buildReminderRequests } = await import(
-    '@/notifications/reminderPlanning'
-  );
-  const { resetPaymentReminderNotifications, syncPaymentReminderNotifications } = await import(
-    '@/notifications/paymentReminderNotifications'
-  );
-
   setKeyValueStoreBacking(memoryStore());
   const templates = generateTemplates();
   const occurrences = buildPaymentOccurrences(templates, {}, NOW);
@@ -105,8 +97,8 @@ async function main(): Promise<void> {
   fake.calls.length = 0;
   await syncPaymentReminderNotifications(templates, occurrences);
   const perSync = {
-    cancelled: fake.argumentsOf('cancelScheduled').length,
-    scheduled: fake.argumentsOf('schedule').length,
+    cancelled: fake.cancelledIdentifiers().length,
+    scheduled: fake.scheduledRequests().length,
   };
 
   const planning = await time(plan);
