@@ -3,7 +3,15 @@
 // and 3 days ahead, and notifications allowed, as for a user who said yes. Run with `npm run
 // bench:ui`; it prints the medians of BENCH_RUNS runs (default 3) for each size and the ratios
 // 1,000/10 and 5,000/10.
-import type { Page } from '@playwright/test';
+//
+// With BENCH_BASELINE_ROOT set to the web export of Expo's default template (`npx create-expo-app
+// --template expo-template-default@56`, "output": "single" in its app.json, then `npx expo export
+// --platform web`), each run also opens it, so our first card is compared with its first content
+// on the same machine in the same minutes.
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Page } from '@playwright/test';
 
 import { ENGLISH, expect, test } from '../e2e/support/app';
 import { generateBenchTemplates } from './dataSet';
@@ -185,7 +193,42 @@ async function measure(page: Page, size: Size): Promise<Figures> {
   };
 }
 
+const BASELINE_ROOT = process.env.BENCH_BASELINE_ROOT;
+// Served from memory under an origin of its own, so it shares nothing with the app's.
+const BASELINE_ORIGIN = 'http://baseline.test';
+
+/** The default template's first content: the first frame with text in its root. */
+async function measureBaseline(browser: Browser, root: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.route(`${BASELINE_ORIGIN}/**`, (route) => {
+    const file = join(root, decodeURIComponent(new URL(route.request().url()).pathname));
+    const isFile = existsSync(file) && statSync(file).isFile();
+    return route.fulfill({ path: isFile ? file : join(root, 'index.html') });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(() => {
+    const frame = () => {
+      if ((document.getElementById('root')?.innerText ?? '').trim()) {
+        (window as unknown as { firstContentAt: number }).firstContentAt = performance.now();
+      } else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.goto(`${BASELINE_ORIGIN}/`);
+  const firstContentAt = await page.waitForFunction(
+    () => (window as unknown as { firstContentAt?: number }).firstContentAt,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const ms = Number(await firstContentAt.jsonValue());
+  await context.close();
+  return ms;
+}
+
 const runs: Partial<Record<Size, Figures[]>> = {};
+const baselineRuns: number[] = [];
 
 test.describe.configure({ mode: 'serial' });
 
@@ -206,6 +249,11 @@ for (let run = 0; run < RUNS; run += 1) {
       await context.close();
       console.log(`${size} templates, run ${run + 1}:`, JSON.stringify(figures));
       (runs[size] ??= []).push(figures);
+    }
+    if (BASELINE_ROOT) {
+      const firstContentMs = await measureBaseline(browser, BASELINE_ROOT);
+      console.log(`default template, run ${run + 1}: first content ${firstContentMs.toFixed(0)} ms`);
+      baselineRuns.push(firstContentMs);
     }
   });
 }
@@ -247,6 +295,13 @@ test('report', () => {
     const cells = sizes.map((size) => format(medians[size][key], unit).padStart(10)).join('');
     console.log(
       `${name.padEnd(60)}${cells}  ${ratio(medians[1000][key], medians[10][key]).padStart(8)}  ${ratio(medians[5000][key], medians[10][key]).padStart(8)}`,
+    );
+  }
+  if (baselineRuns.length > 0) {
+    const baseline = median(baselineRuns);
+    console.log(
+      `${'default template: first content'.padEnd(60)}${format(baseline, 'ms').padStart(10)}` +
+        `  first card at 1,000 / it: ${ratio(medians[1000].firstCardMs, baseline)}`,
     );
   }
   console.log(
