@@ -32,20 +32,41 @@ const warnings = () => warn.mock.calls.map(([text]) => text);
 /** Lets every pending promise and zero-delay timer run. */
 const flush = () => jest.advanceTimersByTimeAsync(0);
 
-/** Holds the service's next listing until it is released or failed. */
+/**
+ * Holds the service's next listing until it is released or failed; `reached` lets timers run until
+ * a synchronisation has planned and is waiting there.
+ */
 function holdNextListing() {
   let release = () => {};
   let fail: (error: Error) => void = () => {};
+  let listed = false;
   const held = new Promise<void>((resolve, reject) => {
     release = resolve;
     fail = reject;
   });
   const list = fake.listScheduledIdentifiers.bind(fake);
   jest.spyOn(fake, 'listScheduledIdentifiers').mockImplementationOnce(async () => {
+    listed = true;
     await held;
     return list();
   });
-  return { release, fail };
+  const reached = async () => {
+    while (!listed) await flush();
+  };
+  return { release, fail, reached };
+}
+
+/** Holds every read of one key until released: a synchronisation waits there before it plans. */
+function holdReadsOf(heldKey: string) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  setKeyValueStoreBacking({
+    getItem: (key) =>
+      key === heldKey ? held.then(() => AsyncStorage.getItem(key)) : AsyncStorage.getItem(key),
+    setItem: (key, value) => AsyncStorage.setItem(key, value),
+    removeItem: (key) => AsyncStorage.removeItem(key),
+  });
+  return { release };
 }
 
 /** Synchronisations that went as far as the service, each listing once. */
@@ -396,7 +417,7 @@ describe('syncPaymentReminderNotifications', () => {
   it('runs tasks one at a time in order, and a failed task does not block the next', async () => {
     const listing = holdNextListing();
     const first = sync([rent]);
-    await flush();
+    await listing.reached();
     const second = sync([gym]);
     await flush();
     // The second waits behind the first, which is still listing.
@@ -481,7 +502,7 @@ describe('synchronisations waiting on the chain', () => {
   it('plans a burst of 50 changes behind a running synchronisation once, with the last state', async () => {
     const listing = holdNextListing();
     const running = sync([rent]);
-    await flush();
+    await listing.reached();
 
     let finished = 0;
     const burst = bills.map((_, index) => sync(billsUpTo(index + 1)).then(() => (finished += 1)));
@@ -503,13 +524,43 @@ describe('synchronisations waiting on the chain', () => {
   it('resolves an earlier caller only once the synchronisation that took over its request has ended', async () => {
     const listing = holdNextListing();
     void sync([rent]);
-    await flush();
+    await listing.reached();
     const early = sync(billsUpTo(1));
     void sync(billsUpTo(2));
     await flush();
 
     listing.release();
     await early;
+    expect(scheduledIds()).toEqual(reminderIds(billsUpTo(2)));
+  });
+
+  it('stops a synchronisation still planning once a newer one is queued, and plans once, the newest', async () => {
+    const language = holdReadsOf(STORAGE_KEYS.language);
+    const stale = sync(billsUpTo(1));
+    await flush();
+    const newest = sync(billsUpTo(3));
+    await flush();
+
+    language.release();
+    await Promise.all([stale, newest]);
+    expect(plannedSyncs()).toBe(1);
+    expect(scheduledIds()).toEqual(reminderIds(billsUpTo(3)));
+  });
+
+  it('resolves the caller of a stopped synchronisation only once the one that took over has ended', async () => {
+    const language = holdReadsOf(STORAGE_KEYS.language);
+    let staleEnded = false;
+    void sync(billsUpTo(1)).then(() => (staleEnded = true));
+    await flush();
+    const listing = holdNextListing();
+    void sync(billsUpTo(2));
+    language.release();
+    await listing.reached();
+    expect(staleEnded).toBe(false);
+
+    listing.release();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(staleEnded).toBe(true);
     expect(scheduledIds()).toEqual(reminderIds(billsUpTo(2)));
   });
 
@@ -555,7 +606,7 @@ describe('synchronisations waiting on the chain', () => {
     });
     const listing = holdNextListing();
     void sync([rent]);
-    await flush();
+    await listing.reached();
     for (let count = 1; count <= 5; count += 1) void sync(billsUpTo(count));
     const notice = sendImmediateNotificationsForCreatedPayment(dueToday);
     const last = [6, 7, 8].map((count) => sync(billsUpTo(count)));
@@ -579,7 +630,7 @@ describe('synchronisations waiting on the chain', () => {
   it('resolves every caller of a synchronisation that failed, warns once, and goes on', async () => {
     const listing = holdNextListing();
     void sync([rent]);
-    await flush();
+    await listing.reached();
     jest.spyOn(fake, 'applyScheduleChanges').mockRejectedValueOnce(new Error('service gone'));
     const merged = [sync(billsUpTo(1)), sync(billsUpTo(2))];
     await flush();
@@ -595,9 +646,9 @@ describe('synchronisations waiting on the chain', () => {
 
 describe('resetPaymentReminderNotifications', () => {
   it('starts a new chain with a new service, not held by a task of the old one', async () => {
-    holdNextListing();
+    const listing = holdNextListing();
     void sync([rent]);
-    await flush();
+    await listing.reached();
 
     const next = new FakeNotificationService();
     resetPaymentReminderNotifications(() => next);

@@ -53,8 +53,8 @@ function createReminderState(
 ): ReminderState {
   const notifications = createNotificationsHandle(obtainService);
   const chain = createReminderChain({
-    synchronise: ({ templates, occurrences }) =>
-      syncPaymentReminderNotificationsInternal(notifications, templates, occurrences),
+    synchronise: ({ templates, occurrences }, isSuperseded) =>
+      syncPaymentReminderNotificationsInternal(notifications, templates, occurrences, isSuperseded),
     beforePlanning,
   });
   return { notifications, chain, lastLists: null, stopWatchingForeground: null };

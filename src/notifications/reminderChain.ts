@@ -10,12 +10,25 @@ export type SyncArguments = {
   occurrences: readonly PaymentOccurrence[];
 };
 
-/** A synchronisation on the chain; until it takes its arguments, a newer request replaces them. */
-type QueuedSync = { latest: SyncArguments; completion: Promise<void> };
+/**
+ * A synchronisation on the chain; until it takes its arguments, a newer request replaces them.
+ * Once it runs, a newer request queued behind it supersedes it.
+ */
+type QueuedSync = {
+  latest: SyncArguments;
+  completion: Promise<void>;
+  supersededBy: QueuedSync | null;
+};
+
+/** How a synchronisation ended: carried out, or stopped before touching anything for a newer one. */
+export type SyncOutcome = 'done' | 'superseded';
 
 export type ReminderChainTasks = {
-  /** One synchronisation with the lists it takes when it starts. */
-  synchronise: (lists: SyncArguments) => Promise<void>;
+  /**
+   * One synchronisation with the lists it takes when it starts. While it only plans, it may stop
+   * once `isSuperseded()` holds: a newer one behind it plans everything afresh.
+   */
+  synchronise: (lists: SyncArguments, isSuperseded: () => boolean) => Promise<SyncOutcome>;
   /** What a synchronisation waits for before it takes its lists and plans. */
   beforePlanning: () => Promise<void>;
 };
@@ -35,6 +48,8 @@ export function createReminderChain({ synchronise, beforePlanning }: ReminderCha
   const queue = createSerialQueue();
   // The last task queued, when it is a synchronisation that has not yet taken its lists.
   let waitingSync: QueuedSync | null = null;
+  // The synchronisation under way, which a newer request supersedes.
+  let runningSync: QueuedSync | null = null;
 
   // The completion never rejects: a failure ends as a warning.
   const enqueue = (task: () => Promise<void>, failurePhrase: string): Promise<void> =>
@@ -46,15 +61,25 @@ export function createReminderChain({ synchronise, beforePlanning }: ReminderCha
         waitingSync.latest = lists;
         return waitingSync.completion;
       }
-      const queued: QueuedSync = { latest: lists, completion: Promise.resolve() };
+      const queued: QueuedSync = { latest: lists, completion: Promise.resolve(), supersededBy: null };
       waitingSync = queued;
+      if (runningSync) runningSync.supersededBy = queued;
+      let outcome: SyncOutcome = 'done';
       queued.completion = enqueue(async () => {
         // Lets the change that asked for this paint first, since planning a large plan takes a while.
         // Should the wait fail, only the paint was at stake.
         await beforePlanning().catch(() => undefined);
         if (waitingSync === queued) waitingSync = null;
-        await synchronise(queued.latest);
-      }, 'sync failed');
+        runningSync = queued;
+        try {
+          outcome = await synchronise(queued.latest, () => queued.supersededBy !== null);
+        } finally {
+          if (runningSync === queued) runningSync = null;
+        }
+      }, 'sync failed').then(() =>
+        // A stopped one's callers wait for the synchronisation that took over.
+        outcome === 'superseded' ? queued.supersededBy?.completion : undefined,
+      );
       return queued.completion;
     },
 

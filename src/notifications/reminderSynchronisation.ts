@@ -17,6 +17,7 @@ import {
   toScheduledRequest,
   type NotificationsHandle,
 } from './reminderDelivery';
+import type { SyncOutcome } from './reminderChain';
 import {
   buildOverdueAlertRequests,
   createReminderPlanner,
@@ -35,7 +36,7 @@ type Plan = { dueReminders: PlannedReminder[]; overdueAlerts: PaymentOccurrence[
 
 /**
  * Plans in background slices: a large plan takes a while, and the page must keep answering and
- * draw the change that asked for it first.
+ * draw the change that asked for it first. Null when it stopped, between slices, for a newer plan.
  */
 async function planInSlices(
   templates: readonly PaymentTemplate[],
@@ -43,7 +44,8 @@ async function planInSlices(
   timeLabel: string,
   { overdueAlert, upcomingReminder }: Pick<AppSettings, 'overdueAlert' | 'upcomingReminder'>,
   language: LanguageCode,
-): Promise<Plan> {
+  isSuperseded: () => boolean,
+): Promise<Plan | null> {
   const clock = createSliceClock(SLICE_BUDGET_MS, yieldToBackground);
   const planner = createReminderPlanner(templates, timeLabel, new Date(), language, upcomingReminder);
   const overdue: PaymentOccurrence[] = [];
@@ -54,11 +56,17 @@ async function planInSlices(
     // Most occurrences take a few comparisons: reading the clock after each would cost as much.
     if (index % OCCURRENCES_PER_CLOCK_READ !== OCCURRENCES_PER_CLOCK_READ - 1) continue;
     const pause = clock.pause();
-    if (pause) await pause;
+    if (!pause) continue;
+    await pause;
+    if (isSuperseded()) return null;
   }
-  // Ordering thousands of reminders takes a slice of its own.
+  // Ordering thousands of reminders takes a slice of its own, and so does writing what is kept.
   await yieldToBackground();
-  return { dueReminders: planner.planned(), overdueAlerts: overdue };
+  if (isSuperseded()) return null;
+  const dueReminders = planner.planned();
+  await yieldToBackground();
+  if (isSuperseded()) return null;
+  return { dueReminders, overdueAlerts: overdue };
 }
 
 /** A dated reminder whose moment went by after planning: iOS would reject it and Android drop it. */
@@ -70,22 +78,25 @@ function hasPassed(request: ReminderRequest, now: number): boolean {
  * One synchronisation: plans afresh for these lists, keeps the soonest the platform can hold,
  * cancels the app's scheduled notifications except the overdue alerts still wanted, and schedules
  * the rest, as one change of the service. Fails with the service's error. Unreadable settings skip
- * it: a plan at the fallback time would replace every reminder the user set.
+ * it: a plan at the fallback time would replace every reminder the user set. While it plans, it
+ * stops once `isSuperseded()` holds, before it has touched the service.
  */
 export async function syncPaymentReminderNotificationsInternal(
   notifications: NotificationsHandle,
   templates: readonly PaymentTemplate[],
   occurrences: readonly PaymentOccurrence[],
-): Promise<void> {
+  isSuperseded: () => boolean = () => false,
+): Promise<SyncOutcome> {
   const { value: settings, readable } = await loadAppSettingsChecked();
-  if (!readable) return;
+  if (!readable) return 'done';
   const language = await loadStoredNotificationLanguage();
   const timeLabel = settings.defaultNotificationTime || FALLBACK_TIME_LABEL;
-  const plan = await planInSlices(templates, occurrences, timeLabel, settings, language);
+  const plan = await planInSlices(templates, occurrences, timeLabel, settings, language, isSuperseded);
+  if (!plan) return 'superseded';
   const planIsEmpty = plan.dueReminders.length === 0 && plan.overdueAlerts.length === 0;
 
   // Nothing planned and nothing left behind: the service is not even obtained, so nobody is prompted.
-  if (planIsEmpty && !(await loadHasScheduledRemindersFlag())) return;
+  if (planIsEmpty && !(await loadHasScheduledRemindersFlag())) return 'done';
 
   const service = await initializePaymentReminderNotifications(notifications, language);
   const now = Date.now();
@@ -108,7 +119,7 @@ export async function syncPaymentReminderNotificationsInternal(
   if (planIsEmpty) {
     await service.applyScheduleChanges({ cancel, schedule: [] });
     await saveHasScheduledRemindersFlag(false);
-    return;
+    return 'done';
   }
 
   // Alerts already running keep their daily rhythm; every due reminder is made afresh.
@@ -119,7 +130,7 @@ export async function syncPaymentReminderNotificationsInternal(
   if (toSchedule.length === 0) {
     await service.applyScheduleChanges({ cancel, schedule: [] });
     await saveHasScheduledRemindersFlag(true);
-    return;
+    return 'done';
   }
 
   if (!(await ensureReminderPermissionsAsync(service))) {
@@ -127,7 +138,7 @@ export async function syncPaymentReminderNotificationsInternal(
     // Alerts left running are still the app's to cancel later, so the flag stays while any remain.
     const keptAlerts = overdueAlerts.some((request) => scheduledSet.has(request.identifier));
     await saveHasScheduledRemindersFlag(keptAlerts);
-    return;
+    return 'done';
   }
 
   await ensureNotificationChannelAsync(service, language);
@@ -136,4 +147,5 @@ export async function syncPaymentReminderNotificationsInternal(
   // The user may have sat at the prompt: a moment that has gone by since is left out.
   const stillAhead = toSchedule.filter((request) => !hasPassed(request, Date.now()));
   await service.applyScheduleChanges({ cancel, schedule: stillAhead.map(toScheduledRequest) });
+  return 'done';
 }
