@@ -26,30 +26,25 @@ export function yieldToBrowser(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Resumes as a task of the given priority where the browser can post one, else as `yieldToBrowser`. */
+function resumeAt(priority: 'user-visible' | 'background'): Promise<void> {
+  const scheduler = schedulerOf();
+  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => undefined, { priority });
+  return yieldToBrowser();
+}
+
 /**
  * Like `yieldToBrowser`, but the rest takes its turn among the other queued tasks (timers and
  * React's drawing included) instead of going ahead of them: for a long job the page waits for,
  * such as loading, that must not hold back everything else until it ends.
  */
-export function yieldInTurn(): Promise<void> {
-  const scheduler = schedulerOf();
-  if (typeof scheduler?.postTask === 'function') {
-    return scheduler.postTask(() => undefined, { priority: 'user-visible' });
-  }
-  return yieldToBrowser();
-}
+export const yieldInTurn = (): Promise<void> => resumeAt('user-visible');
 
 /**
  * Like `yieldToBrowser`, but the rest waits behind every other queued task (drawing a change
  * included): for work nobody is looking at, such as planning reminders.
  */
-export function yieldToBackground(): Promise<void> {
-  const scheduler = schedulerOf();
-  if (typeof scheduler?.postTask === 'function') {
-    return scheduler.postTask(() => undefined, { priority: 'background' });
-  }
-  return yieldToBrowser();
-}
+export const yieldToBackground = (): Promise<void> => resumeAt('background');
 
 /** Slice length of long jobs: short enough that a click is answered within a frame. */
 export const SLICE_BUDGET_MS = 8;
