@@ -398,6 +398,11 @@ export function keepSoonest<Due extends { trigger: ReminderTrigger }, Alert>(
   return { dueReminders: [...nearReminders, ...farReminders], overdueAlerts: alerts };
 }
 
+/** Whether an occurrence earns a daily overdue alert: unpaid and past its due date. */
+export function earnsOverdueAlert(occurrence: PlannedOccurrence): boolean {
+  return occurrence.status === 'unpaid' && occurrence.isOverdue;
+}
+
 /** A daily repeating alert for every overdue unpaid occurrence, whatever its template's reminder switch. */
 export function buildOverdueAlertRequests(
   occurrences: readonly PlannedOccurrence[],
@@ -408,7 +413,7 @@ export function buildOverdueAlertRequests(
   const texts = createContentWriter(language);
   const requests: ReminderRequest[] = [];
   for (const occurrence of occurrences) {
-    if (occurrence.status !== 'unpaid' || !occurrence.isOverdue) continue;
+    if (!earnsOverdueAlert(occurrence)) continue;
     requests.push({
       identifier: buildOverdueAlertIdentifier(occurrence.id),
       ...texts.overdueAlert(occurrence),

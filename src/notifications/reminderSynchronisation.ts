@@ -21,6 +21,7 @@ import type { SyncOutcome } from './reminderChain';
 import {
   buildOverdueAlertRequests,
   createReminderPlanner,
+  earnsOverdueAlert,
   FALLBACK_TIME_LABEL,
   isQuorvelReminderIdentifier,
   keepSoonest,
@@ -52,7 +53,7 @@ async function planInSlices(
   for (let index = 0; index < occurrences.length; index += 1) {
     const occurrence = occurrences[index];
     planner.add(occurrence);
-    if (overdueAlert && occurrence.status === 'unpaid' && occurrence.isOverdue) overdue.push(occurrence);
+    if (overdueAlert && earnsOverdueAlert(occurrence)) overdue.push(occurrence);
     // Most occurrences take a few comparisons: reading the clock after each would cost as much.
     if (index % OCCURRENCES_PER_CLOCK_READ !== OCCURRENCES_PER_CLOCK_READ - 1) continue;
     const pause = clock.pause();
