@@ -20,15 +20,27 @@ export function TodayProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
+    let seenKey = '';
+    // From the local calendar each time: a time-zone change moves the next midnight too.
+    function waitForMidnight(now: Date) {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(atMidnight, msUntilNextLocalMidnight(now));
+    }
+    function atMidnight() {
+      check();
+      // Early when the clock was set back within the day: wait again for the new midnight.
+      waitForMidnight(new Date());
+    }
+    // Cheap while nothing changed: one key compared.
     function check() {
       const now = new Date();
       const next = localDayOf(now);
+      if (next.key === seenKey) return;
+      seenKey = next.key;
       // Before the new day is drawn, so its dates are written in the zone it belongs to.
       followTimeZoneInDateFormats(next.timeZone);
       setDay((current) => (current.key === next.key ? current : next));
-      // From the local calendar each time: a time-zone change moves the next midnight too.
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(check, msUntilNextLocalMidnight(now));
+      waitForMidnight(now);
     }
     check();
     const unsubscribe = watchClock(check, DAY_CHECK_INTERVAL_MS);
