@@ -3,7 +3,10 @@
 // `require` rather than `import()`, which would fetch the app as a chunk of its own.
 /* eslint-disable @typescript-eslint/no-require-imports */
 if (process.env.EXPO_OS === 'web') {
-  setTimeout(() => require('expo-router/entry'), 0);
+  setTimeout(() => {
+    require('./src/platform/pageAddress.web').keepRouteParamsInPageAddress();
+    require('expo-router/entry');
+  }, 0);
 } else {
   require('expo-router/entry');
 }

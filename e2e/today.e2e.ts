@@ -61,3 +61,55 @@ test('the home screen follows the day across midnight and a month end, also afte
   await expect(tile(page, 'Due This Month')).toHaveAttribute('aria-label', 'Due This Month: EGP 300 (1)');
   await expect.poll(() => overdueMarks(page)).toBe(2);
 });
+
+test('the home screen follows the clock set back a day while the tab stays in view', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-04-14T10:00:00+02:00') });
+  await startApp(page, {
+    storage: {
+      ...ENGLISH,
+      [KEYS.templates]: JSON.stringify([
+        oneTime('phone', 'Phone bill', { amount: 200, paymentDate: '2026-04-13' }),
+        oneTime('rent', 'Rent', { amount: 8500, paymentDate: '2026-04-30' }),
+      ]),
+    },
+  });
+  await expect(shown(page, 'Tuesday, April 14')).toBeVisible();
+  await expect(tile(page, 'Overdue')).toHaveAttribute('aria-label', 'Overdue: EGP 200 (1)');
+  await expect.poll(() => overdueMarks(page)).toBe(1);
+
+  // The device's clock is put back a day; nothing else happens, the tab is never hidden.
+  await page.clock.setSystemTime(new Date('2026-04-13T10:00:00+02:00'));
+  await expect(shown(page, 'Monday, April 13')).toBeVisible({ timeout: 5_000 });
+  await expect(tile(page, 'Overdue')).toHaveAttribute('aria-label', 'Overdue: EGP 0 (0)', { timeout: 5_000 });
+  await expect(tile(page, 'Due This Month')).toHaveAttribute('aria-label', 'Due This Month: EGP 8,700 (2)');
+  await expect.poll(() => overdueMarks(page), { timeout: 5_000 }).toBe(0);
+});
+
+test.describe('without a zone fixed by the test', () => {
+  test.use({ timezoneId: undefined });
+
+  test('the home screen follows a new time zone while the tab stays in view', async ({ page }) => {
+    const devTools = await page.context().newCDPSession(page);
+    const moveTo = async (timezoneId: string) => {
+      await devTools.send('Emulation.setTimezoneOverride', { timezoneId: '' });
+      await devTools.send('Emulation.setTimezoneOverride', { timezoneId });
+    };
+    await moveTo('Europe/London');
+    await page.clock.install({ time: new Date('2026-04-14T22:30:00Z') });
+    await startApp(page, {
+      storage: {
+        ...ENGLISH,
+        [KEYS.templates]: JSON.stringify([oneTime('rent', 'Rent', { paymentDate: '2026-04-20' })]),
+      },
+    });
+    await expect(shown(page, 'Tuesday, April 14')).toBeVisible();
+    await expect(shown(page, 'Apr 20')).toBeVisible();
+
+    // A flight east: in Tokyo it is already the next morning.
+    await moveTo('Asia/Tokyo');
+    await expect(shown(page, 'Wednesday, April 15')).toBeVisible({ timeout: 5_000 });
+    // Dates are written in the new zone too, not a day early by the old one.
+    await expect(shown(page, 'Apr 20')).toBeVisible();
+    await expect(shown(page, 'Apr 19')).toHaveCount(0);
+  });
+});

@@ -37,7 +37,8 @@ function fileFor(urlPath) {
   return undefined;
 }
 
-createServer((request, response) => {
+// Room for very long addresses (tens of thousands of query parameters), as a browser sends them.
+createServer({ maxHeaderSize: 4 * 1024 * 1024 }, (request, response) => {
   let file;
   try {
     file = fileFor(request.url ?? '/');

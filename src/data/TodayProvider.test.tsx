@@ -6,15 +6,19 @@ import { AppState } from 'react-native';
 
 import { formatIsoDate } from '@/data/occurrences';
 import { msUntilNextLocalMidnight } from '@/data/today';
-import { TodayProvider, useToday } from '@/data/TodayProvider';
+import { DAY_CHECK_INTERVAL_MS, TodayProvider, useToday } from '@/data/TodayProvider';
 
 const appStateListen = jest.mocked(AppState.addEventListener);
 
+function tellAppState(state: 'active' | 'background') {
+  const listeners = appStateListen.mock.calls.map(([, listener]) => listener);
+  act(() => listeners.forEach((listener) => listener(state)));
+}
+
 /** What the platform tells the app when it goes to the background and comes back. */
 function returnToForeground() {
-  const listeners = appStateListen.mock.calls.map(([, listener]) => listener);
-  act(() => listeners.forEach((listener) => listener('background')));
-  act(() => listeners.forEach((listener) => listener('active')));
+  tellAppState('background');
+  tellAppState('active');
 }
 
 function renderToday() {
@@ -71,6 +75,43 @@ describe('today', () => {
     } finally {
       moved.mockRestore();
     }
+  });
+
+  it.each([
+    ['set back a day', new Date(2025, 2, 30, 23, 59), '2025-03-30'],
+    ['set forward a week', new Date(2025, 3, 7, 9, 0), '2025-04-07'],
+    ['set back an hour over midnight', new Date(2025, 2, 30, 23, 30), '2025-03-30'],
+  ])('follows the clock %s while the app is in view, within a few seconds', (_, moment, expected) => {
+    const { result } = renderToday();
+    jest.setSystemTime(moment);
+    act(() => jest.advanceTimersByTime(DAY_CHECK_INTERVAL_MS));
+    expect(formatIsoDate(result.current)).toBe(expected);
+  });
+
+  it('follows a new time zone while the app is in view', () => {
+    const { result } = renderToday();
+    const first = result.current;
+    const offset = new Date().getTimezoneOffset();
+    const moved = jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(offset - 60);
+    try {
+      act(() => jest.advanceTimersByTime(DAY_CHECK_INTERVAL_MS));
+      expect(result.current).not.toBe(first);
+    } finally {
+      moved.mockRestore();
+    }
+  });
+
+  it('reads no clock on an interval in the background, and reads it at once on return', () => {
+    const { result } = renderToday();
+    tellAppState('background');
+    jest.setSystemTime(new Date(2025, 2, 29, 10, 0));
+    act(() => jest.advanceTimersByTime(10 * DAY_CHECK_INTERVAL_MS));
+    // Only the midnight timer is left.
+    expect(jest.getTimerCount()).toBe(1);
+    expect(formatIsoDate(result.current)).toBe('2025-03-31');
+
+    tellAppState('active');
+    expect(formatIsoDate(result.current)).toBe('2025-03-29');
   });
 
   it('stops its timer and its foreground listener when it is gone', () => {

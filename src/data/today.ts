@@ -4,6 +4,8 @@ import { formatIsoDate, startOfDay } from '@/data/occurrences';
 export interface LocalDay {
   /** Local midnight of the day. */
   date: Date;
+  /** The device's time zone, as `timeZoneOf` writes it. */
+  timeZone: string;
   /** The calendar date and the time zone; a different key is a different day to show. */
   key: string;
 }
@@ -20,7 +22,8 @@ export function timeZoneOf(moment: Date): string {
 }
 
 export function localDayOf(moment: Date): LocalDay {
-  return { date: startOfDay(moment), key: `${formatIsoDate(moment)} ${timeZoneOf(moment)}` };
+  const timeZone = timeZoneOf(moment);
+  return { date: startOfDay(moment), timeZone, key: `${formatIsoDate(moment)} ${timeZone}` };
 }
 
 /**

@@ -1,4 +1,11 @@
-import { formatHeaderDate, formatHomeDate, formatMonthLabel, formatShortDate } from './dateFormats';
+import {
+  followTimeZoneInDateFormats,
+  formatHeaderDate,
+  formatHomeDate,
+  formatMonthLabel,
+  formatShortDate,
+  getDateFormatter,
+} from './dateFormats';
 
 const NOW = new Date(2025, 2, 24, 15, 30);
 
@@ -20,5 +27,16 @@ describe('formatShortDate', () => {
     ['2025-01-01', 'Jan 1'],
   ])('writes %s as %s, the local calendar date', (dueDate, expected) => {
     expect(formatShortDate(dueDate, 'en-US')).toBe(expected);
+  });
+});
+
+describe('the shared formatters', () => {
+  it('are built again once the time zone changed, since each keeps the zone it was built in', () => {
+    followTimeZoneInDateFormats('Europe/London -60');
+    const first = getDateFormatter('headerDate', 'en-US');
+    followTimeZoneInDateFormats('Europe/London -60');
+    expect(getDateFormatter('headerDate', 'en-US')).toBe(first);
+    followTimeZoneInDateFormats('Asia/Tokyo -540');
+    expect(getDateFormatter('headerDate', 'en-US')).not.toBe(first);
   });
 });

@@ -27,6 +27,17 @@ export type DateFormatName = keyof typeof DATE_FORMATS;
 
 // Building a formatter is far slower than using one, and lists format thousands of dates.
 const formatters = new Map<string, Intl.DateTimeFormat>();
+let formattersTimeZone: string | undefined;
+
+/**
+ * Drops the shared formatters once the device's time zone is no longer the one they were built
+ * in: a formatter keeps its zone, and would write the new zone's local dates a day off.
+ */
+export function followTimeZoneInDateFormats(timeZone: string): void {
+  if (timeZone === formattersTimeZone) return;
+  formatters.clear();
+  formattersTimeZone = timeZone;
+}
 
 /** The shared formatter of one named date format in a locale. */
 export function getDateFormatter(name: DateFormatName, locale: string): Intl.DateTimeFormat {

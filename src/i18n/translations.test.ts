@@ -7,8 +7,8 @@ function placeholderNames(text: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds the same 245 keys in both languages', () => {
-    expect(englishKeys).toHaveLength(245);
+  it('holds the same 248 keys in both languages', () => {
+    expect(englishKeys).toHaveLength(248);
     expect(Object.keys(translations.ar).sort()).toEqual([...englishKeys].sort());
   });
 
@@ -28,6 +28,7 @@ describe('string table', () => {
       tabs: 4,
       languageSelection: 2,
       modal: 2,
+      notFound: 3,
     });
   });
 

@@ -330,6 +330,11 @@ const en = {
   'notifications.status.overdue': 'Was due on {date}',
   'notifications.status.dueToday': 'Due today',
   'notifications.status.upcomingReminder': 'Due on {date}',
+
+  // unknown addresses
+  'notFound.title': 'Page not found',
+  'notFound.message': 'This address is not part of Quorvel.',
+  'notFound.goHome': 'Go to home screen',
 } satisfies Record<string, string>;
 
 /** Every key of the string table; a misspelt key does not compile. */
@@ -649,6 +654,11 @@ const ar: TranslationTable = {
   'notifications.status.overdue': 'كان مستحقًا في {date}',
   'notifications.status.dueToday': 'مستحق اليوم',
   'notifications.status.upcomingReminder': 'مستحق في {date}',
+
+  // unknown addresses
+  'notFound.title': 'الصفحة غير موجودة',
+  'notFound.message': 'هذا العنوان ليس جزءًا من Quorvel.',
+  'notFound.goHome': 'الانتقال إلى الشاشة الرئيسية',
 };
 
 /** The built-in string table: both languages hold the same keys. */

@@ -32,4 +32,23 @@ describe('buildOccurrencesCsv', () => {
       ['2025-03-05', 'إيجار, الشقة', '8500', 'EGP', 'Housing', 'home, بيت', 'paid', 'one-time', ''],
     ]);
   });
+
+  it('escapes formula-like text in every column, line breaks included, and writes amounts as numbers', () => {
+    const occurrences = occurrencesOf(
+      [
+        makeTemplate({
+          id: 'refund',
+          title: '=HYPERLINK("http://x","y")\nclick',
+          amount: -5,
+          category: '\u202E@SUM(A1)',
+          tags: ['+tag'],
+        }),
+      ],
+      new Date(2025, 1, 1),
+    );
+    const [, row] = buildOccurrencesCsv(occurrences).slice(1).split('\r\n');
+    expect(row).toBe(
+      '2025-03-05,"\'=HYPERLINK(""http://x"",""y"")\nclick",-5,EGP,\'\u202E@SUM(A1),\'+tag,unpaid,one-time,',
+    );
+  });
 });

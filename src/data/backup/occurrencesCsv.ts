@@ -1,5 +1,6 @@
 import Papa from 'papaparse';
 
+import { spreadsheetCell } from '@/data/backup/spreadsheetCells';
 import type { PaymentOccurrence } from '@/data/occurrences';
 
 /** Makes spreadsheet programs read the file as UTF-8, so Arabic titles show as written. */
@@ -19,19 +20,20 @@ const HEADER = [
 
 /** One row per occurrence, in the list's order, after a header row; UTF-8 with a byte-order mark. */
 export function buildOccurrencesCsv(occurrences: readonly PaymentOccurrence[]): string {
-  const rows = occurrences.map((occurrence) => [
-    occurrence.dueDate,
-    occurrence.title,
-    String(occurrence.amount),
-    occurrence.currency,
-    occurrence.category,
-    occurrence.tags.join(', '),
-    occurrence.status === 'paid' ? 'paid' : occurrence.isOverdue ? 'overdue' : 'unpaid',
-    occurrence.isRecurring ? 'recurring' : 'one-time',
-    occurrence.frequency ?? '',
-  ]);
-  // Formula-looking cells are escaped, so a title such as "=1+1" is shown, not evaluated.
-  return UTF8_BOM + Papa.unparse([HEADER, ...rows], { newline: '\r\n', escapeFormulae: true });
+  const rows = occurrences.map((occurrence) =>
+    [
+      occurrence.dueDate,
+      occurrence.title,
+      occurrence.amount,
+      occurrence.currency,
+      occurrence.category,
+      occurrence.tags.join(', '),
+      occurrence.status === 'paid' ? 'paid' : occurrence.isOverdue ? 'overdue' : 'unpaid',
+      occurrence.isRecurring ? 'recurring' : 'one-time',
+      occurrence.frequency ?? '',
+    ].map(spreadsheetCell),
+  );
+  return UTF8_BOM + Papa.unparse([HEADER, ...rows], { newline: '\r\n' });
 }
 
 /** "quorvel-payments-YYYY-MM-DD.csv", by the local calendar date. */
