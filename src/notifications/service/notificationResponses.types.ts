@@ -27,8 +27,6 @@ export const WORKER_MESSAGES = {
   wanted: 'quorvel-notification-responses-wanted',
   /** Tab to worker: `{ type, key }` has been applied. */
   handled: 'quorvel-notification-response-handled',
-  /** Tab to the waiting worker: take over now. */
-  skipWaiting: 'quorvel-skip-waiting',
 } as const;
 
 export function isNotificationResponse(value: unknown): value is NotificationResponse {
