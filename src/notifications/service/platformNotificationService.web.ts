@@ -53,12 +53,19 @@ function getNotificationApi(): BrowserNotificationApi | null {
 /** Options of a shown notification, with the buttons that only a service worker's can carry. */
 type ShownNotificationOptions = NotificationOptions & { actions?: { action: string; title: string }[] };
 
-/** The worker that can show notifications, or null where none is active (the dev server). */
-async function activeWorkerRegistration(): Promise<ServiceWorkerRegistration | null> {
+/**
+ * The worker's registration once one is active, read without waiting: a notification is shown at
+ * its moment, not after a round trip to the worker. Null until then, and on the dev server.
+ */
+function watchActiveWorker(): () => ServiceWorkerRegistration | null {
+  let active: ServiceWorkerRegistration | null = null;
   const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
-  if (!container) return null;
-  const registration = await container.getRegistration();
-  return registration?.active ? registration : null;
+  container?.ready
+    .then((registration) => {
+      active = registration;
+    })
+    .catch(() => undefined);
+  return () => (active?.active ? active : null);
 }
 
 function toPermission(answer: string): NotificationPermission {
@@ -134,6 +141,7 @@ export const createPlatformNotificationService = (() => {
   const categories = new Map<string, NotificationCategorySettings>(
     buildReminderCategories().map((category) => [category.id, category]),
   );
+  const activeWorker = watchActiveWorker();
 
   /**
    * Shows through the service worker, the only way Chrome on Android shows one and the only one
@@ -150,7 +158,7 @@ export const createPlatformNotificationService = (() => {
       tag,
       silent: presentation ? !presentation.playSound : false,
     };
-    const registration = await activeWorkerRegistration();
+    const registration = activeWorker();
     if (registration) {
       const category = content.categoryIdentifier ? categories.get(content.categoryIdentifier) : undefined;
       options.actions = category?.actions.map(({ identifier, title }) => ({ action: identifier, title }));
@@ -160,6 +168,7 @@ export const createPlatformNotificationService = (() => {
     const shown = new api(content.title, options);
     shown.onclick = () => {
       shown.close();
+      globalThis.focus?.();
       deliverPageNotificationResponse({
         key: `${tag}@${Date.now()}`,
         action: OPEN_ACTION,
