@@ -84,6 +84,58 @@ test.describe('permission granted', () => {
   });
 });
 
+test.describe('a tap on a notification', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('opens Upcoming at the payment, its card highlighted, in the tab the worker brings forward', async ({
+    page,
+    context,
+  }) => {
+    const later = oneTime('later', 'Insurance', { paymentDate: '2031-06-10' });
+    // A year of months before it, so it is far down the list.
+    const months = Array.from({ length: 12 }, (_, index) =>
+      oneTime(`bill-${index}`, `Bill ${index}`, {
+        paymentDate: `2030-${String(index + 1).padStart(2, '0')}-15`,
+      }),
+    );
+    await startApp(page, {
+      storage: { ...ENGLISH, [KEYS.templates]: JSON.stringify([rent, ...months, later]) },
+    });
+    await expect(shown(page, 'Rent')).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    const [worker] = context.serviceWorkers();
+    await worker.evaluate(async () => {
+      const scope = self as unknown as {
+        registration: ServiceWorkerRegistration;
+        dispatchEvent(event: Event): boolean;
+      };
+      await scope.registration.showNotification('Upcoming payment reminder', {
+        tag: 'quorvel-reminder:later:2031-06-10:3',
+        data: {
+          source: 'quorvel-reminder',
+          notificationType: 'due-reminder',
+          occurrenceId: 'later:2031-06-10',
+        },
+      });
+      const [notification] = await scope.registration.getNotifications();
+      const NotificationEventClass = (
+        globalThis as unknown as { NotificationEvent: new (type: string, init: object) => Event }
+      ).NotificationEvent;
+      // A tap on the notification itself carries no action.
+      scope.dispatchEvent(new NotificationEventClass('notificationclick', { notification, action: '' }));
+    });
+
+    await expect(page.getByRole('tab', { name: 'Upcoming', selected: true })).toBeVisible();
+    const opened = page.getByTestId('opened-occurrence');
+    await expect(opened).toBeVisible();
+    await expect(opened).toContainText('Insurance');
+    await expect(opened).toBeInViewport();
+    // Briefly: the highlight goes after a moment.
+    await expect(opened).toHaveCount(0, { timeout: 5_000 });
+  });
+});
+
 test.describe('permission denied', () => {
   // As when the user answered the browser's prompt with Block.
   test.beforeEach(async ({ page, context, baseURL }) => {
