@@ -15,7 +15,6 @@ import { createPlatformNotificationService } from './service/platformNotificatio
 export {
   loadHasScheduledRemindersFlag,
   loadSentImmediateNotificationKeys,
-  loadSnoozedReminders,
   loadStoredNotificationLanguage,
   saveHasScheduledRemindersFlag,
   saveSentImmediateNotificationKeys,

@@ -83,7 +83,6 @@ export async function loadSnoozedReminders(): Promise<StoredRead<SnoozedReminder
   );
 }
 
-/** Whether it was stored. */
-export function saveSnoozedReminders(snoozed: SnoozedReminders): Promise<boolean> {
-  return writeJson(STORAGE_KEYS.snoozedReminders, snoozed, warning('save snoozed reminders failed'));
+export async function saveSnoozedReminders(snoozed: SnoozedReminders): Promise<void> {
+  await writeJson(STORAGE_KEYS.snoozedReminders, snoozed, warning('save snoozed reminders failed'));
 }
