@@ -7,5 +7,11 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
 
-// Native notifications are never reached from tests: modules take the in-memory fake instead.
-jest.mock('expo-notifications', () => ({}));
+// Scheduling never reaches native notifications in tests: modules take the in-memory fake instead.
+// The app listens for presses on notifications from its start: no press, unless a test makes one.
+jest.mock('expo-notifications', () => ({
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+  clearLastNotificationResponseAsync: jest.fn(async () => undefined),
+}));

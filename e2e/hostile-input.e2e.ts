@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { translations } from '../src/i18n/translations';
 import { ENGLISH, expect, startApp, test } from './support/app';
-import { DUE_DATE, KEYS, oneTime } from './support/seeds';
+import { DUE_DATE, KEYS, oneTime, recordNotifications } from './support/seeds';
 
 /** Texts that must reach the screen as the characters typed, and nothing else. */
 const HOSTILE = {
@@ -133,18 +133,7 @@ test('a notification body carries a hostile title as text, placeholders and all'
   const [year, month, day] = DUE_DATE.split('-').map(Number);
   // A minute before 09:00, the default time of a reminder on the due day.
   await page.clock.install({ time: new Date(year, month - 1, day, 8, 59, 0) });
-  await page.addInitScript(() => {
-    const Original = window.Notification;
-    const shown: { title: string; body?: string }[] = [];
-    function Recording(title: string, options?: NotificationOptions) {
-      shown.push({ title, body: options?.body });
-      return new Original(title, options);
-    }
-    Object.defineProperty(Recording, 'permission', { get: () => Original.permission });
-    Recording.requestPermission = Original.requestPermission.bind(Original);
-    (window as unknown as { Notification: unknown }).Notification = Recording;
-    (window as unknown as { shown: typeof shown }).shown = shown;
-  });
+  const shown = await recordNotifications(page);
   const title = `${HOSTILE.braces} ${HOSTILE.script} ${HOSTILE.rtlOverride}`;
   const template = { ...oneTime('rent', title, { amount: 8500 }), reminderEnabled: true, reminderDays: [0] };
   await startApp(page, { storage: { ...ENGLISH, [KEYS.templates]: JSON.stringify([template]) } });
@@ -153,8 +142,11 @@ test('a notification body carries a hostile title as text, placeholders and all'
     .toContain('quorvel-reminder:rent');
 
   await page.clock.runFor(90_000);
-  const shown = () => page.evaluate(() => (window as unknown as { shown: unknown[] }).shown);
-  await expect.poll(shown).toEqual([{ title: 'Payment due today', body: `${title} — EGP 8,500\nDue today` }]);
+  await expect
+    .poll(shown)
+    .toEqual([
+      { title: 'Payment due today', body: `${title} — EGP 8,500\nDue today`, at: expect.any(Number) },
+    ]);
 });
 
 test.describe('a junk templateId opens the editor in add mode', () => {

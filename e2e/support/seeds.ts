@@ -58,8 +58,8 @@ export function oneTime(
 export type ShownNotification = { title: string; body: string | undefined; at: number };
 
 /**
- * Records every notification the page shows, in every document of the test, and returns a reader
- * of the list. Call before the app starts.
+ * Records every notification the page shows, through its service worker or the plain Notification
+ * API, in every document of the test, and returns a reader of the list. Call before the app starts.
  */
 export async function recordNotifications(page: Page): Promise<() => Promise<ShownNotification[]>> {
   await page.addInitScript(() => {
@@ -76,6 +76,11 @@ export async function recordNotifications(page: Page): Promise<() => Promise<Sho
     Object.defineProperty(RecordingNotification, 'permission', { get: () => Original.permission });
     RecordingNotification.requestPermission = Original.requestPermission.bind(Original);
     (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
+    const showNotification = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      shown.push({ title, body: options?.body, at: Date.now() });
+      return showNotification.call(this, title, options);
+    };
     (window as unknown as { shownNotifications: ShownNotification[] }).shownNotifications = shown;
   });
   return () =>

@@ -12,6 +12,7 @@ export const STORAGE_KEYS = {
   themeMode: 'quorvel_theme_mode_v1',
   webScheduledNotifications: 'quorvel_web_scheduled_notifications_v1',
   replacedByRestore: 'quorvel_replaced_by_restore_v1',
+  snoozedReminders: 'quorvel_snoozed_reminders_v1',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

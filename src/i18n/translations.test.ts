@@ -7,8 +7,8 @@ function placeholderNames(text: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds the same 248 keys in both languages', () => {
-    expect(englishKeys).toHaveLength(248);
+  it('holds the same 258 keys in both languages', () => {
+    expect(englishKeys).toHaveLength(258);
     expect(Object.keys(translations.ar).sort()).toEqual([...englishKeys].sort());
   });
 
@@ -19,11 +19,11 @@ describe('string table', () => {
       counts[group] = (counts[group] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      add: 118,
-      settings: 76,
+      add: 119,
+      settings: 81,
       home: 20,
-      notifications: 8,
-      common: 7,
+      notifications: 10,
+      common: 9,
       upcoming: 8,
       tabs: 4,
       languageSelection: 2,

@@ -335,6 +335,19 @@ const en = {
   'notFound.title': 'Page not found',
   'notFound.message': 'This address is not part of Quorvel.',
   'notFound.goHome': 'Go to home screen',
+  'notifications.action.markPaid': 'Mark as paid',
+  'notifications.action.remindTomorrow': 'Remind me tomorrow',
+  'settings.notificationsBlocked': 'Notifications are blocked for Quorvel',
+  'settings.notificationsBlockedPhone':
+    'Reminders cannot reach you. Allow notifications for Quorvel in your phone’s settings.',
+  'settings.notificationsBlockedWeb':
+    'Reminders cannot reach you. Allow notifications for this site in your browser’s site settings (the icon beside the address), then reload.',
+  'settings.openSystemSettings': 'Open Settings',
+  'settings.webDeliveryNote':
+    'On the web, reminders arrive while Quorvel is open in a tab or installed and running.',
+  'add.reminder.blocked': 'Notifications are blocked for Quorvel',
+  'common.updateReady': 'A new version is ready',
+  'common.reload': 'Reload',
 } satisfies Record<string, string>;
 
 /** Every key of the string table; a misspelt key does not compile. */
@@ -659,6 +672,18 @@ const ar: TranslationTable = {
   'notFound.title': 'الصفحة غير موجودة',
   'notFound.message': 'هذا العنوان ليس جزءًا من Quorvel.',
   'notFound.goHome': 'الانتقال إلى الشاشة الرئيسية',
+  'notifications.action.markPaid': 'تحديد كمدفوع',
+  'notifications.action.remindTomorrow': 'ذكّرني غدًا',
+  'settings.notificationsBlocked': 'الإشعارات محظورة لتطبيق Quorvel',
+  'settings.notificationsBlockedPhone': 'لن تصلك التذكيرات. اسمح بإشعارات Quorvel من إعدادات هاتفك.',
+  'settings.notificationsBlockedWeb':
+    'لن تصلك التذكيرات. اسمح بالإشعارات لهذا الموقع من إعدادات الموقع في متصفحك (الرمز بجانب العنوان)، ثم أعد التحميل.',
+  'settings.openSystemSettings': 'فتح الإعدادات',
+  'settings.webDeliveryNote':
+    'على الويب تصل التذكيرات ما دام Quorvel مفتوحًا في علامة تبويب أو مثبتًا وقيد التشغيل.',
+  'add.reminder.blocked': 'الإشعارات محظورة لتطبيق Quorvel',
+  'common.updateReady': 'إصدار جديد جاهز',
+  'common.reload': 'إعادة التحميل',
 };
 
 /** The built-in string table: both languages hold the same keys. */

@@ -9,6 +9,7 @@ import {
 } from './reminderBookkeeping';
 import {
   ensureNotificationChannelAsync,
+  ensureReminderCategoriesAsync,
   ensureReminderPermissionsAsync,
   initializePaymentReminderNotifications,
   scheduleReminderRequest,
@@ -44,8 +45,9 @@ export async function sendImmediateNotificationsForCreatedPaymentInternal(
   if (!(await ensureReminderPermissionsAsync(service))) return;
 
   await ensureNotificationChannelAsync(service, language);
+  await ensureReminderCategoriesAsync(service);
   for (const request of unsent) {
-    await scheduleReminderRequest(service, request);
+    await scheduleReminderRequest(service, request, language);
     sent[request.identifier] = Date.now();
   }
   await saveSentImmediateNotificationKeys(sent);

@@ -10,6 +10,7 @@ import {
   beforeAppPlanning,
   resetPaymentReminderNotifications,
   sendImmediateNotificationsForCreatedPayment,
+  snoozeReminderUntilTomorrow,
   syncPaymentReminderNotifications,
 } from './paymentReminderNotifications';
 import { FakeNotificationService } from './service/fakeNotificationService';
@@ -136,6 +137,8 @@ describe('syncPaymentReminderNotifications', () => {
       'getPermission',
       'requestPermission',
       'setNotificationChannel',
+      'setNotificationCategory',
+      'setNotificationCategory',
       'applyScheduleChanges',
     ]);
     expect(fake.commits).toBe(1);
@@ -170,6 +173,7 @@ describe('syncPaymentReminderNotifications', () => {
       title: 'Upcoming payment reminder',
       body: 'Rent — EGP 8,500\nDue on Mar 5, 2025',
       sound: 'default',
+      categoryIdentifier: 'payment-reminder-en',
       data: {
         source: 'quorvel-reminder',
         notificationType: 'due-reminder',
@@ -677,6 +681,7 @@ describe('sendImmediateNotificationsForCreatedPayment', () => {
           title: 'Payment due today',
           body: 'School fee — EGP 8,500\nDue today',
           sound: 'default',
+          categoryIdentifier: 'payment-reminder-en',
           data: {
             source: 'quorvel-reminder',
             notificationType: 'immediate-due',
@@ -772,5 +777,96 @@ describe('sendImmediateNotificationsForCreatedPayment', () => {
     );
     expect(await sentMap()).toBeNull();
     expect(scheduledIds()).toHaveLength(2);
+  });
+});
+
+describe('actions on reminders', () => {
+  const SNOOZED = 'quorvel-reminder:snoozed:rent:2025-03-05';
+  const storedSnoozes = async () =>
+    JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.snoozedReminders)) ?? 'null');
+
+  it.each([
+    ['en', 'Mark as paid', 'Remind me tomorrow'],
+    ['ar', 'تحديد كمدفوع', 'ذكّرني غدًا'],
+  ])(
+    'registers the %s buttons and puts every request in that language under them',
+    async (language, markPaid, remind) => {
+      await AsyncStorage.setItem(STORAGE_KEYS.language, language);
+      await sync([rent, gym]);
+      for (const [code, titles] of [
+        ['en', ['Mark as paid', 'Remind me tomorrow']],
+        ['ar', ['تحديد كمدفوع', 'ذكّرني غدًا']],
+      ] as const) {
+        expect(fake.categories.get(`payment-reminder-${code}`)?.actions).toEqual([
+          { identifier: 'mark-paid', title: titles[0] },
+          { identifier: 'remind-tomorrow', title: titles[1] },
+        ]);
+      }
+      const requests = fake.scheduledRequests();
+      expect(requests).toHaveLength(3);
+      expect(
+        requests.every((request) => request.content.categoryIdentifier === `payment-reminder-${language}`),
+      ).toBe(true);
+      expect(
+        fake.categories.get(`payment-reminder-${language}`)?.actions.map((action) => action.title),
+      ).toEqual([markPaid, remind]);
+    },
+  );
+
+  it('schedules one "Remind me tomorrow" reminder at the notification time, kept by later synchronisations and gone once paid', async () => {
+    await sync([rent]);
+    await snoozeReminderUntilTomorrow('rent:2025-03-05');
+    await snoozeReminderUntilTomorrow('rent:2025-03-05');
+    const snoozed = fake.scheduled.get(SNOOZED);
+    expect(snoozed?.trigger).toEqual({
+      type: 'date',
+      date: new Date(2025, 2, 2, 9),
+      channelId: 'payment-reminders',
+    });
+    expect(snoozed?.content).toMatchObject({
+      title: 'Upcoming payment reminder',
+      body: 'Rent — EGP 8,500\nDue on Mar 5, 2025',
+      categoryIdentifier: 'payment-reminder-en',
+      data: { notificationType: 'snoozed-reminder', occurrenceId: 'rent:2025-03-05' },
+    });
+    // Pressed twice, still one reminder for the occurrence.
+    expect(scheduledIds().filter((identifier) => identifier.includes(':snoozed:'))).toEqual([SNOOZED]);
+    expect(await storedSnoozes()).toEqual({ 'rent:2025-03-05': '2025-03-02' });
+
+    await sync([rent]);
+    expect(scheduledIds()).toContain(SNOOZED);
+    expect(await storedSnoozes()).toEqual({ 'rent:2025-03-05': '2025-03-02' });
+
+    await sync([rent], ['rent:2025-03-05']);
+    expect(scheduledIds()).not.toContain(SNOOZED);
+    expect(await storedSnoozes()).toEqual({});
+  });
+
+  it('follows a change of the notification time, and lets a delivered one go', async () => {
+    await sync([rent]);
+    await snoozeReminderUntilTomorrow('rent:2025-03-05');
+    await AsyncStorage.setItem(
+      STORAGE_KEYS.appSettings,
+      JSON.stringify({ defaultNotificationTime: '07:30 PM' }),
+    );
+    await sync([rent]);
+    expect(fake.scheduled.get(SNOOZED)?.trigger).toMatchObject({ date: new Date(2025, 2, 2, 19, 30) });
+
+    jest.setSystemTime(new Date(2025, 2, 2, 19, 31));
+    await sync([rent]);
+    expect(scheduledIds()).not.toContain(SNOOZED);
+    expect(await storedSnoozes()).toEqual({});
+  });
+
+  it('writes an overdue occurrence’s reminder as overdue', async () => {
+    await AsyncStorage.setItem(
+      STORAGE_KEYS.snoozedReminders,
+      JSON.stringify({ 'gym:2025-02-20': '2025-03-02' }),
+    );
+    await sync([gym]);
+    expect(fake.scheduled.get('quorvel-reminder:snoozed:gym:2025-02-20')?.content).toMatchObject({
+      title: 'Overdue payment',
+      body: 'Gym — EGP 300\nWas due on Feb 20, 2025',
+    });
   });
 });

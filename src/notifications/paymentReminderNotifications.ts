@@ -1,14 +1,15 @@
-import type { PaymentOccurrence } from '@/data/occurrences';
+import { formatIsoDate, type PaymentOccurrence } from '@/data/occurrences';
 import type { PaymentTemplate } from '@/data/paymentStorage';
 import { afterNextPaint } from '@/platform/afterNextPaint';
 import { whenBrandIntroEnded } from '@/platform/brandIntroEnd';
 import { onReturnToForeground, type SubscribeToForeground } from '@/platform/foreground';
 
 import { sendImmediateNotificationsForCreatedPaymentInternal } from './immediateNotices';
+import { loadSnoozedReminders, saveSnoozedReminders } from './reminderBookkeeping';
 import { createReminderChain, type ReminderChain, type SyncArguments } from './reminderChain';
 import { createNotificationsHandle, type NotificationsHandle } from './reminderDelivery';
 import { syncPaymentReminderNotificationsInternal } from './reminderSynchronisation';
-import type { NotificationService } from './service/notificationService';
+import type { NotificationPermission, NotificationService } from './service/notificationService';
 import { createPlatformNotificationService } from './service/platformNotificationService';
 
 export {
@@ -128,4 +129,29 @@ export function sendImmediateNotificationsForCreatedPayment(template: PaymentTem
     () => sendImmediateNotificationsForCreatedPaymentInternal(notifications, template),
     'immediate send failed',
   );
+}
+
+/**
+ * "Remind me tomorrow": one more reminder of this occurrence tomorrow at the notification time,
+ * stored so that every later synchronisation keeps it until it is delivered or the occurrence is
+ * paid. Resolves once it is scheduled (or, before the store has loaded, stored for the first one).
+ */
+export function snoozeReminderUntilTomorrow(occurrenceId: string, now: Date = new Date()): Promise<void> {
+  const tomorrow = formatIsoDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
+  const current = state;
+  // On the chain, so a synchronisation pruning the stored reminders never writes over it.
+  const stored = current.chain.queueTask(async () => {
+    const { value, readable } = await loadSnoozedReminders();
+    if (!readable) throw new Error('snoozed reminders could not be read');
+    if (value[occurrenceId] === tomorrow) return;
+    await saveSnoozedReminders({ ...value, [occurrenceId]: tomorrow });
+  }, 'snooze failed');
+  // Queued behind it, so it plans with the reminder stored.
+  if (!current.lastLists) return stored;
+  return Promise.all([stored, current.chain.queueSync(current.lastLists)]).then(() => undefined);
+}
+
+/** Whether reminders can reach the user, read without asking: denied, or no notifications at all. */
+export function readNotificationPermission(): Promise<NotificationPermission> {
+  return state.notifications.getNotificationsModule().getPermission();
 }

@@ -1,7 +1,17 @@
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { isLanguageCode } from '@/i18n/translate';
 import type { LanguageCode } from '@/i18n/translations';
-import { readJson, readText, removeKey, writeJson, writeText, type StorageWarning } from '@/platform/storage';
+import {
+  readJson,
+  readText,
+  removeKey,
+  writeJson,
+  writeText,
+  type StoredRead,
+  type StorageWarning,
+} from '@/platform/storage';
+
+import type { SnoozedReminders } from './reminderPlanning';
 
 // Every warning of the reminders carries the tag of their public module.
 const MODULE = 'paymentReminderNotifications';
@@ -52,4 +62,27 @@ export async function loadSentImmediateNotificationKeys(): Promise<SentImmediate
 
 export async function saveSentImmediateNotificationKeys(sent: SentImmediateNotifications): Promise<void> {
   await writeJson(STORAGE_KEYS.sentImmediateNotifications, sent, warning('save immediate keys failed'));
+}
+
+function parseSnoozedReminders(stored: unknown): SnoozedReminders {
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return {};
+  const snoozed: SnoozedReminders = {};
+  for (const [occurrenceId, day] of Object.entries(stored)) {
+    if (occurrenceId !== '' && typeof day === 'string') snoozed[occurrenceId] = day;
+  }
+  return snoozed;
+}
+
+/** The "Remind me tomorrow" reminders; `readable` false when storage could not be read (never written over). */
+export async function loadSnoozedReminders(): Promise<StoredRead<SnoozedReminders>> {
+  return readJson(
+    STORAGE_KEYS.snoozedReminders,
+    parseSnoozedReminders,
+    () => ({}),
+    warning('load snoozed reminders failed'),
+  );
+}
+
+export async function saveSnoozedReminders(snoozed: SnoozedReminders): Promise<void> {
+  await writeJson(STORAGE_KEYS.snoozedReminders, snoozed, warning('save snoozed reminders failed'));
 }

@@ -1,6 +1,7 @@
 import { translate } from '@/i18n/translate';
 import type { LanguageCode } from '@/i18n/translations';
 
+import { buildReminderCategories, reminderCategoryIdentifier } from './reminderActions';
 import { isQuorvelReminderIdentifier, type ReminderRequest } from './reminderPlanning';
 import type {
   ForegroundPresentation,
@@ -50,6 +51,11 @@ export async function ensureNotificationChannelAsync(
   });
 }
 
+/** The buttons of every reminder, in each language; set with the channel, before anything is scheduled. */
+export async function ensureReminderCategoriesAsync(service: NotificationService): Promise<void> {
+  await Promise.all(buildReminderCategories().map((category) => service.setNotificationCategory(category)));
+}
+
 /**
  * Obtains the service and, once per handle, sets the foreground rule, then the channel (Android 13+
  * prompts only once one exists). The mark is set before the channel request: a failed request is not
@@ -91,11 +97,20 @@ function toServiceTrigger(request: ReminderRequest): ScheduledNotificationTrigge
   }
 }
 
-/** A planned request as the service takes it. */
-export function toScheduledRequest(request: ReminderRequest): ScheduledNotificationRequest {
+/** A planned request as the service takes it, with the buttons of the language its texts are in. */
+export function toScheduledRequest(
+  request: ReminderRequest,
+  language: LanguageCode,
+): ScheduledNotificationRequest {
   return {
     identifier: request.identifier,
-    content: { title: request.title, body: request.body, sound: 'default', data: request.data },
+    content: {
+      title: request.title,
+      body: request.body,
+      sound: 'default',
+      data: request.data,
+      categoryIdentifier: reminderCategoryIdentifier(language),
+    },
     trigger: toServiceTrigger(request),
   };
 }
@@ -103,8 +118,9 @@ export function toScheduledRequest(request: ReminderRequest): ScheduledNotificat
 export async function scheduleReminderRequest(
   service: NotificationService,
   request: ReminderRequest,
+  language: LanguageCode,
 ): Promise<void> {
-  await service.schedule(toScheduledRequest(request));
+  await service.schedule(toScheduledRequest(request, language));
 }
 
 /** Cancels the given identifiers of the app, all at once, except those in `keep`. */

@@ -15,7 +15,8 @@ export type ReminderNotificationType =
   | 'due-reminder'
   | 'overdue-alert'
   | 'immediate-overdue'
-  | 'immediate-due';
+  | 'immediate-due'
+  | 'snoozed-reminder';
 export type ImmediateNotificationKind = 'immediate-overdue' | 'immediate-due';
 
 /** Travels with the notification; nothing in the app reads it back. */
@@ -56,6 +57,11 @@ export function buildReminderIdentifier(occurrenceId: string, days: number): str
 
 export function buildOverdueAlertIdentifier(occurrenceId: string): string {
   return `${REMINDER_IDENTIFIER_PREFIX}:overdue:${occurrenceId}`;
+}
+
+/** The one "Remind me tomorrow" reminder an occurrence can have. */
+export function buildSnoozedReminderIdentifier(occurrenceId: string): string {
+  return `${REMINDER_IDENTIFIER_PREFIX}:snoozed:${occurrenceId}`;
 }
 
 export function buildImmediateNotificationIdentifier(
@@ -468,4 +474,47 @@ export function buildImmediateNotificationRequests(
     }
   }
   return requests;
+}
+
+/** Occurrence id to the day (`IsoDate`) on which "Remind me tomorrow" reminds of it again. */
+export type SnoozedReminders = Record<string, string>;
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The "Remind me tomorrow" reminders still wanted, at `timeLabel` on their day: each for an unpaid
+ * occurrence still among `occurrences`, at a moment after `now`. `kept` is what should stay stored;
+ * a paid, deleted or delivered one goes. The text follows the occurrence: due today, ahead, or overdue.
+ */
+export function buildSnoozedReminderRequests(
+  snoozed: SnoozedReminders,
+  occurrences: readonly PlannedOccurrence[],
+  timeLabel: string,
+  now: Date,
+  language: LanguageCode,
+): { requests: ReminderRequest[]; kept: SnoozedReminders } {
+  const texts = createContentWriter(language);
+  const time = parseTimeLabel(timeLabel);
+  const requests: ReminderRequest[] = [];
+  const kept: SnoozedReminders = {};
+  for (const occurrence of occurrences) {
+    if (!Object.prototype.hasOwnProperty.call(snoozed, occurrence.id)) continue;
+    const day = parseIsoDateSafe(snoozed[occurrence.id]);
+    const due = parseIsoDateSafe(occurrence.dueDate);
+    if (!day || !due || occurrence.status === 'paid') continue;
+    const moment = momentBefore(day, time, 0);
+    if (!(moment.getTime() > now.getTime())) continue;
+    kept[occurrence.id] = snoozed[occurrence.id];
+    // Calendar days between the two dates; rounding absorbs a daylight-saving hour.
+    const daysAhead = Math.round((due.getTime() - day.getTime()) / DAY_MS);
+    const content =
+      daysAhead >= 0 ? texts.dueReminder(occurrence, daysAhead) : texts.overdueAlert(occurrence);
+    requests.push({
+      identifier: buildSnoozedReminderIdentifier(occurrence.id),
+      ...content,
+      trigger: { type: 'date', date: moment },
+      data: buildPayload(occurrence, 'snoozed-reminder'),
+    });
+  }
+  return { requests, kept };
 }

@@ -6,11 +6,14 @@ import { createSliceClock, SLICE_BUDGET_MS, yieldToBackground } from '@/platform
 
 import {
   loadHasScheduledRemindersFlag,
+  loadSnoozedReminders,
   loadStoredNotificationLanguage,
   saveHasScheduledRemindersFlag,
+  saveSnoozedReminders,
 } from './reminderBookkeeping';
 import {
   ensureNotificationChannelAsync,
+  ensureReminderCategoriesAsync,
   ensureReminderPermissionsAsync,
   initializePaymentReminderNotifications,
   REPEAT_INTERVAL_SECONDS,
@@ -20,6 +23,7 @@ import {
 import type { SyncOutcome } from './reminderChain';
 import {
   buildOverdueAlertRequests,
+  buildSnoozedReminderRequests,
   createReminderPlanner,
   earnsOverdueAlert,
   FALLBACK_TIME_LABEL,
@@ -28,12 +32,20 @@ import {
   writeDueReminders,
   type PlannedReminder,
   type ReminderRequest,
+  type SnoozedReminders,
 } from './reminderPlanning';
 
 const OCCURRENCES_PER_CLOCK_READ = 128;
 
-/** What is planned, before any text is written: the reminders, and the occurrences that earn an alert. */
-type Plan = { dueReminders: PlannedReminder[]; overdueAlerts: PaymentOccurrence[] };
+/**
+ * What is planned, before any text is written: the reminders, the occurrences that earn an alert,
+ * and those with a "Remind me tomorrow" reminder.
+ */
+type Plan = {
+  dueReminders: PlannedReminder[];
+  overdueAlerts: PaymentOccurrence[];
+  snoozed: PaymentOccurrence[];
+};
 
 /**
  * Plans in background slices: a large plan takes a while, and the page must keep answering and
@@ -45,15 +57,19 @@ async function planInSlices(
   timeLabel: string,
   { overdueAlert, upcomingReminder }: Pick<AppSettings, 'overdueAlert' | 'upcomingReminder'>,
   language: LanguageCode,
+  snoozedReminders: SnoozedReminders,
   isSuperseded: () => boolean,
 ): Promise<Plan | null> {
   const clock = createSliceClock(SLICE_BUDGET_MS, yieldToBackground);
   const planner = createReminderPlanner(templates, timeLabel, new Date(), language, upcomingReminder);
   const overdue: PaymentOccurrence[] = [];
+  const snoozedIds = new Set(Object.keys(snoozedReminders));
+  const snoozed: PaymentOccurrence[] = [];
   for (let index = 0; index < occurrences.length; index += 1) {
     const occurrence = occurrences[index];
     planner.add(occurrence);
     if (overdueAlert && earnsOverdueAlert(occurrence)) overdue.push(occurrence);
+    if (snoozedIds.size > 0 && snoozedIds.has(occurrence.id)) snoozed.push(occurrence);
     // Most occurrences take a few comparisons: reading the clock after each would cost as much.
     if (index % OCCURRENCES_PER_CLOCK_READ !== OCCURRENCES_PER_CLOCK_READ - 1) continue;
     const pause = clock.pause();
@@ -67,7 +83,7 @@ async function planInSlices(
   const dueReminders = planner.planned();
   await yieldToBackground();
   if (isSuperseded()) return null;
-  return { dueReminders, overdueAlerts: overdue };
+  return { dueReminders, overdueAlerts: overdue, snoozed };
 }
 
 /** A dated reminder whose moment went by after planning: iOS would reject it and Android drop it. */
@@ -92,9 +108,24 @@ export async function syncPaymentReminderNotificationsInternal(
   if (!readable) return 'done';
   const language = await loadStoredNotificationLanguage();
   const timeLabel = settings.defaultNotificationTime || FALLBACK_TIME_LABEL;
-  const plan = await planInSlices(templates, occurrences, timeLabel, settings, language, isSuperseded);
+  const stored = await loadSnoozedReminders();
+  const plan = await planInSlices(
+    templates,
+    occurrences,
+    timeLabel,
+    settings,
+    language,
+    stored.value,
+    isSuperseded,
+  );
   if (!plan) return 'superseded';
-  const planIsEmpty = plan.dueReminders.length === 0 && plan.overdueAlerts.length === 0;
+  const snoozed = buildSnoozedReminderRequests(stored.value, plan.snoozed, timeLabel, new Date(), language);
+  // One paid, deleted or delivered since goes from storage too.
+  if (stored.readable && Object.keys(snoozed.kept).length !== Object.keys(stored.value).length) {
+    await saveSnoozedReminders(snoozed.kept);
+  }
+  const planIsEmpty =
+    plan.dueReminders.length === 0 && plan.overdueAlerts.length === 0 && snoozed.requests.length === 0;
 
   // Nothing planned and nothing left behind: the service is not even obtained, so nobody is prompted.
   if (planIsEmpty && !(await loadHasScheduledRemindersFlag())) return 'done';
@@ -104,7 +135,8 @@ export async function syncPaymentReminderNotificationsInternal(
   const kept = keepSoonest(
     plan.dueReminders,
     plan.overdueAlerts,
-    service.pendingLimit,
+    // The few the user asked for themselves are always kept.
+    Math.max(service.pendingLimit - snoozed.requests.length, 0),
     now + REPEAT_INTERVAL_SECONDS * 1000,
   );
   const dueReminders = writeDueReminders(kept.dueReminders, language);
@@ -125,6 +157,7 @@ export async function syncPaymentReminderNotificationsInternal(
 
   // Alerts already running keep their daily rhythm; every due reminder is made afresh.
   const toSchedule = [
+    ...snoozed.requests.filter((request) => !hasPassed(request, now)),
     ...dueReminders.filter((request) => !hasPassed(request, now)),
     ...overdueAlerts.filter((request) => !scheduledSet.has(request.identifier)),
   ];
@@ -143,10 +176,14 @@ export async function syncPaymentReminderNotificationsInternal(
   }
 
   await ensureNotificationChannelAsync(service, language);
+  await ensureReminderCategoriesAsync(service);
   // Set first: should scheduling fail part-way, a later synchronisation still knows to clean up.
   await saveHasScheduledRemindersFlag(true);
   // The user may have sat at the prompt: a moment that has gone by since is left out.
   const stillAhead = toSchedule.filter((request) => !hasPassed(request, Date.now()));
-  await service.applyScheduleChanges({ cancel, schedule: stillAhead.map(toScheduledRequest) });
+  await service.applyScheduleChanges({
+    cancel,
+    schedule: stillAhead.map((request) => toScheduledRequest(request, language)),
+  });
   return 'done';
 }

@@ -66,6 +66,8 @@ const KNOWN_WARNINGS = new Set([
   '[paymentReminderNotifications] save reminder flag failed:',
   '[paymentReminderNotifications] load immediate keys failed:',
   '[paymentReminderNotifications] save immediate keys failed:',
+  '[paymentReminderNotifications] load snoozed reminders failed:',
+  '[paymentReminderNotifications] save snoozed reminders failed:',
   '[paymentReminderNotifications] sync failed:',
   '[paymentReminderNotifications] immediate send failed:',
   '[LocalizationContext] load language failed:',

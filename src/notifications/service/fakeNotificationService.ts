@@ -1,5 +1,6 @@
 import type {
   ForegroundPresentation,
+  NotificationCategorySettings,
   NotificationChannelSettings,
   NotificationPermission,
   NotificationService,
@@ -30,6 +31,7 @@ export class FakeNotificationService implements NotificationService {
   /** Notifications presented at once (null trigger), in order. */
   readonly presented: ScheduledNotificationRequest[] = [];
   readonly channels = new Map<string, NotificationChannelSettings>();
+  readonly categories = new Map<string, NotificationCategorySettings>();
   foregroundPresentation: ForegroundPresentation | null = null;
   permission: NotificationPermission;
   grantOnRequest: boolean;
@@ -91,6 +93,11 @@ export class FakeNotificationService implements NotificationService {
   async setNotificationChannel(channel: NotificationChannelSettings): Promise<void> {
     this.record('setNotificationChannel', channel);
     this.channels.set(channel.id, channel);
+  }
+
+  async setNotificationCategory(category: NotificationCategorySettings): Promise<void> {
+    this.record('setNotificationCategory', category);
+    this.categories.set(category.id, category);
   }
 
   async listScheduledIdentifiers(): Promise<string[]> {

@@ -24,7 +24,15 @@ export type ScheduledNotificationContent = {
   body: string;
   sound: 'default';
   data: Record<string, unknown>;
+  /** The set of buttons the notification shows (`setNotificationCategory`). */
+  categoryIdentifier?: string;
 };
+
+/** A button of a notification; pressing it opens the app with the action's identifier. */
+export type NotificationActionButton = { identifier: string; title: string };
+
+/** A named set of buttons that notifications refer to by `categoryIdentifier`. */
+export type NotificationCategorySettings = { id: string; actions: readonly NotificationActionButton[] };
 
 /** `null` presents at once; an interval repeats, counted from scheduling; a date fires once. */
 export type ScheduledNotificationTrigger =
@@ -54,6 +62,8 @@ export interface NotificationService {
   setForegroundPresentation(rule: ForegroundPresentation): void;
   /** Creates the channel or updates its name; platforms without channels do nothing. */
   setNotificationChannel(channel: NotificationChannelSettings): Promise<void>;
+  /** Creates or replaces a category of buttons. */
+  setNotificationCategory(category: NotificationCategorySettings): Promise<void>;
   listScheduledIdentifiers(): Promise<string[]>;
   cancelScheduled(identifier: string): Promise<void>;
   getPermission(): Promise<NotificationPermission>;

@@ -16,6 +16,7 @@ jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true, status: 'undetermined' })),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true, status: 'granted' })),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
+  setNotificationCategoryAsync: jest.fn(async () => null),
 }));
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
@@ -88,5 +89,37 @@ describe('native notification service', () => {
     expect(await service.listScheduledIdentifiers()).toEqual(['quorvel-reminder:a:2025-03-05:0', 'other']);
     expect(await service.getPermission()).toEqual({ granted: false, canAskAgain: true });
     expect(await service.requestPermission()).toEqual({ granted: true, canAskAgain: true });
+  });
+
+  it('registers a category whose buttons each bring the app to the front', async () => {
+    await createPlatformNotificationService().setNotificationCategory({
+      id: 'payment-reminder-en',
+      actions: [
+        { identifier: 'mark-paid', title: 'Mark as paid' },
+        { identifier: 'remind-tomorrow', title: 'Remind me tomorrow' },
+      ],
+    });
+    expect(mocked.setNotificationCategoryAsync).toHaveBeenCalledWith('payment-reminder-en', [
+      { identifier: 'mark-paid', buttonTitle: 'Mark as paid', options: { opensAppToForeground: true } },
+      {
+        identifier: 'remind-tomorrow',
+        buttonTitle: 'Remind me tomorrow',
+        options: { opensAppToForeground: true },
+      },
+    ]);
+  });
+
+  it('passes the category of a request on with its content', async () => {
+    const withButtons = { ...content, categoryIdentifier: 'payment-reminder-ar' };
+    await createPlatformNotificationService().schedule({
+      identifier: 'x',
+      content: withButtons,
+      trigger: null,
+    });
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: 'x',
+      content: withButtons,
+      trigger: null,
+    });
   });
 });

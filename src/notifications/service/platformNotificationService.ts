@@ -58,6 +58,19 @@ export const createPlatformNotificationService = (() => ({
     });
   },
 
+  async setNotificationCategory({ id, actions }) {
+    // Each button brings the app to the front: a response to a button that leaves it in the
+    // background is not handed to JavaScript on every platform.
+    await Notifications.setNotificationCategoryAsync(
+      id,
+      actions.map(({ identifier, title }) => ({
+        identifier,
+        buttonTitle: title,
+        options: { opensAppToForeground: true },
+      })),
+    );
+  },
+
   async listScheduledIdentifiers() {
     const scheduled = await Notifications.getAllScheduledNotificationsAsync();
     return scheduled.map((request) => request.identifier);

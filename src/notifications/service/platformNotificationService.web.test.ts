@@ -360,3 +360,64 @@ describe('web notification service', () => {
     });
   });
 });
+
+describe('web notifications through the service worker', () => {
+  const globalNavigator = globalThis as { navigator?: unknown };
+  let savedNavigator: unknown;
+  beforeEach(() => {
+    savedNavigator = globalNavigator.navigator;
+  });
+  afterEach(() => {
+    Object.defineProperty(globalThis, 'navigator', { value: savedNavigator, configurable: true });
+  });
+
+  function withWorker(active: boolean) {
+    const showNotification = jest.fn(async () => undefined);
+    Object.defineProperty(globalThis, 'navigator', {
+      value: {
+        serviceWorker: {
+          ready: active ? Promise.resolve({ active: {}, showNotification }) : new Promise(() => undefined),
+        },
+      },
+      configurable: true,
+    });
+    return showNotification;
+  }
+
+  const notice = (categoryIdentifier?: string): ScheduledNotificationRequest => ({
+    identifier: 'quorvel-immediate:immediate-due:rent:2025-03-01',
+    content: {
+      title: 'Payment due today',
+      body: 'Rent',
+      sound: 'default',
+      data: { a: 1 },
+      categoryIdentifier,
+    },
+    trigger: null,
+  });
+
+  it('shows through the active worker, with the buttons of its category', async () => {
+    const showNotification = withWorker(true);
+    const service = createPlatformNotificationService();
+    await jest.advanceTimersByTimeAsync(0);
+    await service.schedule(notice('payment-reminder-ar'));
+    expect(showNotification).toHaveBeenCalledWith('Payment due today', {
+      body: 'Rent',
+      data: { a: 1 },
+      tag: 'quorvel-immediate:immediate-due:rent:2025-03-01',
+      silent: false,
+      actions: [
+        { action: 'mark-paid', title: 'تحديد كمدفوع' },
+        { action: 'remind-tomorrow', title: 'ذكّرني غدًا' },
+      ],
+    });
+    expect(FakeBrowserNotification.shown).toEqual([]);
+  });
+
+  it('falls back to the plain Notification API while no worker is active', async () => {
+    const showNotification = withWorker(false);
+    await createPlatformNotificationService().schedule(notice('payment-reminder-en'));
+    expect(showNotification).not.toHaveBeenCalled();
+    expect(shownTags()).toEqual(['quorvel-immediate:immediate-due:rent:2025-03-01']);
+  });
+});

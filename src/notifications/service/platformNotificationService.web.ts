@@ -4,9 +4,13 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { logWarning } from '@/platform/log';
 import { readJson, writeJson } from '@/platform/storage';
 
+import { buildReminderCategories } from '../reminderActions';
+import { deliverPageNotificationResponse } from './notificationResponses.web';
+import { OPEN_ACTION } from './notificationResponses.types';
 import type {
   CreatePlatformNotificationService,
   ForegroundPresentation,
+  NotificationCategorySettings,
   NotificationPermission,
   ScheduledNotificationContent,
   ScheduledNotificationRequest,
@@ -31,7 +35,10 @@ type ScheduleEntry = {
 };
 
 type BrowserNotificationApi = {
-  new (title: string, options?: NotificationOptions): unknown;
+  new (
+    title: string,
+    options?: NotificationOptions,
+  ): { onclick: ((event: Event) => void) | null; close(): void };
   permission: string;
   requestPermission?: (callback?: (answer: string) => void) => Promise<string> | void;
 };
@@ -41,6 +48,24 @@ const NOT_AVAILABLE: NotificationPermission = { granted: false, canAskAgain: fal
 function getNotificationApi(): BrowserNotificationApi | null {
   const api = (globalThis as { Notification?: BrowserNotificationApi }).Notification;
   return typeof api === 'function' ? api : null;
+}
+
+/** Options of a shown notification, with the buttons that only a service worker's can carry. */
+type ShownNotificationOptions = NotificationOptions & { actions?: { action: string; title: string }[] };
+
+/**
+ * The worker's registration once one is active, read without waiting: a notification is shown at
+ * its moment, not after a round trip to the worker. Null until then, and on the dev server.
+ */
+function watchActiveWorker(): () => ServiceWorkerRegistration | null {
+  let active: ServiceWorkerRegistration | null = null;
+  const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  container?.ready
+    .then((registration) => {
+      active = registration;
+    })
+    .catch(() => undefined);
+  return () => (active?.active ? active : null);
 }
 
 function toPermission(answer: string): NotificationPermission {
@@ -112,18 +137,52 @@ export const createPlatformNotificationService = (() => {
   let entries: ScheduleEntry[] = [];
   let presentation: ForegroundPresentation | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  // Known from the start: a tab delivering the stored schedule may not have synchronised yet.
+  const categories = new Map<string, NotificationCategorySettings>(
+    buildReminderCategories().map((category) => [category.id, category]),
+  );
+  const activeWorker = watchActiveWorker();
 
-  function present(content: ScheduledNotificationContent, tag: string): void {
+  /**
+   * Shows through the service worker, the only way Chrome on Android shows one and the only one
+   * with buttons; the plain Notification API only where no worker is active.
+   */
+  async function present(content: ScheduledNotificationContent, tag: string): Promise<void> {
     const api = getNotificationApi();
     if (!api || api.permission !== 'granted') return;
     // The page is the app: a browser notification is its banner.
     if (presentation && !presentation.showBanner && !presentation.showList) return;
-    new api(content.title, {
+    const options: ShownNotificationOptions = {
       body: content.body,
       data: content.data,
       tag,
       silent: presentation ? !presentation.playSound : false,
-    });
+    };
+    const registration = activeWorker();
+    if (registration) {
+      const category = content.categoryIdentifier ? categories.get(content.categoryIdentifier) : undefined;
+      options.actions = category?.actions.map(({ identifier, title }) => ({ action: identifier, title }));
+      await registration.showNotification(content.title, options);
+      return;
+    }
+    const shown = new api(content.title, options);
+    shown.onclick = () => {
+      shown.close();
+      globalThis.focus?.();
+      deliverPageNotificationResponse({
+        key: `${tag}@${Date.now()}`,
+        action: OPEN_ACTION,
+        data: content.data,
+      });
+    };
+  }
+
+  async function presentLogged(content: ScheduledNotificationContent, tag: string): Promise<void> {
+    try {
+      await present(content, tag);
+    } catch (error) {
+      logWarning(MODULE, 'show notification failed', error);
+    }
   }
 
   async function saveSchedule(): Promise<void> {
@@ -171,13 +230,7 @@ export const createPlatformNotificationService = (() => {
       .sort((a, b) => a.nextAt - b.nextAt);
     // Recorded before it shows, so a reload right after never shows it twice.
     await saveSchedule();
-    for (const entry of due) {
-      try {
-        present(entry.content, entry.identifier);
-      } catch (error) {
-        logWarning(MODULE, 'show notification failed', error);
-      }
-    }
+    for (const entry of due) await presentLogged(entry.content, entry.identifier);
   }
 
   const ready = loadSchedule().then((loaded) => {
@@ -206,6 +259,10 @@ export const createPlatformNotificationService = (() => {
 
     async setNotificationChannel() {
       // Browsers have no channels.
+    },
+
+    async setNotificationCategory(category) {
+      categories.set(category.id, category);
     },
 
     async listScheduledIdentifiers() {
@@ -241,7 +298,7 @@ export const createPlatformNotificationService = (() => {
 
     async schedule({ identifier, content, trigger }) {
       if (trigger === null) {
-        present(content, identifier);
+        await present(content, identifier);
         return;
       }
       if (trigger.type === 'date' && !Number.isFinite(trigger.date.getTime())) {
@@ -275,7 +332,7 @@ export const createPlatformNotificationService = (() => {
       await keyValueStore.setItem(STORAGE_KEYS.webScheduledNotifications, JSON.stringify(next));
       entries = next;
       arm();
-      for (const request of atOnce) present(request.content, request.identifier);
+      for (const request of atOnce) await present(request.content, request.identifier);
     },
   };
 }) satisfies CreatePlatformNotificationService;

@@ -8,6 +8,7 @@ import { Pill, PILL_GAP, PillPicker } from '@/components/form/PillPicker';
 import { SelectionField } from '@/components/form/SelectionField';
 import { TextInputField } from '@/components/form/TextInputField';
 import { ToggleSwitch } from '@/components/form/ToggleSwitch';
+import { NotificationsBlockedLine } from '@/components/NotificationsBlockedNotice';
 import { ownValue } from '@/data/ownKeys';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
@@ -335,6 +336,7 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
             knobOnColor={theme.accent}
           />
         </View>
+        <NotificationsBlockedLine />
         {form.reminderEnabled ? (
           <View
             style={[styles.reminderCard, { backgroundColor: theme.bgCardAlt, borderColor: theme.border }]}

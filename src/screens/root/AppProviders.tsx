@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { UndoBarProvider } from '@/components/UndoBar';
@@ -9,6 +9,8 @@ import { TodayProvider } from '@/data/TodayProvider';
 import { LocalizationProvider, useLocalization } from '@/i18n/LocalizationProvider';
 import { DialogHost } from '@/platform/dialogs';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
+
+import { NotificationResponseHandling } from './NotificationResponseHandling';
 
 /** The holders that live for the whole process, outermost first. */
 export function AppProviders({
@@ -51,8 +53,11 @@ export const AppNavigator = memo(function AppNavigator({
   // Run once the stack and its first screen have been committed to the screen.
   const drawn = useRef(onDrawn);
   useLayoutEffect(() => drawn.current?.(), []);
+  // Presses on reminders already applied, kept across stores.
+  const [handledResponses] = useState(() => new Set<string>());
   return (
     <PaymentsProvider key={getStoreKey(language, appReloadKey)}>
+      <NotificationResponseHandling handled={handledResponses} />
       <UndoBarProvider>
         <Stack screenOptions={{ headerShown: false, gestureEnabled: true }}>
           <Stack.Screen name="(tabs)" />

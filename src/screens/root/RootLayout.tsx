@@ -16,6 +16,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 
 import { AppNavigator, AppProviders, ThemedDialogHost } from './AppProviders';
 import { BrandIntroOverlay } from './BrandIntroOverlay';
+import { UpdateBar } from './UpdateBar';
 import { useBrandIntro } from './useBrandIntro';
 
 // Before the first view: the launch splash stays until the intro takes over.
@@ -68,6 +69,7 @@ function AppContent() {
         </View>
       ) : null}
       {showBrandIntro ? <BrandIntroOverlay iconOpacity={iconOpacity} iconScale={iconScale} /> : null}
+      {hasSelectedLanguage ? <UpdateBar /> : null}
       <ThemedDialogHost />
     </View>
   );

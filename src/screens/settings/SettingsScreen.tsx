@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { NotificationsBlockedNotice } from '@/components/NotificationsBlockedNotice';
 import { OptionPickerModal, type PickerOption } from '@/components/OptionPickerModal';
 import { useScrollToTopOnFocus } from '@/components/useScrollToTopOnFocus';
 import { seedsFromTemplates } from '@/data/listSeeds';
@@ -168,6 +169,7 @@ export function SettingsScreen() {
         </SettingsCard>
 
         <SectionLabel text={t('settings.section.notifications')} />
+        <NotificationsBlockedNotice />
         <SettingsCard>
           <ToggleRow
             icon="notifications-outline"

@@ -17,6 +17,11 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { FilterStrip } from './FilterStrip';
 import { MonthGroupHeader } from './MonthGroupHeader';
 import {
+  completeOccurrenceFocus,
+  usePendingOccurrenceFocus,
+  type OccurrenceFocusRequest,
+} from './occurrenceFocusRequest';
+import {
   ALL_FILTER,
   findCurrentGroupIndex,
   findFirstUnpaidId,
@@ -35,6 +40,9 @@ const ROWS_PER_BATCH = 8;
 const WINDOW_SCREENS = 7;
 
 const keyOfOccurrence = (occurrence: PaymentOccurrence) => occurrence.id;
+
+// How long the card a notification opened stays highlighted.
+const FLASH_MS = 2400;
 
 /** The upcoming tab: every occurrence grouped by month, with a month filter. */
 export function UpcomingScreen() {
@@ -56,6 +64,11 @@ export function UpcomingScreen() {
     wantsCurrentMonth.current = true;
     setCurrentMonthRequests((count) => count + 1);
   }, []);
+  // The month of an occurrence a notification opened: shown instead of the current month until the
+  // tab is left or the user picks a filter.
+  const focusedMonth = useRef<string | null>(null);
+  const [opened, setOpened] = useState<(OccurrenceFocusRequest & { monthKey: string | null }) | null>(null);
+  const [flashEnded, setFlashEnded] = useState(0);
 
   const locale = getDateLocale(language);
   const { groups, options } = useMonthGroups(occurrences, locale);
@@ -76,26 +89,54 @@ export function UpcomingScreen() {
   useFocusEffect(
     useCallback(() => {
       requestCurrentMonth();
-      return stopAiming;
+      return () => {
+        focusedMonth.current = null;
+        stopAiming();
+      };
     }, [requestCurrentMonth, stopAiming]),
   );
+
+  // A notification opened an occurrence: all months, scrolled to its own, its card highlighted. One
+  // deleted meanwhile leaves the tab as it is.
+  const focusRequest = usePendingOccurrenceFocus();
+  if (focusRequest && !isLoading && focusRequest.serial !== opened?.serial) {
+    const group = groups.find((candidate) =>
+      candidate.payments.some((payment) => payment.id === focusRequest.occurrenceId),
+    );
+    setOpened({ ...focusRequest, monthKey: group?.monthKey ?? null });
+    if (group) setSelectedFilter(ALL_FILTER);
+  }
+  useEffect(() => {
+    if (!opened) return;
+    completeOccurrenceFocus(opened);
+    if (opened.monthKey === null) return;
+    focusedMonth.current = opened.monthKey;
+    wantsCurrentMonth.current = true;
+    const timer = setTimeout(() => setFlashEnded(opened.serial), FLASH_MS);
+    return () => clearTimeout(timer);
+  }, [opened]);
+  const flashedId = opened?.monthKey && flashEnded !== opened.serial ? opened.occurrenceId : null;
 
   useEffect(() => {
     if (!wantsCurrentMonth.current || sections.length === 0) return;
     wantsCurrentMonth.current = false;
+    const focused = sections.findIndex((section) => section.key === focusedMonth.current);
     scrollToSection(
-      Math.max(
-        0,
-        findCurrentGroupIndex(
-          sections.map((section) => section.group),
-          today,
-        ),
-      ),
+      focused >= 0
+        ? focused
+        : Math.max(
+            0,
+            findCurrentGroupIndex(
+              sections.map((section) => section.group),
+              today,
+            ),
+          ),
     );
-  }, [currentMonthRequests, sections, scrollToSection, today]);
+  }, [currentMonthRequests, opened, sections, scrollToSection, today]);
 
   const selectFilter = useCallback(
     (key: string) => {
+      focusedMonth.current = null;
       setSelectedFilter(key);
       // All again brings the current month back; a single month starts at its header.
       if (key === ALL_FILTER) requestCurrentMonth();
@@ -105,10 +146,21 @@ export function UpcomingScreen() {
   );
 
   const renderItem = useCallback<SectionListRenderItem<PaymentOccurrence, GroupSection>>(
-    ({ item }) => (
-      <OccurrenceCard payment={item} isHighlighted={item.id === nextPaymentId} actions={actions} />
-    ),
-    [nextPaymentId, actions],
+    ({ item }) => {
+      const card = (
+        <OccurrenceCard payment={item} isHighlighted={item.id === nextPaymentId} actions={actions} />
+      );
+      if (item.id !== flashedId) return card;
+      return (
+        <View
+          testID="opened-occurrence"
+          style={[styles.flash, { borderColor: theme.accent, backgroundColor: theme.accentSoft }]}
+        >
+          {card}
+        </View>
+      );
+    },
+    [nextPaymentId, actions, flashedId, theme],
   );
 
   const row = rowDirectionStyle(isRTL);
@@ -222,6 +274,7 @@ const styles = StyleSheet.create({
   filterLabelText: { fontSize: 11, fontWeight: '600', letterSpacing: 1, textTransform: 'uppercase' },
   listContent: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 120 },
   groupGap: { height: 14 },
+  flash: { borderWidth: 2, borderRadius: 20, padding: 2, margin: -4 },
   emptyWrap: { paddingHorizontal: 20, paddingTop: 14 },
   empty: { borderRadius: 16, borderWidth: 1, padding: 20, gap: 6 },
   emptyTitle: { fontSize: 16, fontWeight: '700' },
