@@ -15,6 +15,7 @@ import {
   savePaymentTemplatesOutcome,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
+import { frequencyForInterval, INTERVAL_UNITS } from '@/data/schedules';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import {
@@ -48,12 +49,25 @@ const FIELD_ORDER = [
   'reminderDays',
   'createdAt',
 ];
+// Written only by the templates that use them, after the fields every template has.
+const OPTIONAL_FIELD_ORDER = ['intervalUnit', 'intervalCount'];
 
 const textOrNull = (value: unknown) => value === null || typeof value === 'string';
 
 /** The invariants every canonical template keeps. */
 function expectCanonical(template: PaymentTemplate): void {
-  expect(Object.keys(template)).toEqual(FIELD_ORDER);
+  expect(Object.keys(template)).toEqual([
+    ...FIELD_ORDER,
+    ...OPTIONAL_FIELD_ORDER.filter((name) => name in template),
+  ]);
+  if (template.intervalUnit !== undefined || template.intervalCount !== undefined) {
+    expect(template.paymentType).toBe('recurring');
+    expect(template.frequency).toBeNull();
+    expect(INTERVAL_UNITS).toContain(template.intervalUnit);
+    const count = template.intervalCount ?? 0;
+    expect(Number.isInteger(count) && count >= 1).toBe(true);
+    expect(frequencyForInterval(template.intervalUnit ?? 'day', count)).toBeNull();
+  }
   for (const name of [
     'id',
     'title',
@@ -238,6 +252,47 @@ describe('normalizeTemplate', () => {
     expect(normalizeTemplate({ id }).id).toBe(expected);
   });
 
+  it.each([
+    [
+      'keeps a custom interval, rounded down',
+      { frequency: null, intervalUnit: 'week', intervalCount: 2.6 },
+      { frequency: null, intervalUnit: 'week', intervalCount: 2 },
+    ],
+    [
+      'stores an interval a named frequency steps by as that frequency',
+      { frequency: null, intervalUnit: 'month', intervalCount: 3 },
+      { frequency: 'quarterly' },
+    ],
+    [
+      'drops an interval beside a named frequency',
+      { frequency: 'yearly', intervalUnit: 'day', intervalCount: 28 },
+      { frequency: 'yearly' },
+    ],
+    [
+      'drops an interval of an unknown unit',
+      { frequency: null, intervalUnit: 'fortnight', intervalCount: 1 },
+      { frequency: null },
+    ],
+  ])('%s', (_, fields, expected) => {
+    const template = normalizeTemplate({ paymentType: 'recurring', ...fields });
+    const { intervalUnit, intervalCount, frequency } = template;
+    expect({ frequency, intervalUnit, intervalCount }).toEqual(expected);
+    expectCanonical(template);
+  });
+
+  it('leaves the custom fields out of one-time payments and of templates that have none', () => {
+    const oneTime = normalizeTemplate({
+      paymentType: 'one-time',
+      paymentDate: '2026-03-01',
+      intervalUnit: 'week',
+      intervalCount: 2,
+    });
+    expect(Object.keys(oneTime)).toEqual(FIELD_ORDER);
+    expect(Object.keys(normalizeTemplate({ paymentType: 'recurring', frequency: 'monthly' }))).toEqual(
+      FIELD_ORDER,
+    );
+  });
+
   it('gives a canonical, stable template for any JSON value', () => {
     const json = fc.jsonValue({ maxDepth: 2 });
     const templateLike = fc.record(
@@ -256,6 +311,8 @@ describe('normalizeTemplate', () => {
         tags: json,
         reminderDays: json,
         createdAt: json,
+        intervalUnit: fc.oneof(fc.constantFrom('day', 'week', 'month', 'year'), json),
+        intervalCount: fc.oneof(fc.integer({ min: -5, max: 120 }), fc.double(), json),
       },
       { requiredKeys: [] },
     );

@@ -330,6 +330,21 @@ const en = {
   'notifications.status.overdue': 'Was due on {date}',
   'notifications.status.dueToday': 'Due today',
   'notifications.status.upcomingReminder': 'Due on {date}',
+
+  // custom schedules
+  'add.frequency.custom': 'Custom…',
+  'add.frequency.every': 'Every',
+  'add.frequency.unit.day': 'Days',
+  'add.frequency.unit.week': 'Weeks',
+  'add.frequency.unit.month': 'Months',
+  'add.frequency.unit.year': 'Years',
+  'add.frequency.daily': 'Daily',
+  'add.frequency.weekly': 'Weekly',
+  'add.frequency.everyDays': 'Every {count} days',
+  'add.frequency.everyWeeks': 'Every {count} weeks',
+  'add.frequency.everyMonths': 'Every {count} months',
+  'add.frequency.everyYears': 'Every {count} years',
+  'add.validation.intervalCountRange': 'Enter a whole number from 1 to 99.',
 } satisfies Record<string, string>;
 
 /** Every key of the string table; a misspelt key does not compile. */
@@ -649,6 +664,21 @@ const ar: TranslationTable = {
   'notifications.status.overdue': 'كان مستحقًا في {date}',
   'notifications.status.dueToday': 'مستحق اليوم',
   'notifications.status.upcomingReminder': 'مستحق في {date}',
+
+  // custom schedules
+  'add.frequency.custom': 'مخصص…',
+  'add.frequency.every': 'كل',
+  'add.frequency.unit.day': 'أيام',
+  'add.frequency.unit.week': 'أسابيع',
+  'add.frequency.unit.month': 'أشهر',
+  'add.frequency.unit.year': 'سنوات',
+  'add.frequency.daily': 'يومي',
+  'add.frequency.weekly': 'أسبوعي',
+  'add.frequency.everyDays': 'كل {count} يوم',
+  'add.frequency.everyWeeks': 'كل {count} أسبوع',
+  'add.frequency.everyMonths': 'كل {count} شهر',
+  'add.frequency.everyYears': 'كل {count} سنة',
+  'add.validation.intervalCountRange': 'أدخل عددًا صحيحًا من 1 إلى 99.',
 };
 
 /** The built-in string table: both languages hold the same keys. */

@@ -32,4 +32,25 @@ describe('buildOccurrencesCsv', () => {
       ['2025-03-05', 'إيجار, الشقة', '8500', 'EGP', 'Housing', 'home, بيت', 'paid', 'one-time', ''],
     ]);
   });
+
+  it('writes the interval of a custom series', () => {
+    const occurrences = occurrencesOf(
+      [
+        makeMonthlyTemplate({
+          frequency: null,
+          intervalUnit: 'week',
+          intervalCount: 2,
+          firstDueDate: '2025-02-20',
+          recurringEndType: 'count',
+          repeatCount: 2,
+        }),
+      ],
+      new Date(2025, 1, 1),
+    );
+    const rows = Papa.parse<string[]>(buildOccurrencesCsv(occurrences).slice(1)).data.slice(1);
+    expect(rows.map((row) => [row[0], row[2], row[8]])).toEqual([
+      ['2025-02-20', '8500', 'every 2 weeks'],
+      ['2025-03-06', '8500', 'every 2 weeks'],
+    ]);
+  });
 });

@@ -17,6 +17,12 @@ const HEADER = [
   'Frequency',
 ];
 
+// A custom series has no named frequency: its interval is written out instead ("every 2 weeks").
+function frequencyText({ frequency, intervalUnit, intervalCount }: PaymentOccurrence): string {
+  if (frequency !== null || !intervalUnit || !intervalCount) return frequency ?? '';
+  return `every ${intervalCount} ${intervalUnit}${intervalCount === 1 ? '' : 's'}`;
+}
+
 /** One row per occurrence, in the list's order, after a header row; UTF-8 with a byte-order mark. */
 export function buildOccurrencesCsv(occurrences: readonly PaymentOccurrence[]): string {
   const rows = occurrences.map((occurrence) => [
@@ -28,7 +34,7 @@ export function buildOccurrencesCsv(occurrences: readonly PaymentOccurrence[]): 
     occurrence.tags.join(', '),
     occurrence.status === 'paid' ? 'paid' : occurrence.isOverdue ? 'overdue' : 'unpaid',
     occurrence.isRecurring ? 'recurring' : 'one-time',
-    occurrence.frequency ?? '',
+    frequencyText(occurrence),
   ]);
   // Formula-looking cells are escaped, so a title such as "=1+1" is shown, not evaluated.
   return UTF8_BOM + Papa.unparse([HEADER, ...rows], { newline: '\r\n', escapeFormulae: true });

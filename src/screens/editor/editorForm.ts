@@ -1,5 +1,5 @@
 import { parseIsoDateSafe, type IsoDate } from '@/data/occurrences';
-import type { PaymentTemplate } from '@/data/paymentStorage';
+import type { IntervalUnit, PaymentTemplate } from '@/data/paymentStorage';
 
 /** The keys that name field messages and field positions. */
 export type FieldKey =
@@ -11,12 +11,14 @@ export type FieldKey =
   | 'activeTo'
   | 'repeatCount'
   | 'category'
-  | 'customCategory';
+  | 'customCategory'
+  | 'intervalCount';
 
 export type FieldErrors = Partial<Record<FieldKey, string>>;
 
 export type PaymentTypeOption = 'One-time' | 'Recurring';
-export type FrequencyOption = 'Monthly' | 'Quarterly' | 'Yearly';
+/** "Custom" steps by the form's own count of days, weeks, months or years. */
+export type FrequencyOption = 'Monthly' | 'Quarterly' | 'Yearly' | 'Custom';
 /** How a recurring payment ends; a stored template may carry another text, kept as it is. */
 export type EndMode = 'date' | 'count' | 'ongoing' | (string & {});
 export type DateField = 'paymentDate' | 'activeFrom' | 'activeTo' | 'firstDueDate';
@@ -49,6 +51,8 @@ export type PaymentEditorForm = {
   activeDateField: DateField | null;
   calendarMonth: Date;
   reminderPickerSlot: ReminderSlot | null;
+  intervalCountText: string;
+  intervalUnit: IntervalUnit;
 };
 
 /** The untouched form. */
@@ -77,6 +81,8 @@ export function createEmptyForm(defaultCurrency: string, now: Date = new Date())
     activeDateField: null,
     calendarMonth: now,
     reminderPickerSlot: null,
+    intervalCountText: '1',
+    intervalUnit: 'week',
   };
 }
 
@@ -120,7 +126,6 @@ export function hydrateForm(
     amountText: String(template.amount),
     currency: template.currency,
     paymentTypeOption: template.paymentType === 'recurring' ? 'Recurring' : 'One-time',
-    frequencyOption: template.frequency ? capitalize(template.frequency) : 'Monthly',
     endMode: template.recurringEndType || (template.isOngoing ? 'ongoing' : 'date'),
     paymentDate: template.paymentDate ?? '',
     activeFrom: template.activeFrom ?? '',
@@ -138,5 +143,23 @@ export function hydrateForm(
     activeDateField: null,
     calendarMonth: calendarMonthFor(template.paymentDate || template.activeFrom || '', now),
     reminderPickerSlot: null,
+    ...scheduleFields(template),
+  };
+}
+
+function scheduleFields(
+  template: PaymentTemplate,
+): Pick<PaymentEditorForm, 'frequencyOption' | 'intervalCountText' | 'intervalUnit'> {
+  if (template.frequency === null && template.intervalUnit && template.intervalCount) {
+    return {
+      frequencyOption: 'Custom',
+      intervalCountText: String(template.intervalCount),
+      intervalUnit: template.intervalUnit,
+    };
+  }
+  return {
+    frequencyOption: template.frequency ? capitalize(template.frequency) : 'Monthly',
+    intervalCountText: '1',
+    intervalUnit: 'week',
   };
 }

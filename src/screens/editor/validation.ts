@@ -1,5 +1,6 @@
 import { daysInMonth } from '@/data/occurrences';
 import type { PaymentTemplate } from '@/data/paymentStorage';
+import { frequencyForInterval, MAX_INTERVAL_COUNT } from '@/data/schedules';
 import { generateId } from '@/data/templateIds';
 import type { Translate } from '@/i18n/translate';
 
@@ -12,6 +13,7 @@ export const ERROR_SCROLL_ORDER: readonly FieldKey[] = [
   'title',
   'amount',
   'currency',
+  'intervalCount',
   'paymentDate',
   'activeFrom',
   'activeTo',
@@ -58,6 +60,12 @@ export function validate(form: PaymentEditorForm, t: Translate): FieldErrors {
   }
 
   if (form.paymentTypeOption !== 'One-time') {
+    if (form.frequencyOption === 'Custom') {
+      const count = Number(form.intervalCountText.trim());
+      if (!isPositiveWholeNumber(form.intervalCountText.trim()) || count > MAX_INTERVAL_COUNT) {
+        errors.intervalCount = t('add.validation.intervalCountRange');
+      }
+    }
     if (form.activeFrom === '') errors.activeFrom = t('add.validation.selectStartDate');
     else if (!isIsoDate(form.activeFrom)) errors.activeFrom = t('add.validation.validStartDate');
 
@@ -114,14 +122,15 @@ export function buildPaymentTemplate(
 ): PaymentTemplate {
   const recurring = form.paymentTypeOption === 'Recurring';
   const reminderDays = reminderDaysOf(form);
-  return {
+  const schedule = scheduleOf(form);
+  const template: PaymentTemplate = {
     id: editing ? editing.id : generateId(now.getTime(), random),
     title: form.title.trim(),
     description: form.description.trim(),
     amount: readAmount(form.amountText),
     currency: form.currency,
     paymentType: recurring ? 'recurring' : 'one-time',
-    frequency: recurring ? form.frequencyOption.toLowerCase() : null,
+    frequency: recurring ? schedule.frequency : null,
     paymentDate: recurring ? null : form.paymentDate.trim(),
     activeFrom: recurring ? form.activeFrom : null,
     activeTo: recurring && form.endMode === 'date' ? form.activeTo : null,
@@ -135,4 +144,19 @@ export function buildPaymentTemplate(
     reminderDays,
     createdAt: editing ? editing.createdAt : now.toISOString(),
   };
+  if (recurring && schedule.intervalUnit && schedule.intervalCount) {
+    template.intervalUnit = schedule.intervalUnit;
+    template.intervalCount = schedule.intervalCount;
+  }
+  return template;
+}
+
+type Schedule = Pick<PaymentTemplate, 'frequency' | 'intervalUnit' | 'intervalCount'>;
+
+// A custom count that a named frequency steps by is saved as that frequency.
+function scheduleOf(form: PaymentEditorForm): Schedule {
+  if (form.frequencyOption !== 'Custom') return { frequency: form.frequencyOption.toLowerCase() };
+  const intervalCount = Number(form.intervalCountText.trim());
+  const named = frequencyForInterval(form.intervalUnit, intervalCount);
+  return named ? { frequency: named } : { frequency: null, intervalUnit: form.intervalUnit, intervalCount };
 }
