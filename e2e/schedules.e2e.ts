@@ -28,6 +28,10 @@ const LABELS = {
     weekly: 'Weekly',
     every28Days: 'Every 28 days',
     countMessage: 'Enter a whole number from 1 to 99.',
+    editTitle: 'Edit Payment',
+    update: 'Update Payment',
+    amountChangeFrom: 'Change the amount from',
+    newAmount: (date: string) => `New amount from ${date}`,
   },
   ar: {
     storage: ARABIC,
@@ -49,6 +53,10 @@ const LABELS = {
     weekly: 'أسبوعي',
     every28Days: 'كل 28 يوم',
     countMessage: 'أدخل عددًا صحيحًا من 1 إلى 99.',
+    editTitle: 'تعديل المصروف',
+    update: 'تحديث المصروف',
+    amountChangeFrom: 'تغيير المبلغ بدءًا من',
+    newAmount: (date: string) => `المبلغ الجديد من ${date}`,
   },
 } as const;
 
@@ -160,3 +168,103 @@ test('a count out of range is refused with its message and nothing is saved', as
   await expect(shown(page, L.countMessage)).toBeVisible();
   expect(await storedTemplates(page)).toEqual([]);
 });
+
+/** The amount each card of a payment shows, in screen order, next to the date on its box. */
+function cardAmounts(page: Page, title: string): Promise<[string, string][]> {
+  return page.evaluate((title) => {
+    const shownButtons = [...document.querySelectorAll('button[aria-label]')].filter(
+      (button) => !button.closest('[aria-hidden="true"]'),
+    );
+    const result: [string, string][] = [];
+    for (const box of shownButtons) {
+      const label = box.getAttribute('aria-label') ?? '';
+      if (!label.startsWith(`${title}, `) && !label.startsWith(`${title}، `)) continue;
+      // The card is the nearest ancestor that holds the box and the card's delete button.
+      let card: HTMLElement | null = box.parentElement;
+      while (card && !card.querySelector(`button[aria-label$="${label}"]:not([aria-label="${label}"])`)) {
+        card = card.parentElement;
+      }
+      const amount = /\b(\d{3})\b/.exec(card?.innerText ?? '');
+      result.push([label.slice(title.length + 2), amount ? amount[1] : '']);
+    }
+    return result;
+  }, title);
+}
+
+for (const language of ['en', 'ar'] as const) {
+  const L = LABELS[language];
+
+  test(`${language}: a new amount from March keeps 180 before it and shows 220 from then on`, async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date(2026, 0, 20, 9, 0, 0) });
+    const streaming = {
+      id: 'stream',
+      title: 'Streaming',
+      description: '',
+      amount: 180,
+      currency: 'EGP',
+      paymentType: 'recurring',
+      frequency: 'monthly',
+      paymentDate: null,
+      activeFrom: '2026-01-05',
+      activeTo: null,
+      isOngoing: true,
+      firstDueDate: null,
+      recurringEndType: 'ongoing',
+      repeatCount: null,
+      category: 'Entertainment',
+      tags: [],
+      reminderEnabled: false,
+      reminderDays: [],
+      createdAt: '2026-01-01T00:00:00.000Z',
+    };
+    await startApp(page, { storage: { ...L.storage, [KEYS.templates]: JSON.stringify([streaming]) } });
+
+    await page
+      .getByRole('button', { name: new RegExp(`^${L.editTitle}`) })
+      .first()
+      .click();
+    await expect(page.getByRole('heading', { name: L.editTitle })).toBeVisible();
+    await page.getByRole('button', { name: L.amountChangeFrom, exact: true }).click();
+    const march = await page.evaluate(
+      (locale) =>
+        new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', year: 'numeric' }).format(
+          new Date(2026, 2, 5),
+        ),
+      L.locale,
+    );
+    const sheet = page.getByRole('dialog', { name: L.amountChangeFrom });
+    await sheet.getByRole('button', { name: march, exact: true }).click();
+    await expect(sheet).toBeHidden();
+    await page.getByRole('textbox', { name: L.newAmount(march), exact: true }).fill('220');
+    await page.screenshot({ path: `.tmp/shots/editor-amount-change-${language}-dark.png` });
+    await page.getByRole('button', { name: L.update }).click();
+    await expect(page.getByRole('heading', { name: L.editTitle })).toBeHidden({ timeout: 5000 });
+
+    // Still one template, its earlier occurrences at the amount they had.
+    const stored = await storedTemplates(page);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({
+      id: 'stream',
+      amount: 180,
+      amountChanges: [{ from: '2026-03-05', amount: 220 }],
+    });
+
+    await page.getByRole('tab', { name: L.upcomingTab }).click();
+    await expect(shown(page, 'Streaming').first()).toBeVisible();
+    const dates = await cardDates(page, L.locale, [
+      [1, 5],
+      [2, 5],
+      [3, 5],
+      [4, 5],
+    ]);
+    expect((await cardAmounts(page, 'Streaming')).slice(0, 4)).toEqual([
+      [dates[0], '180'],
+      [dates[1], '180'],
+      [dates[2], '220'],
+      [dates[3], '220'],
+    ]);
+    await page.screenshot({ path: `.tmp/shots/upcoming-amount-change-${language}-dark.png` });
+  });
+}

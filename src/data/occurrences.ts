@@ -5,7 +5,14 @@ import {
   type OccurrenceStatusOverrides,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
-import { dateOfDayNumber, dayNumber, daysInMonth, isoDateParts, seriesStep } from '@/data/schedules';
+import {
+  amountOn,
+  dateOfDayNumber,
+  dayNumber,
+  daysInMonth,
+  isoDateParts,
+  seriesStep,
+} from '@/data/schedules';
 import { createSliceClock, SLICE_BUDGET_MS, yieldInTurn } from '@/platform/yieldToBrowser';
 
 /** A local calendar date written yyyy-mm-dd; never shifted to UTC. */
@@ -289,7 +296,7 @@ function* occurrenceBuild(
         id,
         templateId: template.id,
         title: template.title,
-        amount: template.amount,
+        amount: amountOn(template.amount, template.amountChanges, dueDate),
         currency: template.currency,
         dueDate,
         status: paid ? 'paid' : 'unpaid',

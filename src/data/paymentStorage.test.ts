@@ -50,7 +50,7 @@ const FIELD_ORDER = [
   'createdAt',
 ];
 // Written only by the templates that use them, after the fields every template has.
-const OPTIONAL_FIELD_ORDER = ['intervalUnit', 'intervalCount'];
+const OPTIONAL_FIELD_ORDER = ['intervalUnit', 'intervalCount', 'amountChanges'];
 
 const textOrNull = (value: unknown) => value === null || typeof value === 'string';
 
@@ -67,6 +67,13 @@ function expectCanonical(template: PaymentTemplate): void {
     const count = template.intervalCount ?? 0;
     expect(Number.isInteger(count) && count >= 1).toBe(true);
     expect(frequencyForInterval(template.intervalUnit ?? 'day', count)).toBeNull();
+  }
+  if (template.amountChanges !== undefined) {
+    expect(template.paymentType).toBe('recurring');
+    expect(template.amountChanges.length).toBeGreaterThan(0);
+    const dates = template.amountChanges.map((change) => change.from);
+    expect(dates).toEqual([...new Set(dates)].sort());
+    expect(template.amountChanges.every((change) => Number.isFinite(change.amount))).toBe(true);
   }
   for (const name of [
     'id',
@@ -273,10 +280,33 @@ describe('normalizeTemplate', () => {
       { frequency: null, intervalUnit: 'fortnight', intervalCount: 1 },
       { frequency: null },
     ],
+    [
+      'sorts price changes, keeps the later of one date and drops broken ones',
+      {
+        amountChanges: [
+          { from: '2026-09-01', amount: 250 },
+          { from: '2026-03-01', amount: 200 },
+          { from: '2026-03-01', amount: 220 },
+          { from: '2026-02-30', amount: 1 },
+          { from: '2026-04-01', amount: '9' },
+          null,
+        ],
+      },
+      {
+        amountChanges: [
+          { from: '2026-03-01', amount: 220 },
+          { from: '2026-09-01', amount: 250 },
+        ],
+      },
+    ],
+    ['drops an empty list of price changes', { amountChanges: [] }, {}],
   ])('%s', (_, fields, expected) => {
-    const template = normalizeTemplate({ paymentType: 'recurring', ...fields });
-    const { intervalUnit, intervalCount, frequency } = template;
-    expect({ frequency, intervalUnit, intervalCount }).toEqual(expected);
+    const template = normalizeTemplate({ paymentType: 'recurring', frequency: 'monthly', ...fields });
+    const { intervalUnit, intervalCount, amountChanges, frequency } = template;
+    expect({ frequency, intervalUnit, intervalCount, amountChanges }).toEqual({
+      frequency: 'monthly',
+      ...expected,
+    });
     expectCanonical(template);
   });
 
@@ -286,6 +316,7 @@ describe('normalizeTemplate', () => {
       paymentDate: '2026-03-01',
       intervalUnit: 'week',
       intervalCount: 2,
+      amountChanges: [{ from: '2026-03-01', amount: 5 }],
     });
     expect(Object.keys(oneTime)).toEqual(FIELD_ORDER);
     expect(Object.keys(normalizeTemplate({ paymentType: 'recurring', frequency: 'monthly' }))).toEqual(
@@ -313,6 +344,15 @@ describe('normalizeTemplate', () => {
         createdAt: json,
         intervalUnit: fc.oneof(fc.constantFrom('day', 'week', 'month', 'year'), json),
         intervalCount: fc.oneof(fc.integer({ min: -5, max: 120 }), fc.double(), json),
+        amountChanges: fc.oneof(
+          fc.array(
+            fc.record({
+              from: fc.oneof(fc.constantFrom('2026-03-01', '2026-01-31', '2026-02-30'), json),
+              amount: fc.oneof(fc.double(), json),
+            }),
+          ),
+          json,
+        ),
       },
       { requiredKeys: [] },
     );

@@ -10,7 +10,7 @@ import {
   type WriteOutcome,
 } from '@/platform/storage';
 
-import { frequencyForInterval, isIntervalUnit } from './schedules';
+import { frequencyForInterval, isIntervalUnit, isoDateParts } from './schedules';
 import { withUniqueIds } from './templateIds';
 
 export type PaymentType = 'one-time' | 'recurring';
@@ -18,6 +18,12 @@ export type PaymentFrequency = 'monthly' | 'quarterly' | 'yearly';
 export type RecurringEndType = 'date' | 'count' | 'ongoing';
 /** The unit of a custom series, one that no named frequency steps by. */
 export type IntervalUnit = 'day' | 'week' | 'month' | 'year';
+
+/** A new amount from a due date on; earlier occurrences keep the amount they had. */
+export interface AmountChange {
+  from: string;
+  amount: number;
+}
 
 /** The stored record of one payment. Field order is the key order of the stored JSON. */
 export interface PaymentTemplate {
@@ -44,6 +50,8 @@ export interface PaymentTemplate {
   /** A custom series (its `frequency` null): every `intervalCount` of these units. Absent otherwise. */
   intervalUnit?: IntervalUnit;
   intervalCount?: number;
+  /** New amounts of a series from a due date on, in date order; absent when the amount never changed. */
+  amountChanges?: AmountChange[];
 }
 
 /** Paid marks: occurrence id to "paid". An id not in the map is unpaid. */
@@ -111,6 +119,7 @@ export function normalizeTemplate(record: unknown): PaymentTemplate {
   const amount = field(record, 'amount');
   const repeatCount = field(record, 'repeatCount');
   const schedule = recurring ? scheduleOf(record) : { frequency: null };
+  const amountChanges = recurring ? amountChangesOf(field(record, 'amountChanges')) : [];
   const template: PaymentTemplate = {
     id: idText(field(record, 'id')),
     title: textOr(field(record, 'title'), ''),
@@ -141,6 +150,7 @@ export function normalizeTemplate(record: unknown): PaymentTemplate {
     template.intervalUnit = schedule.intervalUnit;
     template.intervalCount = schedule.intervalCount;
   }
+  if (amountChanges.length > 0) template.amountChanges = amountChanges;
   return template;
 }
 
@@ -158,6 +168,19 @@ function scheduleOf(record: unknown): Schedule {
   const intervalCount = Math.max(1, Math.floor(count));
   const named = frequencyForInterval(unit, intervalCount);
   return named ? { frequency: named } : { frequency: null, intervalUnit: unit, intervalCount };
+}
+
+/** Changes with a real date and a number, in date order; of two on one date the later one stands. */
+function amountChangesOf(value: unknown): AmountChange[] {
+  if (!Array.isArray(value)) return [];
+  const byDate = new Map<string, number>();
+  for (const entry of value) {
+    const from = field(entry, 'from');
+    const amount = field(entry, 'amount');
+    if (typeof from !== 'string' || !isoDateParts(from) || !isFiniteNumber(amount)) continue;
+    byDate.set(from, withoutNegativeZero(amount));
+  }
+  return [...byDate.keys()].sort().map((from) => ({ from, amount: byDate.get(from) ?? 0 }));
 }
 
 // The clock is read only for a record without the time: lists of thousands mostly have it.

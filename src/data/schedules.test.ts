@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { addMonths, buildPaymentOccurrences, formatIsoDate, parseIsoDate } from '@/data/occurrences';
 import { normalizeTemplate, type IntervalUnit, type PaymentTemplate } from '@/data/paymentStorage';
 import {
+  amountOn,
   dateOfDayNumber,
   dayNumber,
   frequencyForInterval,
@@ -273,5 +274,40 @@ describe('seriesStep', () => {
     ],
   ])('of %j is %j', (fields, step) => {
     expect(seriesStep(fields as Parameters<typeof seriesStep>[0])).toEqual(step);
+  });
+});
+
+describe('amountOn', () => {
+  const changes = [
+    { from: '2026-03-01', amount: 220 },
+    { from: '2026-09-01', amount: 250 },
+  ];
+
+  it.each([
+    ['2026-02-28', 180],
+    ['2026-03-01', 220],
+    ['2026-08-31', 220],
+    ['2026-09-01', 250],
+    ['2030-01-01', 250],
+  ])('on %s is %d', (date, amount) => {
+    expect(amountOn(180, changes, date)).toBe(amount);
+  });
+
+  it('prices each occurrence of a series by the change in force on its date', () => {
+    const template = series({
+      frequency: 'monthly',
+      firstDueDate: '2026-01-05',
+      amount: 180,
+      amountChanges: [{ from: '2026-03-05', amount: 220 }],
+    });
+    const amounts = buildPaymentOccurrences([template], {}, TODAY)
+      .slice(0, 4)
+      .map(({ dueDate, amount }) => [dueDate, amount]);
+    expect(amounts).toEqual([
+      ['2026-01-05', 180],
+      ['2026-02-05', 180],
+      ['2026-03-05', 220],
+      ['2026-04-05', 220],
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import { ownValue } from '@/data/ownKeys';
-import type { IntervalUnit, PaymentFrequency } from '@/data/paymentStorage';
+import type { AmountChange, IntervalUnit, PaymentFrequency } from '@/data/paymentStorage';
 
 /** The units a custom series steps by, in the order the editor offers them. */
 export const INTERVAL_UNITS: readonly IntervalUnit[] = ['day', 'week', 'month', 'year'];
@@ -105,4 +105,22 @@ export function dateOfDayNumber(days: number): [number, number, number] {
   const day = dayOfYear - Math.floor((153 * monthPart + 2) / 5) + 1;
   const month = monthPart < 10 ? monthPart + 3 : monthPart - 9;
   return [yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day];
+}
+
+/**
+ * The amount due on a date: the last change dated on or before it, else the template's own amount.
+ * `changes` is in date order, as stored.
+ */
+export function amountOn(
+  amount: number,
+  changes: readonly AmountChange[] | undefined,
+  dueDate: string,
+): number {
+  if (!changes) return amount;
+  let result = amount;
+  for (const change of changes) {
+    if (change.from > dueDate) break;
+    result = change.amount;
+  }
+  return result;
 }

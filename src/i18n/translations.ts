@@ -331,7 +331,7 @@ const en = {
   'notifications.status.dueToday': 'Due today',
   'notifications.status.upcomingReminder': 'Due on {date}',
 
-  // custom schedules
+  // custom schedules and price changes
   'add.frequency.custom': 'Custom…',
   'add.frequency.every': 'Every',
   'add.frequency.unit.day': 'Days',
@@ -345,6 +345,12 @@ const en = {
   'add.frequency.everyMonths': 'Every {count} months',
   'add.frequency.everyYears': 'Every {count} years',
   'add.validation.intervalCountRange': 'Enter a whole number from 1 to 99.',
+  'add.field.amountChangeFrom': 'Change the amount from',
+  'add.placeholder.amountChangeFrom': 'Select a payment',
+  'add.field.newAmount': 'New amount from {date}',
+  'add.amountChange.remove': 'Remove the new amount from {date}',
+  'add.validation.amountChangeBeforeStart': 'A new amount cannot start before the first due date.',
+  'add.validation.amountChangePositive': 'Enter a new amount greater than 0.',
 } satisfies Record<string, string>;
 
 /** Every key of the string table; a misspelt key does not compile. */
@@ -665,7 +671,7 @@ const ar: TranslationTable = {
   'notifications.status.dueToday': 'مستحق اليوم',
   'notifications.status.upcomingReminder': 'مستحق في {date}',
 
-  // custom schedules
+  // custom schedules and price changes
   'add.frequency.custom': 'مخصص…',
   'add.frequency.every': 'كل',
   'add.frequency.unit.day': 'أيام',
@@ -679,6 +685,12 @@ const ar: TranslationTable = {
   'add.frequency.everyMonths': 'كل {count} شهر',
   'add.frequency.everyYears': 'كل {count} سنة',
   'add.validation.intervalCountRange': 'أدخل عددًا صحيحًا من 1 إلى 99.',
+  'add.field.amountChangeFrom': 'تغيير المبلغ بدءًا من',
+  'add.placeholder.amountChangeFrom': 'اختر دفعة',
+  'add.field.newAmount': 'المبلغ الجديد من {date}',
+  'add.amountChange.remove': 'إزالة المبلغ الجديد من {date}',
+  'add.validation.amountChangeBeforeStart': 'لا يمكن أن يبدأ المبلغ الجديد قبل تاريخ أول استحقاق.',
+  'add.validation.amountChangePositive': 'أدخل مبلغًا جديدًا أكبر من 0.',
 };
 
 /** The built-in string table: both languages hold the same keys. */

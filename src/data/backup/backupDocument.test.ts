@@ -17,6 +17,7 @@ import {
   loadPaymentTemplates,
   saveOccurrenceStatusOverrides,
   savePaymentTemplates,
+  type AmountChange,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
 import { createSettingsStore } from '@/data/settingsStorage';
@@ -64,6 +65,7 @@ const templateArb: fc.Arbitrary<PaymentTemplate> = fc
       { frequency: null, intervalUnit: 'week', intervalCount: 2 },
       { frequency: null, intervalUnit: 'day', intervalCount: 28 },
     ),
+    amountChanges: fc.constantFrom<AmountChange[]>([], [{ from: '2026-03-01', amount: 220 }]),
     title: text,
     amount: fc.double({ min: 0, max: 1e6, noNaN: true }),
     currency: fc.constantFrom('EGP', 'USD', 'EUR'),
@@ -87,6 +89,7 @@ const templateArb: fc.Arbitrary<PaymentTemplate> = fc
       ? makeMonthlyTemplate({
           ...common,
           ...fields.schedule,
+          ...(fields.amountChanges.length > 0 ? { amountChanges: fields.amountChanges } : {}),
           activeFrom: fields.date,
           firstDueDate: fields.date,
         })

@@ -33,7 +33,7 @@ describe('buildOccurrencesCsv', () => {
     ]);
   });
 
-  it('writes the interval of a custom series', () => {
+  it('writes the interval of a custom series and the amount due on each date', () => {
     const occurrences = occurrencesOf(
       [
         makeMonthlyTemplate({
@@ -43,14 +43,16 @@ describe('buildOccurrencesCsv', () => {
           firstDueDate: '2025-02-20',
           recurringEndType: 'count',
           repeatCount: 2,
+          amount: 180,
+          amountChanges: [{ from: '2025-03-06', amount: 220 }],
         }),
       ],
       new Date(2025, 1, 1),
     );
     const rows = Papa.parse<string[]>(buildOccurrencesCsv(occurrences).slice(1)).data.slice(1);
     expect(rows.map((row) => [row[0], row[2], row[8]])).toEqual([
-      ['2025-02-20', '8500', 'every 2 weeks'],
-      ['2025-03-06', '8500', 'every 2 weeks'],
+      ['2025-02-20', '180', 'every 2 weeks'],
+      ['2025-03-06', '220', 'every 2 weeks'],
     ]);
   });
 });

@@ -28,6 +28,7 @@ import {
   getRecurringEndModeLabel,
   getReminderLabel,
 } from './editorLabels';
+import { AmountChangesField } from './AmountChangesField';
 import { chooseCategory, chooseEndMode, digitsOnly, openDatePicker } from './formChanges';
 import { chooseFrequency, chooseIntervalUnit, setIntervalCount } from './scheduleChanges';
 import { applyTagSuggestion, tagSuggestions } from './tagSuggestions';
@@ -46,7 +47,7 @@ const INTERVAL_UNIT_LABEL_KEYS: Readonly<Record<IntervalUnit, TranslationKey>> =
 const TITLE_ANCHORS: readonly FieldKey[] = ['title'];
 const AMOUNT_ANCHORS: readonly FieldKey[] = ['amount', 'currency'];
 const PAYMENT_DATE_ANCHORS: readonly FieldKey[] = ['paymentDate'];
-const ACTIVE_PERIOD_ANCHORS: readonly FieldKey[] = ['activeFrom', 'activeTo', 'repeatCount'];
+const ACTIVE_PERIOD_ANCHORS: readonly FieldKey[] = ['activeFrom', 'activeTo', 'repeatCount', 'amountChanges'];
 const CATEGORY_ANCHORS: readonly FieldKey[] = ['category', 'customCategory'];
 const FREQUENCY_ANCHORS: readonly FieldKey[] = ['intervalCount'];
 
@@ -305,6 +306,8 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
               onPress={() => openCalendar('firstDueDate')}
             />
           </View>
+
+          <AmountChangesField editor={editor} />
         </FormSection>
       ) : null}
 

@@ -12,7 +12,8 @@ export type FieldKey =
   | 'repeatCount'
   | 'category'
   | 'customCategory'
-  | 'intervalCount';
+  | 'intervalCount'
+  | 'amountChanges';
 
 export type FieldErrors = Partial<Record<FieldKey, string>>;
 
@@ -26,6 +27,9 @@ export type ReminderSlot = 'first' | 'second';
 
 /** The reminder choices, in the order offered: a number of days before the due date, or "disabled". */
 export const REMINDER_DAY_OPTIONS = ['disabled', '0', '1', '3', '5', '7', '10'] as const;
+
+/** A new amount from a due date on, as typed. */
+export type AmountChangeDraft = { from: IsoDate; amountText: string };
 
 export type PaymentEditorForm = {
   title: string;
@@ -53,6 +57,9 @@ export type PaymentEditorForm = {
   reminderPickerSlot: ReminderSlot | null;
   intervalCountText: string;
   intervalUnit: IntervalUnit;
+  /** New amounts, in date order. */
+  amountChanges: AmountChangeDraft[];
+  amountChangePickerVisible: boolean;
 };
 
 /** The untouched form. */
@@ -83,6 +90,8 @@ export function createEmptyForm(defaultCurrency: string, now: Date = new Date())
     reminderPickerSlot: null,
     intervalCountText: '1',
     intervalUnit: 'week',
+    amountChanges: [],
+    amountChangePickerVisible: false,
   };
 }
 
@@ -144,6 +153,11 @@ export function hydrateForm(
     calendarMonth: calendarMonthFor(template.paymentDate || template.activeFrom || '', now),
     reminderPickerSlot: null,
     ...scheduleFields(template),
+    amountChanges: (template.amountChanges ?? []).map(({ from, amount }) => ({
+      from,
+      amountText: String(amount),
+    })),
+    amountChangePickerVisible: false,
   };
 }
 

@@ -3,7 +3,7 @@ import { translate } from '@/i18n/translate';
 import type { TranslationKey } from '@/i18n/translations';
 
 import { createEmptyForm, hydrateForm, type PaymentEditorForm } from './editorForm';
-import { setIntervalCount } from './scheduleChanges';
+import { addAmountChange, amountChangeDates, removeAmountChange, setIntervalCount } from './scheduleChanges';
 import { buildPaymentTemplate, firstFieldWithError, validate } from './validation';
 
 const t = (key: TranslationKey, params?: Readonly<Record<string, string | number>>) =>
@@ -85,8 +85,62 @@ describe('custom frequency in the editor', () => {
         paymentDate: '2026-04-01',
         frequencyOption: 'Custom',
         intervalCountText: '2',
+        amountChanges: [{ from: '2026-03-05', amountText: '220' }],
       }),
     );
     expect(template).not.toHaveProperty('intervalUnit');
+    expect(template).not.toHaveProperty('amountChanges');
+  });
+});
+
+describe('a new amount from a due date on', () => {
+  it('offers the dates of the series as the form draws them', () => {
+    const weekly = plan({ frequencyOption: 'Custom', intervalCountText: '1', intervalUnit: 'week' });
+    expect(amountChangeDates(weekly, NOW).slice(0, 3)).toEqual(['2026-01-05', '2026-01-12', '2026-01-19']);
+    expect(amountChangeDates(plan({ paymentTypeOption: 'One-time' }), NOW)).toEqual([]);
+  });
+
+  it('offers the dates around today when a series has hundreds', () => {
+    const daily = plan({ activeFrom: '2020-01-01', frequencyOption: 'Custom', intervalUnit: 'day' });
+    const dates = amountChangeDates(daily, NOW);
+    expect(dates).toHaveLength(400);
+    expect(dates[200]).toBe('2026-03-10');
+  });
+
+  it('keeps the changes in date order, one per date', () => {
+    let form = plan();
+    form = { ...form, ...addAmountChange(form, '2026-09-05') };
+    form = { ...form, ...addAmountChange(form, '2026-03-05') };
+    form = { ...form, ...addAmountChange(form, '2026-03-05') };
+    expect(form.amountChanges.map((change) => change.from)).toEqual(['2026-03-05', '2026-09-05']);
+    expect(form.amountChangePickerVisible).toBe(false);
+    expect(removeAmountChange(form, '2026-03-05').amountChanges).toEqual([
+      { from: '2026-09-05', amountText: '' },
+    ]);
+  });
+
+  it('saves the changes in the template, so earlier occurrences keep their amount', () => {
+    const template = build(plan({ amountChanges: [{ from: '2026-03-05', amountText: '220' }] }));
+    expect(template.amount).toBe(180);
+    expect(template.amountChanges).toEqual([{ from: '2026-03-05', amount: 220 }]);
+    expect(hydrateForm(template, [], NOW).amountChanges).toEqual([{ from: '2026-03-05', amountText: '220' }]);
+  });
+
+  it.each([
+    ['2026-01-04', '220', 'A new amount cannot start before the first due date.'],
+    ['2026-03-05', '0', 'Enter a new amount greater than 0.'],
+    ['2026-03-05', '', 'Enter a new amount greater than 0.'],
+  ])('refuses a change from %s of %p', (from, amountText, message) => {
+    expect(validate(plan({ amountChanges: [{ from, amountText }] }), t)).toEqual({ amountChanges: message });
+  });
+
+  it('judges the start by the first due date when there is one', () => {
+    const form = plan({
+      firstDueDate: '2026-02-01',
+      amountChanges: [{ from: '2026-01-20', amountText: '220' }],
+    });
+    expect(validate(form, t)).toEqual({
+      amountChanges: 'A new amount cannot start before the first due date.',
+    });
   });
 });

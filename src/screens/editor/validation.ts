@@ -1,5 +1,5 @@
 import { daysInMonth } from '@/data/occurrences';
-import type { PaymentTemplate } from '@/data/paymentStorage';
+import type { AmountChange, PaymentTemplate } from '@/data/paymentStorage';
 import { frequencyForInterval, MAX_INTERVAL_COUNT } from '@/data/schedules';
 import { generateId } from '@/data/templateIds';
 import type { Translate } from '@/i18n/translate';
@@ -18,6 +18,7 @@ export const ERROR_SCROLL_ORDER: readonly FieldKey[] = [
   'activeFrom',
   'activeTo',
   'repeatCount',
+  'amountChanges',
   'category',
   'customCategory',
 ];
@@ -66,6 +67,8 @@ export function validate(form: PaymentEditorForm, t: Translate): FieldErrors {
         errors.intervalCount = t('add.validation.intervalCountRange');
       }
     }
+    const amountChangeError = validateAmountChanges(form, t);
+    if (amountChangeError) errors.amountChanges = amountChangeError;
     if (form.activeFrom === '') errors.activeFrom = t('add.validation.selectStartDate');
     else if (!isIsoDate(form.activeFrom)) errors.activeFrom = t('add.validation.validStartDate');
 
@@ -87,6 +90,23 @@ export function validate(form: PaymentEditorForm, t: Translate): FieldErrors {
     errors.paymentDate = t('add.validation.validPaymentDate');
   }
   return errors;
+}
+
+/** The date a series starts on: its first due date, or the start of its active period. */
+function seriesStart(form: PaymentEditorForm): string {
+  return form.firstDueDate !== '' ? form.firstDueDate : form.activeFrom;
+}
+
+function validateAmountChanges(form: PaymentEditorForm, t: Translate): string | undefined {
+  const start = seriesStart(form);
+  for (const change of form.amountChanges) {
+    if (start !== '' && change.from < start) return t('add.validation.amountChangeBeforeStart');
+    const amount = readAmount(change.amountText);
+    if (change.amountText === '' || !Number.isFinite(amount) || amount <= 0) {
+      return t('add.validation.amountChangePositive');
+    }
+  }
+  return undefined;
 }
 
 /** The topmost field on screen that has a message. */
@@ -148,6 +168,8 @@ export function buildPaymentTemplate(
     template.intervalUnit = schedule.intervalUnit;
     template.intervalCount = schedule.intervalCount;
   }
+  const amountChanges = recurring ? amountChangesOf(form) : [];
+  if (amountChanges.length > 0) template.amountChanges = amountChanges;
   return template;
 }
 
@@ -159,4 +181,10 @@ function scheduleOf(form: PaymentEditorForm): Schedule {
   const intervalCount = Number(form.intervalCountText.trim());
   const named = frequencyForInterval(form.intervalUnit, intervalCount);
   return named ? { frequency: named } : { frequency: null, intervalUnit: form.intervalUnit, intervalCount };
+}
+
+function amountChangesOf(form: PaymentEditorForm): AmountChange[] {
+  return form.amountChanges
+    .map(({ from, amountText }) => ({ from, amount: readAmount(amountText) }))
+    .sort((a, b) => (a.from < b.from ? -1 : a.from > b.from ? 1 : 0));
 }
