@@ -32,7 +32,7 @@ export interface PaymentOccurrence {
   frequency: string | null;
   isOverdue: boolean;
   isRecurring: boolean;
-  /** The custom interval of a series with no named frequency; undefined for every other. */
+  /** The custom interval of a series with no named frequency; absent from every other. */
   intervalUnit?: IntervalUnit;
   intervalCount?: number;
 }
@@ -292,11 +292,13 @@ function* occurrenceBuild(
       const id = buildOccurrenceId(template.id, dueDate);
       const paid = overrides[id] === 'paid';
       const isRecurring = template.paymentType === 'recurring';
-      result.push({
+      const occurrence: PaymentOccurrence = {
         id,
         templateId: template.id,
         title: template.title,
-        amount: amountOn(template.amount, template.amountChanges, dueDate),
+        amount: template.amountChanges
+          ? amountOn(template.amount, template.amountChanges, dueDate)
+          : template.amount,
         currency: template.currency,
         dueDate,
         status: paid ? 'paid' : 'unpaid',
@@ -305,9 +307,13 @@ function* occurrenceBuild(
         frequency: isRecurring ? template.frequency : null,
         isOverdue: !paid && date < todayPacked,
         isRecurring,
-        intervalUnit: isRecurring ? template.intervalUnit : undefined,
-        intervalCount: isRecurring ? template.intervalCount : undefined,
-      });
+      };
+      // Set only on a custom series: every other occurrence keeps the shape it always had.
+      if (isRecurring && template.intervalUnit !== undefined) {
+        occurrence.intervalUnit = template.intervalUnit;
+        occurrence.intervalCount = template.intervalCount;
+      }
+      result.push(occurrence);
       if (result.length % OCCURRENCES_PER_PAUSE === 0) yield;
     }
   }
