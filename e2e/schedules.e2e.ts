@@ -129,27 +129,30 @@ for (const language of ['en', 'ar'] as const) {
     await page.getByRole('tab', { name: L.upcomingTab }).click();
     await expect(shown(page, L.weekly).first()).toBeVisible();
     await expect(shown(page, L.every28Days).first()).toBeVisible();
-    const weekly = await datesOnUpcoming(page, 'Cleaner');
-    expect(weekly.slice(0, 7)).toEqual(
-      await cardDates(page, L.locale, [
-        [2, 1],
-        [2, 8],
-        [2, 15],
-        [2, 22],
-        [3, 1],
-        [3, 8],
-        [3, 15],
-      ]),
-    );
-    const phone = await datesOnUpcoming(page, 'Phone plan');
-    expect(phone.slice(0, 4)).toEqual(
-      await cardDates(page, L.locale, [
-        [2, 1],
-        [3, 1],
-        [3, 29],
-        [4, 26],
-      ]),
-    );
+    // The list draws its cards in turns: wait for the ones compared.
+    await expect
+      .poll(async () => (await datesOnUpcoming(page, 'Cleaner')).slice(0, 7))
+      .toEqual(
+        await cardDates(page, L.locale, [
+          [2, 1],
+          [2, 8],
+          [2, 15],
+          [2, 22],
+          [3, 1],
+          [3, 8],
+          [3, 15],
+        ]),
+      );
+    await expect
+      .poll(async () => (await datesOnUpcoming(page, 'Phone plan')).slice(0, 4))
+      .toEqual(
+        await cardDates(page, L.locale, [
+          [2, 1],
+          [3, 1],
+          [3, 29],
+          [4, 26],
+        ]),
+      );
     await page.screenshot({ path: `.tmp/shots/upcoming-custom-${language}-dark.png` });
   });
 }
@@ -259,12 +262,14 @@ for (const language of ['en', 'ar'] as const) {
       [3, 5],
       [4, 5],
     ]);
-    expect((await cardAmounts(page, 'Streaming')).slice(0, 4)).toEqual([
-      [dates[0], '180'],
-      [dates[1], '180'],
-      [dates[2], '220'],
-      [dates[3], '220'],
-    ]);
+    await expect
+      .poll(async () => (await cardAmounts(page, 'Streaming')).slice(0, 4))
+      .toEqual([
+        [dates[0], '180'],
+        [dates[1], '180'],
+        [dates[2], '220'],
+        [dates[3], '220'],
+      ]);
     await page.screenshot({ path: `.tmp/shots/upcoming-amount-change-${language}-dark.png` });
   });
 }

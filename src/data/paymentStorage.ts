@@ -10,7 +10,7 @@ import {
   type WriteOutcome,
 } from '@/platform/storage';
 
-import { frequencyForInterval, isIntervalUnit, isoDateParts } from './schedules';
+import { intervalSchedule, isIntervalUnit, isoDateParts, type Schedule } from './schedules';
 import { withUniqueIds } from './templateIds';
 
 export type PaymentType = 'one-time' | 'recurring';
@@ -154,8 +154,6 @@ export function normalizeTemplate(record: unknown): PaymentTemplate {
   return template;
 }
 
-type Schedule = Pick<PaymentTemplate, 'frequency' | 'intervalUnit' | 'intervalCount'>;
-
 /**
  * A recurring record's frequency, or its custom interval when it names no frequency: a whole number
  * of units, at least 1. An interval that a named frequency steps by is stored as that frequency.
@@ -165,9 +163,7 @@ function scheduleOf(record: unknown): Schedule {
   const unit = field(record, 'intervalUnit');
   const count = field(record, 'intervalCount');
   if (frequency !== null || !isIntervalUnit(unit) || !isFiniteNumber(count)) return { frequency };
-  const intervalCount = Math.max(1, Math.floor(count));
-  const named = frequencyForInterval(unit, intervalCount);
-  return named ? { frequency: named } : { frequency: null, intervalUnit: unit, intervalCount };
+  return intervalSchedule(unit, Math.max(1, Math.floor(count)));
 }
 
 /** Changes with a real date and a number, in date order; of two on one date the later one stands. */

@@ -1,5 +1,5 @@
 import { ownValue } from '@/data/ownKeys';
-import type { AmountChange, IntervalUnit, PaymentFrequency } from '@/data/paymentStorage';
+import type { AmountChange, IntervalUnit, PaymentFrequency, PaymentTemplate } from '@/data/paymentStorage';
 
 /** The units a custom series steps by, in the order the editor offers them. */
 export const INTERVAL_UNITS: readonly IntervalUnit[] = ['day', 'week', 'month', 'year'];
@@ -20,6 +20,15 @@ export function frequencyForInterval(unit: IntervalUnit, count: number): Payment
   if (count === 1) return 'monthly';
   if (count === 3) return 'quarterly';
   return count === 12 ? 'yearly' : null;
+}
+
+/** How a series is stored: a named frequency, or a custom interval with the frequency null. */
+export type Schedule = Pick<PaymentTemplate, 'frequency' | 'intervalUnit' | 'intervalCount'>;
+
+/** The schedule of every `count` units: the named frequency that steps alike, or the interval itself. */
+export function intervalSchedule(unit: IntervalUnit, count: number): Schedule {
+  const named = frequencyForInterval(unit, count);
+  return named ? { frequency: named } : { frequency: null, intervalUnit: unit, intervalCount: count };
 }
 
 /** How a series steps from one due date to the next: a number of calendar months or of days. */

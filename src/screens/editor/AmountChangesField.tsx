@@ -63,7 +63,7 @@ export function AmountChangesField({ editor }: { editor: PaymentEditor }) {
                 onChangeText={(typed) =>
                   updateForm((current) => setAmountChangeText(current, change.from, typed))
                 }
-                hasError={editor.form.errors.amountChanges !== undefined}
+                hasError={form.errors.amountChanges !== undefined}
               />
             </View>
             <Pressable

@@ -1,27 +1,21 @@
 import { buildPaymentOccurrences, formatIsoDate, type IsoDate } from '@/data/occurrences';
 import type { IntervalUnit } from '@/data/paymentStorage';
 
-import type { FieldErrors, FieldKey, FrequencyOption, PaymentEditorForm } from './editorForm';
+import type { FrequencyOption, PaymentEditorForm } from './editorForm';
+import { digitsOnly, withoutErrors } from './formChanges';
 import { buildPaymentTemplate } from './validation';
 
 type FormChange = Partial<PaymentEditorForm>;
 
-function withoutError(errors: FieldErrors, field: FieldKey): FieldErrors {
-  if (!(field in errors)) return errors;
-  const rest = { ...errors };
-  delete rest[field];
-  return rest;
-}
-
 export function chooseFrequency(form: PaymentEditorForm, frequencyOption: FrequencyOption): FormChange {
-  return { frequencyOption, errors: withoutError(form.errors, 'intervalCount') };
+  return { frequencyOption, errors: withoutErrors(form.errors, ['intervalCount']) };
 }
 
 /** Keeps the digits of a typed count, two at most (the largest count is 99). */
 export function setIntervalCount(form: PaymentEditorForm, typed: string): FormChange {
   return {
-    intervalCountText: typed.replace(/[^0-9]/g, '').slice(0, 2),
-    errors: withoutError(form.errors, 'intervalCount'),
+    intervalCountText: digitsOnly(typed).slice(0, 2),
+    errors: withoutErrors(form.errors, ['intervalCount']),
   };
 }
 
@@ -36,14 +30,14 @@ export function addAmountChange(form: PaymentEditorForm, from: IsoDate): FormCha
   change.amountChanges = [...form.amountChanges, { from, amountText: '' }].sort((a, b) =>
     a.from < b.from ? -1 : 1,
   );
-  change.errors = withoutError(form.errors, 'amountChanges');
+  change.errors = withoutErrors(form.errors, ['amountChanges']);
   return change;
 }
 
 export function removeAmountChange(form: PaymentEditorForm, from: IsoDate): FormChange {
   return {
     amountChanges: form.amountChanges.filter((change) => change.from !== from),
-    errors: withoutError(form.errors, 'amountChanges'),
+    errors: withoutErrors(form.errors, ['amountChanges']),
   };
 }
 
@@ -52,7 +46,7 @@ export function setAmountChangeText(form: PaymentEditorForm, from: IsoDate, amou
     amountChanges: form.amountChanges.map((change) =>
       change.from === from ? { ...change, amountText } : change,
     ),
-    errors: withoutError(form.errors, 'amountChanges'),
+    errors: withoutErrors(form.errors, ['amountChanges']),
   };
 }
 

@@ -1,6 +1,6 @@
 import { daysInMonth } from '@/data/occurrences';
 import type { AmountChange, PaymentTemplate } from '@/data/paymentStorage';
-import { frequencyForInterval, MAX_INTERVAL_COUNT } from '@/data/schedules';
+import { intervalSchedule, MAX_INTERVAL_COUNT, type Schedule } from '@/data/schedules';
 import { generateId } from '@/data/templateIds';
 import type { Translate } from '@/i18n/translate';
 
@@ -173,14 +173,10 @@ export function buildPaymentTemplate(
   return template;
 }
 
-type Schedule = Pick<PaymentTemplate, 'frequency' | 'intervalUnit' | 'intervalCount'>;
-
 // A custom count that a named frequency steps by is saved as that frequency.
 function scheduleOf(form: PaymentEditorForm): Schedule {
   if (form.frequencyOption !== 'Custom') return { frequency: form.frequencyOption.toLowerCase() };
-  const intervalCount = Number(form.intervalCountText.trim());
-  const named = frequencyForInterval(form.intervalUnit, intervalCount);
-  return named ? { frequency: named } : { frequency: null, intervalUnit: form.intervalUnit, intervalCount };
+  return intervalSchedule(form.intervalUnit, Number(form.intervalCountText.trim()));
 }
 
 function amountChangesOf(form: PaymentEditorForm): AmountChange[] {
