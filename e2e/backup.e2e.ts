@@ -138,7 +138,7 @@ for (const language of LANGUAGES) {
     const document = JSON.parse(backup.text);
     expect(document).toMatchObject({
       app: 'quorvel',
-      format: 1,
+      format: 2,
       paidMarks: { [`rent:${DUE_DATE}`]: 'paid' },
     });
     expect(document.templates).toEqual(templates);

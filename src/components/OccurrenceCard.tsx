@@ -5,11 +5,12 @@ import { PaymentCard } from '@/components/PaymentCard';
 import { useUndoBar } from '@/components/UndoBar';
 import type { PaymentOccurrence } from '@/data/occurrences';
 import { usePayments, type ChangeApplied, type ChangeOptions } from '@/data/PaymentsProvider';
+import type { IntervalUnit } from '@/data/paymentStorage';
 import { getLocalizedCategoryLabel } from '@/data/reference';
 import { deletedTemplateOf, type DeletedTemplate } from '@/data/restoreChanges';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import type { Translate } from '@/i18n/translate';
-import type { LanguageCode } from '@/i18n/translations';
+import type { LanguageCode, TranslationKey } from '@/i18n/translations';
 import { showConfirmation, showMessage } from '@/platform/dialogs';
 import type { WriteOutcome } from '@/platform/storage';
 import { formatHomeDate, getDateLocale } from '@/i18n/dateFormats';
@@ -17,6 +18,10 @@ import { formatHomeDate, getDateLocale } from '@/i18n/dateFormats';
 /** The frequency text of an occurrence's card in the current language. */
 export function getOccurrenceFrequencyLabel(occurrence: PaymentOccurrence, t: Translate): string {
   if (!occurrence.isRecurring) return t('add.paymentType.oneTime');
+  const { intervalUnit, intervalCount } = occurrence;
+  if (occurrence.frequency === null && intervalUnit && intervalCount) {
+    return getIntervalLabel(intervalUnit, intervalCount, t);
+  }
   switch (occurrence.frequency) {
     case 'monthly':
       return t('add.frequency.monthly');
@@ -27,6 +32,20 @@ export function getOccurrenceFrequencyLabel(occurrence: PaymentOccurrence, t: Tr
     default:
       return t('add.paymentType.recurring');
   }
+}
+
+const EVERY_KEYS = {
+  day: 'add.frequency.everyDays',
+  week: 'add.frequency.everyWeeks',
+  month: 'add.frequency.everyMonths',
+  year: 'add.frequency.everyYears',
+} as const satisfies Record<IntervalUnit, TranslationKey>;
+
+/** "Every 2 weeks", "Every 28 days"; one day or one week is "Daily" or "Weekly". */
+export function getIntervalLabel(unit: IntervalUnit, count: number, t: Translate): string {
+  if (count === 1 && unit === 'day') return t('add.frequency.daily');
+  if (count === 1 && unit === 'week') return t('add.frequency.weekly');
+  return t(EVERY_KEYS[unit], { count: String(count) });
 }
 
 /** Tells the user that a delete did not reach storage, so the payment is still there. */
@@ -150,6 +169,8 @@ const SHOWN_FIELDS = [
   'frequency',
   'isOverdue',
   'isRecurring',
+  'intervalUnit',
+  'intervalCount',
 ] as const satisfies readonly (keyof PaymentOccurrence)[];
 
 // The store rebuilds every occurrence object on each change; a card redraws only when its own fields differ.

@@ -10,11 +10,20 @@ import {
   type WriteOutcome,
 } from '@/platform/storage';
 
+import { intervalSchedule, isIntervalUnit, isoDateParts, type Schedule } from './schedules';
 import { withUniqueIds } from './templateIds';
 
 export type PaymentType = 'one-time' | 'recurring';
 export type PaymentFrequency = 'monthly' | 'quarterly' | 'yearly';
 export type RecurringEndType = 'date' | 'count' | 'ongoing';
+/** The unit of a custom series, one that no named frequency steps by. */
+export type IntervalUnit = 'day' | 'week' | 'month' | 'year';
+
+/** A new amount from a due date on; earlier occurrences keep the amount they had. */
+export interface AmountChange {
+  from: string;
+  amount: number;
+}
 
 /** The stored record of one payment. Field order is the key order of the stored JSON. */
 export interface PaymentTemplate {
@@ -38,6 +47,11 @@ export interface PaymentTemplate {
   reminderEnabled: boolean;
   reminderDays: number[];
   createdAt: string;
+  /** A custom series (its `frequency` null): every `intervalCount` of these units. Absent otherwise. */
+  intervalUnit?: IntervalUnit;
+  intervalCount?: number;
+  /** New amounts of a series from a due date on, in date order; absent when the amount never changed. */
+  amountChanges?: AmountChange[];
 }
 
 /** Paid marks: occurrence id to "paid". An id not in the map is unpaid. */
@@ -104,7 +118,9 @@ export function normalizeTemplate(record: unknown): PaymentTemplate {
   const recurringEndType = getRecurringEndType(record);
   const amount = field(record, 'amount');
   const repeatCount = field(record, 'repeatCount');
-  return {
+  const schedule = recurring ? scheduleOf(record) : { frequency: null };
+  const amountChanges = recurring ? amountChangesOf(field(record, 'amountChanges')) : [];
+  const template: PaymentTemplate = {
     id: idText(field(record, 'id')),
     title: textOr(field(record, 'title'), ''),
     description: textOr(field(record, 'description'), ''),
@@ -112,7 +128,7 @@ export function normalizeTemplate(record: unknown): PaymentTemplate {
     amount: isFiniteNumber(amount) ? withoutNegativeZero(amount) : 0,
     currency: textOr(field(record, 'currency'), 'EGP'),
     paymentType: textOr(field(record, 'paymentType'), 'one-time'),
-    frequency: recurring ? textOr(field(record, 'frequency'), null) : null,
+    frequency: schedule.frequency,
     paymentDate: oneTime ? textOr(field(record, 'paymentDate'), null) : null,
     activeFrom: recurring ? textOr(field(record, 'activeFrom'), null) : null,
     activeTo: recurring && recurringEndType === 'date' ? textOr(field(record, 'activeTo'), null) : null,
@@ -129,6 +145,38 @@ export function normalizeTemplate(record: unknown): PaymentTemplate {
     reminderDays: numberList(field(record, 'reminderDays')),
     createdAt: createdAtOf(record),
   };
+  // The new fields are written only where they mean something, so every other template is stored as before.
+  if (schedule.intervalUnit !== undefined && schedule.intervalCount !== undefined) {
+    template.intervalUnit = schedule.intervalUnit;
+    template.intervalCount = schedule.intervalCount;
+  }
+  if (amountChanges.length > 0) template.amountChanges = amountChanges;
+  return template;
+}
+
+/**
+ * A recurring record's frequency, or its custom interval when it names no frequency: a whole number
+ * of units, at least 1. An interval that a named frequency steps by is stored as that frequency.
+ */
+function scheduleOf(record: unknown): Schedule {
+  const frequency = textOr(field(record, 'frequency'), null);
+  const unit = field(record, 'intervalUnit');
+  const count = field(record, 'intervalCount');
+  if (frequency !== null || !isIntervalUnit(unit) || !isFiniteNumber(count)) return { frequency };
+  return intervalSchedule(unit, Math.max(1, Math.floor(count)));
+}
+
+/** Changes with a real date and a number, in date order; of two on one date the later one stands. */
+function amountChangesOf(value: unknown): AmountChange[] {
+  if (!Array.isArray(value)) return [];
+  const byDate = new Map<string, number>();
+  for (const entry of value) {
+    const from = field(entry, 'from');
+    const amount = field(entry, 'amount');
+    if (typeof from !== 'string' || !isoDateParts(from) || !isFiniteNumber(amount)) continue;
+    byDate.set(from, withoutNegativeZero(amount));
+  }
+  return [...byDate.keys()].sort().map((from) => ({ from, amount: byDate.get(from) ?? 0 }));
 }
 
 // The clock is read only for a record without the time: lists of thousands mostly have it.

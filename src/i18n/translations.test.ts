@@ -7,8 +7,8 @@ function placeholderNames(text: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds the same 258 keys in both languages', () => {
-    expect(englishKeys).toHaveLength(258);
+  it('holds the same 277 keys in both languages', () => {
+    expect(englishKeys).toHaveLength(277);
     expect(Object.keys(translations.ar).sort()).toEqual([...englishKeys].sort());
   });
 
@@ -19,7 +19,7 @@ describe('string table', () => {
       counts[group] = (counts[group] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      add: 119,
+      add: 138,
       settings: 81,
       home: 20,
       notifications: 10,

@@ -348,6 +348,26 @@ const en = {
   'add.reminder.blocked': 'Notifications are blocked for Quorvel',
   'common.updateReady': 'A new version is ready',
   'common.reload': 'Reload',
+  // custom schedules and price changes
+  'add.frequency.custom': 'Custom…',
+  'add.frequency.every': 'Every',
+  'add.frequency.unit.day': 'Days',
+  'add.frequency.unit.week': 'Weeks',
+  'add.frequency.unit.month': 'Months',
+  'add.frequency.unit.year': 'Years',
+  'add.frequency.daily': 'Daily',
+  'add.frequency.weekly': 'Weekly',
+  'add.frequency.everyDays': 'Every {count} days',
+  'add.frequency.everyWeeks': 'Every {count} weeks',
+  'add.frequency.everyMonths': 'Every {count} months',
+  'add.frequency.everyYears': 'Every {count} years',
+  'add.validation.intervalCountRange': 'Enter a whole number from 1 to 99.',
+  'add.field.amountChangeFrom': 'Change the amount from',
+  'add.placeholder.amountChangeFrom': 'Select a payment',
+  'add.field.newAmount': 'New amount from {date}',
+  'add.amountChange.remove': 'Remove the new amount from {date}',
+  'add.validation.amountChangeBeforeStart': 'A new amount cannot start before the first due date.',
+  'add.validation.amountChangePositive': 'Enter a new amount greater than 0.',
 } satisfies Record<string, string>;
 
 /** Every key of the string table; a misspelt key does not compile. */
@@ -684,6 +704,26 @@ const ar: TranslationTable = {
   'add.reminder.blocked': 'الإشعارات محظورة لتطبيق Quorvel',
   'common.updateReady': 'إصدار جديد جاهز',
   'common.reload': 'إعادة التحميل',
+  // custom schedules and price changes
+  'add.frequency.custom': 'مخصص…',
+  'add.frequency.every': 'كل',
+  'add.frequency.unit.day': 'أيام',
+  'add.frequency.unit.week': 'أسابيع',
+  'add.frequency.unit.month': 'أشهر',
+  'add.frequency.unit.year': 'سنوات',
+  'add.frequency.daily': 'يومي',
+  'add.frequency.weekly': 'أسبوعي',
+  'add.frequency.everyDays': 'كل {count} يوم',
+  'add.frequency.everyWeeks': 'كل {count} أسبوع',
+  'add.frequency.everyMonths': 'كل {count} شهر',
+  'add.frequency.everyYears': 'كل {count} سنة',
+  'add.validation.intervalCountRange': 'أدخل عددًا صحيحًا من 1 إلى 99.',
+  'add.field.amountChangeFrom': 'تغيير المبلغ بدءًا من',
+  'add.placeholder.amountChangeFrom': 'اختر دفعة',
+  'add.field.newAmount': 'المبلغ الجديد من {date}',
+  'add.amountChange.remove': 'إزالة المبلغ الجديد من {date}',
+  'add.validation.amountChangeBeforeStart': 'لا يمكن أن يبدأ المبلغ الجديد قبل تاريخ أول استحقاق.',
+  'add.validation.amountChangePositive': 'أدخل مبلغًا جديدًا أكبر من 0.',
 };
 
 /** The built-in string table: both languages hold the same keys. */

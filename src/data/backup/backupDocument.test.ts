@@ -17,6 +17,7 @@ import {
   loadPaymentTemplates,
   saveOccurrenceStatusOverrides,
   savePaymentTemplates,
+  type AmountChange,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
 import { createSettingsStore } from '@/data/settingsStorage';
@@ -59,6 +60,12 @@ const isoDate = fc
 const templateArb: fc.Arbitrary<PaymentTemplate> = fc
   .record({
     recurring: fc.boolean(),
+    schedule: fc.constantFrom(
+      { frequency: 'monthly' },
+      { frequency: null, intervalUnit: 'week', intervalCount: 2 },
+      { frequency: null, intervalUnit: 'day', intervalCount: 28 },
+    ),
+    amountChanges: fc.constantFrom<AmountChange[]>([], [{ from: '2026-03-01', amount: 220 }]),
     title: text,
     amount: fc.double({ min: 0, max: 1e6, noNaN: true }),
     currency: fc.constantFrom('EGP', 'USD', 'EUR'),
@@ -79,7 +86,13 @@ const templateArb: fc.Arbitrary<PaymentTemplate> = fc
       createdAt: fields.createdAt.toISOString(),
     };
     return fields.recurring
-      ? makeMonthlyTemplate({ ...common, activeFrom: fields.date, firstDueDate: fields.date })
+      ? makeMonthlyTemplate({
+          ...common,
+          ...fields.schedule,
+          ...(fields.amountChanges.length > 0 ? { amountChanges: fields.amountChanges } : {}),
+          activeFrom: fields.date,
+          firstDueDate: fields.date,
+        })
       : makeTemplate({ ...common, paymentDate: fields.date });
   });
 
@@ -185,6 +198,35 @@ const BAD_FILES: [string, string, string][] = [
   ['an unreadable export time', withPart('exportedAt', 'yesterday'), 'wrongPart'],
   ['a file over 10 MB', ' '.repeat(MAX_BACKUP_BYTES + 1), 'tooLarge'],
 ];
+
+describe('an older file', () => {
+  it('of format 1 restores its templates as they were written', () => {
+    const rent = makeMonthlyTemplate({ firstDueDate: '2025-01-31' });
+    const parsed = parseBackup(JSON.stringify({ ...validDocument, format: 1, templates: [rent] }));
+    expect(parsed.ok && parsed.backup.data.templates).toEqual([rent]);
+    expect(parsed.ok && parsed.backup.dropped).toBe(0);
+  });
+
+  it('is written as format 2, custom series included', () => {
+    const fortnightly = makeMonthlyTemplate({ frequency: null, intervalUnit: 'week', intervalCount: 2 });
+    const data: BackupData = {
+      templates: [fortnightly],
+      paidMarks: {},
+      settings: {
+        defaultCurrency: 'EGP',
+        defaultNotificationTime: '09:00 AM',
+        overdueAlert: true,
+        upcomingReminder: true,
+      },
+      categories: [],
+      tags: [],
+    };
+    const document = buildBackupDocument(data, new Date('2026-12-22T10:00:00.000Z'));
+    expect(document.format).toBe(2);
+    const parsed = parseBackup(serializeBackup(document));
+    expect(parsed.ok && parsed.backup.data.templates).toEqual([fortnightly]);
+  });
+});
 
 describe('a file that is not a readable backup', () => {
   it.each(BAD_FILES.map(([name, file, problem]) => [name, problem, file]))(

@@ -14,8 +14,11 @@ import {
 } from '@/data/settingsStorage';
 
 export const BACKUP_APP = 'quorvel';
-/** The newest backup format this app reads and the one it writes. */
-export const BACKUP_FORMAT = 1;
+/**
+ * The newest backup format this app reads and the one it writes. Format 2 may carry custom series;
+ * a format-1 file is read as it is, its templates having none.
+ */
+export const BACKUP_FORMAT = 2;
 /** Larger files are refused before they are read: no backup of this app comes near it. */
 export const MAX_BACKUP_BYTES = 10 * 1024 * 1024;
 

@@ -10,8 +10,11 @@ import { TextInputField } from '@/components/form/TextInputField';
 import { ToggleSwitch } from '@/components/form/ToggleSwitch';
 import { NotificationsBlockedLine } from '@/components/NotificationsBlockedNotice';
 import { ownValue } from '@/data/ownKeys';
+import type { IntervalUnit } from '@/data/paymentStorage';
+import { INTERVAL_UNITS, isIntervalUnit } from '@/data/schedules';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
+import type { TranslationKey } from '@/i18n/translations';
 import { withAlpha } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -26,19 +29,28 @@ import {
   getRecurringEndModeLabel,
   getReminderLabel,
 } from './editorLabels';
+import { AmountChangesField } from './AmountChangesField';
 import { chooseCategory, chooseEndMode, digitsOnly, openDatePicker } from './formChanges';
+import { chooseFrequency, chooseIntervalUnit, setIntervalCount } from './scheduleChanges';
 import { applyTagSuggestion, tagSuggestions } from './tagSuggestions';
 import type { PaymentEditor } from './usePaymentEditor';
 
 const PAYMENT_TYPE_OPTIONS: readonly PaymentTypeOption[] = ['One-time', 'Recurring'];
 const FREQUENCY_OPTIONS: readonly FrequencyOption[] = ['Monthly', 'Quarterly', 'Yearly'];
+const INTERVAL_UNIT_LABEL_KEYS: Readonly<Record<IntervalUnit, TranslationKey>> = {
+  day: 'add.frequency.unit.day',
+  week: 'add.frequency.unit.week',
+  month: 'add.frequency.unit.month',
+  year: 'add.frequency.unit.year',
+};
 
 // The fields whose messages each section shows, held once so a section keeps its view's handler.
 const TITLE_ANCHORS: readonly FieldKey[] = ['title'];
 const AMOUNT_ANCHORS: readonly FieldKey[] = ['amount', 'currency'];
 const PAYMENT_DATE_ANCHORS: readonly FieldKey[] = ['paymentDate'];
-const ACTIVE_PERIOD_ANCHORS: readonly FieldKey[] = ['activeFrom', 'activeTo', 'repeatCount'];
+const ACTIVE_PERIOD_ANCHORS: readonly FieldKey[] = ['activeFrom', 'activeTo', 'repeatCount', 'amountChanges'];
 const CATEGORY_ANCHORS: readonly FieldKey[] = ['category', 'customCategory'];
+const FREQUENCY_ANCHORS: readonly FieldKey[] = ['intervalCount'];
 
 /** The ten numbered sections of the payment form; steps 5 to 7 depend on the payment type. */
 export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
@@ -148,7 +160,12 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
       </FormSection>
 
       {isRecurring ? (
-        <FormSection step={5} title={t('add.section.frequency')}>
+        <FormSection
+          step={5}
+          title={t('add.section.frequency')}
+          anchorFields={FREQUENCY_ANCHORS}
+          onAnchorNode={recordSectionNode}
+        >
           <View style={[styles.pills, row]}>
             {FREQUENCY_OPTIONS.map((option) => (
               <Pill
@@ -156,14 +173,50 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
                 label={getFrequencyOptionLabel(option, t)}
                 selected={form.frequencyOption === option}
                 color={theme.accent}
-                onPress={() => updateForm({ frequencyOption: option })}
+                onPress={() => updateForm((current) => chooseFrequency(current, option))}
               />
             ))}
             <View style={[styles.soonPill, { backgroundColor: theme.bgInput, borderColor: theme.border }]}>
               <Text style={[styles.soonLabel, { color: theme.textMuted }]}>{t('add.frequency.other')}</Text>
               <Text style={[styles.soonNote, { color: theme.textMuted }]}>{t('add.frequency.soon')}</Text>
             </View>
+            <Pill
+              label={t('add.frequency.custom')}
+              selected={form.frequencyOption === 'Custom'}
+              color={theme.accent}
+              onPress={() => updateForm((current) => chooseFrequency(current, 'Custom'))}
+            />
           </View>
+          {form.frequencyOption === 'Custom' ? (
+            <View style={styles.block}>
+              <View style={[styles.intervalRow, row]}>
+                <Text style={[styles.switchTitle, text, { color: theme.textPrimary }]}>
+                  {t('add.frequency.every')}
+                </Text>
+                <View style={styles.intervalCount}>
+                  <TextInputField
+                    accessibilityLabel={t('add.frequency.every')}
+                    placeholder="1"
+                    keyboardType="number-pad"
+                    value={form.intervalCountText}
+                    onChangeText={(typed) => updateForm((current) => setIntervalCount(current, typed))}
+                    hasError={hasError('intervalCount')}
+                  />
+                </View>
+              </View>
+              <View style={styles.block}>
+                <PillPicker
+                  options={INTERVAL_UNITS}
+                  selected={form.intervalUnit}
+                  onSelect={(unit) => {
+                    if (isIntervalUnit(unit)) updateForm(chooseIntervalUnit(unit));
+                  }}
+                  getOptionLabel={(unit) => (isIntervalUnit(unit) ? t(INTERVAL_UNIT_LABEL_KEYS[unit]) : unit)}
+                />
+              </View>
+              {message('intervalCount')}
+            </View>
+          ) : null}
         </FormSection>
       ) : (
         <FormSection
@@ -254,6 +307,8 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
               onPress={() => openCalendar('firstDueDate')}
             />
           </View>
+
+          <AmountChangesField editor={editor} />
         </FormSection>
       ) : null}
 
@@ -382,6 +437,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   soonLabel: { fontSize: 14, fontWeight: '500' },
+  intervalRow: { alignItems: 'center', gap: 12 },
+  intervalCount: { width: 88 },
   soonNote: { fontSize: 10 },
   chips: { flexWrap: 'wrap', gap: 8, marginTop: 10 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },

@@ -1,5 +1,6 @@
 import { daysInMonth } from '@/data/occurrences';
-import type { PaymentTemplate } from '@/data/paymentStorage';
+import type { AmountChange, PaymentTemplate } from '@/data/paymentStorage';
+import { intervalSchedule, MAX_INTERVAL_COUNT, type Schedule } from '@/data/schedules';
 import { generateId } from '@/data/templateIds';
 import type { Translate } from '@/i18n/translate';
 
@@ -12,10 +13,12 @@ export const ERROR_SCROLL_ORDER: readonly FieldKey[] = [
   'title',
   'amount',
   'currency',
+  'intervalCount',
   'paymentDate',
   'activeFrom',
   'activeTo',
   'repeatCount',
+  'amountChanges',
   'category',
   'customCategory',
 ];
@@ -58,6 +61,14 @@ export function validate(form: PaymentEditorForm, t: Translate): FieldErrors {
   }
 
   if (form.paymentTypeOption !== 'One-time') {
+    if (form.frequencyOption === 'Custom') {
+      const count = Number(form.intervalCountText.trim());
+      if (!isPositiveWholeNumber(form.intervalCountText.trim()) || count > MAX_INTERVAL_COUNT) {
+        errors.intervalCount = t('add.validation.intervalCountRange');
+      }
+    }
+    const amountChangeError = validateAmountChanges(form, t);
+    if (amountChangeError) errors.amountChanges = amountChangeError;
     if (form.activeFrom === '') errors.activeFrom = t('add.validation.selectStartDate');
     else if (!isIsoDate(form.activeFrom)) errors.activeFrom = t('add.validation.validStartDate');
 
@@ -79,6 +90,23 @@ export function validate(form: PaymentEditorForm, t: Translate): FieldErrors {
     errors.paymentDate = t('add.validation.validPaymentDate');
   }
   return errors;
+}
+
+/** The date a series starts on: its first due date, or the start of its active period. */
+function seriesStart(form: PaymentEditorForm): string {
+  return form.firstDueDate !== '' ? form.firstDueDate : form.activeFrom;
+}
+
+function validateAmountChanges(form: PaymentEditorForm, t: Translate): string | undefined {
+  const start = seriesStart(form);
+  for (const change of form.amountChanges) {
+    if (start !== '' && change.from < start) return t('add.validation.amountChangeBeforeStart');
+    const amount = readAmount(change.amountText);
+    if (change.amountText === '' || !Number.isFinite(amount) || amount <= 0) {
+      return t('add.validation.amountChangePositive');
+    }
+  }
+  return undefined;
 }
 
 /** The topmost field on screen that has a message. */
@@ -114,14 +142,15 @@ export function buildPaymentTemplate(
 ): PaymentTemplate {
   const recurring = form.paymentTypeOption === 'Recurring';
   const reminderDays = reminderDaysOf(form);
-  return {
+  const schedule = scheduleOf(form);
+  const template: PaymentTemplate = {
     id: editing ? editing.id : generateId(now.getTime(), random),
     title: form.title.trim(),
     description: form.description.trim(),
     amount: readAmount(form.amountText),
     currency: form.currency,
     paymentType: recurring ? 'recurring' : 'one-time',
-    frequency: recurring ? form.frequencyOption.toLowerCase() : null,
+    frequency: recurring ? schedule.frequency : null,
     paymentDate: recurring ? null : form.paymentDate.trim(),
     activeFrom: recurring ? form.activeFrom : null,
     activeTo: recurring && form.endMode === 'date' ? form.activeTo : null,
@@ -135,4 +164,23 @@ export function buildPaymentTemplate(
     reminderDays,
     createdAt: editing ? editing.createdAt : now.toISOString(),
   };
+  if (recurring && schedule.intervalUnit && schedule.intervalCount) {
+    template.intervalUnit = schedule.intervalUnit;
+    template.intervalCount = schedule.intervalCount;
+  }
+  const amountChanges = recurring ? amountChangesOf(form) : [];
+  if (amountChanges.length > 0) template.amountChanges = amountChanges;
+  return template;
+}
+
+// A custom count that a named frequency steps by is saved as that frequency.
+function scheduleOf(form: PaymentEditorForm): Schedule {
+  if (form.frequencyOption !== 'Custom') return { frequency: form.frequencyOption.toLowerCase() };
+  return intervalSchedule(form.intervalUnit, Number(form.intervalCountText.trim()));
+}
+
+function amountChangesOf(form: PaymentEditorForm): AmountChange[] {
+  return form.amountChanges
+    .map(({ from, amountText }) => ({ from, amount: readAmount(amountText) }))
+    .sort((a, b) => (a.from < b.from ? -1 : a.from > b.from ? 1 : 0));
 }

@@ -70,7 +70,7 @@ describe('Your data', () => {
     expect(file.name).toMatch(/^quorvel-backup-\d{4}-\d{2}-\d{2}\.json$/);
     expect(JSON.parse(file.text)).toMatchObject({
       app: 'quorvel',
-      format: 1,
+      format: 2,
       templates: [rent],
       paidMarks: { 'rent:2025-03-05': 'paid' },
       settings: { defaultCurrency: 'EGP' },
@@ -124,7 +124,7 @@ describe('Your data', () => {
     ['not JSON', 'not json', 'This file is not a Quorvel backup: it could not be read as JSON.'],
     [
       'a newer format',
-      backupOf([], {}, { format: 2 }),
+      backupOf([], {}, { format: 3 }),
       'This backup was made by a newer version of Quorvel. Update the app to restore it.',
     ],
   ])('tells why a file that is %s cannot be restored and changes nothing', async (_case, file, message) => {
