@@ -386,6 +386,7 @@ describe('AddPaymentScreen', () => {
   it.each<[string, () => void]>([
     ['saved', () => press('Update Payment')],
     ['cancelled', () => press('Cancel')],
+    ['left by another tab', () => press('Upcoming')],
   ])('opens an empty add form from the tab bar after an edit is %s', async (_case, endEdit) => {
     await openEditor({
       storage: { [STORAGE_KEYS.paymentTemplates]: JSON.stringify([RENT]) },
@@ -406,7 +407,19 @@ describe('AddPaymentScreen', () => {
     expect(field('Title')).toBe('');
   });
 
-  it('falls back to add mode with the filled fields when the edited template is deleted elsewhere', async () => {
+  it('opens an empty add form when the add tab is pressed during an edit', async () => {
+    await openEditor({
+      storage: { [STORAGE_KEYS.paymentTemplates]: JSON.stringify([RENT]) },
+      initialUrl: `/add?templateId=${RENT.id}`,
+    });
+    expect(screen.getByText('Edit Payment')).toBeTruthy();
+    press('Add');
+    await settle();
+    expect(screen.getByText('Add Payment')).toBeTruthy();
+    expect(field('Title')).toBe('');
+  });
+
+  it('opens an empty add form after the edited payment was left and deleted from its card', async () => {
     await openEditor({
       storage: { [STORAGE_KEYS.paymentTemplates]: JSON.stringify([RENT]) },
       initialUrl: `/add?templateId=${RENT.id}`,
@@ -422,7 +435,7 @@ describe('AddPaymentScreen', () => {
     await settle();
 
     expect(screen.getByText('Add Payment')).toBeTruthy();
-    expect([field('Title'), field('Amount')]).toEqual(['Rent', '9000']);
+    expect([field('Title'), field('Amount')]).toEqual(['', '']);
     expect(button('Save Payment')).toBeTruthy();
   });
 
