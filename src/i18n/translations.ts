@@ -330,6 +330,9 @@ const en = {
   'notifications.status.overdue': 'Was due on {date}',
   'notifications.status.dueToday': 'Due today',
   'notifications.status.upcomingReminder': 'Due on {date}',
+  'add.validation.amountFormat': 'Use digits, with . or , for decimals: 1250.50',
+  'add.validation.amountTooLarge': 'Enter an amount up to 999,999,999,999.99.',
+  'amount.sumTooLarge': 'Too large to add up',
 } satisfies Record<string, string>;
 
 /** Every key of the string table; a misspelt key does not compile. */
@@ -649,6 +652,9 @@ const ar: TranslationTable = {
   'notifications.status.overdue': 'كان مستحقًا في {date}',
   'notifications.status.dueToday': 'مستحق اليوم',
   'notifications.status.upcomingReminder': 'مستحق في {date}',
+  'add.validation.amountFormat': 'استخدم الأرقام، مع . أو , للكسور العشرية: 1250.50',
+  'add.validation.amountTooLarge': 'أدخل مبلغًا لا يزيد على 999,999,999,999.99.',
+  'amount.sumTooLarge': 'أكبر من أن يُجمع',
 };
 
 /** The built-in string table: both languages hold the same keys. */

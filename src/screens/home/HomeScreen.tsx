@@ -9,7 +9,7 @@ import { formatHeaderDate, getDateLocale } from '@/i18n/dateFormats';
 import { OccurrenceCard, useOccurrenceActions } from '@/components/OccurrenceCard';
 import { useScrollToTopOnFocus } from '@/components/useScrollToTopOnFocus';
 import { usePayments } from '@/data/PaymentsProvider';
-import { formatCurrencyDisplay } from '@/data/reference';
+import { formatSumDisplay } from '@/data/reference';
 import { DEFAULT_APP_SETTINGS, loadAppSettings } from '@/data/settingsStorage';
 import { useToday } from '@/data/TodayProvider';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
@@ -81,7 +81,7 @@ export function HomeScreen() {
 
   const row = rowDirectionStyle(isRTL);
   const text = textDirectionStyle(isRTL);
-  const amount = (value: number) => formatCurrencyDisplay(value, currency, language);
+  const amount = (value: number) => formatSumDisplay(value, currency, language, t('amount.sumTooLarge'));
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: theme.bg }]}>

@@ -15,10 +15,10 @@ export type MonthGroupHeaderProps = {
 /** A month's heading: its name, paid and total amounts, the amount still open and the count. */
 export function MonthGroupHeader({ group }: MonthGroupHeaderProps) {
   const { theme } = useTheme();
-  const { isRTL, language } = useLocalization();
+  const { isRTL, language, t } = useLocalization();
   const row = rowDirectionStyle(isRTL);
   const text = textDirectionStyle(isRTL);
-  const { amounts, open } = formatMonthAmounts(group, language);
+  const { amounts, open } = formatMonthAmounts(group, language, t('amount.sumTooLarge'));
 
   return (
     <View style={[styles.row, row, { borderBottomColor: theme.borderLight }]}>

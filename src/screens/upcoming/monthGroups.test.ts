@@ -189,8 +189,19 @@ describe('formatMonthAmounts', () => {
       '0 ج.م/100 ج.م · 0 دولار/5 دولار',
       ['100 ج.م', '5 دولار'],
     ],
+    [
+      'a total that overflows as too large, never as 0, with no open figure',
+      [
+        occurrence('huge', '2025-03-01', { amount: 1e308 }),
+        occurrence('huger', '2025-03-02', { amount: 1e308 }),
+        occurrence('gym', '2025-03-03', { amount: 5, currency: 'USD' }),
+      ],
+      'en',
+      'EGP 0/Too large · $0/$5',
+      ['$5'],
+    ],
   ])('writes %s', (_case, payments, language, amounts, open) => {
-    expect(formatMonthAmounts(month(payments), language)).toEqual({ amounts, open });
+    expect(formatMonthAmounts(month(payments), language, 'Too large')).toEqual({ amounts, open });
   });
 });
 

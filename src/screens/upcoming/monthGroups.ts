@@ -1,6 +1,6 @@
 import { addToTotals, FIGURE_SEPARATOR, type CurrencyTotals } from '@/data/currencyTotals';
 import { formatIsoDate, parseIsoDate, type PaymentOccurrence } from '@/data/occurrences';
-import { formatCurrencyDisplay } from '@/data/reference';
+import { formatSumDisplay, isShowableSum } from '@/data/reference';
 import { getDateFormatter } from '@/i18n/dateFormats';
 import type { LanguageCode } from '@/i18n/translations';
 import { getMonthKey } from '@/screens/home/checklist';
@@ -179,14 +179,18 @@ export function monthCurrencyFigures(group: MonthGroup): MonthCurrencyFigures[] 
 export function formatMonthAmounts(
   group: MonthGroup,
   language: LanguageCode,
+  tooLarge: string,
 ): { amounts: string; open: string[] } {
   const figures = monthCurrencyFigures(group);
-  const format = (amount: number, currency: string) => formatCurrencyDisplay(amount, currency, language);
+  const format = (amount: number, currency: string) => formatSumDisplay(amount, currency, language, tooLarge);
   return {
     amounts: figures
       .map(({ currency, paid, total }) => `${format(paid, currency)}/${format(total, currency)}`)
       .join(FIGURE_SEPARATOR),
-    open: figures.filter(({ open }) => open > 0).map(({ currency, open }) => format(open, currency)),
+    // A total too large to show has no open figure either: it would be as wrong.
+    open: figures
+      .filter(({ open, total }) => open > 0 && isShowableSum(total))
+      .map(({ currency, open }) => format(open, currency)),
   };
 }
 
