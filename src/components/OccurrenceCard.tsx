@@ -8,6 +8,7 @@ import { usePayments, type ChangeApplied, type ChangeOptions } from '@/data/Paym
 import { getLocalizedCategoryLabel } from '@/data/reference';
 import { deletedTemplateOf, type DeletedTemplate } from '@/data/restoreChanges';
 import { useLocalization } from '@/i18n/LocalizationProvider';
+import { isolate } from '@/i18n/isolate';
 import type { Translate } from '@/i18n/translate';
 import type { LanguageCode } from '@/i18n/translations';
 import { showConfirmation, showMessage } from '@/platform/dialogs';
@@ -50,7 +51,7 @@ export function handleDeleteOccurrence(
 ): void {
   showConfirmation({
     title: t('home.deleteTitle'),
-    message: t('home.deleteMessage', { title: occurrence.title }),
+    message: t('home.deleteMessage', { title: isolate(occurrence.title) }),
     cancelLabel: t('common.cancel'),
     confirmLabel: t('common.delete'),
     onConfirm: () => {
@@ -99,7 +100,7 @@ export function useOccurrenceActions(): OccurrenceActions {
           const removed = deleted;
           if (!removed) return;
           offerUndo({
-            message: t('home.deletedNotice', { title: removed.template.title }),
+            message: t('home.deletedNotice', { title: isolate(removed.template.title) }),
             onUndo: () => void restoreTemplate(removed),
           });
         });

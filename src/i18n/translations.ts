@@ -333,6 +333,7 @@ const en = {
   'add.validation.amountFormat': 'Use digits, with . or , for decimals: 1250.50',
   'add.validation.amountTooLarge': 'Enter an amount up to 999,999,999,999.99.',
   'amount.sumTooLarge': 'Too large to add up',
+  'settings.editItem': 'Edit {item}',
 } satisfies Record<string, string>;
 
 /** Every key of the string table; a misspelt key does not compile. */
@@ -655,6 +656,7 @@ const ar: TranslationTable = {
   'add.validation.amountFormat': 'استخدم الأرقام، مع . أو , للكسور العشرية: 1250.50',
   'add.validation.amountTooLarge': 'أدخل مبلغًا لا يزيد على 999,999,999,999.99.',
   'amount.sumTooLarge': 'أكبر من أن يُجمع',
+  'settings.editItem': 'تعديل {item}',
 };
 
 /** The built-in string table: both languages hold the same keys. */

@@ -364,12 +364,12 @@ describe('AddPaymentScreen', () => {
     expect(screen.queryByRole('button', { name: '#family' })).toBeNull();
   });
 
-  it('writes tag chips right to left in Arabic, as the cards write tags', async () => {
+  it('writes tag chips in their own direction on the right in Arabic, as the cards write tags', async () => {
     await openEditor({
       storage: { [STORAGE_KEYS.managedTags]: JSON.stringify(['family']), quorvel_language_v1: 'ar' },
     });
     type(translate('ar', 'add.section.tags'), 'fam');
-    expect(screen.getByText('#family')).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl' });
+    expect(screen.getByText('#family')).toHaveStyle({ textAlign: 'right', writingDirection: 'auto' });
   });
 
   it('stores the reminders chosen in the sheet', async () => {

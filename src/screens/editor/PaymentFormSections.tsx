@@ -7,6 +7,7 @@ import { FormSection } from '@/components/form/FormSection';
 import { Pill, PILL_GAP, PillPicker } from '@/components/form/PillPicker';
 import { SelectionField } from '@/components/form/SelectionField';
 import { TextInputField } from '@/components/form/TextInputField';
+import { UserText } from '@/components/UserText';
 import { ToggleSwitch } from '@/components/form/ToggleSwitch';
 import { ownValue } from '@/data/ownKeys';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
@@ -309,8 +310,8 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
                 }
                 style={[styles.chip, { backgroundColor: theme.bgCardAlt, borderColor: theme.border }]}
               >
-                {/* Written by the text direction rule, as a card writes its tags. */}
-                <Text style={[styles.chipText, text, { color: theme.textPrimary }]}>#{tag}</Text>
+                {/* Written in the tag's own direction, as a card writes its tags. */}
+                <UserText style={[styles.chipText, { color: theme.textPrimary }]}>#{tag}</UserText>
               </Pressable>
             ))}
           </View>

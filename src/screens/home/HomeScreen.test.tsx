@@ -193,7 +193,8 @@ describe('HomeScreen', () => {
       );
       expect(alert).toHaveBeenCalledWith(
         'Delete payment?',
-        'Delete "rent" and all of its generated occurrences?',
+        // The title is isolated, so no control character in it can reorder the sentence.
+        'Delete "\u2068rent\u2069" and all of its generated occurrences?',
         expect.any(Array),
       );
       return dueDate;
@@ -222,11 +223,11 @@ describe('HomeScreen', () => {
       const dueDate = await renderWithMark();
       pressDialogButton('Delete');
       // Offered once the delete is stored.
-      expect(await screen.findByText('Deleted “rent”')).toBeTruthy();
+      expect(await screen.findByText('Deleted “\u2068rent\u2069”')).toBeTruthy();
       await waitFor(async () => expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({}));
 
       fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
-      expect(screen.queryByText('Deleted “rent”')).toBeNull();
+      expect(screen.queryByText('Deleted “\u2068rent\u2069”')).toBeNull();
       expect(screen.getByText('rent')).toBeTruthy();
       await waitFor(async () =>
         expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({
@@ -250,7 +251,7 @@ describe('HomeScreen', () => {
         'The payment was not deleted. Please try again.',
       ]);
       expect(screen.getByText('rent')).toBeTruthy();
-      expect(screen.queryByText('Deleted “rent”')).toBeNull();
+      expect(screen.queryByText('Deleted “\u2068rent\u2069”')).toBeNull();
       await waitFor(async () =>
         expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({
           [`rent:${dueDate}`]: 'paid',
