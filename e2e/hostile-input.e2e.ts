@@ -29,12 +29,19 @@ function cardBoxes(page: Page) {
       (button) => !button.closest('[aria-hidden="true"]'),
     );
     const names = new Set(buttons.map((button) => button.getAttribute('aria-label')));
-    return buttons
-      .filter((button) => names.has(`Delete, ${button.getAttribute('aria-label')}`))
-      .map((button) => {
-        const { x, width, height } = (button.parentElement as Element).getBoundingClientRect();
-        return { name: (button.getAttribute('aria-label') ?? '').slice(0, 30), x, width, height };
-      });
+    return (
+      buttons
+        // "Mark {title}, {date}, {year} as paid" beside "Delete, {title}, {date}".
+        .filter((button) => {
+          const label = button.getAttribute('aria-label') ?? '';
+          const name = label.replace(/^Mark /, '').replace(/, \d{4} as paid$/, '');
+          return label.startsWith('Mark ') && names.has(`Delete, ${name}`);
+        })
+        .map((button) => {
+          const { x, width, height } = (button.parentElement as Element).getBoundingClientRect();
+          return { name: (button.getAttribute('aria-label') ?? '').slice(0, 30), x, width, height };
+        })
+    );
   });
 }
 

@@ -13,7 +13,7 @@ import type { Translate } from '@/i18n/translate';
 import type { LanguageCode } from '@/i18n/translations';
 import { showConfirmation, showMessage } from '@/platform/dialogs';
 import type { WriteOutcome } from '@/platform/storage';
-import { formatHomeDate, getDateLocale } from '@/i18n/dateFormats';
+import { formatFullDate, formatHomeDate, getDateLocale } from '@/i18n/dateFormats';
 
 /** The frequency text of an occurrence's card in the current language. */
 export function getOccurrenceFrequencyLabel(occurrence: PaymentOccurrence, t: Translate): string {
@@ -120,6 +120,10 @@ function OccurrenceCardView({ payment, isHighlighted, actions }: OccurrenceCardP
   const { t, language } = useLocalization();
   const dueDateLabel = formatHomeDate(payment.dueDate, getDateLocale(language));
   const name = spokenName(language, [payment.title, dueDateLabel]);
+  // The box says what it does, with the year: the card shows none, and a list may hold several.
+  const toggleName = t('card.markPaid', {
+    name: spokenName(language, [payment.title, formatFullDate(payment.dueDate, getDateLocale(language))]),
+  });
   return (
     <PaymentCard
       payment={payment}
@@ -131,7 +135,7 @@ function OccurrenceCardView({ payment, isHighlighted, actions }: OccurrenceCardP
       onTogglePaid={() => actions.togglePaid(payment.id)}
       onEdit={() => actions.edit(payment.templateId)}
       onDelete={() => actions.remove(payment)}
-      toggleAccessibilityLabel={name}
+      toggleAccessibilityLabel={toggleName}
       editAccessibilityLabel={spokenName(language, [t('add.title.edit'), name])}
       deleteAccessibilityLabel={spokenName(language, [t('common.delete'), name])}
     />

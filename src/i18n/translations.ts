@@ -334,6 +334,7 @@ const en = {
   'add.validation.amountTooLarge': 'Enter an amount up to 999,999,999,999.99.',
   'amount.sumTooLarge': 'Too large to add up',
   'settings.editItem': 'Edit {item}',
+  'card.markPaid': 'Mark {name} as paid',
 } satisfies Record<string, string>;
 
 /** Every key of the string table; a misspelt key does not compile. */
@@ -657,6 +658,7 @@ const ar: TranslationTable = {
   'add.validation.amountTooLarge': 'أدخل مبلغًا لا يزيد على 999,999,999,999.99.',
   'amount.sumTooLarge': 'أكبر من أن يُجمع',
   'settings.editItem': 'تعديل {item}',
+  'card.markPaid': 'تحديد {name} كمدفوع',
 };
 
 /** The built-in string table: both languages hold the same keys. */
