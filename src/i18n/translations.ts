@@ -335,6 +335,10 @@ const en = {
   'amount.sumTooLarge': 'Too large to add up',
   'settings.editItem': 'Edit {item}',
   'card.markPaid': 'Mark {name} as paid',
+  'settings.data.previewCounts': 'Payments: {payments} · Paid marks: {marks} · Saved {date}',
+  'settings.data.restoredCounts': 'Now in Quorvel: Payments: {payments} · Paid marks: {marks}',
+  'settings.data.restoreUndoneTitle': 'Restore undone',
+  'settings.data.previewDroppedCount': 'Damaged records left out: {count}',
 } satisfies Record<string, string>;
 
 /** Every key of the string table; a misspelt key does not compile. */
@@ -659,6 +663,10 @@ const ar: TranslationTable = {
   'amount.sumTooLarge': 'أكبر من أن يُجمع',
   'settings.editItem': 'تعديل {item}',
   'card.markPaid': 'تحديد {name} كمدفوع',
+  'settings.data.previewCounts': 'المدفوعات: {payments} · علامات الدفع: {marks} · بتاريخ {date}',
+  'settings.data.restoredCounts': 'في Quorvel الآن: المدفوعات: {payments} · علامات الدفع: {marks}',
+  'settings.data.restoreUndoneTitle': 'تم التراجع عن الاستعادة',
+  'settings.data.previewDroppedCount': 'سجلات تالفة ستُستبعد: {count}',
 };
 
 /** The built-in string table: both languages hold the same keys. */
