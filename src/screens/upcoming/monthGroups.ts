@@ -172,6 +172,8 @@ export function monthCurrencyFigures(group: MonthGroup): MonthCurrencyFigures[] 
   });
 }
 
+const NO_BREAK_SPACE = '\u00a0';
+
 /**
  * A month header's amounts: "paid/total" per currency ("EGP 0/EGP 22,880.50 · $0/$1,200"), and the
  * amounts still open, one per currency that has any, for the red text after them.
@@ -182,7 +184,9 @@ export function formatMonthAmounts(
   tooLarge: string,
 ): { amounts: string; open: string[] } {
   const figures = monthCurrencyFigures(group);
-  const format = (amount: number, currency: string) => formatSumDisplay(amount, currency, language, tooLarge);
+  // A line may break between figures, never inside one ("EGP" and its digits stay together).
+  const format = (amount: number, currency: string) =>
+    formatSumDisplay(amount, currency, language, tooLarge).replace(/ /g, NO_BREAK_SPACE);
   return {
     amounts: figures
       .map(({ currency, paid, total }) => `${format(paid, currency)}/${format(total, currency)}`)
