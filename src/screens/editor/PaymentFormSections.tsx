@@ -77,6 +77,7 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
         <TextInputField
           accessibilityLabel={t('add.section.title')}
           placeholder={t('add.placeholder.title')}
+          fitPlaceholder
           value={form.title}
           onChangeText={(title) => {
             updateForm({ title });
@@ -190,7 +191,7 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
           anchorFields={ACTIVE_PERIOD_ANCHORS}
           onAnchorNode={recordSectionNode}
         >
-          <View style={[styles.columns, row]}>
+          <View style={[styles.columns, styles.dateColumns, row]}>
             <View style={styles.halfColumn}>
               <Text style={[styles.smallLabel, text, { color: theme.textMuted }]}>
                 {t('add.field.fromRequired')}
@@ -362,11 +363,16 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
   );
 }
 
+// Wide enough for "Select start date" whole, with the box's padding and chevron.
+const DATE_BOX_MIN_WIDTH = 185;
+
 const styles = StyleSheet.create({
   columns: { gap: 12, alignItems: 'flex-start' },
+  // The From and To boxes stand side by side while each is wide enough for its whole label.
+  dateColumns: { flexWrap: 'wrap' },
   amountColumn: { flex: 2 },
   currencyColumn: { flex: 1 },
-  halfColumn: { flex: 1 },
+  halfColumn: { flexGrow: 1, flexBasis: DATE_BOX_MIN_WIDTH },
   dimmed: { opacity: 0.45 },
   block: { marginTop: 14 },
   hint: { fontSize: 12, marginTop: 6 },
