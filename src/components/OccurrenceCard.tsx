@@ -121,7 +121,7 @@ function OccurrenceCardView({ payment, isHighlighted, actions }: OccurrenceCardP
   const dueDateLabel = formatHomeDate(payment.dueDate, getDateLocale(language));
   const name = spokenName(language, [payment.title, dueDateLabel]);
   // The box says what it does, with the year: the card shows none, and a list may hold several.
-  const toggleName = t('card.markPaid', {
+  const toggleName = t('home.markPaid', {
     name: spokenName(language, [payment.title, formatFullDate(payment.dueDate, getDateLocale(language))]),
   });
   return (

@@ -7,8 +7,8 @@ function placeholderNames(text: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds the same 245 keys in both languages', () => {
-    expect(englishKeys).toHaveLength(245);
+  it('holds the same 254 keys in both languages', () => {
+    expect(englishKeys).toHaveLength(254);
     expect(Object.keys(translations.ar).sort()).toEqual([...englishKeys].sort());
   });
 
@@ -19,9 +19,9 @@ describe('string table', () => {
       counts[group] = (counts[group] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      add: 118,
-      settings: 76,
-      home: 20,
+      add: 120,
+      settings: 81,
+      home: 22,
       notifications: 8,
       common: 7,
       upcoming: 8,

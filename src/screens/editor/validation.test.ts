@@ -122,7 +122,7 @@ describe('validate', () => {
   it('refuses in Arabic with an Arabic message and an example', () => {
     const arabic = (key: TranslationKey) => translate('ar', key);
     expect(validate({ ...RENT, amountText: 'abc' }, arabic).amount).toBe(
-      'استخدم الأرقام، مع . أو , للكسور العشرية: 1250.50',
+      'استخدم الأرقام، مع . أو ، للكسور العشرية: 1250.50',
     );
   });
 

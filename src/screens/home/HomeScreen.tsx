@@ -84,7 +84,7 @@ export function HomeScreen() {
 
   const row = rowDirectionStyle(isRTL);
   const text = textDirectionStyle(isRTL);
-  const amount = (value: number) => formatSumDisplay(value, currency, language, t('amount.sumTooLarge'));
+  const amount = (value: number) => formatSumDisplay(value, currency, language, t('home.sumTooLarge'));
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: theme.bg }]}>

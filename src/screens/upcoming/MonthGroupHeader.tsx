@@ -18,7 +18,7 @@ export function MonthGroupHeader({ group }: MonthGroupHeaderProps) {
   const { isRTL, language, t } = useLocalization();
   const row = rowDirectionStyle(isRTL);
   const text = textDirectionStyle(isRTL);
-  const { amounts, open } = formatMonthAmounts(group, language, t('amount.sumTooLarge'));
+  const { amounts, open } = formatMonthAmounts(group, language, t('home.sumTooLarge'));
 
   return (
     <View style={[styles.row, row, { borderBottomColor: theme.borderLight }]}>
