@@ -55,24 +55,27 @@ export function TextInputField({
       ]}
     />
   );
-  if (!drawsPlaceholder) return input;
+  if (!fitPlaceholder) return input;
+  // The wrapper stays while the placeholder comes and goes: a moved input would lose its focus.
   return (
     <View>
       {input}
-      <View
-        pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        style={[styles.placeholder, rowDirectionStyle(isRTL)]}
-      >
-        <FitText
-          fontSize={FONT_SIZE}
-          minimumFontScale={PLACEHOLDER_MIN_SCALE}
-          style={[textDirectionStyle(isRTL), { color: theme.textMuted }]}
+      {drawsPlaceholder ? (
+        <View
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.placeholder, rowDirectionStyle(isRTL)]}
         >
-          {placeholder}
-        </FitText>
-      </View>
+          <FitText
+            fontSize={FONT_SIZE}
+            minimumFontScale={PLACEHOLDER_MIN_SCALE}
+            style={[textDirectionStyle(isRTL), { color: theme.textMuted }]}
+          >
+            {placeholder}
+          </FitText>
+        </View>
+      ) : null}
     </View>
   );
 }
