@@ -41,7 +41,7 @@ test('a full storage fails the save with its warning, the app goes on, and freed
   const warnings = collectWarnings(page);
   const templates = [oneTime('rent', 'Rent', { amount: 8500 }), oneTime('water', 'Water', { amount: 300 })];
   await startApp(page, { storage: { ...ENGLISH, [KEYS.templates]: JSON.stringify(templates) } });
-  const box = (title: string) => page.locator(`button[aria-label^="${title}, "]`);
+  const box = (title: string) => page.locator(`button[aria-label^="Mark ${title}, "]`);
   const paid = async (title: string) => (await visibleCards(page)).find((card) => card.title === title)?.paid;
 
   const filled = await fillStorage(page);

@@ -9,11 +9,12 @@ import type { IntervalUnit } from '@/data/paymentStorage';
 import { getLocalizedCategoryLabel } from '@/data/reference';
 import { deletedTemplateOf, type DeletedTemplate } from '@/data/restoreChanges';
 import { useLocalization } from '@/i18n/LocalizationProvider';
+import { isolate } from '@/i18n/isolate';
 import type { Translate } from '@/i18n/translate';
 import type { LanguageCode, TranslationKey } from '@/i18n/translations';
 import { showConfirmation, showMessage } from '@/platform/dialogs';
 import type { WriteOutcome } from '@/platform/storage';
-import { formatHomeDate, getDateLocale } from '@/i18n/dateFormats';
+import { formatFullDate, formatHomeDate, getDateLocale } from '@/i18n/dateFormats';
 
 /** The frequency text of an occurrence's card in the current language. */
 export function getOccurrenceFrequencyLabel(occurrence: PaymentOccurrence, t: Translate): string {
@@ -69,7 +70,7 @@ export function handleDeleteOccurrence(
 ): void {
   showConfirmation({
     title: t('home.deleteTitle'),
-    message: t('home.deleteMessage', { title: occurrence.title }),
+    message: t('home.deleteMessage', { title: isolate(occurrence.title) }),
     cancelLabel: t('common.cancel'),
     confirmLabel: t('common.delete'),
     onConfirm: () => {
@@ -118,7 +119,7 @@ export function useOccurrenceActions(): OccurrenceActions {
           const removed = deleted;
           if (!removed) return;
           offerUndo({
-            message: t('home.deletedNotice', { title: removed.template.title }),
+            message: t('home.deletedNotice', { title: isolate(removed.template.title) }),
             onUndo: () => void restoreTemplate(removed),
           });
         });
@@ -138,6 +139,10 @@ function OccurrenceCardView({ payment, isHighlighted, actions }: OccurrenceCardP
   const { t, language } = useLocalization();
   const dueDateLabel = formatHomeDate(payment.dueDate, getDateLocale(language));
   const name = spokenName(language, [payment.title, dueDateLabel]);
+  // The box says what it does, with the year: the card shows none, and a list may hold several.
+  const toggleName = t('home.markPaid', {
+    name: spokenName(language, [payment.title, formatFullDate(payment.dueDate, getDateLocale(language))]),
+  });
   return (
     <PaymentCard
       payment={payment}
@@ -149,7 +154,7 @@ function OccurrenceCardView({ payment, isHighlighted, actions }: OccurrenceCardP
       onTogglePaid={() => actions.togglePaid(payment.id)}
       onEdit={() => actions.edit(payment.templateId)}
       onDelete={() => actions.remove(payment)}
-      toggleAccessibilityLabel={name}
+      toggleAccessibilityLabel={toggleName}
       editAccessibilityLabel={spokenName(language, [t('add.title.edit'), name])}
       deleteAccessibilityLabel={spokenName(language, [t('common.delete'), name])}
     />

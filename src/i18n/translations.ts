@@ -368,6 +368,15 @@ const en = {
   'add.amountChange.remove': 'Remove the new amount from {date}',
   'add.validation.amountChangeBeforeStart': 'A new amount cannot start before the first due date.',
   'add.validation.amountChangePositive': 'Enter a new amount greater than 0.',
+  'add.validation.amountFormat': 'Use digits, with . or , for decimals: 1250.50',
+  'add.validation.amountTooLarge': 'Enter an amount up to 999,999,999,999.99.',
+  'home.sumTooLarge': 'Too large to add up',
+  'settings.editItem': 'Edit {item}',
+  'home.markPaid': 'Mark {name} as paid',
+  'settings.data.previewCounts': 'Payments: {payments} · Paid marks: {marks} · Saved {date}',
+  'settings.data.restoredCounts': 'Now in Quorvel: Payments: {payments} · Paid marks: {marks}',
+  'settings.data.restoreUndoneTitle': 'Restore undone',
+  'settings.data.previewDroppedCount': 'Damaged records left out: {count}',
 } satisfies Record<string, string>;
 
 /** Every key of the string table; a misspelt key does not compile. */
@@ -724,6 +733,15 @@ const ar: TranslationTable = {
   'add.amountChange.remove': 'إزالة المبلغ الجديد من {date}',
   'add.validation.amountChangeBeforeStart': 'لا يمكن أن يبدأ المبلغ الجديد قبل تاريخ أول استحقاق.',
   'add.validation.amountChangePositive': 'أدخل مبلغًا جديدًا أكبر من 0.',
+  'add.validation.amountFormat': 'استخدم الأرقام، مع . أو ، للكسور العشرية: 1250.50',
+  'add.validation.amountTooLarge': 'أدخل مبلغًا لا يزيد على 999999999999.99.',
+  'home.sumTooLarge': 'أكبر من أن يُجمع',
+  'settings.editItem': 'تعديل {item}',
+  'home.markPaid': 'تحديد {name} كمدفوع',
+  'settings.data.previewCounts': 'المدفوعات: {payments} · علامات الدفع: {marks} · بتاريخ {date}',
+  'settings.data.restoredCounts': 'في Quorvel الآن: المدفوعات: {payments} · علامات الدفع: {marks}',
+  'settings.data.restoreUndoneTitle': 'تم التراجع عن الاستعادة',
+  'settings.data.previewDroppedCount': 'سجلات تالفة ستُستبعد: {count}',
 };
 
 /** The built-in string table: both languages hold the same keys. */

@@ -364,12 +364,12 @@ describe('AddPaymentScreen', () => {
     expect(screen.queryByRole('button', { name: '#family' })).toBeNull();
   });
 
-  it('writes tag chips right to left in Arabic, as the cards write tags', async () => {
+  it('writes tag chips in their own direction on the right in Arabic, as the cards write tags', async () => {
     await openEditor({
       storage: { [STORAGE_KEYS.managedTags]: JSON.stringify(['family']), quorvel_language_v1: 'ar' },
     });
     type(translate('ar', 'add.section.tags'), 'fam');
-    expect(screen.getByText('#family')).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl' });
+    expect(screen.getByText('#family')).toHaveStyle({ textAlign: 'right', writingDirection: 'auto' });
   });
 
   it('stores the reminders chosen in the sheet', async () => {
@@ -386,6 +386,7 @@ describe('AddPaymentScreen', () => {
   it.each<[string, () => void]>([
     ['saved', () => press('Update Payment')],
     ['cancelled', () => press('Cancel')],
+    ['left by another tab', () => press('Upcoming')],
   ])('opens an empty add form from the tab bar after an edit is %s', async (_case, endEdit) => {
     await openEditor({
       storage: { [STORAGE_KEYS.paymentTemplates]: JSON.stringify([RENT]) },
@@ -406,7 +407,19 @@ describe('AddPaymentScreen', () => {
     expect(field('Title')).toBe('');
   });
 
-  it('falls back to add mode with the filled fields when the edited template is deleted elsewhere', async () => {
+  it('opens an empty add form when the add tab is pressed during an edit', async () => {
+    await openEditor({
+      storage: { [STORAGE_KEYS.paymentTemplates]: JSON.stringify([RENT]) },
+      initialUrl: `/add?templateId=${RENT.id}`,
+    });
+    expect(screen.getByText('Edit Payment')).toBeTruthy();
+    press('Add');
+    await settle();
+    expect(screen.getByText('Add Payment')).toBeTruthy();
+    expect(field('Title')).toBe('');
+  });
+
+  it('opens an empty add form after the edited payment was left and deleted from its card', async () => {
     await openEditor({
       storage: { [STORAGE_KEYS.paymentTemplates]: JSON.stringify([RENT]) },
       initialUrl: `/add?templateId=${RENT.id}`,
@@ -422,7 +435,7 @@ describe('AddPaymentScreen', () => {
     await settle();
 
     expect(screen.getByText('Add Payment')).toBeTruthy();
-    expect([field('Title'), field('Amount')]).toEqual(['Rent', '9000']);
+    expect([field('Title'), field('Amount')]).toEqual(['', '']);
     expect(button('Save Payment')).toBeTruthy();
   });
 

@@ -7,6 +7,7 @@ import { FormSection } from '@/components/form/FormSection';
 import { Pill, PILL_GAP, PillPicker } from '@/components/form/PillPicker';
 import { SelectionField } from '@/components/form/SelectionField';
 import { TextInputField } from '@/components/form/TextInputField';
+import { UserText } from '@/components/UserText';
 import { ToggleSwitch } from '@/components/form/ToggleSwitch';
 import { NotificationsBlockedLine } from '@/components/NotificationsBlockedNotice';
 import { ownValue } from '@/data/ownKeys';
@@ -89,6 +90,7 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
         <TextInputField
           accessibilityLabel={t('add.section.title')}
           placeholder={t('add.placeholder.title')}
+          fitPlaceholder
           value={form.title}
           onChangeText={(title) => {
             updateForm({ title });
@@ -243,7 +245,7 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
           anchorFields={ACTIVE_PERIOD_ANCHORS}
           onAnchorNode={recordSectionNode}
         >
-          <View style={[styles.columns, row]}>
+          <View style={[styles.columns, styles.dateColumns, row]}>
             <View style={styles.halfColumn}>
               <Text style={[styles.smallLabel, text, { color: theme.textMuted }]}>
                 {t('add.field.fromRequired')}
@@ -365,8 +367,8 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
                 }
                 style={[styles.chip, { backgroundColor: theme.bgCardAlt, borderColor: theme.border }]}
               >
-                {/* Written by the text direction rule, as a card writes its tags. */}
-                <Text style={[styles.chipText, text, { color: theme.textPrimary }]}>#{tag}</Text>
+                {/* Written in the tag's own direction, as a card writes its tags. */}
+                <UserText style={[styles.chipText, { color: theme.textPrimary }]}>#{tag}</UserText>
               </Pressable>
             ))}
           </View>
@@ -418,11 +420,16 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
   );
 }
 
+// Wide enough for "Select start date" whole, with the box's padding and chevron.
+const DATE_BOX_MIN_WIDTH = 185;
+
 const styles = StyleSheet.create({
   columns: { gap: 12, alignItems: 'flex-start' },
+  // The From and To boxes stand side by side while each is wide enough for its whole label.
+  dateColumns: { flexWrap: 'wrap' },
   amountColumn: { flex: 2 },
   currencyColumn: { flex: 1 },
-  halfColumn: { flex: 1 },
+  halfColumn: { flexGrow: 1, flexBasis: DATE_BOX_MIN_WIDTH },
   dimmed: { opacity: 0.45 },
   block: { marginTop: 14 },
   hint: { fontSize: 12, marginTop: 6 },

@@ -3,8 +3,9 @@ import type { AmountChange, PaymentTemplate } from '@/data/paymentStorage';
 import { intervalSchedule, MAX_INTERVAL_COUNT, type Schedule } from '@/data/schedules';
 import { generateId } from '@/data/templateIds';
 import type { Translate } from '@/i18n/translate';
+import type { TranslationKey } from '@/i18n/translations';
 
-import { readAmount } from './amountReading';
+import { MAX_AMOUNT, readAmount } from './amountReading';
 import type { FieldErrors, FieldKey, PaymentEditorForm } from './editorForm';
 import { isBlank } from './visibleText';
 
@@ -43,17 +44,25 @@ function isPositiveWholeNumber(text: string): boolean {
   return text !== '' && Number.isInteger(value) && value > 0;
 }
 
+/** Why a typed amount cannot be saved, or null when it can. */
+export function amountErrorKey(amountText: string): TranslationKey | null {
+  if (amountText.trim() === '') return 'add.validation.amountPositive';
+  const amount = readAmount(amountText);
+  if (Number.isNaN(amount)) return 'add.validation.amountFormat';
+  // Also an amount too large to be a finite number, which would be stored as null and read back as 0.
+  if (amount > MAX_AMOUNT) return 'add.validation.amountTooLarge';
+  if (amount <= 0) return 'add.validation.amountPositive';
+  return null;
+}
+
 /** The form's messages by field key, in rule order; an empty map means the form may be saved. */
 export function validate(form: PaymentEditorForm, t: Translate): FieldErrors {
   const errors: FieldErrors = {};
   // A title of zero-width or other invisible characters would show as an empty card.
   if (isBlank(form.title)) errors.title = t('add.validation.titleRequired');
 
-  const amount = readAmount(form.amountText);
-  // An amount too large to be a finite number would be stored as null and read back as 0.
-  if (form.amountText === '' || !Number.isFinite(amount) || amount <= 0) {
-    errors.amount = t('add.validation.amountPositive');
-  }
+  const amountError = amountErrorKey(form.amountText);
+  if (amountError) errors.amount = t(amountError);
   if (form.currency === '') errors.currency = t('add.validation.selectCurrency');
   if (form.categoryOption === '') errors.category = t('add.validation.selectCategory');
   if (form.categoryOption === 'Other' && form.customCategory.trim() === '') {

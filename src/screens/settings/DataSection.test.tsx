@@ -82,13 +82,13 @@ describe('Your data', () => {
     mockFiles.willPick(backupOf([gym, null], { 'gym:2025-04-01': 'paid' }));
     fireEvent.press(screen.getByRole('button', { name: 'Restore from a file' }));
 
-    expect(await screen.findByText('1 payments, 1 paid marks, from Dec 22, 2026')).toBeTruthy();
-    expect(screen.getByText('1 damaged records will be left out.')).toBeTruthy();
+    expect(await screen.findByText('Payments: 1 · Paid marks: 1 · Saved Dec 22, 2026')).toBeTruthy();
+    expect(screen.getByText('Damaged records left out: 1')).toBeTruthy();
     expect(await stored(STORAGE_KEYS.paymentTemplates)).toEqual([rent]);
 
     sync.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Replace' }));
-    expect(await screen.findByText('1 payments and 1 paid marks are now in Quorvel.')).toBeTruthy();
+    expect(await screen.findByText('Now in Quorvel: Payments: 1 · Paid marks: 1')).toBeTruthy();
     expect(JSON.parse(mockFiles.kept[0].text).templates).toEqual([rent]);
     await waitFor(async () => expect(await stored(STORAGE_KEYS.paymentTemplates)).toEqual([gym]));
     expect(await stored(STORAGE_KEYS.appSettings)).toMatchObject({ defaultCurrency: 'USD' });
@@ -96,6 +96,8 @@ describe('Your data', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Undo restore' }));
     expect(await screen.findByText('Your data is back as it was before the restore.')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Restore undone' })).toBeTruthy();
+    expect(screen.queryByText('Restore complete')).toBeNull();
     await waitFor(async () => expect(await stored(STORAGE_KEYS.paymentTemplates)).toEqual([rent]));
     expect(await stored(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({ 'rent:2025-03-05': 'paid' });
     expect(await stored(STORAGE_KEYS.appSettings)).toMatchObject({ defaultCurrency: 'EGP' });
@@ -107,7 +109,7 @@ describe('Your data', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Restore from a file' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Merge' }));
 
-    expect(await screen.findByText('2 payments and 2 paid marks are now in Quorvel.')).toBeTruthy();
+    expect(await screen.findByText('Now in Quorvel: Payments: 2 · Paid marks: 2')).toBeTruthy();
     await waitFor(async () => expect(await stored(STORAGE_KEYS.paymentTemplates)).toEqual([rent, gym]));
     expect(await stored(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({
       'rent:2025-03-05': 'paid',

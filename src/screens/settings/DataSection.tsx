@@ -96,12 +96,12 @@ export function DataSection() {
     const { data, exportedAt, dropped } = parsed.backup;
     setSheet({
       kind: 'preview',
-      summary: t('settings.data.preview', {
+      summary: t('settings.data.previewCounts', {
         payments: data.templates.length,
         marks: Object.keys(data.paidMarks).length,
         date: getDateFormatter('fullDate', getDateLocale(language)).format(new Date(exportedAt)),
       }),
-      dropped: dropped > 0 ? t('settings.data.previewDropped', { count: dropped }) : null,
+      dropped: dropped > 0 ? t('settings.data.previewDroppedCount', { count: dropped }) : null,
     });
   }, [language, refuse, t]);
 
@@ -132,7 +132,7 @@ export function DataSection() {
         picked.current = null;
         setSheet({
           kind: 'result',
-          message: t('settings.data.restoredMessage', {
+          message: t('settings.data.restoredCounts', {
             payments: next.templates.length,
             marks: Object.keys(next.paidMarks).length,
           }),
@@ -152,7 +152,7 @@ export function DataSection() {
     try {
       await writeData(previous);
       replaced.current = null;
-      setSheet({ kind: 'result', message: t('settings.data.restoreUndone'), canUndo: false });
+      setSheet({ kind: 'result', message: t('settings.data.restoreUndone'), canUndo: false, undone: true });
     } finally {
       setBusy(false);
     }

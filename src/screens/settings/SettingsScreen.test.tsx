@@ -350,7 +350,7 @@ describe('SettingsScreen list managers', () => {
   it('renames a category in place, and the button reads Update while editing', async () => {
     await openSettings();
     await openManager('Manage Categories');
-    fireEvent.press(screen.getByRole('button', { name: 'Update Utilities' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Utilities' }));
     expect(field()).toHaveProp('value', 'Utilities');
     expect(sheet().getByRole('button', { name: 'Update' })).toBeTruthy();
     await submit('Bills');
@@ -363,14 +363,14 @@ describe('SettingsScreen list managers', () => {
     await openManager('Manage Categories');
     expect(screen.getByText('Other')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Delete Other' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Update Other' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Edit Other' })).toBeNull();
     closeSheet();
 
     await openManager('Manage Tags');
     expect(screen.getByText('No items yet.')).toBeTruthy();
     await submit('Other');
     expect(screen.getByRole('button', { name: 'Delete Other' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Update Other' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Edit Other' })).toBeTruthy();
   });
 
   it('places tags in alphabetical order', async () => {
@@ -384,8 +384,8 @@ describe('SettingsScreen list managers', () => {
   });
 
   it.each([
-    ['إدارة الفئات', 'Transport', 'حذف الفئة؟', 'حذف "Transport" من قائمة الفئات؟'],
-    ['إدارة الوسوم', 'family', 'حذف الوسم؟', 'حذف "family" من قائمة الوسوم؟'],
+    ['إدارة الفئات', 'Transport', 'حذف الفئة؟', 'حذف "\u2068Transport\u2069" من قائمة الفئات؟'],
+    ['إدارة الوسوم', 'family', 'حذف الوسم؟', 'حذف "\u2068family\u2069" من قائمة الوسوم؟'],
   ])(
     'names the list in the plural when %s asks to delete in Arabic',
     async (manager, entry, title, message) => {
@@ -402,12 +402,12 @@ describe('SettingsScreen list managers', () => {
   it('deletes after confirmation only, and clears the field when the edited entry goes', async () => {
     await openSettings();
     await openManager('Manage Categories');
-    fireEvent.press(screen.getByRole('button', { name: 'Update Health' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Health' }));
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete Transport' }));
     expect(Alert.alert).toHaveBeenLastCalledWith(
       'Delete category?',
-      'Remove "Transport" from your managed category list?',
+      'Remove "\u2068Transport\u2069" from your managed category list?',
       expect.anything(),
     );
     answerAlert('Cancel');
@@ -444,7 +444,7 @@ describe('SettingsScreen list managers', () => {
   it('clears a half-typed text and the edit when the sheet closes', async () => {
     await openSettings();
     await openManager('Manage Categories');
-    fireEvent.press(screen.getByRole('button', { name: 'Update Health' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Health' }));
     fireEvent.changeText(field(), 'Heal');
     closeSheet();
     await openManager('Manage Categories');
