@@ -4,9 +4,9 @@ import { memo, useMemo } from 'react';
 import { PaymentCard } from '@/components/PaymentCard';
 import { useUndoBar } from '@/components/UndoBar';
 import type { PaymentOccurrence } from '@/data/occurrences';
-import { usePayments, type ChangeApplied, type ChangeOptions } from '@/data/PaymentsProvider';
+import { deletedTemplateOf, type DeletedTemplate } from '@/data/paymentChanges';
+import { usePayments, type ChangeOptions, type ChangeStored } from '@/data/PaymentsProvider';
 import { getLocalizedCategoryLabel } from '@/data/reference';
-import { deletedTemplateOf, type DeletedTemplate } from '@/data/restoreChanges';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import type { Translate } from '@/i18n/translate';
 import type { LanguageCode } from '@/i18n/translations';
@@ -45,7 +45,7 @@ export function showDeleteFailed(outcome: WriteOutcome, t: Translate): void {
 export function handleDeleteOccurrence(
   occurrence: PaymentOccurrence,
   t: Translate,
-  deleteTemplate: (templateId: string, options?: ChangeOptions) => ChangeApplied,
+  deleteTemplate: (templateId: string, options?: ChangeOptions) => ChangeStored,
   onDeleted?: () => void,
 ): void {
   showConfirmation({
@@ -54,12 +54,10 @@ export function handleDeleteOccurrence(
     cancelLabel: t('common.cancel'),
     confirmLabel: t('common.delete'),
     onConfirm: () => {
-      void deleteTemplate(occurrence.templateId, { undoUnlessStored: true })
-        .then(({ saved }) => saved)
-        .then((outcome) => {
-          if (outcome === 'stored') onDeleted?.();
-          else showDeleteFailed(outcome, t);
-        });
+      void deleteTemplate(occurrence.templateId, { undoUnlessStored: true }).then((outcome) => {
+        if (outcome === 'stored') onDeleted?.();
+        else showDeleteFailed(outcome, t);
+      });
     },
   });
 }
@@ -81,7 +79,7 @@ export type OccurrenceActions = {
 /** The card actions wired to the payments store and the editor route. */
 export function useOccurrenceActions(): OccurrenceActions {
   const { t } = useLocalization();
-  const { toggleOccurrencePaid, deleteTemplate, readPaymentData, restoreTemplate } = usePayments();
+  const { toggleOccurrencePaid, deleteTemplate, getSnapshot, restoreTemplate } = usePayments();
   const offerUndo = useUndoBar();
   const router = useRouter();
   return useMemo(
@@ -92,7 +90,7 @@ export function useOccurrenceActions(): OccurrenceActions {
         // Taken when the user confirms, so the undo brings back the marks made up to the delete.
         let deleted: DeletedTemplate | null = null;
         const deleteAndKeep = (templateId: string, options?: ChangeOptions) => {
-          deleted = deletedTemplateOf(readPaymentData(), templateId);
+          deleted = deletedTemplateOf(getSnapshot(), templateId);
           return deleteTemplate(templateId, options);
         };
         handleDeleteOccurrence(occurrence, t, deleteAndKeep, () => {
@@ -105,7 +103,7 @@ export function useOccurrenceActions(): OccurrenceActions {
         });
       },
     }),
-    [t, toggleOccurrencePaid, deleteTemplate, readPaymentData, restoreTemplate, offerUndo, router],
+    [t, toggleOccurrencePaid, deleteTemplate, getSnapshot, restoreTemplate, offerUndo, router],
   );
 }
 

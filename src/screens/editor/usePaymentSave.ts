@@ -6,7 +6,7 @@ import { usePayments } from '@/data/PaymentsProvider';
 import { updateManagedCategories, updateManagedTags } from '@/data/settingsStorage';
 import { useSettingsStore } from '@/data/SettingsStoreProvider';
 import { useLocalization } from '@/i18n/LocalizationProvider';
-import { sendImmediateNotificationsForCreatedPayment } from '@/notifications/paymentReminderNotifications';
+import { useReminders } from '@/notifications/RemindersProvider';
 import type { Translate } from '@/i18n/translate';
 import { showMessage } from '@/platform/dialogs';
 import { yieldToBrowser } from '@/platform/yieldToBrowser';
@@ -34,6 +34,7 @@ function showNotStored(outcome: WriteOutcome, t: Translate): void {
 export function usePaymentSave(editor: PaymentEditor) {
   const { t } = useLocalization();
   const { addTemplate, updateTemplate, templates } = usePayments();
+  const { sendImmediateNotificationsForCreatedPayment } = useReminders();
   const settingsStore = useSettingsStore();
   const router = useRouter();
   const { state, form, dispatch, templateId, editingTemplate, isEditing, scrollToField } = editor;
@@ -89,8 +90,7 @@ export function usePaymentSave(editor: PaymentEditor) {
       const template = buildPaymentTemplate(form, { editing: editingTemplate });
       const seeds = seedsFromTemplates(templates);
       // Shown at once, but taken back when it cannot be stored: the lists then stay as they were too.
-      const change = await (isEditing ? updateTemplate : addTemplate)(template, { undoUnlessStored: true });
-      const outcome = await change.saved;
+      const outcome = await (isEditing ? updateTemplate : addTemplate)(template, { undoUnlessStored: true });
       if (outcome !== 'stored') {
         if (isMounted()) showNotStored(outcome, t);
         return;
@@ -136,6 +136,7 @@ export function usePaymentSave(editor: PaymentEditor) {
     isEditing,
     addTemplate,
     updateTemplate,
+    sendImmediateNotificationsForCreatedPayment,
     settingsStore,
     templates,
     isMounted,

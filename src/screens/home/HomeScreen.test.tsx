@@ -4,7 +4,9 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { formatIsoDate } from '@/data/occurrences';
 import { formatHomeDate } from '@/i18n/dateFormats';
+import { createStoredPayments } from '@/data/storedPayments';
 import { AppProviders } from '@/screens/root/AppProviders';
+import { createPaymentsWrapper } from '@/test-utils/paymentsRoot';
 import { TabLayout } from '@/screens/tabs/TabLayout';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { createFailingStore } from '@/test-utils/failingStore';
@@ -58,12 +60,18 @@ async function storedJson(key: string): Promise<unknown> {
 
 describe('HomeScreen', () => {
   it('shows nothing of the checklist while the store is loading', async () => {
-    // No payments store above the tabs: the screen sees the loading view.
+    // A store whose first read never ends: the screen sees it loading.
+    const Payments = createPaymentsWrapper(undefined, {
+      ...createStoredPayments(),
+      read: () => new Promise(() => undefined),
+    });
     renderRouter(
       {
         _layout: () => (
           <AppProviders>
-            <TabLayout />
+            <Payments>
+              <TabLayout />
+            </Payments>
           </AppProviders>
         ),
         index: HomeScreen,

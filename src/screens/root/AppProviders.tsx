@@ -1,14 +1,18 @@
 import { Stack } from 'expo-router';
-import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { UndoBarProvider } from '@/components/UndoBar';
-import { PaymentsProvider } from '@/data/PaymentsProvider';
 import { SettingsStoreProvider } from '@/data/SettingsStoreProvider';
+import { createStoredPayments } from '@/data/storedPayments';
 import { TodayProvider } from '@/data/TodayProvider';
 import { LocalizationProvider, useLocalization } from '@/i18n/LocalizationProvider';
+import { beforeAppPlanning, createPaymentReminders } from '@/notifications/paymentReminderNotifications';
+import { RemindersProvider } from '@/notifications/RemindersProvider';
 import { DialogHost } from '@/platform/dialogs';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
+
+import { PaymentsRoot } from './PaymentsRoot';
 
 /** The holders that live for the whole process, outermost first. */
 export function AppProviders({
@@ -37,8 +41,9 @@ export function getStoreKey(language: string, appReloadKey: number): string {
 }
 
 /**
- * The payments store with the navigation stack under it, created anew for every store key. A
- * parent's redraw with the same props leaves it alone.
+ * The payments store with the navigation stack under it, created anew for every store key, and the
+ * reminders and payment keys that successive stores share. A parent's redraw with the same props
+ * leaves it alone.
  */
 export const AppNavigator = memo(function AppNavigator({
   children,
@@ -51,16 +56,25 @@ export const AppNavigator = memo(function AppNavigator({
   // Run once the stack and its first screen have been committed to the screen.
   const drawn = useRef(onDrawn);
   useLayoutEffect(() => drawn.current?.(), []);
+  const [storedPayments] = useState(createStoredPayments);
+  const [reminders] = useState(() => createPaymentReminders({ beforePlanning: beforeAppPlanning }));
+  useEffect(() => () => reminders.stop(), [reminders]);
   return (
-    <PaymentsProvider key={getStoreKey(language, appReloadKey)}>
-      <UndoBarProvider>
-        <Stack screenOptions={{ headerShown: false, gestureEnabled: true }}>
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="modal" />
-        </Stack>
-        {children}
-      </UndoBarProvider>
-    </PaymentsProvider>
+    <RemindersProvider reminders={reminders}>
+      <PaymentsRoot
+        key={getStoreKey(language, appReloadKey)}
+        storedPayments={storedPayments}
+        reminders={reminders}
+      >
+        <UndoBarProvider>
+          <Stack screenOptions={{ headerShown: false, gestureEnabled: true }}>
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="modal" />
+          </Stack>
+          {children}
+        </UndoBarProvider>
+      </PaymentsRoot>
+    </RemindersProvider>
   );
 });
 

@@ -3,15 +3,22 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { STORAGE_KEYS } from '@/data/storageKeys';
-import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
 import { createFakeFiles } from '@/platform/fakeFiles';
 import { renderApp } from '@/test-utils/renderApp';
 import { makeTemplate } from '@/test-utils/templates';
 
-jest.mock('@/notifications/paymentReminderNotifications', () => ({
-  ...jest.requireActual('@/notifications/paymentReminderNotifications'),
-  syncPaymentReminderNotifications: jest.fn(() => Promise.resolve()),
-}));
+// Every app the test renders synchronises through this, so a test sees which lists were planned.
+const mockSync = jest.fn((..._lists: unknown[]) => Promise.resolve());
+jest.mock('@/notifications/paymentReminderNotifications', () => {
+  const actual = jest.requireActual('@/notifications/paymentReminderNotifications');
+  return {
+    ...actual,
+    createPaymentReminders: (options: object) => ({
+      ...actual.createPaymentReminders(options),
+      syncPaymentReminderNotifications: mockSync,
+    }),
+  };
+});
 
 const mockFiles = createFakeFiles();
 // Read at use, since the mock factory runs before this module's own lines.
@@ -21,7 +28,7 @@ jest.mock('@/platform/files', () => ({
   },
 }));
 
-const sync = jest.mocked(syncPaymentReminderNotifications);
+const sync = mockSync;
 
 const rent = makeTemplate({ id: 'rent', title: 'Rent' });
 const gym = makeTemplate({ id: 'gym', title: 'Gym', paymentDate: '2025-04-01' });

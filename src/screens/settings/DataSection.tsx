@@ -39,7 +39,7 @@ type RestoreKind = 'replace' | 'merge';
 /** The "Your data" section: a backup file, a restore from one, and a spreadsheet of every occurrence. */
 export function DataSection() {
   const { t, language } = useLocalization();
-  const { occurrences, readPaymentData, replacePaymentData } = usePayments();
+  const { occurrences, getSnapshot, replacePaymentData } = usePayments();
   const [sheet, setSheet] = useState<RestoreSheetContent | null>(null);
   const [busy, setBusy] = useState(false);
   const picked = useRef<ParsedBackup | null>(null);
@@ -48,8 +48,8 @@ export function DataSection() {
 
   const settingsStore = useSettingsStore();
   const currentData = useCallback(
-    () => collectBackupData(settingsStore, readPaymentData()),
-    [settingsStore, readPaymentData],
+    () => collectBackupData(settingsStore, getSnapshot()),
+    [settingsStore, getSnapshot],
   );
 
   const handleBackup = useCallback(async () => {

@@ -1,0 +1,102 @@
+import type { PaymentLists } from '@/data/paymentChanges';
+import {
+  loadOccurrenceStatusOverridesChecked,
+  loadPaymentTemplatesChecked,
+  normalizeOccurrenceStatusOverrides,
+  normalizeTemplate,
+  saveOccurrenceStatusOverridesOutcome,
+  savePaymentTemplatesOutcome,
+  type OccurrenceStatusOverrides,
+  type PaymentTemplate,
+} from '@/data/paymentStorage';
+import { createSerialQueue, type SerialQueue } from '@/platform/serialQueue';
+import type { LastParse, WriteOutcome } from '@/platform/storage';
+
+/** The stored lists as read, and whether both keys could be read. */
+export interface StoredLists extends PaymentLists {
+  readable: boolean;
+  /** False when the templates key holds no list at all (cleared, or replaced by other text). */
+  templatesFound: boolean;
+}
+
+/** What to write: the lists, and which of them a change rewrites. */
+export interface ListsToWrite extends PaymentLists {
+  savesTemplates: boolean;
+  savesOverrides: boolean;
+}
+
+/** How each list's write ended. */
+export interface ListsWritten {
+  templates: WriteOutcome;
+  overrides: WriteOutcome;
+}
+
+/** The payment keys as the stores of one app instance read and write them. */
+export interface StoredPayments {
+  /**
+   * Every read and read-merge-write of the payment keys, one at a time, shared by successive
+   * stores, so no write lands between another's read and its write.
+   */
+  run: SerialQueue;
+  read: () => Promise<StoredLists>;
+  /**
+   * Writes the lists the change rewrites: the templates first, then the marks only once the
+   * templates are stored, so a change of both (a delete) never lands half.
+   */
+  write: (lists: ListsToWrite) => Promise<ListsWritten>;
+  /** Whether two readings hold the same data, to tell whether another writer changed it. */
+  sameData: (a: PaymentLists, b: PaymentLists) => boolean;
+}
+
+/** The payment keys for one app instance: created once by the root and handed to each store. */
+export function createStoredPayments(): StoredPayments {
+  // Every save reads both lists again before writing, and most changes leave one as it was: the same
+  // text then gives the same value (never changed in place), and thousands of templates are not
+  // parsed again.
+  const lastTemplates: LastParse<PaymentTemplate[] | null> = {};
+  const lastOverrides: LastParse<OccurrenceStatusOverrides> = {};
+  // Each list's stored form, so a list compared again is not written out again.
+  const storedForms = new WeakMap<object, string>();
+
+  function storedFormOf(list: object, form: () => unknown): string {
+    let text = storedForms.get(list);
+    if (text === undefined) {
+      text = JSON.stringify(form());
+      storedForms.set(list, text);
+    }
+    return text;
+  }
+  const templatesForm = (templates: readonly PaymentTemplate[]) =>
+    storedFormOf(templates, () => templates.map(normalizeTemplate));
+  const overridesForm = (overrides: OccurrenceStatusOverrides) =>
+    storedFormOf(overrides, () => normalizeOccurrenceStatusOverrides(overrides));
+
+  return {
+    run: createSerialQueue(),
+    async read() {
+      const [templates, overrides] = await Promise.all([
+        loadPaymentTemplatesChecked(lastTemplates),
+        loadOccurrenceStatusOverridesChecked(lastOverrides),
+      ]);
+      return {
+        templates: templates.value,
+        overrides: overrides.value,
+        readable: templates.readable && overrides.readable,
+        templatesFound: templates.found,
+      };
+    },
+    async write(lists) {
+      const templates = lists.savesTemplates ? await savePaymentTemplatesOutcome(lists.templates) : 'stored';
+      if (templates !== 'stored')
+        return { templates, overrides: lists.savesOverrides ? templates : 'stored' };
+      const overrides = lists.savesOverrides
+        ? await saveOccurrenceStatusOverridesOutcome(lists.overrides)
+        : 'stored';
+      return { templates, overrides };
+    },
+    // The same text read again gives the same lists, so a list is written out only when it is a new one.
+    sameData: (a, b) =>
+      (a.templates === b.templates || templatesForm(a.templates) === templatesForm(b.templates)) &&
+      (a.overrides === b.overrides || overridesForm(a.overrides) === overridesForm(b.overrides)),
+  };
+}
