@@ -680,6 +680,59 @@ describe('storage that cannot be read', () => {
   });
 });
 
+describe('storage cleared or replaced while the payments are shown', () => {
+  const ids = (view: { templates: PaymentTemplate[] }) => view.templates.map((template) => template.id);
+
+  it.each([
+    ['cleared by another tab', null, true],
+    ['replaced by text that is no list', 'garbage{', true],
+    ['cleared under this tab, heard of at the next change', null, false],
+  ])('keeps what it shows, says so, and writes nothing over it: %s', async (_, text, heard) => {
+    await storeTemplates([payment('a'), payment('b')]);
+    const { result } = await renderLoadedStore();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      if (text === null) await AsyncStorage.clear();
+      else await AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, text);
+      const before = sync.mock.calls.length;
+      if (heard) {
+        await act(async () => fireStorageChange(STORAGE_KEYS.paymentTemplates));
+        await waitFor(() => expect(result.current.storageReplaced).toBe(true));
+      }
+
+      let outcome: Promise<string> = Promise.resolve('');
+      await act(async () => {
+        outcome = result.current.toggleOccurrencePaid('a:2025-05-01');
+      });
+      await act(async () => expect(await outcome).toBe('failed'));
+      expect(result.current.storageReplaced).toBe(true);
+      expect(result.current.storageUnavailable).toBe(false);
+      expect(ids(result.current)).toEqual(['a', 'b']);
+      expect(await AsyncStorage.getItem(STORAGE_KEYS.paymentTemplates)).toBe(text);
+      // Nothing is planned once the change is known (a plan without the payments would cancel their
+      // reminders); unheard of, the tick was planned before its save found out.
+      expect(sync).toHaveBeenCalledTimes(heard ? before : before + 1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('follows again once storage holds a list, with the changes made meanwhile', async () => {
+    await storeTemplates([payment('a')]);
+    const { result } = await renderLoadedStore();
+    await AsyncStorage.clear();
+    await act(async () => fireStorageChange(STORAGE_KEYS.paymentTemplates));
+    await waitFor(() => expect(result.current.storageReplaced).toBe(true));
+    await act(async () => void result.current.addTemplate(payment('kept')));
+
+    await storeTemplates([payment('z')]);
+    await act(async () => fireStorageChange(STORAGE_KEYS.paymentTemplates));
+    await waitFor(() => expect(result.current.storageReplaced).toBe(false));
+    expect(ids(result.current)).toEqual(['kept', 'z']);
+    await waitFor(async () => expect(await storedTemplateIds()).toEqual(['kept', 'z']));
+  });
+});
+
 describe('a new day', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date(2025, 2, 31, 23, 59) }));
   afterEach(() => jest.useRealTimers());

@@ -7,8 +7,8 @@ function placeholderNames(text: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds the same 245 keys in both languages', () => {
-    expect(englishKeys).toHaveLength(245);
+  it('holds the same 246 keys in both languages', () => {
+    expect(englishKeys).toHaveLength(246);
     expect(Object.keys(translations.ar).sort()).toEqual([...englishKeys].sort());
   });
 
@@ -21,7 +21,7 @@ describe('string table', () => {
     expect(counts).toEqual({
       add: 118,
       settings: 76,
-      home: 20,
+      home: 21,
       notifications: 8,
       common: 7,
       upcoming: 8,

@@ -1,3 +1,5 @@
+import { STORAGE_KEYS } from '@/data/storageKeys';
+
 export type LanguageCode = 'en' | 'ar';
 
 export type TextDirection = 'ltr' | 'rtl';
@@ -11,6 +13,9 @@ export type LanguageRecord = {
 };
 
 export const DEFAULT_LANGUAGE: LanguageCode = 'en';
+
+/** Where the user's language choice is stored, as the bare code. */
+export const LANGUAGE_STORAGE_KEY = STORAGE_KEYS.language;
 
 /** The supported languages, in the order pickers list them. */
 export const SUPPORTED_LANGUAGES: Readonly<Record<LanguageCode, LanguageRecord>> = {
@@ -330,6 +335,7 @@ const en = {
   'notifications.status.overdue': 'Was due on {date}',
   'notifications.status.dueToday': 'Due today',
   'notifications.status.upcomingReminder': 'Due on {date}',
+  'home.storageReplaced': 'Your payments could not be read again: nothing was changed',
 } satisfies Record<string, string>;
 
 /** Every key of the string table; a misspelt key does not compile. */
@@ -649,6 +655,7 @@ const ar: TranslationTable = {
   'notifications.status.overdue': 'كان مستحقًا في {date}',
   'notifications.status.dueToday': 'مستحق اليوم',
   'notifications.status.upcomingReminder': 'مستحق في {date}',
+  'home.storageReplaced': 'تعذّرت قراءة مصروفاتك مرة أخرى: لم يتغير شيء',
 };
 
 /** The built-in string table: both languages hold the same keys. */
