@@ -38,6 +38,15 @@ export function showDeleteFailed(outcome: WriteOutcome, t: Translate): void {
   );
 }
 
+/** Tells the user that a tick did not reach storage, so the box shows what it showed before. */
+export function showTickFailed(outcome: WriteOutcome, t: Translate): void {
+  showMessage(
+    t(outcome === 'full' ? 'home.tickFailedFullTitle' : 'home.tickFailedTitle'),
+    t('home.tickFailedMessage'),
+    t('common.ok'),
+  );
+}
+
 /**
  * Asks before deleting; Delete removes the whole template with all its occurrences and paid marks.
  * A delete that cannot be stored is taken back and reported; `onDeleted` runs once it is stored.
@@ -84,7 +93,11 @@ export function useOccurrenceActions(): OccurrenceActions {
   const router = useRouter();
   return useMemo(
     () => ({
-      togglePaid: (occurrenceId) => void toggleOccurrencePaid(occurrenceId),
+      // Shown at once, and taken back when storage refuses it: a tick shown is a tick kept.
+      togglePaid: (occurrenceId) =>
+        void toggleOccurrencePaid(occurrenceId, { undoUnlessStored: true }).then((outcome) => {
+          if (outcome !== 'stored') showTickFailed(outcome, t);
+        }),
       edit: (templateId) => router.push({ pathname: '/(tabs)/add', params: { templateId } }),
       remove: (occurrence) => {
         // Taken when the user confirms, so the undo brings back the marks made up to the delete.

@@ -70,7 +70,7 @@ export interface PaymentsStore {
   updateTemplate: (template: PaymentTemplate, options?: ChangeOptions) => ChangeStored;
   deleteTemplate: (templateId: string, options?: ChangeOptions) => ChangeStored;
   /** Turns over the paid mark of a shown occurrence; an unknown id changes nothing. */
-  toggleOccurrencePaid: (occurrenceId: string) => ChangeStored;
+  toggleOccurrencePaid: (occurrenceId: string, options?: ChangeOptions) => ChangeStored;
   /** Marks one occurrence paid, whatever it shows now. */
   markOccurrencePaid: (occurrenceId: string) => ChangeStored;
   /** Puts a deleted template back at its place with its paid marks. */
@@ -453,11 +453,11 @@ export function createPaymentsStore({
     addTemplate: (template, options) => change(addTemplateToLists(template), options),
     updateTemplate: (template, options) => change(updateTemplateInLists(template), options),
     deleteTemplate: (templateId, options) => change(deleteTemplateFromLists(templateId), options),
-    toggleOccurrencePaid: (occurrenceId) =>
+    toggleOccurrencePaid: (occurrenceId, options) =>
       // Decided against the latest state, so two quick ticks turn it over twice.
       apply({
         changeFor: (state) => toggleOccurrencePaidChange(state, occurrenceId),
-        undoUnlessStored: false,
+        undoUnlessStored: options?.undoUnlessStored ?? false,
       }),
     markOccurrencePaid: (occurrenceId) => change(setOccurrencePaidInLists(occurrenceId, true)),
     restoreTemplate: (deleted) => change(restoreTemplateToLists(deleted)),

@@ -7,8 +7,8 @@ function placeholderNames(text: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds the same 246 keys in both languages', () => {
-    expect(englishKeys).toHaveLength(246);
+  it('holds the same 251 keys in both languages', () => {
+    expect(englishKeys).toHaveLength(251);
     expect(Object.keys(translations.ar).sort()).toEqual([...englishKeys].sort());
   });
 
@@ -20,8 +20,8 @@ describe('string table', () => {
     }
     expect(counts).toEqual({
       add: 118,
-      settings: 76,
-      home: 21,
+      settings: 78,
+      home: 24,
       notifications: 8,
       common: 7,
       upcoming: 8,

@@ -336,6 +336,11 @@ const en = {
   'notifications.status.dueToday': 'Due today',
   'notifications.status.upcomingReminder': 'Due on {date}',
   'home.storageReplaced': 'Your payments could not be read again: nothing was changed',
+  'home.tickFailedFullTitle': "Couldn't save: your device storage is full",
+  'home.tickFailedTitle': "Couldn't save",
+  'home.tickFailedMessage': 'The payment was not marked. Please try again.',
+  'settings.saveFailedTitle': "Couldn't save",
+  'settings.saveFailedMessage': 'The setting was not changed. Please try again.',
 } satisfies Record<string, string>;
 
 /** Every key of the string table; a misspelt key does not compile. */
@@ -656,6 +661,11 @@ const ar: TranslationTable = {
   'notifications.status.dueToday': 'مستحق اليوم',
   'notifications.status.upcomingReminder': 'مستحق في {date}',
   'home.storageReplaced': 'تعذّرت قراءة مصروفاتك مرة أخرى: لم يتغير شيء',
+  'home.tickFailedFullTitle': 'تعذّر الحفظ: مساحة التخزين في جهازك ممتلئة',
+  'home.tickFailedTitle': 'تعذّر الحفظ',
+  'home.tickFailedMessage': 'لم يُعلَّم المصروف. حاول مرة أخرى.',
+  'settings.saveFailedTitle': 'تعذّر الحفظ',
+  'settings.saveFailedMessage': 'لم يتغيّر الإعداد. حاول مرة أخرى.',
 };
 
 /** The built-in string table: both languages hold the same keys. */

@@ -22,7 +22,8 @@ const SAVE_THEME = { module: 'ThemeContext', phrase: 'save theme failed' };
 export type ThemeContextValue = {
   theme: ThemePalette;
   isDark: boolean;
-  toggleTheme: () => void;
+  /** Switches the theme at once; resolves with whether it was stored (if not, it is switched back). */
+  toggleTheme: () => Promise<boolean>;
 };
 
 const ThemeContext = createContext<ThemeContextValue | null>(null);
@@ -55,7 +56,14 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     isDarkRef.current = next;
     toggledRef.current = true;
     setIsDark(next);
-    void writeText(STORAGE_KEYS.themeMode, next ? 'dark' : 'light', SAVE_THEME);
+    return writeText(STORAGE_KEYS.themeMode, next ? 'dark' : 'light', SAVE_THEME).then((stored) => {
+      // Taken back unless a newer toggle came meanwhile: the next reload would show the stored one.
+      if (!stored && isDarkRef.current === next) {
+        isDarkRef.current = !next;
+        setIsDark(!next);
+      }
+      return stored;
+    });
   }, []);
 
   const value = useMemo<ThemeContextValue>(

@@ -134,6 +134,30 @@ describe('HomeScreen', () => {
     await waitFor(async () => expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({}));
   });
 
+  it('takes a tick back and says so when storage refuses it, storing nothing', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const dueDate = dayThisMonth(28);
+    try {
+      await renderApp({ storage: seed([oneTime('rent', 8500, dueDate)]) });
+      setKeyValueStoreBacking(
+        createFailingStore({ failWrites: { [STORAGE_KEYS.occurrenceStatusOverrides]: 1 } }),
+      );
+      fireEvent.press(checkbox('rent', dueDate));
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+      expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+        "Couldn't save: your device storage is full",
+        'The payment was not marked. Please try again.',
+      ]);
+      await waitFor(() => expect(tile('Due This Month')).toBe('Due This Month: EGP 8,500 (1)'));
+      expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toBeNull();
+    } finally {
+      resetKeyValueStoreBacking();
+      alert.mockRestore();
+      warn.mockRestore();
+    }
+  });
+
   it('counts only the default currency in the tiles while listing every card', async () => {
     await renderApp({
       storage: seed(

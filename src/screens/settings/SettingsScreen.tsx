@@ -27,7 +27,7 @@ import { RestartSheet } from './RestartSheet';
 import { MANAGER_CONFIG, isEditableEntry } from './listManagerModel';
 import { Divider, ICON_TILES, NavRow, SectionLabel, SettingsCard, ToggleRow } from './settingsRows';
 import { buildTimeOptions } from './timeOptions';
-import { createShownSettings, type SettingsPatch } from './updateSettings';
+import { createShownSettings, holdsPatch, type SettingsPatch } from './updateSettings';
 import { useLanguageChange } from './useLanguageChange';
 import { useListManagers } from './useListManagers';
 
@@ -97,9 +97,24 @@ export function SettingsScreen() {
   );
   useScrollToTopOnFocus(scrollRef);
 
+  const announceNotSaved = useCallback(
+    () => showMessage(t('settings.saveFailedTitle'), t('settings.saveFailedMessage'), t('common.ok')),
+    [t],
+  );
+  // A change storage refused is back off the rows already; the user is told.
   const changeSettings = useCallback(
-    (patch: SettingsPatch) => shownSettings.change(patch, { store: settingsStore, syncReminders }),
-    [shownSettings, settingsStore, syncReminders],
+    async (patch: SettingsPatch) => {
+      const stored = await shownSettings.change(patch, { store: settingsStore, syncReminders });
+      if (!holdsPatch(stored, patch)) announceNotSaved();
+    },
+    [shownSettings, settingsStore, syncReminders, announceNotSaved],
+  );
+  const changeTheme = useCallback(
+    () =>
+      void toggleTheme().then((stored) => {
+        if (!stored) announceNotSaved();
+      }),
+    [toggleTheme, announceNotSaved],
   );
 
   const closePicker = useCallback(() => setOpenPicker(null), []);
@@ -128,7 +143,7 @@ export function SettingsScreen() {
             label={t('settings.darkMode')}
             subtitle={isDark ? t('settings.darkModeOn') : t('settings.darkModeOff')}
             value={isDark}
-            onValueChange={toggleTheme}
+            onValueChange={changeTheme}
           />
           <Divider />
           <NavRow
