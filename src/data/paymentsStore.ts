@@ -76,7 +76,7 @@ export interface PaymentsStore {
   /** Puts a deleted template back at its place with its paid marks. */
   restoreTemplate: (deleted: DeletedTemplate) => ChangeStored;
   /** Makes the given templates and paid marks the store's, as a restore does. */
-  replacePaymentData: (data: PaymentData) => ChangeStored;
+  replacePaymentData: (data: PaymentData, options?: ChangeOptions) => ChangeStored;
 }
 
 export interface PaymentsStoreOptions {
@@ -461,14 +461,14 @@ export function createPaymentsStore({
       }),
     markOccurrencePaid: (occurrenceId) => change(setOccurrencePaidInLists(occurrenceId, true)),
     restoreTemplate: (deleted) => change(restoreTemplateToLists(deleted)),
-    async replacePaymentData(data) {
+    async replacePaymentData(data, options) {
       const lists = { templates: [...data.templates], overrides: { ...data.paidMarks } };
       // Built in slices, as loading does; used unless another change came in between.
       const occurrences = await buildPaymentOccurrencesInSlices(lists.templates, lists.overrides, today());
       const replace = replaceLists({ templates: lists.templates, paidMarks: lists.overrides });
       return apply({
         changeFor: () => replace,
-        undoUnlessStored: false,
+        undoUnlessStored: options?.undoUnlessStored ?? false,
         prebuilt: { ...lists, occurrences },
       });
     },

@@ -9,8 +9,11 @@ import {
   type OccurrenceStatusOverrides,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 import { createSerialQueue, type SerialQueue } from '@/platform/serialQueue';
-import type { LastParse, WriteOutcome } from '@/platform/storage';
+import { readText, removeKey, writeText, type LastParse, type WriteOutcome } from '@/platform/storage';
+
+const PUT_BACK = { module: 'paymentStorage', phrase: 'save templates failed' };
 
 /** The stored lists as read, and whether both keys could be read. */
 export interface StoredLists extends PaymentLists {
@@ -41,7 +44,8 @@ export interface StoredPayments {
   read: () => Promise<StoredLists>;
   /**
    * Writes the lists the change rewrites: the templates first, then the marks only once the
-   * templates are stored, so a change of both (a delete) never lands half.
+   * templates are stored. A change of both (a delete, a restore) lands whole or not at all: when the
+   * marks cannot be written, the templates' earlier text is put back and both count as not stored.
    */
   write: (lists: ListsToWrite) => Promise<ListsWritten>;
   /** Whether two readings hold the same data, to tell whether another writer changed it. */
@@ -86,13 +90,22 @@ export function createStoredPayments(): StoredPayments {
       };
     },
     async write(lists) {
+      const both = lists.savesTemplates && lists.savesOverrides;
+      const before = both ? await readText(STORAGE_KEYS.paymentTemplates, PUT_BACK) : null;
+      if (before && !before.readable) return { templates: 'failed', overrides: 'failed' };
       const templates = lists.savesTemplates ? await savePaymentTemplatesOutcome(lists.templates) : 'stored';
       if (templates !== 'stored')
         return { templates, overrides: lists.savesOverrides ? templates : 'stored' };
       const overrides = lists.savesOverrides
         ? await saveOccurrenceStatusOverridesOutcome(lists.overrides)
         : 'stored';
-      return { templates, overrides };
+      if (overrides === 'stored' || !before) return { templates, overrides };
+      const putBack =
+        before.value === null
+          ? await removeKey(STORAGE_KEYS.paymentTemplates, PUT_BACK)
+          : await writeText(STORAGE_KEYS.paymentTemplates, before.value, PUT_BACK);
+      // Put back, neither list holds the change; otherwise the templates do.
+      return putBack ? { templates: overrides, overrides } : { templates, overrides };
     },
     // The same text read again gives the same lists, so a list is written out only when it is a new one.
     sameData: (a, b) =>

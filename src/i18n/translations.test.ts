@@ -7,8 +7,8 @@ function placeholderNames(text: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds the same 251 keys in both languages', () => {
-    expect(englishKeys).toHaveLength(251);
+  it('holds the same 257 keys in both languages', () => {
+    expect(englishKeys).toHaveLength(257);
     expect(Object.keys(translations.ar).sort()).toEqual([...englishKeys].sort());
   });
 
@@ -20,7 +20,7 @@ describe('string table', () => {
     }
     expect(counts).toEqual({
       add: 118,
-      settings: 78,
+      settings: 84,
       home: 24,
       notifications: 8,
       common: 7,

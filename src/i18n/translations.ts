@@ -341,6 +341,13 @@ const en = {
   'home.tickFailedMessage': 'The payment was not marked. Please try again.',
   'settings.saveFailedTitle': "Couldn't save",
   'settings.saveFailedMessage': 'The setting was not changed. Please try again.',
+  'settings.data.restoreFailed': 'Nothing was restored: {reason}. Your data is as it was.',
+  'settings.data.undoFailed': 'Nothing was undone: {reason}. The restored data is still in place.',
+  'settings.data.failedFull': 'your device storage is full',
+  'settings.data.failedStorage': 'the data could not be stored on this device',
+  'settings.data.failedCopy': 'a copy of your current data could not be kept first',
+  'settings.data.previewSplit':
+    '{count} payments shared an id or had none; each is restored as its own payment.',
 } satisfies Record<string, string>;
 
 /** Every key of the string table; a misspelt key does not compile. */
@@ -666,6 +673,13 @@ const ar: TranslationTable = {
   'home.tickFailedMessage': 'لم يُعلَّم المصروف. حاول مرة أخرى.',
   'settings.saveFailedTitle': 'تعذّر الحفظ',
   'settings.saveFailedMessage': 'لم يتغيّر الإعداد. حاول مرة أخرى.',
+  'settings.data.restoreFailed': 'لم تتم استعادة أي شيء: {reason}. بياناتك كما كانت.',
+  'settings.data.undoFailed': 'لم يتم التراجع عن أي شيء: {reason}. البيانات المستعادة لا تزال كما هي.',
+  'settings.data.failedFull': 'مساحة التخزين في جهازك ممتلئة',
+  'settings.data.failedStorage': 'تعذّر تخزين البيانات على هذا الجهاز',
+  'settings.data.failedCopy': 'تعذّر الاحتفاظ بنسخة من بياناتك الحالية أولًا',
+  'settings.data.previewSplit':
+    '{count} من المصروفات كان لها معرّف مشترك أو بلا معرّف؛ سيُستعاد كلٌّ منها مصروفًا مستقلًا.',
 };
 
 /** The built-in string table: both languages hold the same keys. */

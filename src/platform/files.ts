@@ -35,4 +35,12 @@ export const files = {
       return false;
     }
   },
+  async discardReplacedData(name) {
+    try {
+      const file = new File(Paths.document, name);
+      if (file.exists) file.delete();
+    } catch (error) {
+      logWarning('files', 'discard replaced data failed', error);
+    }
+  },
 } satisfies FileService;

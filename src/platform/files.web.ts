@@ -1,6 +1,6 @@
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import type { FileService, PickedFile } from '@/platform/filesTypes';
-import { writeText } from '@/platform/storage';
+import { removeKey, writeText } from '@/platform/storage';
 
 /** Files in the browser: a download through an anchor, a file input, and one storage key for replaced data. */
 export const files = {
@@ -39,6 +39,12 @@ export const files = {
     return writeText(STORAGE_KEYS.replacedByRestore, text, {
       module: 'files',
       phrase: 'keep replaced data failed',
+    });
+  },
+  async discardReplacedData() {
+    await removeKey(STORAGE_KEYS.replacedByRestore, {
+      module: 'files',
+      phrase: 'discard replaced data failed',
     });
   },
 } satisfies FileService;
