@@ -79,6 +79,9 @@ export function undoneRestore(previous: BackupData, restored: BackupData, now: B
   const marks: OccurrenceStatusOverrides = { ...previous.paidMarks };
   for (const id of Object.keys(now.paidMarks)) if (!hasOwnKey(restored.paidMarks, id)) marks[id] = 'paid';
   for (const id of Object.keys(restored.paidMarks)) if (!hasOwnKey(now.paidMarks, id)) delete marks[id];
+  // A restored payment kept as edited since keeps its marks with it.
+  const editedIds = new Set(editedRestored.map((template) => template.id));
+  for (const id of Object.keys(now.paidMarks)) if (editedIds.has(id.split(':')[0])) marks[id] = 'paid';
 
   const settingsChanged = JSON.stringify(now.settings) !== JSON.stringify(restored.settings);
   return {

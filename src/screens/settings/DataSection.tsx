@@ -154,9 +154,17 @@ export function DataSection() {
     [replacePaymentData],
   );
 
-  const failureMessage = useCallback(
-    (key: 'settings.data.restoreFailed' | 'settings.data.undoFailed', reason: FailureReason) =>
-      t(key, { reason: t(FAILURE_REASONS[reason]) }),
+  // A failed restore leaves everything as it was; a failed undo leaves the restored data in place.
+  const showFailure = useCallback(
+    (action: 'restore' | 'undo', reason: FailureReason) =>
+      setSheet({
+        kind: 'result',
+        message: t(action === 'restore' ? 'settings.data.restoreFailed' : 'settings.data.undoFailed', {
+          reason: t(FAILURE_REASONS[reason]),
+        }),
+        canUndo: action === 'undo',
+        failed: action === 'restore',
+      }),
     [t],
   );
 
@@ -173,11 +181,7 @@ export function DataSection() {
           const now = new Date();
           const name = backupFileName(now, 'quorvel-before-restore');
           if (!(await files.keepReplacedData(name, JSON.stringify(buildBackupDocument(current, now))))) {
-            setSheet({
-              kind: 'result',
-              message: failureMessage('settings.data.restoreFailed', 'copy'),
-              canUndo: false,
-            });
+            showFailure('restore', 'copy');
             return;
           }
           keptCopy.current = name;
@@ -185,11 +189,7 @@ export function DataSection() {
         const outcome = await writeData(next);
         if (outcome !== 'stored') {
           await discardKeptCopy();
-          setSheet({
-            kind: 'result',
-            message: failureMessage('settings.data.restoreFailed', outcome),
-            canUndo: false,
-          });
+          showFailure('restore', outcome);
           return;
         }
         picked.current = null;
@@ -204,16 +204,12 @@ export function DataSection() {
         });
       } catch (error) {
         logWarning('DataSection', 'restore failed', error);
-        setSheet({
-          kind: 'result',
-          message: failureMessage('settings.data.restoreFailed', 'failed'),
-          canUndo: false,
-        });
+        showFailure('restore', 'failed');
       } finally {
         setBusy(false);
       }
     },
-    [busy, currentData, discardKeptCopy, failureMessage, t, writeData],
+    [busy, currentData, discardKeptCopy, showFailure, t, writeData],
   );
 
   const handleUndo = useCallback(async () => {
@@ -225,26 +221,18 @@ export function DataSection() {
       const undone = undoneRestore(restore.before, restore.restored, await currentData());
       const outcome = await writeData(undone);
       if (outcome !== 'stored') {
-        setSheet({
-          kind: 'result',
-          message: failureMessage('settings.data.undoFailed', outcome),
-          canUndo: true,
-        });
+        showFailure('undo', outcome);
         return;
       }
       replaced.current = null;
       setSheet({ kind: 'result', message: t('settings.data.restoreUndone'), canUndo: false });
     } catch (error) {
       logWarning('DataSection', 'undo restore failed', error);
-      setSheet({
-        kind: 'result',
-        message: failureMessage('settings.data.undoFailed', 'failed'),
-        canUndo: true,
-      });
+      showFailure('undo', 'failed');
     } finally {
       setBusy(false);
     }
-  }, [busy, currentData, failureMessage, t, writeData]);
+  }, [busy, currentData, showFailure, t, writeData]);
 
   const handleClose = useCallback(() => {
     picked.current = null;

@@ -9,7 +9,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 /** What the restore sheet shows: a checked file before anything changes, or the result after. */
 export type RestoreSheetContent =
   | { kind: 'preview'; summary: string; dropped: string | null }
-  | { kind: 'result'; message: string; canUndo: boolean };
+  | { kind: 'result'; message: string; canUndo: boolean; failed?: boolean };
 
 type Props = {
   content: RestoreSheetContent | null;
@@ -25,7 +25,12 @@ export function RestoreSheet({ content, busy, onReplace, onMerge, onUndo, onClos
   const { t, isRTL } = useLocalization();
   const { theme } = useTheme();
   const writing = textDirectionStyle(isRTL);
-  const title = content?.kind === 'result' ? t('settings.data.restoredTitle') : t('settings.data.restore');
+  const title =
+    content?.kind !== 'result'
+      ? t('settings.data.restore')
+      : content.failed
+        ? t('settings.data.errorTitle')
+        : t('settings.data.restoredTitle');
 
   const button = (label: string, hint: string | null, onPress: () => void, primary: boolean) => (
     <Pressable
