@@ -304,15 +304,18 @@ export function createPaymentsStore({
       // The change is drawn first; changes made meanwhile join this save.
       await beforeSave();
       if (mode !== 'ready' || unsaved.length === 0) return;
-      const stored = await storage.read();
-      if (mode !== 'ready') return;
-      if (refused(stored)) {
-        becomeUnreadable(stored);
-        return;
-      }
-      const { settled, followed, tookBack } = await saveOver(stored, stored.overrides);
-      // Another writer stored something meanwhile: show it too (a change taken back showed it already).
-      if (followed && !tookBack && !stopped) show(shownOver(settled));
+      // Read, merged and written while no other tab does the same.
+      await storage.exclusive(async () => {
+        const stored = await storage.read();
+        if (mode !== 'ready') return;
+        if (refused(stored)) {
+          becomeUnreadable(stored);
+          return;
+        }
+        const { settled, followed, tookBack } = await saveOver(stored, stored.overrides);
+        // Another writer stored something meanwhile: show it too (a change taken back showed it already).
+        if (followed && !tookBack && !stopped) show(shownOver(settled));
+      });
     });
   }
 
@@ -340,21 +343,23 @@ export function createPaymentsStore({
     if (reading || stopped || mode !== 'unreadable') return;
     clearRetryTimer();
     reading = true;
-    await storage.run(async () => {
-      const stored = await storage.read();
-      // A store already replaced leaves storage to the store that replaced it.
-      if (stopped || mode !== 'unreadable') return;
-      if (refused(stored)) {
-        scheduleRetry();
-        return;
-      }
-      mode = 'ready';
-      replaced = false;
-      const overrides = pruneOccurrenceOverrides(stored.overrides, stored.templates);
-      const pruned = Object.keys(overrides).length < Object.keys(stored.overrides).length;
-      const { settled } = await saveOver(stored, overrides, pruned);
-      show(shownOver(settled));
-    });
+    await storage.run(() =>
+      storage.exclusive(async () => {
+        const stored = await storage.read();
+        // A store already replaced leaves storage to the store that replaced it.
+        if (stopped || mode !== 'unreadable') return;
+        if (refused(stored)) {
+          scheduleRetry();
+          return;
+        }
+        mode = 'ready';
+        replaced = false;
+        const overrides = pruneOccurrenceOverrides(stored.overrides, stored.templates);
+        const pruned = Object.keys(overrides).length < Object.keys(stored.overrides).length;
+        const { settled } = await saveOver(stored, overrides, pruned);
+        show(shownOver(settled));
+      }),
+    );
     reading = false;
   }
 

@@ -11,6 +11,7 @@ import {
 } from '@/data/paymentStorage';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { createSerialQueue, type SerialQueue } from '@/platform/serialQueue';
+import type { WithStorageLock } from '@/platform/storageLock.types';
 import { readText, removeKey, writeText, type LastParse, type WriteOutcome } from '@/platform/storage';
 
 const PUT_BACK = { module: 'paymentStorage', phrase: 'save templates failed' };
@@ -41,6 +42,8 @@ export interface StoredPayments {
    * stores, so no write lands between another's read and its write.
    */
   run: SerialQueue;
+  /** Runs a read-merge-write holding the payment keys against other instances of the app (tabs). */
+  exclusive: <T>(task: () => Promise<T>) => Promise<T>;
   read: () => Promise<StoredLists>;
   /**
    * Writes the lists the change rewrites: the templates first, then the marks only once the
@@ -52,8 +55,13 @@ export interface StoredPayments {
   sameData: (a: PaymentLists, b: PaymentLists) => boolean;
 }
 
-/** The payment keys for one app instance: created once by the root and handed to each store. */
-export function createStoredPayments(): StoredPayments {
+const PAYMENTS_LOCK = 'quorvel-payments';
+
+/**
+ * The payment keys for one app instance: created once by the root and handed to each store.
+ * `withLock` keeps other instances' read-merge-writes apart (by default, nothing to keep apart).
+ */
+export function createStoredPayments(withLock: WithStorageLock = (_name, task) => task()): StoredPayments {
   // Every save reads both lists again before writing, and most changes leave one as it was: the same
   // text then gives the same value (never changed in place), and thousands of templates are not
   // parsed again.
@@ -77,6 +85,7 @@ export function createStoredPayments(): StoredPayments {
 
   return {
     run: createSerialQueue(),
+    exclusive: (task) => withLock(PAYMENTS_LOCK, task),
     async read() {
       const [templates, overrides] = await Promise.all([
         loadPaymentTemplatesChecked(lastTemplates),

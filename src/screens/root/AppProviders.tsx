@@ -10,6 +10,7 @@ import { LocalizationProvider, useLocalization } from '@/i18n/LocalizationProvid
 import { beforeAppPlanning, createPaymentReminders } from '@/notifications/paymentReminderNotifications';
 import { RemindersProvider } from '@/notifications/RemindersProvider';
 import { DialogHost } from '@/platform/dialogs';
+import { withStorageLock } from '@/platform/storageLock';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 
 import { PaymentsRoot } from './PaymentsRoot';
@@ -56,7 +57,7 @@ export const AppNavigator = memo(function AppNavigator({
   // Run once the stack and its first screen have been committed to the screen.
   const drawn = useRef(onDrawn);
   useLayoutEffect(() => drawn.current?.(), []);
-  const [storedPayments] = useState(createStoredPayments);
+  const [storedPayments] = useState(() => createStoredPayments(withStorageLock));
   const [reminders] = useState(() => createPaymentReminders({ beforePlanning: beforeAppPlanning }));
   useEffect(() => () => reminders.stop(), [reminders]);
   return (
