@@ -11,6 +11,7 @@ import { usePayments } from '@/data/PaymentsProvider';
 import { CURRENCY_CODES } from '@/data/reference';
 import { DEFAULT_APP_SETTINGS, loadAppSettingsChecked, type AppSettings } from '@/data/settingsStorage';
 import { useSettingsStore } from '@/data/SettingsStoreProvider';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 import { textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { isLanguageCode } from '@/i18n/translate';
@@ -18,6 +19,7 @@ import { SUPPORTED_LANGUAGES } from '@/i18n/translations';
 import { getAppVersion } from '@/platform/appInfo';
 import { showMessage } from '@/platform/dialogs';
 import { openAppLink } from '@/platform/links';
+import { subscribeToStorageChanges } from '@/platform/storageChanges';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { AboutSheet } from './AboutSheet';
@@ -41,6 +43,8 @@ const LANGUAGE_OPTIONS: PickerOption[] = Object.values(SUPPORTED_LANGUAGES).map(
 }));
 
 /** The settings tab: theme, language, app settings, the list managers and the about sheet. */
+const FOLLOWED_KEYS = [STORAGE_KEYS.appSettings, STORAGE_KEYS.managedCategories, STORAGE_KEYS.managedTags];
+
 export function SettingsScreen() {
   const { t, isRTL, selectedLanguage } = useLocalization();
   const { theme, isDark, toggleTheme } = useTheme();
@@ -95,6 +99,8 @@ export function SettingsScreen() {
       void latestLoadStep.current();
     }, []),
   );
+  // Another tab's change of the settings or lists shows here as a return to this screen would show it.
+  useEffect(() => subscribeToStorageChanges(FOLLOWED_KEYS, () => void latestLoadStep.current()), []);
   useScrollToTopOnFocus(scrollRef);
 
   const announceNotSaved = useCallback(
