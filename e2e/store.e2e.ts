@@ -238,3 +238,38 @@ test('a settings change, a new category and the theme made in one tab show in th
   await expect(second.getByText('Currently using light theme')).toBeVisible();
   await expect(second.getByText('10 categories')).toBeVisible();
 });
+
+test('an edit open on a payment another window renamed asks before saving: keep theirs, or keep mine', async ({
+  page,
+}) => {
+  await startApp(page, {
+    storage: { ...ENGLISH, [KEYS.templates]: JSON.stringify([oneTime('rent', 'Rent')]) },
+  });
+  const second = await openSecondTab(page);
+  const rename = async (tab: Page, title: string) => {
+    await tab.locator('button[aria-label^="Edit Payment, "]').filter({ visible: true }).first().click();
+    await tab.getByRole('textbox', { name: 'Title' }).fill(title);
+  };
+  const save = (tab: Page) => tab.getByRole('button', { name: /^(Update|Save) Payment$/ }).click();
+
+  // Keep theirs: the other window's name stays, and this edit is dropped.
+  await rename(page, 'Rent (mine)');
+  await rename(second, 'Rent (theirs)');
+  await save(second);
+  await expect.poll(() => storedTitles(page)).toEqual(['Rent (theirs)']);
+  await save(page);
+  await expect(page.getByRole('dialog')).toContainText('This payment was changed in another window');
+  await page.getByRole('button', { name: 'Keep theirs' }).click();
+  await page.waitForTimeout(300);
+  expect(await storedTitles(page)).toEqual(['Rent (theirs)']);
+
+  // Keep mine: saved over it, once asked.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await rename(page, 'Rent (mine)');
+  await rename(second, 'Rent (theirs again)');
+  await save(second);
+  await expect.poll(() => storedTitles(page)).toEqual(['Rent (theirs again)']);
+  await save(page);
+  await page.getByRole('button', { name: 'Keep mine' }).click();
+  await expect.poll(() => storedTitles(page)).toEqual(['Rent (mine)']);
+});

@@ -137,6 +137,11 @@ function createdAtOf(record: unknown): string {
   return typeof createdAt === 'string' ? createdAt : nowIso();
 }
 
+/** Whether two records store as the same template. */
+export function sameTemplate(a: unknown, b: unknown): boolean {
+  return JSON.stringify(normalizeTemplate(a)) === JSON.stringify(normalizeTemplate(b));
+}
+
 /** Converts a payment record of the older version; its series end by date or never. */
 export function migrateLegacyPayment(record: unknown): PaymentTemplate {
   const recurring = field(record, 'paymentType') === 'recurring';

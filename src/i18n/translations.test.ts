@@ -7,8 +7,8 @@ function placeholderNames(text: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds the same 257 keys in both languages', () => {
-    expect(englishKeys).toHaveLength(257);
+  it('holds the same 262 keys in both languages', () => {
+    expect(englishKeys).toHaveLength(262);
     expect(Object.keys(translations.ar).sort()).toEqual([...englishKeys].sort());
   });
 
@@ -19,7 +19,7 @@ describe('string table', () => {
       counts[group] = (counts[group] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      add: 118,
+      add: 123,
       settings: 84,
       home: 24,
       notifications: 8,

@@ -348,6 +348,11 @@ const en = {
   'settings.data.failedCopy': 'a copy of your current data could not be kept first',
   'settings.data.previewSplit':
     '{count} payments shared an id or had none; each is restored as its own payment.',
+  'add.conflict.title': 'This payment was changed in another window',
+  'add.conflict.changedMessage': 'Keep the version saved there, or save yours over it?',
+  'add.conflict.deletedMessage': 'It was deleted there. Keep it deleted, or save yours as a new payment?',
+  'add.conflict.keepTheirs': 'Keep theirs',
+  'add.conflict.keepMine': 'Keep mine',
 } satisfies Record<string, string>;
 
 /** Every key of the string table; a misspelt key does not compile. */
@@ -680,6 +685,11 @@ const ar: TranslationTable = {
   'settings.data.failedCopy': 'تعذّر الاحتفاظ بنسخة من بياناتك الحالية أولًا',
   'settings.data.previewSplit':
     '{count} من المصروفات كان لها معرّف مشترك أو بلا معرّف؛ سيُستعاد كلٌّ منها مصروفًا مستقلًا.',
+  'add.conflict.title': 'تم تغيير هذا المصروف في نافذة أخرى',
+  'add.conflict.changedMessage': 'هل تحتفظ بالنسخة المحفوظة هناك، أم تحفظ نسختك فوقها؟',
+  'add.conflict.deletedMessage': 'تم حذفه هناك. هل يبقى محذوفًا، أم تحفظ نسختك مصروفًا جديدًا؟',
+  'add.conflict.keepTheirs': 'الإبقاء على نسختهم',
+  'add.conflict.keepMine': 'الإبقاء على نسختي',
 };
 
 /** The built-in string table: both languages hold the same keys. */

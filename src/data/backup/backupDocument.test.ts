@@ -11,7 +11,8 @@ import {
   serializeBackup,
   type BackupData,
 } from '@/data/backup/backupDocument';
-import { collectBackupData, saveRestoredSettings } from '@/data/backup/backupStorage';
+import { collectBackupData } from '@/data/backup/backupStorage';
+import { writeRestoredSettings } from '@/data/backup/restoreBackup';
 import {
   loadOccurrenceStatusOverrides,
   loadPaymentTemplates,
@@ -40,7 +41,7 @@ async function writeAll(data: BackupData): Promise<void> {
   await Promise.all([
     savePaymentTemplates(data.templates),
     saveOccurrenceStatusOverrides(data.paidMarks),
-    saveRestoredSettings(data),
+    writeRestoredSettings(data),
   ]);
 }
 

@@ -1,7 +1,7 @@
 import type { BackupData } from '@/data/backup/backupDocument';
 import { hasOwnKey } from '@/data/ownKeys';
 import { pruneOccurrenceOverrides } from '@/data/paymentChanges';
-import { normalizeTemplate, type OccurrenceStatusOverrides } from '@/data/paymentStorage';
+import { sameTemplate, type OccurrenceStatusOverrides } from '@/data/paymentStorage';
 import { normalizeAppSettings, normalizeCategories, normalizeTags } from '@/data/settingsStorage';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { readText, removeKey, writeJsonOutcome, writeText, type WriteOutcome } from '@/platform/storage';
@@ -42,9 +42,6 @@ export async function writeRestoredSettings(data: BackupData): Promise<WriteOutc
   }
   return 'stored';
 }
-
-const sameTemplate = (a: object, b: object) =>
-  JSON.stringify(normalizeTemplate(a)) === JSON.stringify(normalizeTemplate(b));
 
 function withListChanges(base: readonly string[], restored: readonly string[], now: readonly string[]) {
   const added = now.filter((entry) => !restored.includes(entry));
