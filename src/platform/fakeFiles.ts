@@ -22,6 +22,9 @@ export function createFakeFiles() {
       const index = kept.findIndex((entry) => entry.name === name);
       if (index >= 0) kept.splice(index, 1);
     },
+    async discardReplacedDataBefore() {
+      kept.length = 0;
+    },
   } satisfies FileService;
   return {
     service,

@@ -15,4 +15,6 @@ export interface FileService {
   keepReplacedData: (name: string, text: string) => Promise<boolean>;
   /** Removes the data kept under that name, once it is no longer needed. */
   discardReplacedData: (name: string) => Promise<void>;
+  /** Removes any data kept before the moment: a copy left behind (the app closed on its result) goes after a day. */
+  discardReplacedDataBefore: (moment: Date) => Promise<void>;
 }

@@ -9,11 +9,15 @@ import { TodayProvider } from '@/data/TodayProvider';
 import { LocalizationProvider, useLocalization } from '@/i18n/LocalizationProvider';
 import { beforeAppPlanning, createPaymentReminders } from '@/notifications/paymentReminderNotifications';
 import { RemindersProvider } from '@/notifications/RemindersProvider';
+import { whenBrandIntroEnded } from '@/platform/brandIntroEnd';
 import { DialogHost } from '@/platform/dialogs';
+import { files } from '@/platform/files';
 import { withStorageLock } from '@/platform/storageLock';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 
 import { PaymentsRoot } from './PaymentsRoot';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The holders that live for the whole process, outermost first. */
 export function AppProviders({
@@ -60,6 +64,10 @@ export const AppNavigator = memo(function AppNavigator({
   const [storedPayments] = useState(() => createStoredPayments(withStorageLock));
   const [reminders] = useState(() => createPaymentReminders({ beforePlanning: beforeAppPlanning }));
   useEffect(() => () => reminders.stop(), [reminders]);
+  // A copy kept before a Replace whose result was never closed goes after a day, once the intro is over.
+  useEffect(() => {
+    void whenBrandIntroEnded().then(() => files.discardReplacedDataBefore(new Date(Date.now() - DAY_MS)));
+  }, []);
   return (
     <RemindersProvider reminders={reminders}>
       <PaymentsRoot
