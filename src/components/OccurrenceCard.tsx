@@ -4,10 +4,10 @@ import { memo, useMemo } from 'react';
 import { PaymentCard } from '@/components/PaymentCard';
 import { useUndoBar } from '@/components/UndoBar';
 import type { PaymentOccurrence } from '@/data/occurrences';
-import { usePayments, type ChangeApplied, type ChangeOptions } from '@/data/PaymentsProvider';
+import { deletedTemplateOf, type DeletedTemplate } from '@/data/paymentChanges';
+import { usePayments, type ChangeOptions, type ChangeStored } from '@/data/PaymentsProvider';
 import type { IntervalUnit } from '@/data/paymentStorage';
 import { getLocalizedCategoryLabel } from '@/data/reference';
-import { deletedTemplateOf, type DeletedTemplate } from '@/data/restoreChanges';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { isolate } from '@/i18n/isolate';
 import type { Translate } from '@/i18n/translate';
@@ -58,6 +58,15 @@ export function showDeleteFailed(outcome: WriteOutcome, t: Translate): void {
   );
 }
 
+/** Tells the user that a tick did not reach storage, so the box shows what it showed before. */
+export function showTickFailed(outcome: WriteOutcome, t: Translate): void {
+  showMessage(
+    t(outcome === 'full' ? 'home.tickFailedFullTitle' : 'home.tickFailedTitle'),
+    t('home.tickFailedMessage'),
+    t('common.ok'),
+  );
+}
+
 /**
  * Asks before deleting; Delete removes the whole template with all its occurrences and paid marks.
  * A delete that cannot be stored is taken back and reported; `onDeleted` runs once it is stored.
@@ -65,7 +74,7 @@ export function showDeleteFailed(outcome: WriteOutcome, t: Translate): void {
 export function handleDeleteOccurrence(
   occurrence: PaymentOccurrence,
   t: Translate,
-  deleteTemplate: (templateId: string, options?: ChangeOptions) => ChangeApplied,
+  deleteTemplate: (templateId: string, options?: ChangeOptions) => ChangeStored,
   onDeleted?: () => void,
 ): void {
   showConfirmation({
@@ -74,12 +83,10 @@ export function handleDeleteOccurrence(
     cancelLabel: t('common.cancel'),
     confirmLabel: t('common.delete'),
     onConfirm: () => {
-      void deleteTemplate(occurrence.templateId, { undoUnlessStored: true })
-        .then(({ saved }) => saved)
-        .then((outcome) => {
-          if (outcome === 'stored') onDeleted?.();
-          else showDeleteFailed(outcome, t);
-        });
+      void deleteTemplate(occurrence.templateId, { undoUnlessStored: true }).then((outcome) => {
+        if (outcome === 'stored') onDeleted?.();
+        else showDeleteFailed(outcome, t);
+      });
     },
   });
 }
@@ -101,18 +108,22 @@ export type OccurrenceActions = {
 /** The card actions wired to the payments store and the editor route. */
 export function useOccurrenceActions(): OccurrenceActions {
   const { t } = useLocalization();
-  const { toggleOccurrencePaid, deleteTemplate, readPaymentData, restoreTemplate } = usePayments();
+  const { toggleOccurrencePaid, deleteTemplate, getSnapshot, restoreTemplate } = usePayments();
   const offerUndo = useUndoBar();
   const router = useRouter();
   return useMemo(
     () => ({
-      togglePaid: (occurrenceId) => void toggleOccurrencePaid(occurrenceId),
+      // Shown at once, and taken back when storage refuses it: a tick shown is a tick kept.
+      togglePaid: (occurrenceId) =>
+        void toggleOccurrencePaid(occurrenceId, { undoUnlessStored: true }).then((outcome) => {
+          if (outcome !== 'stored') showTickFailed(outcome, t);
+        }),
       edit: (templateId) => router.push({ pathname: '/(tabs)/add', params: { templateId } }),
       remove: (occurrence) => {
         // Taken when the user confirms, so the undo brings back the marks made up to the delete.
         let deleted: DeletedTemplate | null = null;
         const deleteAndKeep = (templateId: string, options?: ChangeOptions) => {
-          deleted = deletedTemplateOf(readPaymentData(), templateId);
+          deleted = deletedTemplateOf(getSnapshot(), templateId);
           return deleteTemplate(templateId, options);
         };
         handleDeleteOccurrence(occurrence, t, deleteAndKeep, () => {
@@ -125,7 +136,7 @@ export function useOccurrenceActions(): OccurrenceActions {
         });
       },
     }),
-    [t, toggleOccurrencePaid, deleteTemplate, readPaymentData, restoreTemplate, offerUndo, router],
+    [t, toggleOccurrencePaid, deleteTemplate, getSnapshot, restoreTemplate, offerUndo, router],
   );
 }
 

@@ -419,20 +419,20 @@ describe('loading and saving templates', () => {
   });
 
   it('gives the same list for the same stored text, and reads a changed text afresh', async () => {
+    const last = {};
+    const load = async () => (await loadPaymentTemplatesChecked(last)).value;
     await AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, JSON.stringify([stored]));
-    const first = await loadPaymentTemplates();
-    expect(await loadPaymentTemplates()).toBe(first);
+    const first = await load();
+    expect(await load()).toBe(first);
 
     await AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, JSON.stringify([{ ...stored, title: 'Flat' }]));
-    const changed = await loadPaymentTemplates();
+    const changed = await load();
     expect(changed.map((template) => template.title)).toEqual(['Flat']);
     // A list repaired on reading is written back, and read from its new text next time.
     await AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, JSON.stringify([stored, stored]));
-    const repaired = await loadPaymentTemplates();
+    const repaired = await load();
     expect(new Set(repaired.map((template) => template.id)).size).toBe(2);
-    expect((await loadPaymentTemplates()).map((template) => template.id)).toEqual(
-      repaired.map((template) => template.id),
-    );
+    expect((await load()).map((template) => template.id)).toEqual(repaired.map((template) => template.id));
   });
 
   it.each(['[]', '{"a":1}', 'null', '5'])(

@@ -185,6 +185,11 @@ function createdAtOf(record: unknown): string {
   return typeof createdAt === 'string' ? createdAt : nowIso();
 }
 
+/** Whether two records store as the same template. */
+export function sameTemplate(a: unknown, b: unknown): boolean {
+  return JSON.stringify(normalizeTemplate(a)) === JSON.stringify(normalizeTemplate(b));
+}
+
 /** Converts a payment record of the older version; its series end by date or never. */
 export function migrateLegacyPayment(record: unknown): PaymentTemplate {
   const recurring = field(record, 'paymentType') === 'recurring';
@@ -233,35 +238,45 @@ const SAVE_TEMPLATES = { module: 'paymentStorage', phrase: 'save templates faile
 const LOAD_OVERRIDES = { module: 'paymentStorage', phrase: 'load occurrence overrides failed' };
 const SAVE_OVERRIDES = { module: 'paymentStorage', phrase: 'save occurrence overrides failed' };
 
-const noTemplates = (): PaymentTemplate[] => [];
+// What a key holding no list (text that is not a JSON array, or no text) reads as, told apart from
+// a stored empty list.
+const NO_LIST: PaymentTemplate[] = [];
 
-// Every save reads both lists again before writing, and most changes leave one as it was: the same
-// text then gives the same value (never changed in place), and thousands of templates are not
-// parsed again.
-const lastTemplatesParse: LastParse<PaymentTemplate[] | null> = {};
-const lastOverridesParse: LastParse<OccurrenceStatusOverrides> = {};
+/** The template list as read, and whether a list was stored at all. */
+export interface StoredTemplates extends StoredRead<PaymentTemplate[]> {
+  /** False when neither key held a list: nothing, or text that is not a list, is stored. */
+  found: boolean;
+}
 
 /**
  * Loads the template list, migrating the older version's list once when the current key is empty.
  * A null element is dropped on its own, so one damaged entry does not hide every other payment
  * (the next save would otherwise write the empty list over them). Unparsable text counts as
  * readable; when the migrated list cannot be written, it is returned as unreadable.
+ * Given `last`, the same stored text read again gives the same list, without parsing it again.
  */
-export async function loadPaymentTemplatesChecked(): Promise<StoredRead<PaymentTemplate[]>> {
+export async function loadPaymentTemplatesChecked(
+  last?: LastParse<PaymentTemplate[] | null>,
+): Promise<StoredTemplates> {
   // null: nothing stored under the current key, so the older list is looked for.
   const current = await readJson<PaymentTemplate[] | null>(
     STORAGE_KEYS.paymentTemplates,
-    (stored) => (stored === undefined ? null : Array.isArray(stored) ? normalizeElements(stored) : []),
-    noTemplates,
+    (stored) => (stored === undefined ? null : Array.isArray(stored) ? normalizeElements(stored) : NO_LIST),
+    () => NO_LIST,
     LOAD_TEMPLATES,
-    lastTemplatesParse,
+    last,
   );
+  if (current.value === NO_LIST) return { value: [], readable: current.readable, found: false };
   if (current.value !== null) {
     const repaired = withUniqueIds(current.value);
     // The stored text was read, so a failed write-back leaves it readable; the next save repairs it.
     if (repaired.changed) await savePaymentTemplates(repaired.templates);
     // Unrepaired, the list read is handed on as it is, so the same text keeps giving the same list.
-    return { value: repaired.changed ? repaired.templates : current.value, readable: current.readable };
+    return {
+      value: repaired.changed ? repaired.templates : current.value,
+      readable: current.readable,
+      found: true,
+    };
   }
 
   const legacy = await readJson<PaymentTemplate[] | null>(
@@ -270,10 +285,10 @@ export async function loadPaymentTemplatesChecked(): Promise<StoredRead<PaymentT
     () => null,
     LOAD_TEMPLATES,
   );
-  if (!legacy.readable) return { value: [], readable: false };
-  if (legacy.value === null) return { value: [], readable: true };
+  if (!legacy.readable) return { value: [], readable: false, found: false };
+  if (legacy.value === null) return { value: [], readable: true, found: false };
   const written = await writeJson(STORAGE_KEYS.paymentTemplates, legacy.value, LOAD_TEMPLATES);
-  return { value: legacy.value, readable: written };
+  return { value: legacy.value, readable: written, found: true };
 }
 
 /** The template list; empty when storage could not be read or the migrated list not written. */
@@ -310,13 +325,15 @@ export function savePaymentTemplatesOutcome(list: readonly PaymentTemplate[]): P
 }
 
 /** The paid marks, and whether storage could be read; unparsable text loads as an empty map. */
-export function loadOccurrenceStatusOverridesChecked(): Promise<StoredRead<OccurrenceStatusOverrides>> {
+export function loadOccurrenceStatusOverridesChecked(
+  last?: LastParse<OccurrenceStatusOverrides>,
+): Promise<StoredRead<OccurrenceStatusOverrides>> {
   return readJson(
     STORAGE_KEYS.occurrenceStatusOverrides,
     normalizeOccurrenceStatusOverrides,
     () => ({}),
     LOAD_OVERRIDES,
-    lastOverridesParse,
+    last,
   );
 }
 

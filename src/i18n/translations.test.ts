@@ -7,8 +7,8 @@ function placeholderNames(text: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds the same 286 keys in both languages', () => {
-    expect(englishKeys).toHaveLength(286);
+  it('holds the same 303 keys in both languages', () => {
+    expect(englishKeys).toHaveLength(303);
     expect(Object.keys(translations.ar).sort()).toEqual([...englishKeys].sort());
   });
 
@@ -19,9 +19,9 @@ describe('string table', () => {
       counts[group] = (counts[group] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      add: 140,
-      settings: 86,
-      home: 22,
+      add: 145,
+      settings: 94,
+      home: 26,
       notifications: 10,
       common: 9,
       upcoming: 8,

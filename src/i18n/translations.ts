@@ -1,3 +1,5 @@
+import { STORAGE_KEYS } from '@/data/storageKeys';
+
 export type LanguageCode = 'en' | 'ar';
 
 export type TextDirection = 'ltr' | 'rtl';
@@ -11,6 +13,9 @@ export type LanguageRecord = {
 };
 
 export const DEFAULT_LANGUAGE: LanguageCode = 'en';
+
+/** Where the user's language choice is stored, as the bare code. */
+export const LANGUAGE_STORAGE_KEY = STORAGE_KEYS.language;
 
 /** The supported languages, in the order pickers list them. */
 export const SUPPORTED_LANGUAGES: Readonly<Record<LanguageCode, LanguageRecord>> = {
@@ -377,6 +382,23 @@ const en = {
   'settings.data.restoredCounts': 'Now in Quorvel: Payments: {payments} · Paid marks: {marks}',
   'settings.data.restoreUndoneTitle': 'Restore undone',
   'settings.data.previewDroppedCount': 'Damaged records left out: {count}',
+  'home.storageReplaced': 'Your payments could not be read again: nothing was changed',
+  'home.tickFailedFullTitle': "Couldn't save: your device storage is full",
+  'home.tickFailedTitle': "Couldn't save",
+  'home.tickFailedMessage': 'The payment was not marked. Please try again.',
+  'settings.saveFailedTitle': "Couldn't save",
+  'settings.saveFailedMessage': 'The setting was not changed. Please try again.',
+  'settings.data.restoreFailed': 'Nothing was restored: {reason}. Your data is as it was.',
+  'settings.data.undoFailed': 'Nothing was undone: {reason}. The restored data is still in place.',
+  'settings.data.failedFull': 'your device storage is full',
+  'settings.data.failedStorage': 'the data could not be stored on this device',
+  'settings.data.failedCopy': 'a copy of your current data could not be kept first',
+  'settings.data.previewSplit': 'Payments with a shared or empty id, each restored as its own: {count}',
+  'add.conflict.title': 'This payment was changed in another window',
+  'add.conflict.changedMessage': 'Keep the version saved there, or save yours over it?',
+  'add.conflict.deletedMessage': 'It was deleted there. Keep it deleted, or save yours as a new payment?',
+  'add.conflict.keepTheirs': 'Keep theirs',
+  'add.conflict.keepMine': 'Keep mine',
 } satisfies Record<string, string>;
 
 /** Every key of the string table; a misspelt key does not compile. */
@@ -742,6 +764,23 @@ const ar: TranslationTable = {
   'settings.data.restoredCounts': 'في Quorvel الآن: المدفوعات: {payments} · علامات الدفع: {marks}',
   'settings.data.restoreUndoneTitle': 'تم التراجع عن الاستعادة',
   'settings.data.previewDroppedCount': 'سجلات تالفة ستُستبعد: {count}',
+  'home.storageReplaced': 'تعذّرت قراءة مصروفاتك مرة أخرى: لم يتغير شيء',
+  'home.tickFailedFullTitle': 'تعذّر الحفظ: مساحة التخزين في جهازك ممتلئة',
+  'home.tickFailedTitle': 'تعذّر الحفظ',
+  'home.tickFailedMessage': 'لم يُعلَّم المصروف. حاول مرة أخرى.',
+  'settings.saveFailedTitle': 'تعذّر الحفظ',
+  'settings.saveFailedMessage': 'لم يتغيّر الإعداد. حاول مرة أخرى.',
+  'settings.data.restoreFailed': 'لم تتم استعادة أي شيء: {reason}. بياناتك كما كانت.',
+  'settings.data.undoFailed': 'لم يتم التراجع عن أي شيء: {reason}. البيانات المستعادة لا تزال كما هي.',
+  'settings.data.failedFull': 'مساحة التخزين في جهازك ممتلئة',
+  'settings.data.failedStorage': 'تعذّر تخزين البيانات على هذا الجهاز',
+  'settings.data.failedCopy': 'تعذّر الاحتفاظ بنسخة من بياناتك الحالية أولًا',
+  'settings.data.previewSplit': 'مصروفات بمعرّف مشترك أو بلا معرّف، يُستعاد كلٌّ منها مستقلًا: {count}',
+  'add.conflict.title': 'تم تغيير هذا المصروف في نافذة أخرى',
+  'add.conflict.changedMessage': 'هل تحتفظ بالنسخة المحفوظة هناك، أم تحفظ نسختك فوقها؟',
+  'add.conflict.deletedMessage': 'تم حذفه هناك. هل يبقى محذوفًا، أم تحفظ نسختك مصروفًا جديدًا؟',
+  'add.conflict.keepTheirs': 'الإبقاء على نسختهم',
+  'add.conflict.keepMine': 'الإبقاء على نسختي',
 };
 
 /** The built-in string table: both languages hold the same keys. */

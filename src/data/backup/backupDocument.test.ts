@@ -11,7 +11,8 @@ import {
   serializeBackup,
   type BackupData,
 } from '@/data/backup/backupDocument';
-import { collectBackupData, saveRestoredSettings } from '@/data/backup/backupStorage';
+import { collectBackupData } from '@/data/backup/backupStorage';
+import { writeRestoredSettings } from '@/data/backup/restoreBackup';
 import {
   loadOccurrenceStatusOverrides,
   loadPaymentTemplates,
@@ -41,7 +42,7 @@ async function writeAll(data: BackupData): Promise<void> {
   await Promise.all([
     savePaymentTemplates(data.templates),
     saveOccurrenceStatusOverrides(data.paidMarks),
-    saveRestoredSettings(data),
+    writeRestoredSettings(data),
   ]);
 }
 
@@ -259,6 +260,30 @@ describe('a file that is not a readable backup', () => {
         },
       },
     });
+  });
+});
+
+describe('records that share an id', () => {
+  it('keeps each as its own payment, as loading does, with the first holder keeping the id and its marks', () => {
+    const first = makeTemplate({ id: 'dup', title: 'Dup first', amount: 100 });
+    const second = makeTemplate({ id: 'dup', title: 'Dup second', amount: 100 });
+    const unnamed = makeTemplate({ id: '', title: 'No id', amount: 100 });
+    const parsed = parseBackup(
+      JSON.stringify({
+        ...validDocument,
+        templates: [first, second, unnamed, makeTemplate({ id: 'one', amount: 100 })],
+        paidMarks: { 'dup:2025-03-05': 'paid' },
+      }),
+    );
+    if (!parsed.ok) throw new Error(parsed.problem);
+    const { templates, paidMarks } = parsed.backup.data;
+    expect(templates.map((template) => template.title)).toEqual(['Dup first', 'Dup second', 'No id', 'Rent']);
+    expect(new Set(templates.map((template) => template.id)).size).toBe(4);
+    expect(templates.every((template) => template.id !== '')).toBe(true);
+    expect(templates[0].id).toBe('dup');
+    expect(paidMarks).toEqual({ 'dup:2025-03-05': 'paid' });
+    expect(parsed.backup.splitIds).toBe(2);
+    expect(parsed.backup.dropped).toBe(0);
   });
 });
 

@@ -30,20 +30,32 @@ const RENT = makeMonthlyTemplate({
 });
 
 let alertSpy: jest.SpyInstance;
-let immediateSpy: jest.SpyInstance;
+let immediateSpy: jest.Mock;
 let notifications: FakeNotificationService;
+
+const createReminders = reminders.createPaymentReminders;
 
 beforeEach(() => {
   notifications = new FakeNotificationService();
-  reminders.resetPaymentReminderNotifications(() => notifications);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  immediateSpy = jest.spyOn(reminders, 'sendImmediateNotificationsForCreatedPayment');
+  immediateSpy = jest.fn();
+  // The app's reminders, on the fake service, with their immediate notices watched.
+  jest.spyOn(reminders, 'createPaymentReminders').mockImplementation((options) => {
+    const created = createReminders({ ...options, obtainService: () => notifications });
+    const send = created.sendImmediateNotificationsForCreatedPayment;
+    return {
+      ...created,
+      sendImmediateNotificationsForCreatedPayment: (template) => {
+        immediateSpy(template);
+        return send(template);
+      },
+    };
+  });
 });
 
 afterEach(() => {
-  reminders.resetPaymentReminderNotifications();
   alertSpy.mockRestore();
-  immediateSpy.mockRestore();
+  jest.mocked(reminders.createPaymentReminders).mockRestore();
 });
 
 async function storedTemplates(): Promise<PaymentTemplate[]> {

@@ -4,7 +4,9 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { formatIsoDate } from '@/data/occurrences';
 import { formatFullDate, formatHomeDate } from '@/i18n/dateFormats';
+import { createStoredPayments } from '@/data/storedPayments';
 import { AppProviders } from '@/screens/root/AppProviders';
+import { createPaymentsWrapper } from '@/test-utils/paymentsRoot';
 import { TabLayout } from '@/screens/tabs/TabLayout';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { createFailingStore } from '@/test-utils/failingStore';
@@ -58,12 +60,18 @@ async function storedJson(key: string): Promise<unknown> {
 
 describe('HomeScreen', () => {
   it('shows nothing of the checklist while the store is loading', async () => {
-    // No payments store above the tabs: the screen sees the loading view.
+    // A store whose first read never ends: the screen sees it loading.
+    const Payments = createPaymentsWrapper(undefined, {
+      ...createStoredPayments(),
+      read: () => new Promise(() => undefined),
+    });
     renderRouter(
       {
         _layout: () => (
           <AppProviders>
-            <TabLayout />
+            <Payments>
+              <TabLayout />
+            </Payments>
           </AppProviders>
         ),
         index: HomeScreen,
@@ -149,6 +157,30 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('button', { name: box }).props.accessibilityState).toMatchObject({
       checked: true,
     });
+  });
+
+  it('takes a tick back and says so when storage refuses it, storing nothing', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const dueDate = dayThisMonth(28);
+    try {
+      await renderApp({ storage: seed([oneTime('rent', 8500, dueDate)]) });
+      setKeyValueStoreBacking(
+        createFailingStore({ failWrites: { [STORAGE_KEYS.occurrenceStatusOverrides]: 1 } }),
+      );
+      fireEvent.press(checkbox('rent', dueDate));
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+      expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+        "Couldn't save: your device storage is full",
+        'The payment was not marked. Please try again.',
+      ]);
+      await waitFor(() => expect(tile('Due This Month')).toBe('Due This Month: EGP 8,500 (1)'));
+      expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toBeNull();
+    } finally {
+      resetKeyValueStoreBacking();
+      alert.mockRestore();
+      warn.mockRestore();
+    }
   });
 
   it('counts only the default currency in the tiles while listing every card', async () => {

@@ -10,7 +10,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 /** What the restore sheet shows: a checked file before anything changes, or the result after. */
 export type RestoreSheetContent =
   | { kind: 'preview'; summary: string; dropped: string | null }
-  | { kind: 'result'; message: string; canUndo: boolean; undone?: boolean };
+  | { kind: 'result'; message: string; canUndo: boolean; undone?: boolean; failed?: boolean };
 
 type Props = {
   content: RestoreSheetContent | null;
@@ -43,7 +43,9 @@ export function RestoreSheet({ content, busy, onReplace, onMerge, onUndo, onClos
   const title =
     content?.kind !== 'result'
       ? t('settings.data.restore')
-      : t(content.undone ? 'settings.data.restoreUndoneTitle' : 'settings.data.restoredTitle');
+      : content.failed
+        ? t('settings.data.errorTitle')
+        : t(content.undone ? 'settings.data.restoreUndoneTitle' : 'settings.data.restoredTitle');
 
   // The primary choice is filled; a destructive one is drawn in red, whatever its place.
   const button = (label: string, hint: string | null, onPress: () => void, look: ButtonLook) => (

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, Linking, Modal, type AlertButton } from 'react-native';
 
-import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
 import { reloadApp } from '@/platform/appReload';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { createFailingStore } from '@/test-utils/failingStore';
@@ -10,15 +9,22 @@ import { renderApp } from '@/test-utils/renderApp';
 import { makeTemplate } from '@/test-utils/templates';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 
-jest.mock('@/notifications/paymentReminderNotifications', () => ({
-  ...jest.requireActual('@/notifications/paymentReminderNotifications'),
-  syncPaymentReminderNotifications: jest.fn(() => Promise.resolve()),
-  sendImmediateNotificationsForCreatedPayment: jest.fn(() => Promise.resolve()),
-}));
+// Every app the test renders synchronises through this, so a test sees which lists were planned.
+const mockSync = jest.fn((..._lists: unknown[]) => Promise.resolve());
+jest.mock('@/notifications/paymentReminderNotifications', () => {
+  const actual = jest.requireActual('@/notifications/paymentReminderNotifications');
+  return {
+    ...actual,
+    createPaymentReminders: (options: object) => ({
+      ...actual.createPaymentReminders(options),
+      syncPaymentReminderNotifications: mockSync,
+    }),
+  };
+});
 
 jest.mock('@/platform/appReload', () => ({ reloadApp: jest.fn(() => Promise.resolve()) }));
 
-const sync = jest.mocked(syncPaymentReminderNotifications);
+const sync = mockSync;
 
 function storedTemplate(category: string, tags: string[]) {
   return makeTemplate({
