@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { formatIsoDate } from '@/data/occurrences';
@@ -36,6 +36,21 @@ function chip(monthIso: string) {
   return screen.getByRole('button', { name: formatChipLabel(monthIso.slice(0, 7), 'en-US') });
 }
 
+/** Scrolls the month list to its top, as a user would, and waits for `title` drawn there. */
+async function scrollToTopFor(title: string) {
+  const list = screen.getByTestId('upcoming-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+  fireEvent(list, 'contentSizeChange', 390, 2000);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1 },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  });
+  await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
+}
+
 function checkbox(title: string, dueDate: string) {
   return screen.getByRole('button', { name: `${title}, ${formatHomeDate(dueDate, 'en-US')}` });
 }
@@ -53,8 +68,10 @@ describe('UpcomingScreen', () => {
       initialUrl: '/upcoming',
       storage: storage([oneTime('water', 300, LAST_MONTH), oneTime('school', 900, NEXT_MONTH)]),
     });
-    expect(screen.getByText('water')).toBeTruthy();
+    // It opens on the nearest month to come; the month before lies above.
     expect(screen.getByText('school')).toBeTruthy();
+    expect(screen.queryByText('water')).toBeNull();
+    await scrollToTopFor('water');
 
     fireEvent.press(chip(NEXT_MONTH));
     expect(screen.queryByText('water')).toBeNull();
@@ -62,7 +79,7 @@ describe('UpcomingScreen', () => {
     expect(chip(NEXT_MONTH).props.accessibilityState).toMatchObject({ selected: true });
 
     fireEvent.press(screen.getByRole('button', { name: 'All' }));
-    expect(screen.getByText('water')).toBeTruthy();
+    await scrollToTopFor('water');
   });
 
   it('goes back to every month from a chosen one with "Today"', async () => {
@@ -74,7 +91,7 @@ describe('UpcomingScreen', () => {
     expect(screen.queryByText('water')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Today' }));
-    expect(screen.getByText('water')).toBeTruthy();
+    await scrollToTopFor('water');
     expect(screen.getByRole('button', { name: 'All' }).props.accessibilityState).toMatchObject({
       selected: true,
     });

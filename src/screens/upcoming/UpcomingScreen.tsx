@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,8 +24,8 @@ import {
   selectShownGroups,
   type MonthGroup,
 } from './monthGroups';
+import { buildMonthListLayout, LIST_TOP_PADDING } from './monthListLayout';
 import { useMonthGroups } from './useMonthGroups';
-import { useScrollToSection } from './useScrollToSection';
 
 type GroupSection = { key: string; group: MonthGroup; data: PaymentOccurrence[] };
 
@@ -45,17 +45,11 @@ export function UpcomingScreen() {
   const actions = useOccurrenceActions();
   const listRef = useRef<SectionList<PaymentOccurrence, GroupSection>>(null);
   const [selectedFilter, setSelectedFilter] = useState(ALL_FILTER);
-
-  const { scrollToSection, stopAiming, onScrollToIndexFailed, onScroll, onScrollBeginDrag } =
-    useScrollToSection(listRef);
-  // Set when the list is to open on the current month, cleared once it holds the months; each
-  // request is counted so that the same wish made again is seen.
-  const wantsCurrentMonth = useRef(true);
-  const [currentMonthRequests, setCurrentMonthRequests] = useState(0);
-  const requestCurrentMonth = useCallback(() => {
-    wantsCurrentMonth.current = true;
-    setCurrentMonthRequests((count) => count + 1);
-  }, []);
+  // Set when the list is to open on the current month, cleared once it holds the months.
+  const [wantsCurrentMonth, setWantsCurrentMonth] = useState(true);
+  const requestCurrentMonth = useCallback(() => setWantsCurrentMonth(true), []);
+  // Each opening draws the list afresh at its first section, so its first frame is already there.
+  const [opening, setOpening] = useState({ count: 0, section: 0, offset: 0 });
 
   const locale = getDateLocale(language);
   const { groups, options } = useMonthGroups(occurrences, locale);
@@ -64,44 +58,50 @@ export function UpcomingScreen() {
   const filter = resolveFilter(groups, selectedFilter);
   if (filter !== selectedFilter) setSelectedFilter(filter);
 
-  const { sections, nextPaymentId } = useMemo(() => {
+  const { sections, nextPaymentId, layout } = useMemo(() => {
     const shown = selectShownGroups(groups, filter);
     return {
       sections: shown.map((group) => ({ key: group.monthKey, group, data: group.payments })),
       nextPaymentId: findFirstUnpaidId(shown),
+      layout: buildMonthListLayout(shown.map((group) => group.payments.length)),
     };
   }, [groups, filter]);
 
-  // Every showing of the tab opens on the current month; leaving it ends the scroll there.
+  if (wantsCurrentMonth && sections.length > 0) {
+    setWantsCurrentMonth(false);
+    const current = findCurrentGroupIndex(
+      sections.map((section) => section.group),
+      today,
+    );
+    const section = Math.max(0, current);
+    setOpening({ count: opening.count + 1, section, offset: layout.headerOffsetOf(section) });
+  }
+
+  // Every later showing of the tab opens on the current month again.
+  const shownBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      requestCurrentMonth();
-      return stopAiming;
-    }, [requestCurrentMonth, stopAiming]),
+      if (shownBefore.current) requestCurrentMonth();
+      shownBefore.current = true;
+    }, [requestCurrentMonth]),
   );
 
-  useEffect(() => {
-    if (!wantsCurrentMonth.current || sections.length === 0) return;
-    wantsCurrentMonth.current = false;
-    scrollToSection(
-      Math.max(
-        0,
-        findCurrentGroupIndex(
-          sections.map((section) => section.group),
-          today,
-        ),
-      ),
-    );
-  }, [currentMonthRequests, sections, scrollToSection, today]);
+  // Before the first frame of an opening: its rows are drawn there already, the rows above are
+  // not, and the list's offsets are known without them.
+  useLayoutEffect(() => {
+    if (opening.section > 0) {
+      listRef.current?.getScrollResponder()?.scrollTo({ y: opening.offset, animated: false });
+    }
+  }, [opening]);
 
   const selectFilter = useCallback(
     (key: string) => {
       setSelectedFilter(key);
       // All again brings the current month back; a single month starts at its header.
       if (key === ALL_FILTER) requestCurrentMonth();
-      else scrollToSection(0);
+      else setOpening((last) => ({ count: last.count + 1, section: 0, offset: 0 }));
     },
-    [requestCurrentMonth, scrollToSection],
+    [requestCurrentMonth],
   );
 
   const renderItem = useCallback<SectionListRenderItem<PaymentOccurrence, GroupSection>>(
@@ -165,8 +165,12 @@ export function UpcomingScreen() {
         </View>
       ) : (
         <SectionList
+          key={opening.count}
           ref={listRef}
+          testID="upcoming-list"
           sections={sections}
+          getItemLayout={layout.getItemLayout}
+          initialScrollIndex={opening.section > 0 ? layout.headerIndexOf(opening.section) : undefined}
           keyExtractor={keyOfOccurrence}
           renderItem={renderItem}
           renderSectionHeader={renderGroupHeader}
@@ -177,10 +181,6 @@ export function UpcomingScreen() {
           maxToRenderPerBatch={ROWS_PER_BATCH}
           windowSize={WINDOW_SCREENS}
           contentContainerStyle={styles.listContent}
-          onScrollToIndexFailed={onScrollToIndexFailed}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onScrollBeginDrag={onScrollBeginDrag}
         />
       )}
     </SafeAreaView>
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 13, marginTop: 4 },
   filterLabel: { alignItems: 'center', gap: 6, marginTop: 14, marginBottom: 8 },
   filterLabelText: { fontSize: 11, fontWeight: '600', letterSpacing: 1, textTransform: 'uppercase' },
-  listContent: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 120 },
+  listContent: { paddingHorizontal: 20, paddingTop: LIST_TOP_PADDING, paddingBottom: 120 },
   groupGap: { height: 14 },
   emptyWrap: { paddingHorizontal: 20, paddingTop: 14 },
   empty: { borderRadius: 16, borderWidth: 1, padding: 20, gap: 6 },

@@ -1,0 +1,56 @@
+/** A row's place in the month list, as a virtualized list reads it. */
+export interface RowLayout {
+  length: number;
+  offset: number;
+  index: number;
+}
+
+// The drawn heights at the default text size, margins included: a month header, a card, the gap
+// after a month, and the list's top padding. A row drawn taller or shorter only moves the rows
+// below it; the list's scroll position is kept on what is in view meanwhile.
+export const MONTH_HEADER_HEIGHT = 36;
+export const CARD_ROW_HEIGHT = 100;
+export const MONTH_GAP_HEIGHT = 14;
+export const LIST_TOP_PADDING = 14;
+
+/**
+ * Where every row of the month list lies, from the rows' drawn heights: a header, one row per
+ * occurrence and a gap for each month, in the list's flat order. Known before anything is drawn,
+ * so the list can open anywhere in one pass instead of measuring the rows above.
+ */
+export function buildMonthListLayout(monthSizes: readonly number[]) {
+  const sectionStarts: number[] = [];
+  let rows = 0;
+  for (const size of monthSizes) {
+    sectionStarts.push(rows);
+    rows += size + 2;
+  }
+  const offsets = new Float64Array(rows + 1);
+  const lengths = new Float64Array(rows);
+  let offset = LIST_TOP_PADDING;
+  let index = 0;
+  const push = (length: number) => {
+    offsets[index] = offset;
+    lengths[index] = length;
+    offset += length;
+    index += 1;
+  };
+  for (const size of monthSizes) {
+    push(MONTH_HEADER_HEIGHT);
+    for (let row = 0; row < size; row += 1) push(CARD_ROW_HEIGHT);
+    push(MONTH_GAP_HEIGHT);
+  }
+  offsets[rows] = offset;
+
+  return {
+    /** The flat index of a month's header. */
+    headerIndexOf: (sectionIndex: number): number => sectionStarts[sectionIndex] ?? 0,
+    /** The offset at which a month's header is at the top of the list. */
+    headerOffsetOf: (sectionIndex: number): number => offsets[sectionStarts[sectionIndex] ?? 0],
+    getItemLayout: (_data: unknown, flatIndex: number): RowLayout => ({
+      length: lengths[flatIndex] ?? 0,
+      offset: offsets[Math.min(Math.max(flatIndex, 0), rows)],
+      index: flatIndex,
+    }),
+  };
+}
