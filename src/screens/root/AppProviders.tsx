@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { UndoBarProvider } from '@/components/UndoBar';
@@ -40,17 +40,8 @@ export function getStoreKey(language: string, appReloadKey: number): string {
  * The payments store with the navigation stack under it, created anew for every store key. A
  * parent's redraw with the same props leaves it alone.
  */
-export const AppNavigator = memo(function AppNavigator({
-  children,
-  onDrawn,
-}: {
-  children?: ReactNode;
-  onDrawn?: () => void;
-}) {
+export const AppNavigator = memo(function AppNavigator({ children }: { children?: ReactNode }) {
   const { language, appReloadKey } = useLocalization();
-  // Run once the stack and its first screen have been committed to the screen.
-  const drawn = useRef(onDrawn);
-  useLayoutEffect(() => drawn.current?.(), []);
   return (
     <PaymentsProvider key={getStoreKey(language, appReloadKey)}>
       <UndoBarProvider>

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BRAND_BACKGROUND } from '@/components/brandColors';
@@ -37,14 +37,8 @@ function AppContent() {
   useFocusRing(useTheme().theme.accent);
   // Fetched while the intro plays, so the screens under it draw their icons in one pass.
   useEffect(preloadIconFont, []);
-  // With a language stored, the intro ends once the app under it has been drawn.
-  const [appDrawn, setAppDrawn] = useState(false);
-  // The same function every render, so ending the intro does not redraw the app under it; and a
-  // transition, so the app's first commit is not followed by a redraw in the same task.
-  const markAppDrawn = useCallback(() => startTransition(() => setAppDrawn(true)), []);
-  const { showBrandIntro, iconOpacity, iconScale } = useBrandIntro(
-    !isLoadingLanguage && (!hasSelectedLanguage || appDrawn),
-  );
+  // The intro keeps its length: loading and drawing the app run beneath it and hold it back for nothing.
+  const { showBrandIntro, iconOpacity, iconScale } = useBrandIntro();
   const showLanguageChooser = !showBrandIntro && !isLoadingLanguage && !hasSelectedLanguage;
   useEffect(() => {
     if (showBrandIntro) return;
@@ -61,7 +55,7 @@ function AppContent() {
       {...rootDirectionProps}
       style={[styles.root, rootDirectionProps.style]}
     >
-      {hasSelectedLanguage ? <AppNavigator onDrawn={markAppDrawn} /> : null}
+      {hasSelectedLanguage ? <AppNavigator /> : null}
       {showLanguageChooser ? (
         <View style={StyleSheet.absoluteFill}>
           <LanguageSelectionScreen />
