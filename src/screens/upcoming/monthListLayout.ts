@@ -6,8 +6,9 @@ export interface RowLayout {
 }
 
 // The drawn heights at the default text size, margins included: a month header, a card, the gap
-// after a month, and the list's top padding. A row drawn taller or shorter only moves the rows
-// below it; the list's scroll position is kept on what is in view meanwhile.
+// after a month, and the list's top padding. A row drawn taller or shorter (a wrapped header, a
+// card with tags) moves the rows below it; on the web the browser's scroll anchoring keeps what is
+// in view where it is.
 export const MONTH_HEADER_HEIGHT = 36;
 export const CARD_ROW_HEIGHT = 100;
 export const MONTH_GAP_HEIGHT = 14;
