@@ -24,7 +24,7 @@ import {
   selectShownGroups,
   type MonthGroup,
 } from './monthGroups';
-import { buildMonthListLayout, LIST_TOP_PADDING } from './monthListLayout';
+import { buildMonthListLayout, LIST_TOP_PADDING, MONTH_GAP_HEIGHT } from './monthListLayout';
 import { useMonthGroups } from './useMonthGroups';
 
 type GroupSection = { key: string; group: MonthGroup; data: PaymentOccurrence[] };
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
   filterLabel: { alignItems: 'center', gap: 6, marginTop: 14, marginBottom: 8 },
   filterLabelText: { fontSize: 11, fontWeight: '600', letterSpacing: 1, textTransform: 'uppercase' },
   listContent: { paddingHorizontal: 20, paddingTop: LIST_TOP_PADDING, paddingBottom: 120 },
-  groupGap: { height: 14 },
+  groupGap: { height: MONTH_GAP_HEIGHT },
   emptyWrap: { paddingHorizontal: 20, paddingTop: 14 },
   empty: { borderRadius: 16, borderWidth: 1, padding: 20, gap: 6 },
   emptyTitle: { fontSize: 16, fontWeight: '700' },
