@@ -9,7 +9,7 @@ import { markBrandIntroEnded } from '@/platform/brandIntroEnd';
 import { useDocumentLanguage } from '@/platform/documentLanguage';
 import { useFocusRing } from '@/platform/focusRing';
 import { rootDirectionProps } from '@/platform/rootDirection';
-import { preloadRouteCode } from '@/platform/routePreload';
+import { preloadFirstScreenCode, preloadRouteCode } from '@/platform/routePreload';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { holdSplash } from '@/platform/splash';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -22,6 +22,8 @@ import { useBrandIntro } from './useBrandIntro';
 holdSplash();
 // The installed web app opens offline; registration waits for the page to load.
 registerServiceWorker();
+// Home's code is fetched beside the stored language, so home is drawn with the tabs.
+preloadFirstScreenCode();
 
 export default function RootLayout() {
   return (
