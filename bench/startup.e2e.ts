@@ -482,9 +482,10 @@ async function soak(page: Page, benchCase: Case): Promise<SoakFigures> {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }
   await page.waitForTimeout(5_000);
-  const { soak: soaked, probe } = await page.evaluate(
-    () => window as unknown as { soak: SoakProbe; probe: Probe },
-  );
+  const { soaked, probe } = await page.evaluate(() => {
+    const { soak: soakProbe, probe: startProbe } = window as unknown as { soak: SoakProbe; probe: Probe };
+    return { soaked: soakProbe, probe: startProbe };
+  });
   await cdp.send('HeapProfiler.collectGarbage');
   const heapAfter = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   const shown = soaked.shownAt.map((at, index) => at - soaked.pressedAt[index]).sort((a, b) => a - b);
