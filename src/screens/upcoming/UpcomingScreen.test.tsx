@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { formatIsoDate } from '@/data/occurrences';
@@ -36,21 +36,6 @@ function chip(monthIso: string) {
   return screen.getByRole('button', { name: formatChipLabel(monthIso.slice(0, 7), 'en-US') });
 }
 
-/** Scrolls the month list to its top, as a user would, and waits for `title` drawn there. */
-async function scrollToTopFor(title: string) {
-  const list = screen.getByTestId('upcoming-list');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
-  fireEvent(list, 'contentSizeChange', 390, 2000);
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1 },
-      contentSize: { width: 390, height: 2000 },
-      layoutMeasurement: { width: 390, height: 800 },
-    },
-  });
-  await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
-}
-
 function checkbox(title: string, dueDate: string) {
   return screen.getByRole('button', { name: `${title}, ${formatHomeDate(dueDate, 'en-US')}` });
 }
@@ -68,10 +53,8 @@ describe('UpcomingScreen', () => {
       initialUrl: '/upcoming',
       storage: storage([oneTime('water', 300, LAST_MONTH), oneTime('school', 900, NEXT_MONTH)]),
     });
-    // It opens on the nearest month to come; the month before lies above.
+    expect(screen.getByText('water')).toBeTruthy();
     expect(screen.getByText('school')).toBeTruthy();
-    expect(screen.queryByText('water')).toBeNull();
-    await scrollToTopFor('water');
 
     fireEvent.press(chip(NEXT_MONTH));
     expect(screen.queryByText('water')).toBeNull();
@@ -79,7 +62,7 @@ describe('UpcomingScreen', () => {
     expect(chip(NEXT_MONTH).props.accessibilityState).toMatchObject({ selected: true });
 
     fireEvent.press(screen.getByRole('button', { name: 'All' }));
-    await scrollToTopFor('water');
+    expect(screen.getByText('water')).toBeTruthy();
   });
 
   it('goes back to every month from a chosen one with "Today"', async () => {
@@ -91,7 +74,7 @@ describe('UpcomingScreen', () => {
     expect(screen.queryByText('water')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Today' }));
-    await scrollToTopFor('water');
+    expect(screen.getByText('water')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'All' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
@@ -155,6 +138,22 @@ describe('UpcomingScreen', () => {
       selected: true,
     });
     alert.mockRestore();
+  });
+
+  it('opens years of history on the current month: its rows are drawn, the months before are not', async () => {
+    const monthly = makeMonthlyTemplate({
+      id: 'rent',
+      title: 'rent',
+      amount: 100,
+      firstDueDate: monthDay(-60, 1),
+      reminderEnabled: false,
+      reminderDays: [],
+    });
+    await renderApp({ initialUrl: '/upcoming', storage: storage([monthly]) });
+    expect(checkbox('rent', monthDay(0, 1))).toBeTruthy();
+    expect(
+      screen.queryByRole('button', { name: `rent, ${formatHomeDate(monthDay(-1, 1), 'en-US')}` }),
+    ).toBeNull();
   });
 
   it('renders a long series lazily', async () => {

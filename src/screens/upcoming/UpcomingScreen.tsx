@@ -1,7 +1,15 @@
 import { useFocusEffect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import {
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type SectionListRenderItem,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
@@ -24,7 +32,12 @@ import {
   selectShownGroups,
   type MonthGroup,
 } from './monthGroups';
-import { buildMonthListLayout, LIST_TOP_PADDING, MONTH_GAP_HEIGHT } from './monthListLayout';
+import {
+  buildMonthListLayout,
+  LIST_BOTTOM_PADDING,
+  LIST_TOP_PADDING,
+  MONTH_GAP_HEIGHT,
+} from './monthListLayout';
 import { useMonthGroups } from './useMonthGroups';
 
 type GroupSection = { key: string; group: MonthGroup; data: PaymentOccurrence[] };
@@ -48,8 +61,10 @@ export function UpcomingScreen() {
   // Set when the list is to open on the current month, cleared once it holds the months.
   const [wantsCurrentMonth, setWantsCurrentMonth] = useState(true);
   const requestCurrentMonth = useCallback(() => setWantsCurrentMonth(true), []);
-  // Each opening draws the list afresh at its first section, so its first frame is already there.
-  const [opening, setOpening] = useState({ count: 0, section: 0, offset: 0 });
+  // Each opening draws the list afresh from the row it opens on, so its first frame is already there.
+  const [opening, setOpening] = useState({ count: 0, index: 0, offset: 0 });
+  // The list is never taller than the window.
+  const { height: windowHeight } = useWindowDimensions();
 
   const locale = getDateLocale(language);
   const { groups, options } = useMonthGroups(occurrences, locale);
@@ -73,8 +88,7 @@ export function UpcomingScreen() {
       sections.map((section) => section.group),
       today,
     );
-    const section = Math.max(0, current);
-    setOpening({ count: opening.count + 1, section, offset: layout.headerOffsetOf(section) });
+    setOpening({ count: opening.count + 1, ...layout.openingAt(Math.max(0, current), windowHeight) });
   }
 
   // Every later showing of the tab opens on the current month again.
@@ -89,7 +103,7 @@ export function UpcomingScreen() {
   // Before the first frame of an opening: its rows are drawn there already, the rows above are
   // not, and the list's offsets are known without them.
   useLayoutEffect(() => {
-    if (opening.section > 0) {
+    if (opening.offset > 0) {
       listRef.current?.getScrollResponder()?.scrollTo({ y: opening.offset, animated: false });
     }
   }, [opening]);
@@ -99,7 +113,7 @@ export function UpcomingScreen() {
       setSelectedFilter(key);
       // All again brings the current month back; a single month starts at its header.
       if (key === ALL_FILTER) requestCurrentMonth();
-      else setOpening((last) => ({ count: last.count + 1, section: 0, offset: 0 }));
+      else setOpening((last) => ({ count: last.count + 1, index: 0, offset: 0 }));
     },
     [requestCurrentMonth],
   );
@@ -167,10 +181,9 @@ export function UpcomingScreen() {
         <SectionList
           key={opening.count}
           ref={listRef}
-          testID="upcoming-list"
           sections={sections}
           getItemLayout={layout.getItemLayout}
-          initialScrollIndex={opening.section > 0 ? layout.headerIndexOf(opening.section) : undefined}
+          initialScrollIndex={opening.index > 0 ? opening.index : undefined}
           keyExtractor={keyOfOccurrence}
           renderItem={renderItem}
           renderSectionHeader={renderGroupHeader}
@@ -220,7 +233,7 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 13, marginTop: 4 },
   filterLabel: { alignItems: 'center', gap: 6, marginTop: 14, marginBottom: 8 },
   filterLabelText: { fontSize: 11, fontWeight: '600', letterSpacing: 1, textTransform: 'uppercase' },
-  listContent: { paddingHorizontal: 20, paddingTop: LIST_TOP_PADDING, paddingBottom: 120 },
+  listContent: { paddingHorizontal: 20, paddingTop: LIST_TOP_PADDING, paddingBottom: LIST_BOTTOM_PADDING },
   groupGap: { height: MONTH_GAP_HEIGHT },
   emptyWrap: { paddingHorizontal: 20, paddingTop: 14 },
   empty: { borderRadius: 16, borderWidth: 1, padding: 20, gap: 6 },

@@ -13,6 +13,14 @@ export const MONTH_HEADER_HEIGHT = 36;
 export const CARD_ROW_HEIGHT = 100;
 export const MONTH_GAP_HEIGHT = 14;
 export const LIST_TOP_PADDING = 14;
+/** Room below the last row, so it can be scrolled clear of the tab bar. */
+export const LIST_BOTTOM_PADDING = 120;
+
+/** Where a list opens: the row drawn first, and the offset scrolled to. */
+export interface ListOpening {
+  index: number;
+  offset: number;
+}
 
 /**
  * Where every row of the month list lies, from the rows' drawn heights: a header, one row per
@@ -42,12 +50,34 @@ export function buildMonthListLayout(monthSizes: readonly number[]) {
     push(MONTH_GAP_HEIGHT);
   }
   offsets[rows] = offset;
+  const end = offset + LIST_BOTTOM_PADDING;
+
+  /** The last row from which the list still fills `height` to its end, or 0. */
+  const lastRowFilling = (height: number): number => {
+    let low = 0;
+    let high = rows - 1;
+    let found = 0;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      if (end - offsets[middle] >= height) {
+        found = middle;
+        low = middle + 1;
+      } else high = middle - 1;
+    }
+    return found;
+  };
 
   return {
-    /** The flat index of a month's header. */
-    headerIndexOf: (sectionIndex: number): number => sectionStarts[sectionIndex] ?? 0,
-    /** The offset at which a month's header is at the top of the list. */
-    headerOffsetOf: (sectionIndex: number): number => offsets[sectionStarts[sectionIndex] ?? 0],
+    /**
+     * Opening on a month's header, in a list at most `height` tall: drawn from the header and
+     * scrolled to it, or near the end, where the list stops short of it, from the rows that fill
+     * the list to its end, so nothing above them is left undrawn on screen.
+     */
+    openingAt: (sectionIndex: number, height: number): ListOpening => {
+      const header = sectionStarts[sectionIndex] ?? 0;
+      const offset = offsets[header];
+      return { index: end - offset >= height ? header : Math.min(header, lastRowFilling(height)), offset };
+    },
     getItemLayout: (_data: unknown, flatIndex: number): RowLayout => ({
       length: lengths[flatIndex] ?? 0,
       offset: offsets[Math.min(Math.max(flatIndex, 0), rows)],
