@@ -103,7 +103,10 @@ export function UpcomingScreen() {
       today,
     );
     const index = focused >= 0 ? focused : Math.max(0, current);
-    setOpening({ count: opening.count + 1, ...layout.openingAt(index, windowHeight) });
+    // An opened occurrence's month is drawn from its own header, even near the end, where the rows
+    // filling the window would start above the list's own, shorter, height and leave it below.
+    const height = focused >= 0 ? 0 : windowHeight;
+    setOpening({ count: opening.count + 1, ...layout.openingAt(index, height) });
   }
 
   // Every later showing of the tab opens on the current month again.
