@@ -2,34 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { ENGLISH, expect, startApp, test } from './support/app';
 import { DUE_DATE, KEYS, collectWarnings, oneTime, visibleCards } from './support/seeds';
-
-const FILLER = 'e2e_filler_';
-
-/** Fills the origin's localStorage until not one more character fits; returns the characters added. */
-function fillStorage(page: Page) {
-  return page.evaluate((prefix) => {
-    let added = 0;
-    let index = 0;
-    for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
-      for (;;) {
-        try {
-          localStorage.setItem(`${prefix}${index}`, 'x'.repeat(size));
-          index += 1;
-          added += size;
-        } catch {
-          break;
-        }
-      }
-    }
-    return added;
-  }, FILLER);
-}
-
-function freeStorage(page: Page) {
-  return page.evaluate((prefix) => {
-    for (const key of Object.keys(localStorage)) if (key.startsWith(prefix)) localStorage.removeItem(key);
-  }, FILLER);
-}
+import { fillStorage, freeStorage } from './support/storageQuota';
 
 function storedMarks(page: Page) {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), KEYS.paidMarks);

@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { ENGLISH, expect, startApp, test, waitForIntroToEnd } from './support/app';
 import { KEYS, oneTime } from './support/seeds';
-
-const FILLER = 'e2e_filler_';
+import { FILLER, fillStorage } from './support/storageQuota';
 
 function box(page: Page, title: string) {
   return page.getByRole('button', { name: new RegExp(`^Mark ${title}, `) }).filter({ visible: true });
@@ -102,21 +101,7 @@ test('a restore that storage refuses changes no stored key, says why, and a tick
   });
   await pickBackup(page, backupText([oneTime('gym', 'Gym'), oneTime('phone', 'Phone')]));
   await expect(page.getByText('Payments: 2 · Paid marks: 0 · Saved', { exact: false })).toBeVisible();
-  const filled = await page.evaluate((prefix) => {
-    let added = 0;
-    for (let size = 1 << 20, index = 0; size >= 1; size = Math.floor(size / 2)) {
-      for (;;) {
-        try {
-          localStorage.setItem(`${prefix}${index}`, 'x'.repeat(size));
-          index += 1;
-          added += size;
-        } catch {
-          break;
-        }
-      }
-    }
-    return added;
-  }, FILLER);
+  const filled = await fillStorage(page);
   expect(filled).toBeGreaterThan(1_000_000);
   const before = await storedTexts(page);
 
