@@ -80,9 +80,15 @@ export async function startSyncServer({ timeoutMs = 30_000, quiet = true } = {})
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const server = await startSyncServer({ quiet: false });
-  console.log(`Sync server: ${server.url}  user: ${server.user}  password: ${server.password}`);
-  console.log('Press Ctrl+C to stop it.');
+  // --json prints one line for a test that starts the server as a child process.
+  const json = process.argv.includes('--json');
+  const server = await startSyncServer({ quiet: json });
+  if (json) {
+    console.log(JSON.stringify({ url: server.url, user: server.user, password: server.password }));
+  } else {
+    console.log(`Sync server: ${server.url}  user: ${server.user}  password: ${server.password}`);
+    console.log('Press Ctrl+C to stop it.');
+  }
   let stopping = false;
   const shutdown = async () => {
     if (stopping) return;
