@@ -110,6 +110,30 @@ export function dataOf(records: ReadonlyMap<string, RecordValue>, base: SyncedDa
   };
 }
 
+export type RecordChange =
+  | { kind: 'template'; id: string; template: PaymentTemplate | null }
+  | { kind: 'paid'; occurrenceId: string; paid: boolean }
+  | { kind: 'setting'; name: keyof AppSettings; value: AppSettings[keyof AppSettings] }
+  | { kind: 'category' | 'tag'; entry: string; present: boolean };
+
+/** What a record means for the app, for the adapter that applies it through the app's operations. */
+export function recordChangeOf(key: string, value: RecordValue): RecordChange {
+  if (key.startsWith(TEMPLATE)) {
+    return { kind: 'template', id: key.slice(TEMPLATE.length), template: value as PaymentTemplate | null };
+  }
+  if (key.startsWith(PAID))
+    return { kind: 'paid', occurrenceId: key.slice(PAID.length), paid: value === true };
+  if (key.startsWith(SETTING)) {
+    return {
+      kind: 'setting',
+      name: key.slice(SETTING.length) as keyof AppSettings,
+      value: value as AppSettings[keyof AppSettings],
+    };
+  }
+  const kind = key.startsWith(CATEGORY) ? 'category' : 'tag';
+  return { kind, entry: key.slice(2), present: value === true };
+}
+
 export function isTemplateKey(key: string): boolean {
   return key.startsWith(TEMPLATE);
 }

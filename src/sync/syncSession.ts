@@ -1,6 +1,6 @@
 import { createSerialQueue } from '@/platform/serialQueue';
 
-import { openRecord, sealRecord, type SealedDocument, type SyncRecord } from './documents';
+import { documentIdOf, openRecord, sealRecord, type SealedDocument, type SyncRecord } from './documents';
 import { compareStamps, createHybridClock } from './hlc';
 import {
   isTemplateKey,
@@ -14,7 +14,7 @@ import { VAULT_ID, type VaultKeys } from './vault';
 
 /** The device's data as sync sees it; `apply` goes through the app's own operations. */
 export interface SyncTarget {
-  read(): SyncedData;
+  read(): SyncedData | Promise<SyncedData>;
   subscribe(listener: () => void): () => void;
   /** Makes each record's value the device's own; a failure leaves the device's data as it was. */
   apply(changes: readonly SyncRecord[]): Promise<void>;
@@ -69,6 +69,8 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
   // The last record seen of each key, from this device or another: what the device's data is compared with.
   const synced = new Map<string, SyncRecord>();
   const unreadable = new Set<string>();
+  // Documents whose winner the device could not take yet: settled again by the next pass.
+  const retryIds = new Set<string>();
   const listeners = new Set<() => void>();
   let status: SyncStatus = {
     state: 'starting',
@@ -119,22 +121,32 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     clock.observe(winner.record.stamp);
     const known = synced.get(winner.record.key);
     if (known && compareStamps(winner.record.stamp, known.stamp) <= 0) return;
-    synced.set(winner.record.key, winner.record);
     arrivals.push(winner.record);
   }
 
+  /**
+   * Applies the winners that differ from the device's data. Only once applied do they count as synced:
+   * after a failure the device still matches what it synced last, so nothing of it is sent as new.
+   */
   async function applyArrivals(arrivals: SyncRecord[], startingUp: boolean): Promise<void> {
-    const current = recordsOf(target.read());
+    if (arrivals.length === 0) return;
+    const current = recordsOf(await target.read());
     const changes = arrivals.filter((record) => {
       if (sameValue(current.get(record.key), record.value ?? undefined)) return false;
       // At start a difference against this device's own last write is a change made here since: it goes out.
       return !(startingUp && record.stamp.endsWith(`-${deviceId}`));
     });
-    if (changes.length === 0) return;
-    await target.apply(changes);
-    setStatus({
-      paymentsIn: status.paymentsIn + changes.filter((record) => isTemplateKey(record.key)).length,
-    });
+    if (changes.length > 0) {
+      try {
+        await target.apply(changes);
+      } catch (error) {
+        for (const record of changes) retryIds.add(documentIdOf(keys, record.key));
+        throw error;
+      }
+    }
+    for (const record of arrivals) synced.set(record.key, record);
+    const paymentsIn = changes.filter((record) => isTemplateKey(record.key)).length;
+    if (paymentsIn > 0) setStatus({ paymentsIn: status.paymentsIn + paymentsIn });
   }
 
   async function writeRecord(record: SyncRecord): Promise<void> {
@@ -157,7 +169,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
   async function sendLocalChanges(): Promise<void> {
     const syncedValues = new Map<string, RecordValue>();
     for (const [key, record] of synced) syncedValues.set(key, record.value);
-    const changes = localChanges(syncedValues, recordsOf(target.read()));
+    const changes = localChanges(syncedValues, recordsOf(await target.read()));
     let paymentsOut = 0;
     for (const [key, value] of changes) {
       const record: SyncRecord = { key, stamp: clock.next(), value };
@@ -182,7 +194,9 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
       if (stopped) return;
       const feed = await local.changes({ since: settledSeq });
       settledSeq = feed.last_seq;
-      if (feed.results.length > 0) await settleAll(new Set(feed.results.map((change) => change.id)));
+      const ids = new Set([...retryIds, ...feed.results.map((change) => change.id)]);
+      retryIds.clear();
+      if (ids.size > 0) await settleAll(ids);
     });
   const sendPending = () => queue(async () => (stopped ? undefined : sendLocalChanges()));
 

@@ -13,6 +13,10 @@ export type TextInputFieldProps = {
   hasError?: boolean;
   /** The field's name for assistive technology; the placeholder otherwise. */
   accessibilityLabel?: string;
+  /** Hides what is typed: passwords and passphrases. */
+  secureTextEntry?: boolean;
+  /** Addresses and user names are typed as they are, without a capital first letter. */
+  autoCapitalize?: 'none' | 'sentences';
 };
 
 /** A controlled text input: it always shows `value` and reports every edit as the whole new text. */
@@ -24,6 +28,8 @@ export function TextInputField({
   multiline = false,
   hasError = false,
   accessibilityLabel,
+  secureTextEntry,
+  autoCapitalize,
 }: TextInputFieldProps) {
   const { theme } = useTheme();
   const { isRTL } = useLocalization();
@@ -35,6 +41,9 @@ export function TextInputField({
       value={value}
       onChangeText={onChangeText}
       keyboardType={keyboardType}
+      secureTextEntry={secureTextEntry}
+      autoCapitalize={autoCapitalize}
+      autoCorrect={autoCapitalize === 'none' ? false : undefined}
       multiline={multiline}
       textAlignVertical={multiline ? 'top' : 'center'}
       style={[
