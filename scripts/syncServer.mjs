@@ -79,7 +79,8 @@ export async function startSyncServer({ timeoutMs = 30_000, quiet = true } = {})
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+// No top-level await: the browser tests load this module with require().
+async function main() {
   // --json prints one line for a test that starts the server as a child process.
   const json = process.argv.includes('--json');
   const server = await startSyncServer({ quiet: json });
@@ -99,3 +100,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
 }
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) void main();

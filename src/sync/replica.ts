@@ -9,4 +9,5 @@ export const replicaPlatform: ReplicaPlatform = {
   openReplica: unavailable,
   openRemote: unavailable,
   isOnline: () => true,
+  watchConnectivity: () => () => {},
 };

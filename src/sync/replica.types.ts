@@ -5,4 +5,5 @@ export interface ReplicaPlatform {
   openReplica(name: string): PouchDB.Database<SealedDocument>;
   openRemote(url: string, auth: { username: string; password: string }): PouchDB.Database<SealedDocument>;
   isOnline(): boolean;
+  watchConnectivity(onChange: (online: boolean) => void): () => void;
 }

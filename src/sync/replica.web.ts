@@ -13,4 +13,14 @@ export const replicaPlatform = {
   openReplica: (name) => new PouchDB<SealedDocument>(name, { adapter: 'idb' }),
   openRemote: (url, auth) => new PouchDB<SealedDocument>(url, { adapter: 'http', auth }),
   isOnline: () => navigator.onLine !== false,
+  watchConnectivity(onChange) {
+    const online = () => onChange(true);
+    const offline = () => onChange(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
 } satisfies ReplicaPlatform;

@@ -117,8 +117,8 @@ export function createSyncController(createTarget: () => SyncTarget): SyncContro
       }
     },
     async turnOn(form) {
+      // The form stays on screen while this runs: it shows its own progress and keeps what was typed.
       const previous = view;
-      setView({ phase: 'working' });
       const runtime = await loadRuntime();
       const account: SyncAccount = {
         serverAddress: form.serverAddress.trim(),

@@ -68,6 +68,7 @@ function startLive({ account, password, target }: Connection, secret: string): S
     target,
     live: true,
     isOnline: replicaPlatform.isOnline,
+    watchConnectivity: replicaPlatform.watchConnectivity,
   });
 }
 

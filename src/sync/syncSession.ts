@@ -40,6 +40,8 @@ export interface SyncSessionOptions {
   /** Live replication (retrying, resumable); without it, only `syncNow` exchanges changes. */
   live?: boolean;
   isOnline?: () => boolean;
+  /** Calls back when the device goes offline or comes back; returns the way to stop. */
+  watchConnectivity?: (onChange: (online: boolean) => void) => () => void;
   now?: () => number;
 }
 
@@ -217,19 +219,40 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
   const isOnline = options.isOnline ?? (() => true);
   const offlineState = (): SyncState => (isOnline() ? 'unreachable' : 'offline');
 
-  if (options.live) {
-    void starting.then(() => {
-      if (stopped) return;
-      replication = local.sync(remote, { live: true, retry: true });
-      replication
-        .on('active', () => setStatus({ state: 'syncing' }))
-        .on('paused', (error) =>
-          setStatus(error ? { state: offlineState() } : { state: 'synced', lastSyncedAt: Date.now() }),
-        )
-        .on('denied', () => setStatus({ state: 'unreachable' }))
-        .on('error', () => setStatus({ state: offlineState() }));
-    });
-  }
+  const startReplication = () => {
+    if (stopped) return;
+    replication?.cancel();
+    const running = local.sync(remote, { live: true, retry: true });
+    replication = running;
+    const current = (update: () => void) => () => replication === running && update();
+    running
+      .on(
+        'active',
+        current(() => setStatus({ state: 'syncing' })),
+      )
+      .on('paused', (error) =>
+        current(() =>
+          setStatus(
+            error || !isOnline() ? { state: offlineState() } : { state: 'synced', lastSyncedAt: Date.now() },
+          ),
+        )(),
+      )
+      .on(
+        'denied',
+        current(() => setStatus({ state: 'unreachable' })),
+      )
+      .on(
+        'error',
+        current(() => setStatus({ state: offlineState() })),
+      );
+  };
+  // Back online, replication starts again at once from its checkpoint instead of waiting out its back-off.
+  const stopWatching = options.watchConnectivity?.((online) => {
+    if (stopped || !options.live) return;
+    if (online) startReplication();
+    else setStatus({ state: 'offline' });
+  });
+  if (options.live) void starting.then(startReplication);
 
   return {
     getStatus: () => status,
@@ -261,6 +284,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
       unsubscribe();
       changes.cancel();
       replication?.cancel();
+      stopWatching?.();
       await queue(async () => undefined).catch(() => undefined);
     },
   };

@@ -11,6 +11,7 @@ import { DialogHost } from '@/platform/dialogs';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 
 import { NotificationResponseHandling } from './NotificationResponseHandling';
+import { SyncHost } from './SyncHost';
 
 /** The holders that live for the whole process, outermost first. */
 export function AppProviders({
@@ -58,13 +59,15 @@ export const AppNavigator = memo(function AppNavigator({
   return (
     <PaymentsProvider key={getStoreKey(language, appReloadKey)}>
       <NotificationResponseHandling handled={handledResponses} />
-      <UndoBarProvider>
-        <Stack screenOptions={{ headerShown: false, gestureEnabled: true }}>
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="modal" />
-        </Stack>
-        {children}
-      </UndoBarProvider>
+      <SyncHost>
+        <UndoBarProvider>
+          <Stack screenOptions={{ headerShown: false, gestureEnabled: true }}>
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="modal" />
+          </Stack>
+          {children}
+        </UndoBarProvider>
+      </SyncHost>
     </PaymentsProvider>
   );
 });

@@ -87,11 +87,14 @@ function SignInFormView({
   const set = (name: keyof SyncFormFields) => (text: string) =>
     setFields((current) => ({ ...current, [name]: text }));
 
+  const [busy, setBusy] = useState(false);
   const submit = async () => {
+    if (busy) return;
     const invalid = syncFormProblem(fields, newVault);
     if (invalid) return setProblem(invalid);
     setProblem(null);
-    const outcome = await onTurnOn(fields, newVault, remember);
+    setBusy(true);
+    const outcome = await onTurnOn(fields, newVault, remember).finally(() => setBusy(false));
     if (outcome === 'newVault') setNewVault(true);
     else setProblem(outcome);
   };
@@ -153,6 +156,7 @@ function SignInFormView({
         />
       </View>
       {problem ? <Note text={t(problem)} tone="error" /> : null}
+      {busy ? <ActivityIndicator color={theme.accent} /> : null}
       <SyncButton label={t('settings.sync.turnOn')} onPress={() => void submit()} primary />
     </View>
   );
