@@ -4,10 +4,7 @@ import './nodeStubs';
 
 import { buildPaymentOccurrences, formatIsoDate } from '@/data/occurrences';
 import { normalizeTemplate, type PaymentTemplate } from '@/data/paymentStorage';
-import {
-  resetPaymentReminderNotifications,
-  syncPaymentReminderNotifications,
-} from '@/notifications/paymentReminderNotifications';
+import { createPaymentReminders } from '@/notifications/paymentReminderNotifications';
 import { buildOverdueAlertRequests, buildReminderRequests } from '@/notifications/reminderPlanning';
 import { FakeNotificationService } from '@/notifications/service/fakeNotificationService';
 import { setKeyValueStoreBacking, type KeyValueStore } from '@/platform/keyValueStore';
@@ -90,12 +87,15 @@ async function main(): Promise<void> {
 
   const fake = new FakeNotificationService();
   // Node has no app to come back to the foreground.
-  resetPaymentReminderNotifications(() => fake, { onReturnToForeground: () => () => undefined });
-  await syncPaymentReminderNotifications(templates, occurrences); // the first one schedules everything
+  const reminders = createPaymentReminders({
+    obtainService: () => fake,
+    onReturnToForeground: () => () => undefined,
+  });
+  await reminders.syncPaymentReminderNotifications(templates, occurrences); // the first one schedules everything
   const planned = plan();
   const alerts = planned.filter((request) => request.trigger.type === 'daily-overdue').length;
   fake.calls.length = 0;
-  await syncPaymentReminderNotifications(templates, occurrences);
+  await reminders.syncPaymentReminderNotifications(templates, occurrences);
   const perSync = {
     cancelled: fake.cancelledIdentifiers().length,
     scheduled: fake.scheduledRequests().length,
@@ -104,7 +104,7 @@ async function main(): Promise<void> {
   const planning = await time(plan);
   const synchronisation = await time(() => {
     fake.calls.length = 0; // the fake's call log would otherwise grow across runs
-    return syncPaymentReminderNotifications(templates, occurrences);
+    return reminders.syncPaymentReminderNotifications(templates, occurrences);
   });
 
   const ms = (value: number) => `${value.toFixed(2)} ms`;

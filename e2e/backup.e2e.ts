@@ -29,11 +29,11 @@ const LANGUAGES = [
     replace: 'Replace',
     merge: 'Merge',
     undoRestore: 'Undo restore',
-    restored: '2 payments and 1 paid marks are now in Quorvel.',
-    merged: '4 payments and 2 paid marks are now in Quorvel.',
+    restored: 'Now in Quorvel: Payments: 2 · Paid marks: 1',
+    merged: 'Now in Quorvel: Payments: 4 · Paid marks: 2',
     deleteOnCard: /^Delete, /,
     confirmDelete: 'Delete',
-    deleted: (title: string) => `Deleted “${title}”`,
+    deleted: (title: string) => `Deleted “\u2068${title}\u2069”`,
     undo: 'Undo',
   },
   {
@@ -48,11 +48,11 @@ const LANGUAGES = [
     replace: 'استبدال',
     merge: 'دمج',
     undoRestore: 'التراجع عن الاستعادة',
-    restored: 'أصبح في Quorvel الآن 2 مدفوعات و1 علامات دفع.',
-    merged: 'أصبح في Quorvel الآن 4 مدفوعات و2 علامات دفع.',
+    restored: 'في Quorvel الآن: المدفوعات: 2 · علامات الدفع: 1',
+    merged: 'في Quorvel الآن: المدفوعات: 4 · علامات الدفع: 2',
     deleteOnCard: /^حذف/,
     confirmDelete: 'حذف',
-    deleted: (title: string) => `تم حذف «${title}»`,
+    deleted: (title: string) => `تم حذف «\u2068${title}\u2069»`,
     undo: 'تراجع',
   },
 ];
@@ -138,7 +138,7 @@ for (const language of LANGUAGES) {
     const document = JSON.parse(backup.text);
     expect(document).toMatchObject({
       app: 'quorvel',
-      format: 1,
+      format: 2,
       paidMarks: { [`rent:${DUE_DATE}`]: 'paid' },
     });
     expect(document.templates).toEqual(templates);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ENGLISH, expect, startApp, test } from './support/app';
-import { DUE_DATE, KEYS, isoDate, oneTime, visibleCards, type CardState } from './support/seeds';
+import { DUE_DATE, KEYS, isoDate, oneTime, paidBoxName, visibleCards, type CardState } from './support/seeds';
 
 const BOXES = 200;
 
@@ -12,13 +12,6 @@ function seededRandom(seed: number) {
     state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
     return state / 2 ** 31;
   };
-}
-
-function shortDate(iso: string): string {
-  const [year, month, day] = iso.split('-').map(Number);
-  return new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' }).format(
-    new Date(year, month - 1, day),
-  );
 }
 
 const title = (index: number) => `Bill ${String(index).padStart(3, '0')}`;
@@ -43,7 +36,7 @@ test('200 paid boxes ticked and unticked as fast as they can be clicked keep exa
   await startApp(page, { storage: { ...ENGLISH, [KEYS.templates]: JSON.stringify(templates) } });
   await page.getByRole('button', { name: `See ${BOXES - 4} more` }).click();
 
-  const box = (index: number) => page.locator(`button[aria-label="${title(index)}, ${shortDate(DUE_DATE)}"]`);
+  const box = (index: number) => page.locator(`button[aria-label="${paidBoxName(title(index), DUE_DATE)}"]`);
   // Every box ticked, then a seeded quarter of them unticked, with no wait between clicks.
   const random = seededRandom(9);
   const untick = Array.from({ length: BOXES }, (_, index) => index).filter(() => random() < 0.25);
@@ -102,7 +95,7 @@ test('a burst on the upcoming list, switching month filters between clicks, keep
       filter = monthChip(dueOf(index));
       await page.locator(`button[aria-label="${filter}"]`).click({ force: true, noWaitAfter: true });
     }
-    const name = `${templates[index].title}, ${shortDate(dueOf(index))}`;
+    const name = paidBoxName(templates[index].title, dueOf(index));
     await page.locator(`button[aria-label="${name}"]`).click({ force: true, noWaitAfter: true });
     clickCount.set(index, (clickCount.get(index) ?? 0) + 1);
   }

@@ -29,12 +29,19 @@ function cardBoxes(page: Page) {
       (button) => !button.closest('[aria-hidden="true"]'),
     );
     const names = new Set(buttons.map((button) => button.getAttribute('aria-label')));
-    return buttons
-      .filter((button) => names.has(`Delete, ${button.getAttribute('aria-label')}`))
-      .map((button) => {
-        const { x, width, height } = (button.parentElement as Element).getBoundingClientRect();
-        return { name: (button.getAttribute('aria-label') ?? '').slice(0, 30), x, width, height };
-      });
+    return (
+      buttons
+        // "Mark {title}, {date}, {year} as paid" beside "Delete, {title}, {date}".
+        .filter((button) => {
+          const label = button.getAttribute('aria-label') ?? '';
+          const name = label.replace(/^Mark /, '').replace(/, \d{4} as paid$/, '');
+          return label.startsWith('Mark ') && names.has(`Delete, ${name}`);
+        })
+        .map((button) => {
+          const { x, width, height } = (button.parentElement as Element).getBoundingClientRect();
+          return { name: (button.getAttribute('aria-label') ?? '').slice(0, 30), x, width, height };
+        })
+    );
   });
 }
 
@@ -43,7 +50,7 @@ async function expectLayoutHolds(page: Page) {
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   expect(overflow).toBeLessThanOrEqual(0);
   const cards = await cardBoxes(page);
-  const plain = cards.find((card) => card.name.startsWith('Plain, '));
+  const plain = cards.find((card) => card.name.startsWith('Mark Plain, '));
   expect(cards).toHaveLength(TITLES.length + 1);
   for (const card of cards) {
     expect(card.x).toBeGreaterThanOrEqual(0);
@@ -90,7 +97,10 @@ test('hostile titles and tags show as plain text, one line each, and keep the ca
   // The confirmation fills "{title}" once: placeholders inside the title stay as typed.
   await page.locator(`button[aria-label^="Delete, ${HOSTILE.braces}"]`).click();
   await expect(
-    page.getByText(`Delete "${HOSTILE.braces}" and all of its generated occurrences?`, { exact: true }),
+    // The title comes isolated (U+2068 … U+2069), so nothing in it can reorder the sentence.
+    page.getByText(`Delete "\u2068${HOSTILE.braces}\u2069" and all of its generated occurrences?`, {
+      exact: true,
+    }),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
 

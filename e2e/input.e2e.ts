@@ -53,7 +53,8 @@ test('a month still open in Arabic draws its minus left of the digits', async ({
   };
   await startApp(page, { storage });
   await page.getByRole('tab', { name: 'القادمة' }).click();
-  const open = page.getByText(/19,845\.99 ج\.م\)$/);
+  // A figure's number and currency are joined by a no-break space.
+  const open = page.getByText(/19,845\.99\u00a0ج\.م\)$/);
   await expect(open).toBeVisible();
   const [minusX, digitX] = await open.evaluate((element) => {
     const node = element.firstChild!;

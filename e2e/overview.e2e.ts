@@ -35,13 +35,6 @@ const MONTHLY_SINCE_3_YEARS = makeMonthlyTemplate({
   reminderDays: [],
 });
 
-function shortDate(iso: string, locale: string): string {
-  const [year, month, day] = iso.split('-').map(Number);
-  return new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).format(
-    new Date(year, month - 1, day),
-  );
-}
-
 function monthChip(iso: string, locale: string): string {
   const [year, month] = iso.split('-').map(Number);
   return new Intl.DateTimeFormat(locale, { month: 'short', year: '2-digit' })
@@ -60,9 +53,15 @@ function tile(page: Page, label: string) {
 }
 
 function paidBox(page: Page, title: string, dueDate: string, locale = 'en-US', separator = ', ') {
-  return page
-    .getByRole('button', { name: `${title}${separator}${shortDate(dueDate, locale)}`, exact: true })
-    .filter({ visible: true });
+  const [year, month, day] = dueDate.split('-').map(Number);
+  const date = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', year: 'numeric' }).format(
+    new Date(year, month - 1, day),
+  );
+  const name =
+    locale === 'ar-EG'
+      ? `تحديد ${title}${separator}${date} كمدفوع`
+      : `Mark ${title}${separator}${date} as paid`;
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
 }
 
 test('home shows both sections, highlights the overdue card and counts it in the tiles', async ({ page }) => {

@@ -35,51 +35,50 @@ function storedMarks(page: Page) {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), KEYS.paidMarks);
 }
 
-test('a full storage fails the save with its warning, the app goes on, and freed space takes the next save', async ({
+test('a full storage refuses a tick and a theme switch, both taken back and named, and freed space takes the next save', async ({
   page,
 }) => {
   const warnings = collectWarnings(page);
   const templates = [oneTime('rent', 'Rent', { amount: 8500 }), oneTime('water', 'Water', { amount: 300 })];
   await startApp(page, { storage: { ...ENGLISH, [KEYS.templates]: JSON.stringify(templates) } });
-  const box = (title: string) => page.locator(`button[aria-label^="${title}, "]`);
+  const box = (title: string) => page.locator(`button[aria-label^="Mark ${title}, "]`);
   const paid = async (title: string) => (await visibleCards(page)).find((card) => card.title === title)?.paid;
+  const dialog = page.getByRole('dialog');
 
   const filled = await fillStorage(page);
   expect(filled).toBeGreaterThan(1_000_000);
 
-  // The tick shows and counts at once; only its save fails.
+  // The tick shows at once; once its save fails it is taken back and the user is told why.
   await box('Rent').click();
-  await expect.poll(() => paid('Rent')).toBe(true);
+  await expect(dialog).toContainText("Couldn't save: your device storage is full");
+  await expect(dialog).toContainText('The payment was not marked. Please try again.');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => paid('Rent')).toBe(false);
   await expect(page.getByLabel(/^Due This Month: /)).toHaveAttribute(
     'aria-label',
-    'Due This Month: EGP 300 (1)',
+    'Due This Month: EGP 8,800 (2)',
   );
-  await expect
-    .poll(() =>
-      warnings.filter((line) => line.startsWith('[paymentStorage] save occurrence overrides failed: ')),
-    )
-    .toHaveLength(1);
+  expect(
+    warnings.filter((line) => line.startsWith('[paymentStorage] save occurrence overrides failed: ')),
+  ).toHaveLength(1);
   expect(await storedMarks(page)).toEqual({});
 
-  // The rest of the app keeps working: a theme switch shows, and its failed save is a warning too.
+  // A theme switch storage refuses goes back to the stored theme, and says so.
   await page.getByRole('tab', { name: 'Settings' }).click();
   const darkMode = page.getByRole('switch', { name: 'Dark Mode' });
   await darkMode.click();
-  await expect(darkMode).not.toBeChecked();
-  await expect(page.getByText('Currently using light theme')).toBeVisible();
-  await expect
-    .poll(() => warnings.some((line) => line.startsWith('[ThemeContext] save theme failed: ')))
-    .toBe(true);
+  await expect(dialog).toContainText('The setting was not changed. Please try again.');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(darkMode).toBeChecked();
+  await expect(page.getByText('Currently using dark theme')).toBeVisible();
+  expect(warnings.some((line) => line.startsWith('[ThemeContext] save theme failed: '))).toBe(true);
 
-  // Space freed: the next change writes the whole map, the earlier tick included.
+  // Space freed: the next changes are stored, and nothing refused before comes back.
   await freeStorage(page);
   await page.getByRole('tab', { name: 'Home' }).click();
   await box('Water').click();
-  await expect
-    .poll(() => storedMarks(page))
-    .toEqual({ [`rent:${DUE_DATE}`]: 'paid', [`water:${DUE_DATE}`]: 'paid' });
+  await expect.poll(() => storedMarks(page)).toEqual({ [`water:${DUE_DATE}`]: 'paid' });
   await page.getByRole('tab', { name: 'Settings' }).click();
-  await darkMode.click();
   await darkMode.click();
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), KEYS.theme)).toBe('light');
 

@@ -18,7 +18,7 @@ const PASSPHRASE = 'two devices, one list';
 const today = new Date();
 
 function paidBox(page: Page, title: string) {
-  return page.getByRole('button', { name: new RegExp(`^${title}, `) }).filter({ visible: true });
+  return page.getByRole('button', { name: new RegExp(`^Mark ${title}, `) }).filter({ visible: true });
 }
 
 async function openDevice(context: BrowserContext, storage: Record<string, string>): Promise<Page> {

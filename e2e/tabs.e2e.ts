@@ -24,7 +24,7 @@ async function openSecondTab(page: Page): Promise<Page> {
 }
 
 function paidBox(page: Page, title: string) {
-  return page.getByRole('button', { name: new RegExp(`^${title}, `) }).filter({ visible: true });
+  return page.getByRole('button', { name: new RegExp(`^Mark ${title}, `) }).filter({ visible: true });
 }
 
 async function addPayment(page: Page, title: string): Promise<void> {

@@ -32,7 +32,8 @@ async function waitForServer(url, deadline) {
 
 const port = await freePort();
 const url = `http://localhost:${port}`;
-const server = spawn('npx', ['expo', 'start', '--web', '--port', String(port)], {
+// Through `npm run web`'s own script, so its port option is what is checked.
+const server = spawn('node', ['scripts/web.mjs', '--port', String(port)], {
   env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   stdio: ['ignore', 'pipe', 'pipe'],
   detached: true,

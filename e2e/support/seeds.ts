@@ -108,28 +108,41 @@ export function shown(page: Page, text: string | RegExp) {
 export type CardState = { title: string; label: string; paid: boolean };
 
 /**
- * The paid boxes of the cards the user can see, in screen order: a card's box is the button whose
- * name the card's delete button repeats. The title is the name without its trailing due date.
+ * The paid boxes of the cards the user can see, in screen order. A card's delete button is named
+ * "Delete, {title}, {date}"; its box "Mark {title}, {date}, {year} as paid" (or the Arabic forms).
+ * The title is the name without its trailing due date.
  */
 export function visibleCards(page: Page): Promise<CardState[]> {
   return page.evaluate(() => {
     const shownButtons = [...document.querySelectorAll('button[aria-label]')].filter(
       (button) => !button.closest('[aria-hidden="true"]'),
     );
-    const labels = new Set(shownButtons.map((button) => button.getAttribute('aria-label') ?? ''));
-    return shownButtons
-      .filter((button) => {
-        const label = button.getAttribute('aria-label') ?? '';
-        return labels.has(`Delete, ${label}`) || labels.has(`حذف، ${label}`);
-      })
-      .map((button) => {
-        const label = button.getAttribute('aria-label') ?? '';
-        const cut = Math.max(label.lastIndexOf(', '), label.lastIndexOf('، '));
-        return {
-          title: (cut < 0 ? label : label.slice(0, cut)).slice(0, 200),
-          label: label.slice(0, 200),
-          paid: button.getAttribute('aria-pressed') === 'true',
-        };
-      });
+    const labelOf = (button: Element) => button.getAttribute('aria-label') ?? '';
+    const forms = [
+      { del: 'Delete, ', box: (name: string) => `Mark ${name}, ` },
+      { del: 'حذف، ', box: (name: string) => `تحديد ${name} ` },
+    ];
+    return shownButtons.flatMap((deleteButton) => {
+      const form = forms.find(({ del }) => labelOf(deleteButton).startsWith(del));
+      if (!form) return [];
+      const name = labelOf(deleteButton).slice(form.del.length);
+      const box = shownButtons.find((button) => labelOf(button).startsWith(form.box(name)));
+      if (!box) return [];
+      const cut = Math.max(name.lastIndexOf(', '), name.lastIndexOf('، '));
+      return [
+        {
+          title: (cut < 0 ? name : name.slice(0, cut)).slice(0, 200),
+          label: labelOf(box).slice(0, 200),
+          paid: box.getAttribute('aria-pressed') === 'true',
+        },
+      ];
+    });
   });
+}
+
+/** The name of a card's paid box in English: "Mark Rent, Mar 5, 2026 as paid". */
+export function paidBoxName(title: string, isoDate: string): string {
+  const [year, month, day] = isoDate.split('-').map(Number);
+  const date = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+  return `Mark ${title}, ${date.format(new Date(year, month - 1, day))} as paid`;
 }

@@ -1,22 +1,22 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
-import { resetPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
 import { FakeNotificationService } from '@/notifications/service/fakeNotificationService';
+import * as platformService from '@/notifications/service/platformNotificationService';
 import type { NotificationPermission } from '@/notifications/service/notificationService';
 import { renderApp } from '@/test-utils/renderApp';
 
 const BLOCKED = 'Notifications are blocked for Quorvel';
 
 async function openWith(permission: NotificationPermission, initialUrl: string) {
-  resetPaymentReminderNotifications(() => new FakeNotificationService({ permission }));
+  jest
+    .spyOn(platformService, 'createPlatformNotificationService')
+    .mockImplementation(() => new FakeNotificationService({ permission }));
   await renderApp({ initialUrl });
   await act(async () => {
     await jest.advanceTimersByTimeAsync(20);
   });
 }
-
-afterEach(() => resetPaymentReminderNotifications());
 
 describe('notifications blocked', () => {
   it('says so in Settings, with a button to the system settings', async () => {

@@ -4,19 +4,25 @@ import { memo, useMemo } from 'react';
 import { PaymentCard } from '@/components/PaymentCard';
 import { useUndoBar } from '@/components/UndoBar';
 import type { PaymentOccurrence } from '@/data/occurrences';
-import { usePayments, type ChangeApplied, type ChangeOptions } from '@/data/PaymentsProvider';
+import { deletedTemplateOf, type DeletedTemplate } from '@/data/paymentChanges';
+import { usePayments, type ChangeOptions, type ChangeStored } from '@/data/PaymentsProvider';
+import type { IntervalUnit } from '@/data/paymentStorage';
 import { getLocalizedCategoryLabel } from '@/data/reference';
-import { deletedTemplateOf, type DeletedTemplate } from '@/data/restoreChanges';
 import { useLocalization } from '@/i18n/LocalizationProvider';
+import { isolate } from '@/i18n/isolate';
 import type { Translate } from '@/i18n/translate';
-import type { LanguageCode } from '@/i18n/translations';
+import type { LanguageCode, TranslationKey } from '@/i18n/translations';
 import { showConfirmation, showMessage } from '@/platform/dialogs';
 import type { WriteOutcome } from '@/platform/storage';
-import { formatHomeDate, getDateLocale } from '@/i18n/dateFormats';
+import { formatFullDate, formatHomeDate, getDateLocale } from '@/i18n/dateFormats';
 
 /** The frequency text of an occurrence's card in the current language. */
 export function getOccurrenceFrequencyLabel(occurrence: PaymentOccurrence, t: Translate): string {
   if (!occurrence.isRecurring) return t('add.paymentType.oneTime');
+  const { intervalUnit, intervalCount } = occurrence;
+  if (occurrence.frequency === null && intervalUnit && intervalCount) {
+    return getIntervalLabel(intervalUnit, intervalCount, t);
+  }
   switch (occurrence.frequency) {
     case 'monthly':
       return t('add.frequency.monthly');
@@ -29,11 +35,34 @@ export function getOccurrenceFrequencyLabel(occurrence: PaymentOccurrence, t: Tr
   }
 }
 
+const EVERY_KEYS = {
+  day: 'add.frequency.everyDays',
+  week: 'add.frequency.everyWeeks',
+  month: 'add.frequency.everyMonths',
+  year: 'add.frequency.everyYears',
+} as const satisfies Record<IntervalUnit, TranslationKey>;
+
+/** "Every 2 weeks", "Every 28 days"; one day or one week is "Daily" or "Weekly". */
+export function getIntervalLabel(unit: IntervalUnit, count: number, t: Translate): string {
+  if (count === 1 && unit === 'day') return t('add.frequency.daily');
+  if (count === 1 && unit === 'week') return t('add.frequency.weekly');
+  return t(EVERY_KEYS[unit], { count: String(count) });
+}
+
 /** Tells the user that a delete did not reach storage, so the payment is still there. */
 export function showDeleteFailed(outcome: WriteOutcome, t: Translate): void {
   showMessage(
     t(outcome === 'full' ? 'home.deleteFailedFullTitle' : 'home.deleteFailedTitle'),
     t('home.deleteFailedMessage'),
+    t('common.ok'),
+  );
+}
+
+/** Tells the user that a tick did not reach storage, so the box shows what it showed before. */
+export function showTickFailed(outcome: WriteOutcome, t: Translate): void {
+  showMessage(
+    t(outcome === 'full' ? 'home.tickFailedFullTitle' : 'home.tickFailedTitle'),
+    t('home.tickFailedMessage'),
     t('common.ok'),
   );
 }
@@ -45,21 +74,19 @@ export function showDeleteFailed(outcome: WriteOutcome, t: Translate): void {
 export function handleDeleteOccurrence(
   occurrence: PaymentOccurrence,
   t: Translate,
-  deleteTemplate: (templateId: string, options?: ChangeOptions) => ChangeApplied,
+  deleteTemplate: (templateId: string, options?: ChangeOptions) => ChangeStored,
   onDeleted?: () => void,
 ): void {
   showConfirmation({
     title: t('home.deleteTitle'),
-    message: t('home.deleteMessage', { title: occurrence.title }),
+    message: t('home.deleteMessage', { title: isolate(occurrence.title) }),
     cancelLabel: t('common.cancel'),
     confirmLabel: t('common.delete'),
     onConfirm: () => {
-      void deleteTemplate(occurrence.templateId, { undoUnlessStored: true })
-        .then(({ saved }) => saved)
-        .then((outcome) => {
-          if (outcome === 'stored') onDeleted?.();
-          else showDeleteFailed(outcome, t);
-        });
+      void deleteTemplate(occurrence.templateId, { undoUnlessStored: true }).then((outcome) => {
+        if (outcome === 'stored') onDeleted?.();
+        else showDeleteFailed(outcome, t);
+      });
     },
   });
 }
@@ -81,31 +108,35 @@ export type OccurrenceActions = {
 /** The card actions wired to the payments store and the editor route. */
 export function useOccurrenceActions(): OccurrenceActions {
   const { t } = useLocalization();
-  const { toggleOccurrencePaid, deleteTemplate, readPaymentData, restoreTemplate } = usePayments();
+  const { toggleOccurrencePaid, deleteTemplate, getSnapshot, restoreTemplate } = usePayments();
   const offerUndo = useUndoBar();
   const router = useRouter();
   return useMemo(
     () => ({
-      togglePaid: (occurrenceId) => void toggleOccurrencePaid(occurrenceId),
+      // Shown at once, and taken back when storage refuses it: a tick shown is a tick kept.
+      togglePaid: (occurrenceId) =>
+        void toggleOccurrencePaid(occurrenceId, { undoUnlessStored: true }).then((outcome) => {
+          if (outcome !== 'stored') showTickFailed(outcome, t);
+        }),
       edit: (templateId) => router.push({ pathname: '/(tabs)/add', params: { templateId } }),
       remove: (occurrence) => {
         // Taken when the user confirms, so the undo brings back the marks made up to the delete.
         let deleted: DeletedTemplate | null = null;
         const deleteAndKeep = (templateId: string, options?: ChangeOptions) => {
-          deleted = deletedTemplateOf(readPaymentData(), templateId);
+          deleted = deletedTemplateOf(getSnapshot(), templateId);
           return deleteTemplate(templateId, options);
         };
         handleDeleteOccurrence(occurrence, t, deleteAndKeep, () => {
           const removed = deleted;
           if (!removed) return;
           offerUndo({
-            message: t('home.deletedNotice', { title: removed.template.title }),
+            message: t('home.deletedNotice', { title: isolate(removed.template.title) }),
             onUndo: () => void restoreTemplate(removed),
           });
         });
       },
     }),
-    [t, toggleOccurrencePaid, deleteTemplate, readPaymentData, restoreTemplate, offerUndo, router],
+    [t, toggleOccurrencePaid, deleteTemplate, getSnapshot, restoreTemplate, offerUndo, router],
   );
 }
 
@@ -119,6 +150,10 @@ function OccurrenceCardView({ payment, isHighlighted, actions }: OccurrenceCardP
   const { t, language } = useLocalization();
   const dueDateLabel = formatHomeDate(payment.dueDate, getDateLocale(language));
   const name = spokenName(language, [payment.title, dueDateLabel]);
+  // The box says what it does, with the year: the card shows none, and a list may hold several.
+  const toggleName = t('home.markPaid', {
+    name: spokenName(language, [payment.title, formatFullDate(payment.dueDate, getDateLocale(language))]),
+  });
   return (
     <PaymentCard
       payment={payment}
@@ -130,7 +165,7 @@ function OccurrenceCardView({ payment, isHighlighted, actions }: OccurrenceCardP
       onTogglePaid={() => actions.togglePaid(payment.id)}
       onEdit={() => actions.edit(payment.templateId)}
       onDelete={() => actions.remove(payment)}
-      toggleAccessibilityLabel={name}
+      toggleAccessibilityLabel={toggleName}
       editAccessibilityLabel={spokenName(language, [t('add.title.edit'), name])}
       deleteAccessibilityLabel={spokenName(language, [t('common.delete'), name])}
     />
@@ -150,6 +185,8 @@ const SHOWN_FIELDS = [
   'frequency',
   'isOverdue',
   'isRecurring',
+  'intervalUnit',
+  'intervalCount',
 ] as const satisfies readonly (keyof PaymentOccurrence)[];
 
 // The store rebuilds every occurrence object on each change; a card redraws only when its own fields differ.

@@ -114,7 +114,8 @@ describe('PaymentCard', () => {
   it('mirrors its rows and writes in Arabic right to left', async () => {
     await renderCard({}, {}, 'ar');
     expect(frameStyle().flexDirection).toBe('row-reverse');
-    expect(styleOf('Rent')).toMatchObject({ textAlign: 'right', writingDirection: 'rtl' });
+    // The title takes its own direction from its first strong character, aligned with the screen.
+    expect(styleOf('Rent')).toMatchObject({ textAlign: 'right', writingDirection: 'auto' });
     expect(screen.getByText('8,500 ج.م')).toBeTruthy();
     // Delete left of edit: the actions row runs in reverse.
     expect(containerStyle(screen.getAllByRole('button')[1]).flexDirection).toBe('row-reverse');

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { UserText } from '@/components/UserText';
 import type { PaymentOccurrence } from '@/data/occurrences';
 import { ownValue } from '@/data/ownKeys';
 import { formatCurrencyDisplay } from '@/data/reference';
@@ -88,18 +89,18 @@ export function PaymentCard({
 
   const middle = (
     <>
-      <Text
+      <UserText
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.title, text, { color: theme.textPrimary }, isPaid && styles.struck]}
+        style={[styles.title, { color: theme.textPrimary }, isPaid && styles.struck]}
       >
         {payment.title}
-      </Text>
+      </UserText>
       <View style={[styles.metaRow, row]}>
         <View style={[styles.categoryPill, { backgroundColor: withAlpha(categoryColor, '1C') }]}>
-          <Text style={[styles.categoryText, text, { color: categoryColor }]}>
+          <UserText style={[styles.categoryText, { color: categoryColor }]}>
             {categoryLabel ?? payment.category}
-          </Text>
+          </UserText>
         </View>
         {/* Each separator stays with the text after it, so a wrapped line never ends in one. */}
         <View style={[styles.metaPart, row]}>
@@ -124,7 +125,7 @@ export function PaymentCard({
               key={`${index}-${tag}`}
               style={[styles.tagPill, { backgroundColor: theme.bgCardAlt, borderColor: theme.border }]}
             >
-              <Text style={[styles.tagText, text, { color: theme.textMuted }]}>#{tag}</Text>
+              <UserText style={[styles.tagText, { color: theme.textMuted }]}>#{tag}</UserText>
             </View>
           ))}
         </View>
@@ -173,7 +174,11 @@ export function PaymentCard({
         <View style={[styles.middle, isRTL ? styles.middleRTL : styles.middleLTR]}>{middle}</View>
       )}
       <View style={[styles.end, endAlign, isRTL ? styles.endRTL : styles.endLTR]}>
-        <Text style={[styles.amount, text, { color: isPaid ? theme.textMuted : categoryColor }]}>
+        {/* A stored amount of any size keeps to the card: cut, never pushing the buttons out. */}
+        <Text
+          numberOfLines={1}
+          style={[styles.amount, text, { color: isPaid ? theme.textMuted : categoryColor }]}
+        >
           {formatCurrencyDisplay(payment.amount, payment.currency, language)}
         </Text>
         <Text style={[styles.dueDate, text, { color: dateColor }]}>
@@ -260,7 +265,7 @@ const styles = StyleSheet.create({
   tagsRow: { flexWrap: 'wrap', marginTop: 6, gap: 4 },
   tagPill: { borderRadius: 8, borderWidth: 1, paddingHorizontal: 6, paddingVertical: 1 },
   tagText: { fontSize: 10 },
-  end: { minWidth: 96, justifyContent: 'center', paddingVertical: 10 },
+  end: { minWidth: 96, maxWidth: '45%', justifyContent: 'center', paddingVertical: 10 },
   endLTR: { paddingRight: 12 },
   endRTL: { paddingLeft: 12 },
   alignRight: { alignItems: 'flex-end' },

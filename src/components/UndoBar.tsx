@@ -1,9 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
+import { windowLayout } from '@/platform/windowLayout';
 import { useTheme } from '@/theme/ThemeProvider';
 
 /** How long the bar waits for Undo before it goes. */
@@ -68,13 +69,22 @@ export function useUndoBar(): (offer: UndoOffer) => void {
 
 // Clear of the bottom tab bar, so its tabs stay reachable while the bar is shown.
 const TAB_BAR_CLEARANCE = 72;
+const EDGE = 12;
 
 function UndoBar({ message, onUndo }: { message: string; onUndo: () => void }) {
   const { t, isRTL } = useLocalization();
   const { theme } = useTheme();
   const insets = useSafeAreaInsets();
+  // It keeps to the centred column of a wide window, as the screens do.
+  const inset = windowLayout.contentInset(useWindowDimensions().width);
   return (
-    <View pointerEvents="box-none" style={[styles.frame, { bottom: insets.bottom + TAB_BAR_CLEARANCE }]}>
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.frame,
+        { bottom: insets.bottom + TAB_BAR_CLEARANCE, left: EDGE + inset, right: EDGE + inset },
+      ]}
+    >
       <View
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
@@ -99,7 +109,7 @@ function UndoBar({ message, onUndo }: { message: string; onUndo: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', left: 12, right: 12, alignItems: 'stretch' },
+  frame: { position: 'absolute', alignItems: 'stretch' },
   bar: {
     alignItems: 'center',
     gap: 12,

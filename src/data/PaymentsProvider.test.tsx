@@ -2,18 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { PaymentsProvider, usePayments } from '@/data/PaymentsProvider';
+import { usePayments } from '@/data/PaymentsProvider';
 import { TodayProvider } from '@/data/TodayProvider';
 import type { PaymentTemplate } from '@/data/paymentStorage';
-import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { ANY_KEY, createFailingStore } from '@/test-utils/failingStore';
+import { createPaymentsWrapper, createTestReminders } from '@/test-utils/paymentsRoot';
 import { makeTemplate } from '@/test-utils/templates';
-
-jest.mock('@/notifications/paymentReminderNotifications', () => ({
-  syncPaymentReminderNotifications: jest.fn(() => Promise.resolve()),
-}));
 
 // Stands for the browser's storage event: each store subscribes, and a test fires what another tab wrote.
 const mockStorageListeners = new Set<(key: string) => void>();
@@ -29,7 +25,9 @@ function fireStorageChange(key: string): void {
   mockStorageListeners.forEach((listener) => listener(key));
 }
 
-const sync = jest.mocked(syncPaymentReminderNotifications);
+const sync = jest.fn((..._lists: unknown[]) => Promise.resolve());
+// Stores made by one wrapper share their payment keys, as the stores of one app instance do.
+let PaymentsProvider = createPaymentsWrapper(createTestReminders(sync));
 
 // One-time payments yield their occurrence whatever today is, so no test depends on the clock.
 function payment(id: string, paymentDate = '2025-05-01', title = `Payment ${id}`): PaymentTemplate {
@@ -59,6 +57,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetKeyValueStoreBacking();
   sync.mockClear();
+  PaymentsProvider = createPaymentsWrapper(createTestReminders(sync));
 });
 
 describe('loading', () => {
@@ -79,21 +78,24 @@ describe('loading', () => {
     expect(sync).toHaveBeenCalledWith(result.current.templates, result.current.occurrences);
   });
 
-  it('publishes its view in order, the restore operations after it', async () => {
+  it('publishes its snapshot, then its operations', async () => {
     const { result } = await renderLoadedStore();
     expect(Object.keys(result.current)).toEqual([
       'templates',
+      'paidMarks',
       'occurrences',
+      'isLoading',
+      'storageUnavailable',
+      'storageReplaced',
       'addTemplate',
       'updateTemplate',
       'deleteTemplate',
       'toggleOccurrencePaid',
-      'syncReminders',
-      'isLoading',
-      'readPaymentData',
-      'replacePaymentData',
+      'markOccurrencePaid',
       'restoreTemplate',
-      'storageUnavailable',
+      'replacePaymentData',
+      'getSnapshot',
+      'syncReminders',
     ]);
   });
 
@@ -123,7 +125,7 @@ describe('changes', () => {
   it('puts an added template first, keeps occurrences sorted, saves and synchronises once', async () => {
     await storeTemplates([payment('a', '2025-05-01')]);
     const { result } = await renderLoadedStore();
-    await act(() => result.current.addTemplate(payment('b', '2025-04-01')));
+    await act(async () => void result.current.addTemplate(payment('b', '2025-04-01')));
     expect(result.current.templates.map((template) => template.id)).toEqual(['b', 'a']);
     expect(result.current.occurrences.map((o) => o.id)).toEqual(['b:2025-04-01', 'a:2025-05-01']);
     expect(await storedTemplateIds()).toEqual(['b', 'a']);
@@ -134,7 +136,7 @@ describe('changes', () => {
   it('holds an added template exactly as given', async () => {
     const { result } = await renderLoadedStore();
     const given = { ...payment('a'), tags: ['x'] };
-    await act(() => result.current.addTemplate(given));
+    await act(async () => void result.current.addTemplate(given));
     expect(result.current.templates[0]).toBe(given);
   });
 
@@ -144,7 +146,7 @@ describe('changes', () => {
   ])('updates with %s in place, saving and synchronising all the same', async (_, id, title) => {
     await storeTemplates([payment('a'), payment('b')]);
     const { result } = await renderLoadedStore();
-    await act(() => result.current.updateTemplate(payment(id, '2025-05-01', 'Renamed')));
+    await act(async () => void result.current.updateTemplate(payment(id, '2025-05-01', 'Renamed')));
     expect(result.current.templates.map((template) => template.title)).toEqual([title, 'Payment b']);
     expect(await storedTemplateIds()).toEqual(['a', 'b']);
     expect(sync).toHaveBeenCalledTimes(2);
@@ -157,7 +159,7 @@ describe('changes', () => {
       '{"ab:2025-05-01":"paid","abc:2025-05-01":"paid"}',
     );
     const { result } = await renderLoadedStore();
-    await act(() => result.current.deleteTemplate('ab'));
+    await act(async () => void result.current.deleteTemplate('ab'));
     expect(result.current.templates.map((template) => template.id)).toEqual(['abc']);
     await waitFor(async () => expect(await storedMarks()).toEqual({ 'abc:2025-05-01': 'paid' }));
     expect(await storedTemplateIds()).toEqual(['abc']);
@@ -167,10 +169,10 @@ describe('changes', () => {
   it('toggles a mark on and off, leaving no entry behind', async () => {
     await storeTemplates([payment('a')]);
     const { result } = await renderLoadedStore();
-    await act(() => result.current.toggleOccurrencePaid('a:2025-05-01'));
+    await act(async () => void result.current.toggleOccurrencePaid('a:2025-05-01'));
     expect(result.current.occurrences[0]).toMatchObject({ status: 'paid', isOverdue: false });
     expect(await storedMarks()).toEqual({ 'a:2025-05-01': 'paid' });
-    await act(() => result.current.toggleOccurrencePaid('a:2025-05-01'));
+    await act(async () => void result.current.toggleOccurrencePaid('a:2025-05-01'));
     expect(result.current.occurrences[0].status).toBe('unpaid');
     expect(await storedMarks()).toEqual({});
     expect(sync).toHaveBeenCalledTimes(3);
@@ -180,7 +182,7 @@ describe('changes', () => {
     await storeTemplates([payment('a')]);
     const { result } = await renderLoadedStore();
     jest.mocked(AsyncStorage.setItem).mockClear();
-    await act(() => result.current.toggleOccurrencePaid('a:2031-01-01'));
+    await act(async () => void result.current.toggleOccurrencePaid('a:2031-01-01'));
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
     expect(sync).toHaveBeenCalledTimes(1);
   });
@@ -227,7 +229,7 @@ describe('nothing lost', () => {
     setKeyValueStoreBacking(slow);
     const { result } = renderHook(() => usePayments(), { wrapper: PaymentsProvider });
 
-    await act(() => result.current.addTemplate(payment('new')));
+    await act(async () => void result.current.addTemplate(payment('new')));
     expect(result.current.isLoading).toBe(true);
     expect(sync).not.toHaveBeenCalled();
 
@@ -254,7 +256,7 @@ describe('nothing lost', () => {
     await waitFor(() => expect(result.current.templates).toHaveLength(1));
     expect(result.current.isLoading).toBe(true);
 
-    await act(() => result.current.toggleOccurrencePaid('a:2025-05-01'));
+    await act(async () => void result.current.toggleOccurrencePaid('a:2025-05-01'));
     await act(async () => pruneWrite.release());
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.occurrences[0].status).toBe('paid');
@@ -270,9 +272,9 @@ describe('nothing lost', () => {
       createFailingStore({ latencyMs: (operation) => (operation === 'write' ? (delay -= 15) : undefined) }),
     );
     await act(async () => {
-      await result.current.addTemplate(payment('a'));
-      await result.current.addTemplate(payment('b'));
-      await result.current.addTemplate(payment('c'));
+      void result.current.addTemplate(payment('a'));
+      void result.current.addTemplate(payment('b'));
+      void result.current.addTemplate(payment('c'));
     });
     await waitFor(async () => expect(await storedTemplateIds()).toEqual(['c', 'b', 'a']), { timeout: 1000 });
     await new Promise((resolve) => setTimeout(resolve, 80));
@@ -283,7 +285,7 @@ describe('nothing lost', () => {
     const first = await renderLoadedStore();
     const slowWrites = createFailingStore({ hold: (operation) => operation === 'write' });
     setKeyValueStoreBacking(slowWrites);
-    await act(() => first.result.current.addTemplate(payment('a')));
+    await act(async () => void first.result.current.addTemplate(payment('a')));
     first.unmount();
 
     const second = renderHook(() => usePayments(), { wrapper: PaymentsProvider });
@@ -333,9 +335,9 @@ describe('two stores over one storage, as two tabs', () => {
     await storeTemplates(rentAndWater());
     const a = await renderLoadedStore();
     const b = await renderLoadedStore();
-    await act(() => b.result.current.toggleOccurrencePaid('rent:2025-05-01'));
+    await act(async () => void b.result.current.toggleOccurrencePaid('rent:2025-05-01'));
     // A has not heard of it yet: to its user Rent is unpaid, and they tick it.
-    await act(() => a.result.current.toggleOccurrencePaid('rent:2025-05-01'));
+    await act(async () => void a.result.current.toggleOccurrencePaid('rent:2025-05-01'));
     await waitFor(async () => expect(await storedMarks()).toEqual({ 'rent:2025-05-01': 'paid' }));
     expect(paid(a.result.current)).toEqual(['rent:2025-05-01']);
   });
@@ -344,9 +346,9 @@ describe('two stores over one storage, as two tabs', () => {
     await storeTemplates(rentAndWater());
     const a = await renderLoadedStore();
     const b = await renderLoadedStore();
-    await act(() => b.result.current.updateTemplate(payment('rent', '2025-05-01', 'Rent (new)')));
-    await act(() => b.result.current.toggleOccurrencePaid('rent:2025-05-01'));
-    await act(() => a.result.current.deleteTemplate('rent'));
+    await act(async () => void b.result.current.updateTemplate(payment('rent', '2025-05-01', 'Rent (new)')));
+    await act(async () => void b.result.current.toggleOccurrencePaid('rent:2025-05-01'));
+    await act(async () => void a.result.current.deleteTemplate('rent'));
     await waitFor(async () => expect(await storedTemplateIds()).toEqual(['water']));
     expect(await storedMarks()).toEqual({});
   });
@@ -427,7 +429,7 @@ describe('a change that storage refuses', () => {
 
     let saved: Promise<string> = Promise.resolve('');
     await act(async () => {
-      saved = (await change(argument, { undoUnlessStored: true })).saved;
+      saved = change(argument, { undoUnlessStored: true });
     });
     await act(async () => expect(await saved).toBe('full'));
     expect(result.current.templates).toEqual(before);
@@ -438,7 +440,7 @@ describe('a change that storage refuses', () => {
     const { result } = await loadedOnFullStorage([payment('a')]);
     let saved: Promise<string> = Promise.resolve('');
     await act(async () => {
-      saved = (await result.current.addTemplate(payment('new'))).saved;
+      saved = result.current.addTemplate(payment('new'));
     });
     expect(ids(result.current.templates)).toEqual(['new', 'a']);
     await act(async () => expect(await saved).toBe('full'));
@@ -458,17 +460,17 @@ describe('a change that storage refuses', () => {
     store.failNextWrite(STORAGE_KEYS.paymentTemplates);
     let saved: Promise<string> = Promise.resolve('');
     await act(async () => {
-      saved = (await result.current.addTemplate(payment('gone'), { undoUnlessStored: true })).saved;
+      saved = result.current.addTemplate(payment('gone'), { undoUnlessStored: true });
     });
     await act(async () => expect(await saved).toBe('full'));
     store.failNextWrite(STORAGE_KEYS.paymentTemplates);
     await act(async () => {
-      saved = (await result.current.addTemplate(payment('kept'))).saved;
+      saved = result.current.addTemplate(payment('kept'));
     });
     await act(async () => expect(await saved).toBe('full'));
 
     await act(async () => {
-      saved = (await result.current.toggleOccurrencePaid('a:2025-05-01')).saved;
+      saved = result.current.toggleOccurrencePaid('a:2025-05-01');
     });
     await act(async () => expect(await saved).toBe('stored'));
     expect(await storedTemplateIds()).toEqual(['kept', 'a']);
@@ -481,7 +483,7 @@ describe('a change that storage refuses', () => {
     store.failNextWrite(STORAGE_KEYS.paymentTemplates);
     let saved: Promise<string> = Promise.resolve('');
     await act(async () => {
-      saved = (await result.current.deleteTemplate('a', { undoUnlessStored: true })).saved;
+      saved = result.current.deleteTemplate('a', { undoUnlessStored: true });
     });
     await act(async () => expect(await saved).toBe('full'));
     expect(store.writes.map(([key]) => key)).toEqual([STORAGE_KEYS.paymentTemplates]);
@@ -496,8 +498,8 @@ describe('a change that storage refuses', () => {
     const { result } = await renderLoadedStore();
     const outcomes: Promise<string>[] = [];
     await act(async () => {
-      outcomes.push((await result.current.addTemplate(payment('asked'), { undoUnlessStored: true })).saved);
-      outcomes.push((await result.current.addTemplate(payment('held'))).saved);
+      outcomes.push(result.current.addTemplate(payment('asked'), { undoUnlessStored: true }));
+      outcomes.push(result.current.addTemplate(payment('held')));
     });
     await act(async () => expect(await Promise.all(outcomes)).toEqual(['failed', 'failed']));
     expect(ids(result.current.templates)).toEqual(['held']);
@@ -510,7 +512,7 @@ describe('a change that storage refuses', () => {
     const { result } = renderHook(() => usePayments(), { wrapper: PaymentsProvider });
     let saved: Promise<string> = Promise.resolve('');
     await act(async () => {
-      saved = (await result.current.addTemplate(payment('new'), { undoUnlessStored: true })).saved;
+      saved = result.current.addTemplate(payment('new'), { undoUnlessStored: true });
     });
     await act(async () => slow.release());
     await act(async () => expect(await saved).toBe('stored'));
@@ -534,7 +536,7 @@ describe('storage that cannot be read', () => {
     expect(result.current.templates).toEqual([]);
 
     // Shown at once, but neither saved nor synchronised: the read after it fails again.
-    await act(() => result.current.addTemplate(payment('new1')));
+    await act(async () => void result.current.addTemplate(payment('new1')));
     expect(result.current.templates.map((template) => template.id)).toEqual(['new1']);
     await act(async () => undefined);
     expect(failing.left[STORAGE_KEYS.paymentTemplates]).toBe(0);
@@ -542,7 +544,7 @@ describe('storage that cannot be read', () => {
     expect(failing.writes).toEqual([]);
     expect(sync).not.toHaveBeenCalled();
 
-    await act(() => result.current.addTemplate(payment('new2')));
+    await act(async () => void result.current.addTemplate(payment('new2')));
     await waitFor(() =>
       expect(result.current.templates.map((template) => template.id)).toEqual(['new2', 'new1', 'a', 'b']),
     );
@@ -557,7 +559,7 @@ describe('storage that cannot be read', () => {
     ]);
 
     // Back to normal: every change saves and synchronises again.
-    await act(() => result.current.deleteTemplate('new1'));
+    await act(async () => void result.current.deleteTemplate('new1'));
     expect(await storedTemplateIds()).toEqual(['new2', 'a', 'b']);
     expect(sync).toHaveBeenCalledTimes(2);
   });
@@ -573,7 +575,7 @@ describe('storage that cannot be read', () => {
     const { result } = await renderLoadedStore();
     expect(failing.writes).toEqual([]);
 
-    await act(() => result.current.toggleOccurrencePaid('nothing:2025-05-01'));
+    await act(async () => void result.current.toggleOccurrencePaid('nothing:2025-05-01'));
     await waitFor(() => expect(result.current.templates).toHaveLength(1));
     // Pruned once the templates are known, and only then written.
     expect(await storedMarks()).toEqual({ 'a:2025-05-01': 'paid' });
@@ -596,11 +598,11 @@ describe('storage that cannot be read', () => {
       const { result } = await renderLoadedStore();
       // Shown unpaid, since the marks are unknown; the user ticks it.
       expect(result.current.occurrences.map((o) => o.status)).toEqual(['unpaid', 'unpaid']);
-      await act(() => result.current.toggleOccurrencePaid('a:2025-05-01'));
-      if (!paidAfter) await act(() => result.current.toggleOccurrencePaid('a:2025-05-01'));
+      await act(async () => void result.current.toggleOccurrencePaid('a:2025-05-01'));
+      if (!paidAfter) await act(async () => void result.current.toggleOccurrencePaid('a:2025-05-01'));
       expect(failing.writes).toEqual([]);
 
-      await act(() => result.current.addTemplate(payment('c', '2025-06-01')));
+      await act(async () => void result.current.addTemplate(payment('c', '2025-06-01')));
       await waitFor(() => expect(result.current.templates).toHaveLength(3));
       const expected = { ...(paidAfter ? { 'a:2025-05-01': 'paid' } : {}), 'b:2025-05-01': 'paid' };
       expect(await storedMarks()).toEqual(expected);
@@ -618,7 +620,7 @@ describe('storage that cannot be read', () => {
     expect(result.current.templates.map((template) => template.id)).toEqual(['old']);
     expect(sync).not.toHaveBeenCalled();
 
-    await act(() => result.current.addTemplate(payment('new')));
+    await act(async () => void result.current.addTemplate(payment('new')));
     await waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
     expect(result.current.templates.map((template) => template.id)).toEqual(['new', 'old']);
     expect(await storedTemplateIds()).toEqual(['new', 'old']);
@@ -678,6 +680,59 @@ describe('storage that cannot be read', () => {
   });
 });
 
+describe('storage cleared or replaced while the payments are shown', () => {
+  const ids = (view: { templates: PaymentTemplate[] }) => view.templates.map((template) => template.id);
+
+  it.each([
+    ['cleared by another tab', null, true],
+    ['replaced by text that is no list', 'garbage{', true],
+    ['cleared under this tab, heard of at the next change', null, false],
+  ])('keeps what it shows, says so, and writes nothing over it: %s', async (_, text, heard) => {
+    await storeTemplates([payment('a'), payment('b')]);
+    const { result } = await renderLoadedStore();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      if (text === null) await AsyncStorage.clear();
+      else await AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, text);
+      const before = sync.mock.calls.length;
+      if (heard) {
+        await act(async () => fireStorageChange(STORAGE_KEYS.paymentTemplates));
+        await waitFor(() => expect(result.current.storageReplaced).toBe(true));
+      }
+
+      let outcome: Promise<string> = Promise.resolve('');
+      await act(async () => {
+        outcome = result.current.toggleOccurrencePaid('a:2025-05-01');
+      });
+      await act(async () => expect(await outcome).toBe('failed'));
+      expect(result.current.storageReplaced).toBe(true);
+      expect(result.current.storageUnavailable).toBe(false);
+      expect(ids(result.current)).toEqual(['a', 'b']);
+      expect(await AsyncStorage.getItem(STORAGE_KEYS.paymentTemplates)).toBe(text);
+      // Nothing is planned once the change is known (a plan without the payments would cancel their
+      // reminders); unheard of, the tick was planned before its save found out.
+      expect(sync).toHaveBeenCalledTimes(heard ? before : before + 1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('follows again once storage holds a list, with the changes made meanwhile', async () => {
+    await storeTemplates([payment('a')]);
+    const { result } = await renderLoadedStore();
+    await AsyncStorage.clear();
+    await act(async () => fireStorageChange(STORAGE_KEYS.paymentTemplates));
+    await waitFor(() => expect(result.current.storageReplaced).toBe(true));
+    await act(async () => void result.current.addTemplate(payment('kept')));
+
+    await storeTemplates([payment('z')]);
+    await act(async () => fireStorageChange(STORAGE_KEYS.paymentTemplates));
+    await waitFor(() => expect(result.current.storageReplaced).toBe(false));
+    expect(ids(result.current)).toEqual(['kept', 'z']);
+    await waitFor(async () => expect(await storedTemplateIds()).toEqual(['kept', 'z']));
+  });
+});
+
 describe('a new day', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date(2025, 2, 31, 23, 59) }));
   afterEach(() => jest.useRealTimers());
@@ -726,16 +781,14 @@ describe('a new day', () => {
 });
 
 describe('outside a store', () => {
-  it('shows an empty view, still loading, whose operations do nothing', async () => {
-    const { result } = renderHook(() => usePayments());
-    expect(result.current).toMatchObject({ templates: [], occurrences: [], isLoading: true });
-    await act(async () => {
-      await result.current.addTemplate(payment('a'));
-      await result.current.toggleOccurrencePaid('a:2025-05-01');
-      await result.current.syncReminders();
-    });
-    expect(result.current.templates).toEqual([]);
-    expect(sync).not.toHaveBeenCalled();
-    expect(await AsyncStorage.getItem(STORAGE_KEYS.paymentTemplates)).toBeNull();
+  it('throws, so an operation is never reported stored when there is no store to take it', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(() => renderHook(() => usePayments())).toThrow(
+        'usePayments must be used inside PaymentsProvider',
+      );
+    } finally {
+      error.mockRestore();
+    }
   });
 });

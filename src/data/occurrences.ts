@@ -1,9 +1,18 @@
 import { compareText } from '@/data/collation';
 import {
   getRecurringEndType,
+  type IntervalUnit,
   type OccurrenceStatusOverrides,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
+import {
+  amountOn,
+  dateOfDayNumber,
+  dayNumber,
+  daysInMonth,
+  isoDateParts,
+  seriesStep,
+} from '@/data/schedules';
 import { createSliceClock, SLICE_BUDGET_MS, yieldInTurn } from '@/platform/yieldToBrowser';
 
 /** A local calendar date written yyyy-mm-dd; never shifted to UTC. */
@@ -23,21 +32,15 @@ export interface PaymentOccurrence {
   frequency: string | null;
   isOverdue: boolean;
   isRecurring: boolean;
+  /** The custom interval of a series with no named frequency; absent from every other. */
+  intervalUnit?: IntervalUnit;
+  intervalCount?: number;
 }
 
-const ISO_DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
 const LAST_YEAR = 9999;
 const TWO_DIGITS = Array.from({ length: 32 }, (_, n) => String(n).padStart(2, '0'));
 
-function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-/** The number of days in a month (1 to 12) of the Gregorian calendar. */
-export function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}
+export { daysInMonth };
 
 function formatParts(year: number, month: number, day: number): IsoDate {
   return `${String(year).padStart(4, '0')}-${TWO_DIGITS[month]}-${TWO_DIGITS[day]}`;
@@ -53,18 +56,6 @@ function localDate(year: number, month: number, day: number): Date {
 /** The occurrence id: template id, a colon and the due date. */
 export function buildOccurrenceId(templateId: string, dueDate: IsoDate): string {
   return `${templateId}:${dueDate}`;
-}
-
-/** Year, month and day of a strictly formed, existing calendar date from 1000 to 9999, or null. */
-function isoDateParts(text: string | null | undefined): [number, number, number] | null {
-  if (!text) return null;
-  const match = ISO_DATE_FORM.exec(text);
-  if (!match) return null;
-  const year = Number(match[1]);
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  if (year < 1000 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  return [year, month, day];
 }
 
 /** The local date of a strictly formed, existing calendar date from 1000 to 9999, or null. */
@@ -135,12 +126,11 @@ function expandTemplate(template: PaymentTemplate, horizon: number, emit: (packe
     if (date >= 0) emit(date);
     return;
   }
-  const { frequency } = template;
-  if (frequency !== 'monthly' && frequency !== 'quarterly' && frequency !== 'yearly') return;
+  const step = seriesStep(template);
+  if (!step) return;
   const start = packedFromText(template.firstDueDate ? template.firstDueDate : template.activeFrom);
   if (start < 0) return;
 
-  const step = getMonthStep(frequency);
   // Any type but one-time expands as a series here; one that is not 'recurring' has no end type stored.
   const endType = getRecurringEndType(template) ?? 'date';
   let remaining = Infinity;
@@ -158,10 +148,20 @@ function expandTemplate(template: PaymentTemplate, horizon: number, emit: (packe
   let month = (start >> 5) & 15;
   let day = start & 31;
   let date = start;
+  if (step.days > 0) {
+    let days = dayNumber(year, month, day);
+    while (remaining > 0 && date <= end) {
+      emit(date);
+      remaining -= 1;
+      days += step.days;
+      date = packDate(...dateOfDayNumber(days));
+    }
+    return;
+  }
   while (remaining > 0 && date <= end) {
     emit(date);
     remaining -= 1;
-    month += step;
+    month += step.months;
     if (month > 12) {
       year += Math.floor((month - 1) / 12);
       month = ((month - 1) % 12) + 1;
@@ -292,11 +292,13 @@ function* occurrenceBuild(
       const id = buildOccurrenceId(template.id, dueDate);
       const paid = overrides[id] === 'paid';
       const isRecurring = template.paymentType === 'recurring';
-      result.push({
+      const occurrence: PaymentOccurrence = {
         id,
         templateId: template.id,
         title: template.title,
-        amount: template.amount,
+        amount: template.amountChanges
+          ? amountOn(template.amount, template.amountChanges, dueDate)
+          : template.amount,
         currency: template.currency,
         dueDate,
         status: paid ? 'paid' : 'unpaid',
@@ -305,7 +307,13 @@ function* occurrenceBuild(
         frequency: isRecurring ? template.frequency : null,
         isOverdue: !paid && date < todayPacked,
         isRecurring,
-      });
+      };
+      // Set only on a custom series: every other occurrence keeps the shape it always had.
+      if (isRecurring && template.intervalUnit !== undefined) {
+        occurrence.intervalUnit = template.intervalUnit;
+        occurrence.intervalCount = template.intervalCount;
+      }
+      result.push(occurrence);
       if (result.length % OCCURRENCES_PER_PAUSE === 0) yield;
     }
   }

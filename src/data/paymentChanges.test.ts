@@ -2,22 +2,19 @@ import fc from 'fast-check';
 
 import { buildPaymentOccurrences, formatIsoDate } from '@/data/occurrences';
 import {
-  addTemplateTo,
   addTemplateToLists,
   applyListChanges,
-  deleteTemplateFrom,
+  applyPaymentsChange,
   deleteTemplateFromLists,
-  listsChangeOf,
+  restoreTemplateToLists,
   setOccurrencePaidInLists,
   toggleOccurrencePaidIn,
-  updateTemplateIn,
   updateTemplateInLists,
   type PaymentLists,
   type PaymentListsChangeOf,
   type PaymentsState,
 } from '@/data/paymentChanges';
 import { normalizeTemplate, type OccurrenceStatusOverrides } from '@/data/paymentStorage';
-import { restoreTemplateIn } from '@/data/restoreChanges';
 import { makeTemplate } from '@/test-utils/templates';
 
 const payment = (id: string, title = id) => makeTemplate({ id, title, paymentDate: '2025-05-01' });
@@ -94,13 +91,11 @@ describe('a change saved over what another writer stored', () => {
   });
 
   it('applies a change of the whole state, such as putting a deleted payment back, to the lists', () => {
-    const restore = listsChangeOf((state) =>
-      restoreTemplateIn(state, {
-        template: payment('gym'),
-        index: 1,
-        paidMarks: { 'gym:2025-05-01': 'paid' },
-      }),
-    );
+    const restore = restoreTemplateToLists({
+      template: payment('gym'),
+      index: 1,
+      paidMarks: { 'gym:2025-05-01': 'paid' },
+    });
     expect(summary(applyListChanges(storedByOther, [restore]))).toEqual({
       templates: ['phone:phone', 'gym:gym', 'rent:rent', 'water:Water (new)'],
       marks: ['water:2025-05-01', 'gym:2025-05-01'],
@@ -145,10 +140,8 @@ describe('a tick', () => {
               continue;
             }
             if (!change) throw new Error(`no change for ${target.id}`);
-            expect(change.state.occurrences).toEqual(
-              buildPaymentOccurrences(templates, change.state.overrides, today),
-            );
-            state = change.state;
+            expect(change.occurrences).toEqual(buildPaymentOccurrences(templates, change.overrides, today));
+            state = change;
           }
         },
       ),
@@ -161,8 +154,8 @@ describe('a tick', () => {
     const overrides: OccurrenceStatusOverrides = { 'water:2025-03-22': 'paid' };
     const builtYesterday = stateOf({ templates: [rent, water], overrides }, new Date(2025, 2, 19));
     const change = toggleOccurrencePaidIn(builtYesterday, 'water:2025-03-22', today);
-    expect(change?.state.occurrences).toEqual(buildPaymentOccurrences([rent, water], {}, today));
-    expect(change?.state.occurrences.map((occurrence) => occurrence.isOverdue)).toEqual([true, true]);
+    expect(change?.occurrences).toEqual(buildPaymentOccurrences([rent, water], {}, today));
+    expect(change?.occurrences.map((occurrence) => occurrence.isOverdue)).toEqual([true, true]);
   });
 });
 
@@ -211,13 +204,14 @@ describe('an add, an update or a delete', () => {
           for (const step of operations) {
             const change =
               step.kind === 'add'
-                ? addTemplateTo(state, step.template)
+                ? addTemplateToLists(step.template)
                 : step.kind === 'update'
-                  ? updateTemplateIn(state, step.template)
-                  : deleteTemplateFrom(state, step.id);
-            const { templates: after, overrides: marks } = change.state;
-            expect(change.state.occurrences).toEqual(buildPaymentOccurrences(after, marks));
-            state = change.state;
+                  ? updateTemplateInLists(step.template)
+                  : deleteTemplateFromLists(step.id);
+            const next = applyPaymentsChange(state, change, now);
+            if (!next) throw new Error(`no change for ${step.kind}`);
+            expect(next.occurrences).toEqual(buildPaymentOccurrences(next.templates, next.overrides, now));
+            state = next;
           }
         },
       ),
@@ -232,7 +226,12 @@ describe('an add, an update or a delete', () => {
       overrides: {},
       occurrences: buildPaymentOccurrences([rent, water], {}),
     };
-    const renamed = updateTemplateIn(state, { ...rent, title: 'Zoo rent' }).state.occurrences;
+    const renamed = applyPaymentsChange(
+      state,
+      updateTemplateInLists({ ...rent, title: 'Zoo rent' }),
+      new Date(),
+    )?.occurrences;
+    if (!renamed) throw new Error('no change');
     expect(renamed.map((occurrence) => occurrence.title)).toEqual(['Zoo rent', 'Water']);
     expect(renamed[1]).toBe(state.occurrences[1]);
   });

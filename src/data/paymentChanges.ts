@@ -9,23 +9,65 @@ import {
 import { hasOwnKey } from '@/data/ownKeys';
 import type { OccurrenceStatusOverrides, PaymentTemplate } from '@/data/paymentStorage';
 
-/** What the payments store holds: templates, paid marks and the occurrences derived from both. */
-export interface PaymentsState {
+/** The two stored values: what a change changes. */
+export interface PaymentLists {
   templates: PaymentTemplate[];
   overrides: OccurrenceStatusOverrides;
+}
+
+/** What the payments store holds: the stored lists and the occurrences derived from them. */
+export interface PaymentsState extends PaymentLists {
   occurrences: PaymentOccurrence[];
 }
 
-/** The result of one change: the new state and which of the two stored values it rewrites. */
-export interface PaymentsChange {
-  state: PaymentsState;
+/**
+ * Which occurrences a change can alter, so only those are derived again: one template's, one
+ * occurrence's paid mark, or all of them.
+ */
+export type ChangedOccurrences =
+  | { kind: 'template'; templateId: string }
+  | { kind: 'mark'; occurrenceId: string; paid: boolean }
+  | { kind: 'all' };
+
+/** The lists after a change, which of them it rewrites, and which occurrences it alters. */
+export interface PaymentListsChange extends PaymentLists {
   savesTemplates: boolean;
   savesOverrides: boolean;
+  changed: ChangedOccurrences;
+}
+
+/**
+ * One change of the payment data, written once: applied to the store's lists in memory, and again
+ * to what storage holds when it is saved, so what another writer stored meanwhile stays. Null when
+ * it changes nothing. Applying one twice gives what once gives.
+ */
+export type PaymentListsChangeOf = (lists: PaymentLists) => PaymentListsChange | null;
+
+/** The paid marks of a deleted template, with its place in the list, so it can come back. */
+export interface DeletedTemplate {
+  template: PaymentTemplate;
+  index: number;
+  paidMarks: OccurrenceStatusOverrides;
+}
+
+/** The store's payment data, as a backup or an undo keeps it. */
+export interface PaymentData {
+  templates: PaymentTemplate[];
+  paidMarks: OccurrenceStatusOverrides;
 }
 
 function templateIdOf(occurrenceId: string): string {
   const colon = occurrenceId.indexOf(':');
   return colon < 0 ? occurrenceId : occurrenceId.slice(0, colon);
+}
+
+function withoutMarksOf(overrides: OccurrenceStatusOverrides, templateId: string): OccurrenceStatusOverrides {
+  const prefix = `${templateId}:`;
+  const kept: OccurrenceStatusOverrides = {};
+  for (const [key, value] of Object.entries(overrides)) {
+    if (!key.startsWith(prefix)) kept[key] = value;
+  }
+  return kept;
 }
 
 /** Keeps only the paid marks whose template (the text before the first colon) is loaded. */
@@ -41,164 +83,48 @@ export function pruneOccurrenceOverrides(
   return pruned;
 }
 
-// Only the changed template's occurrences are built again: the others keep their objects, so
-// screens redraw only what changed, and a change stays quick with thousands of templates.
-function withTemplates(
-  state: PaymentsState,
-  templates: PaymentTemplate[],
-  templateId: string,
-): PaymentsChange {
+function withTemplateList(lists: PaymentLists, templates: PaymentTemplate[], templateId: string) {
   return {
-    state: {
-      ...state,
-      templates,
-      occurrences: withTemplateOccurrencesRebuilt(state.occurrences, templates, templateId, state.overrides),
-    },
+    templates,
+    overrides: lists.overrides,
     savesTemplates: true,
     savesOverrides: false,
-  };
+    changed: { kind: 'template', templateId },
+  } satisfies PaymentListsChange;
 }
 
-/** Puts the template first. */
-export function addTemplateTo(state: PaymentsState, template: PaymentTemplate): PaymentsChange {
-  return withTemplates(state, [template, ...state.templates], template.id);
-}
-
-/** Replaces in place every template with the same id; an unknown id leaves the list as it was. */
-export function updateTemplateIn(state: PaymentsState, template: PaymentTemplate): PaymentsChange {
-  return withTemplates(
-    state,
-    state.templates.map((current) => (current.id === template.id ? template : current)),
-    template.id,
-  );
-}
-
-/** Drops the template and every paid mark of its occurrences. */
-export function deleteTemplateFrom(state: PaymentsState, templateId: string): PaymentsChange {
-  const templates = state.templates.filter((template) => template.id !== templateId);
-  const prefix = `${templateId}:`;
-  const overrides: OccurrenceStatusOverrides = {};
-  for (const [key, value] of Object.entries(state.overrides)) {
-    if (!key.startsWith(prefix)) overrides[key] = value;
-  }
-  return {
-    state: {
-      templates,
-      overrides,
-      // Marks of another template whose id starts with this one's and a colon went too.
-      occurrences: templates.some((template) => template.id.startsWith(prefix))
-        ? buildPaymentOccurrences(templates, overrides)
-        : withTemplateOccurrencesRebuilt(state.occurrences, templates, templateId, overrides),
-    },
-    savesTemplates: true,
-    savesOverrides: true,
-  };
-}
-
-/** A change of the store's state; null when it changes nothing. */
-export type PaymentsChangeOf = (state: PaymentsState) => PaymentsChange | null;
-
-/**
- * Sets the paid mark of one occurrence to what `decide` answers for its current status; null when no
- * such occurrence exists. The state is the latest (so an earlier change not yet shown counts), and its
- * list is patched in that one occurrence while it is still today's, or else built afresh.
- */
-function markOccurrence(
-  state: PaymentsState,
-  occurrenceId: string,
-  decide: (wasPaid: boolean) => boolean,
-  today: Date,
-): PaymentsChange | null {
-  const occurrences =
-    occurrencesBuiltFor(state.occurrences) === formatIsoDate(today)
-      ? state.occurrences
-      : buildPaymentOccurrences(state.templates, state.overrides, today);
-  const index = occurrences.findIndex((occurrence) => occurrence.id === occurrenceId);
-  if (index < 0) return null;
-
-  const overrides = { ...state.overrides };
-  const paid = decide(occurrences[index].status === 'paid');
-  if (paid) overrides[occurrenceId] = 'paid';
-  else delete overrides[occurrenceId];
-  return {
-    state: {
-      templates: state.templates,
-      overrides,
-      occurrences: withOccurrenceStatus(occurrences, index, paid, today),
-    },
-    savesTemplates: false,
-    savesOverrides: true,
-  };
-}
-
-/** Flips the paid mark of one occurrence; an unpaid occurrence leaves no entry behind. */
-export function toggleOccurrencePaidIn(
-  state: PaymentsState,
-  occurrenceId: string,
-  today: Date = new Date(),
-): PaymentsChange | null {
-  return markOccurrence(state, occurrenceId, (wasPaid) => !wasPaid, today);
-}
-
-/** The two stored values: what a save changes. */
-export interface PaymentLists {
-  templates: PaymentTemplate[];
-  overrides: OccurrenceStatusOverrides;
-}
-
-/** The lists after one change, and which of them it rewrites. */
-export interface PaymentListsChange extends PaymentLists {
-  savesTemplates: boolean;
-  savesOverrides: boolean;
-}
-
-/**
- * A change as applied to the stored lists when it is saved, so that what another writer stored
- * meanwhile stays; null when it changes nothing there. Applying one twice gives what once gives.
- */
-export type PaymentListsChangeOf = (lists: PaymentLists) => PaymentListsChange | null;
-
-function withTemplateList(lists: PaymentLists, templates: PaymentTemplate[]): PaymentListsChange {
-  return { templates, overrides: lists.overrides, savesTemplates: true, savesOverrides: false };
-}
-
-/** Puts the template first; one stored already under its id is replaced in place instead. */
+/** Puts the template first; one held already under its id is replaced in place instead. */
 export function addTemplateToLists(template: PaymentTemplate): PaymentListsChangeOf {
   return (lists) =>
     lists.templates.some((current) => current.id === template.id)
       ? updateTemplateInLists(template)(lists)
-      : withTemplateList(lists, [template, ...lists.templates]);
+      : withTemplateList(lists, [template, ...lists.templates], template.id);
 }
 
-/** Replaces in place every stored template with the same id. */
+/** Replaces in place every template with the same id; an unknown id leaves the list as it was. */
 export function updateTemplateInLists(template: PaymentTemplate): PaymentListsChangeOf {
   return (lists) =>
     withTemplateList(
       lists,
       lists.templates.map((current) => (current.id === template.id ? template : current)),
+      template.id,
     );
 }
 
-/** Drops the stored template and every stored paid mark of its occurrences. */
+/** Drops the template and every paid mark of its occurrences. */
 export function deleteTemplateFromLists(templateId: string): PaymentListsChangeOf {
-  return (lists) => {
-    const prefix = `${templateId}:`;
-    const overrides: OccurrenceStatusOverrides = {};
-    for (const [key, value] of Object.entries(lists.overrides)) {
-      if (!key.startsWith(prefix)) overrides[key] = value;
-    }
-    return {
-      templates: lists.templates.filter((template) => template.id !== templateId),
-      overrides,
-      savesTemplates: true,
-      savesOverrides: true,
-    };
-  };
+  return (lists) => ({
+    templates: lists.templates.filter((template) => template.id !== templateId),
+    overrides: withoutMarksOf(lists.overrides, templateId),
+    savesTemplates: true,
+    savesOverrides: true,
+    changed: { kind: 'template', templateId },
+  });
 }
 
 /**
- * Sets or clears one stored paid mark, the state the user chose; nothing when its template is no
- * longer stored (another writer deleted it) or the mark is already so.
+ * Sets or clears one paid mark, the state the user chose; nothing when its template is not held
+ * (another writer deleted it) or the mark is already so.
  */
 export function setOccurrencePaidInLists(occurrenceId: string, paid: boolean): PaymentListsChangeOf {
   return (lists) => {
@@ -208,26 +134,70 @@ export function setOccurrencePaidInLists(occurrenceId: string, paid: boolean): P
     const overrides = { ...lists.overrides };
     if (paid) overrides[occurrenceId] = 'paid';
     else delete overrides[occurrenceId];
-    return { templates: lists.templates, overrides, savesTemplates: false, savesOverrides: true };
+    return {
+      templates: lists.templates,
+      overrides,
+      savesTemplates: false,
+      savesOverrides: true,
+      changed: { kind: 'mark', occurrenceId, paid },
+    };
   };
 }
 
-/** A change of the whole state used on the stored lists, for changes that have no list form. */
-export function listsChangeOf(change: PaymentsChangeOf): PaymentListsChangeOf {
+/** Puts a deleted template back at its place with its paid marks; nothing when its id is back already. */
+export function restoreTemplateToLists(deleted: DeletedTemplate): PaymentListsChangeOf {
   return (lists) => {
-    const result = change({
-      ...lists,
-      occurrences: buildPaymentOccurrences(lists.templates, lists.overrides),
-    });
-    if (!result) return null;
-    const { templates, overrides } = result.state;
+    if (lists.templates.some((template) => template.id === deleted.template.id)) return null;
+    const templates = [...lists.templates];
+    templates.splice(Math.min(deleted.index, templates.length), 0, deleted.template);
     return {
       templates,
-      overrides,
-      savesTemplates: result.savesTemplates,
-      savesOverrides: result.savesOverrides,
+      overrides: { ...lists.overrides, ...deleted.paidMarks },
+      savesTemplates: true,
+      savesOverrides: true,
+      changed: { kind: 'template', templateId: deleted.template.id },
     };
   };
+}
+
+/** Makes the given data the store's, as a restore does. */
+export function replaceLists(data: PaymentData): PaymentListsChangeOf {
+  return () => ({
+    templates: data.templates,
+    overrides: data.paidMarks,
+    savesTemplates: true,
+    savesOverrides: true,
+    changed: { kind: 'all' },
+  });
+}
+
+/** What deleting the template would remove; null when no template has that id. */
+export function deletedTemplateOf(data: PaymentData, templateId: string): DeletedTemplate | null {
+  const index = data.templates.findIndex((template) => template.id === templateId);
+  if (index < 0) return null;
+  const prefix = `${templateId}:`;
+  const paidMarks = Object.fromEntries(
+    Object.entries(data.paidMarks).filter(([key]) => key.startsWith(prefix)),
+  ) as OccurrenceStatusOverrides;
+  return { template: data.templates[index], index, paidMarks };
+}
+
+/**
+ * The change a tick makes: the shown occurrence's mark turned over; null when no such occurrence
+ * is shown. Saved as the state chosen, so a mark another writer holds is not turned over.
+ */
+export function toggleOccurrencePaidChange(
+  state: PaymentsState,
+  occurrenceId: string,
+): PaymentListsChangeOf | null {
+  const occurrence = state.occurrences.find((candidate) => candidate.id === occurrenceId);
+  return occurrence ? setOccurrencePaidInLists(occurrenceId, occurrence.status !== 'paid') : null;
+}
+
+function changedTogether(a: ChangedOccurrences | null, b: ChangedOccurrences): ChangedOccurrences {
+  if (a === null) return b;
+  if (a.kind === 'template' && b.kind === 'template' && a.templateId === b.templateId) return a;
+  return { kind: 'all' };
 }
 
 /** Applies list changes one after another; the result saves every list that any of them saves. */
@@ -235,16 +205,66 @@ export function applyListChanges(
   lists: PaymentLists,
   changes: readonly PaymentListsChangeOf[],
 ): PaymentListsChange {
-  let current: PaymentListsChange = { ...lists, savesTemplates: false, savesOverrides: false };
+  let current: PaymentLists = lists;
+  let savesTemplates = false;
+  let savesOverrides = false;
+  let changed: ChangedOccurrences | null = null;
   for (const change of changes) {
     const result = change(current);
     if (!result) continue;
-    current = {
-      templates: result.templates,
-      overrides: result.overrides,
-      savesTemplates: current.savesTemplates || result.savesTemplates,
-      savesOverrides: current.savesOverrides || result.savesOverrides,
-    };
+    current = { templates: result.templates, overrides: result.overrides };
+    savesTemplates ||= result.savesTemplates;
+    savesOverrides ||= result.savesOverrides;
+    changed = changedTogether(changed, result.changed);
   }
-  return current;
+  return { ...current, savesTemplates, savesOverrides, changed: changed ?? { kind: 'all' } };
+}
+
+/**
+ * The state after a change of its lists, deriving again only the occurrences the change can alter:
+ * a tick patches its one occurrence, an edit rebuilds its template's. A list built for another day
+ * is built afresh, so overdue flags are as of today.
+ */
+export function derivePaymentsState(
+  state: PaymentsState,
+  change: PaymentListsChange,
+  today: Date,
+): PaymentsState {
+  const { templates, overrides, changed } = change;
+  const current = occurrencesBuiltFor(state.occurrences) === formatIsoDate(today);
+  const occurrences = (): PaymentOccurrence[] => {
+    if (!current || changed.kind === 'all') return buildPaymentOccurrences(templates, overrides, today);
+    if (changed.kind === 'mark') {
+      const index = state.occurrences.findIndex((occurrence) => occurrence.id === changed.occurrenceId);
+      return index < 0
+        ? buildPaymentOccurrences(templates, overrides, today)
+        : withOccurrenceStatus(state.occurrences, index, changed.paid, today);
+    }
+    // Marks of another template whose id starts with this one's and a colon may have gone too.
+    const prefix = `${changed.templateId}:`;
+    return templates.some((template) => template.id.startsWith(prefix))
+      ? buildPaymentOccurrences(templates, overrides, today)
+      : withTemplateOccurrencesRebuilt(state.occurrences, templates, changed.templateId, overrides, today);
+  };
+  return { templates, overrides, occurrences: occurrences() };
+}
+
+/** The state with one change applied, or null when it changes nothing. */
+export function applyPaymentsChange(
+  state: PaymentsState,
+  change: PaymentListsChangeOf,
+  today: Date,
+): PaymentsState | null {
+  const result = change(state);
+  return result ? derivePaymentsState(state, result, today) : null;
+}
+
+/** A tick applied to the state: its one occurrence patched; null when no such occurrence is shown. */
+export function toggleOccurrencePaidIn(
+  state: PaymentsState,
+  occurrenceId: string,
+  today: Date,
+): PaymentsState | null {
+  const tick = toggleOccurrencePaidChange(state, occurrenceId);
+  return tick ? applyPaymentsChange(state, tick, today) : null;
 }

@@ -15,6 +15,7 @@ import {
   savePaymentTemplatesOutcome,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
+import { frequencyForInterval, INTERVAL_UNITS } from '@/data/schedules';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import {
@@ -48,12 +49,32 @@ const FIELD_ORDER = [
   'reminderDays',
   'createdAt',
 ];
+// Written only by the templates that use them, after the fields every template has.
+const OPTIONAL_FIELD_ORDER = ['intervalUnit', 'intervalCount', 'amountChanges'];
 
 const textOrNull = (value: unknown) => value === null || typeof value === 'string';
 
 /** The invariants every canonical template keeps. */
 function expectCanonical(template: PaymentTemplate): void {
-  expect(Object.keys(template)).toEqual(FIELD_ORDER);
+  expect(Object.keys(template)).toEqual([
+    ...FIELD_ORDER,
+    ...OPTIONAL_FIELD_ORDER.filter((name) => name in template),
+  ]);
+  if (template.intervalUnit !== undefined || template.intervalCount !== undefined) {
+    expect(template.paymentType).toBe('recurring');
+    expect(template.frequency).toBeNull();
+    expect(INTERVAL_UNITS).toContain(template.intervalUnit);
+    const count = template.intervalCount ?? 0;
+    expect(Number.isInteger(count) && count >= 1).toBe(true);
+    expect(frequencyForInterval(template.intervalUnit ?? 'day', count)).toBeNull();
+  }
+  if (template.amountChanges !== undefined) {
+    expect(template.paymentType).toBe('recurring');
+    expect(template.amountChanges.length).toBeGreaterThan(0);
+    const dates = template.amountChanges.map((change) => change.from);
+    expect(dates).toEqual([...new Set(dates)].sort());
+    expect(template.amountChanges.every((change) => Number.isFinite(change.amount))).toBe(true);
+  }
   for (const name of [
     'id',
     'title',
@@ -238,6 +259,71 @@ describe('normalizeTemplate', () => {
     expect(normalizeTemplate({ id }).id).toBe(expected);
   });
 
+  it.each([
+    [
+      'keeps a custom interval, rounded down',
+      { frequency: null, intervalUnit: 'week', intervalCount: 2.6 },
+      { frequency: null, intervalUnit: 'week', intervalCount: 2 },
+    ],
+    [
+      'stores an interval a named frequency steps by as that frequency',
+      { frequency: null, intervalUnit: 'month', intervalCount: 3 },
+      { frequency: 'quarterly' },
+    ],
+    [
+      'drops an interval beside a named frequency',
+      { frequency: 'yearly', intervalUnit: 'day', intervalCount: 28 },
+      { frequency: 'yearly' },
+    ],
+    [
+      'drops an interval of an unknown unit',
+      { frequency: null, intervalUnit: 'fortnight', intervalCount: 1 },
+      { frequency: null },
+    ],
+    [
+      'sorts price changes, keeps the later of one date and drops broken ones',
+      {
+        amountChanges: [
+          { from: '2026-09-01', amount: 250 },
+          { from: '2026-03-01', amount: 200 },
+          { from: '2026-03-01', amount: 220 },
+          { from: '2026-02-30', amount: 1 },
+          { from: '2026-04-01', amount: '9' },
+          null,
+        ],
+      },
+      {
+        amountChanges: [
+          { from: '2026-03-01', amount: 220 },
+          { from: '2026-09-01', amount: 250 },
+        ],
+      },
+    ],
+    ['drops an empty list of price changes', { amountChanges: [] }, {}],
+  ])('%s', (_, fields, expected) => {
+    const template = normalizeTemplate({ paymentType: 'recurring', frequency: 'monthly', ...fields });
+    const { intervalUnit, intervalCount, amountChanges, frequency } = template;
+    expect({ frequency, intervalUnit, intervalCount, amountChanges }).toEqual({
+      frequency: 'monthly',
+      ...expected,
+    });
+    expectCanonical(template);
+  });
+
+  it('leaves the custom fields out of one-time payments and of templates that have none', () => {
+    const oneTime = normalizeTemplate({
+      paymentType: 'one-time',
+      paymentDate: '2026-03-01',
+      intervalUnit: 'week',
+      intervalCount: 2,
+      amountChanges: [{ from: '2026-03-01', amount: 5 }],
+    });
+    expect(Object.keys(oneTime)).toEqual(FIELD_ORDER);
+    expect(Object.keys(normalizeTemplate({ paymentType: 'recurring', frequency: 'monthly' }))).toEqual(
+      FIELD_ORDER,
+    );
+  });
+
   it('gives a canonical, stable template for any JSON value', () => {
     const json = fc.jsonValue({ maxDepth: 2 });
     const templateLike = fc.record(
@@ -256,6 +342,17 @@ describe('normalizeTemplate', () => {
         tags: json,
         reminderDays: json,
         createdAt: json,
+        intervalUnit: fc.oneof(fc.constantFrom('day', 'week', 'month', 'year'), json),
+        intervalCount: fc.oneof(fc.integer({ min: -5, max: 120 }), fc.double(), json),
+        amountChanges: fc.oneof(
+          fc.array(
+            fc.record({
+              from: fc.oneof(fc.constantFrom('2026-03-01', '2026-01-31', '2026-02-30'), json),
+              amount: fc.oneof(fc.double(), json),
+            }),
+          ),
+          json,
+        ),
       },
       { requiredKeys: [] },
     );
@@ -322,20 +419,20 @@ describe('loading and saving templates', () => {
   });
 
   it('gives the same list for the same stored text, and reads a changed text afresh', async () => {
+    const last = {};
+    const load = async () => (await loadPaymentTemplatesChecked(last)).value;
     await AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, JSON.stringify([stored]));
-    const first = await loadPaymentTemplates();
-    expect(await loadPaymentTemplates()).toBe(first);
+    const first = await load();
+    expect(await load()).toBe(first);
 
     await AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, JSON.stringify([{ ...stored, title: 'Flat' }]));
-    const changed = await loadPaymentTemplates();
+    const changed = await load();
     expect(changed.map((template) => template.title)).toEqual(['Flat']);
     // A list repaired on reading is written back, and read from its new text next time.
     await AsyncStorage.setItem(STORAGE_KEYS.paymentTemplates, JSON.stringify([stored, stored]));
-    const repaired = await loadPaymentTemplates();
+    const repaired = await load();
     expect(new Set(repaired.map((template) => template.id)).size).toBe(2);
-    expect((await loadPaymentTemplates()).map((template) => template.id)).toEqual(
-      repaired.map((template) => template.id),
-    );
+    expect((await load()).map((template) => template.id)).toEqual(repaired.map((template) => template.id));
   });
 
   it.each(['[]', '{"a":1}', 'null', '5'])(

@@ -10,11 +10,20 @@ import {
   type WriteOutcome,
 } from '@/platform/storage';
 
+import { intervalSchedule, isIntervalUnit, isoDateParts, type Schedule } from './schedules';
 import { withUniqueIds } from './templateIds';
 
 export type PaymentType = 'one-time' | 'recurring';
 export type PaymentFrequency = 'monthly' | 'quarterly' | 'yearly';
 export type RecurringEndType = 'date' | 'count' | 'ongoing';
+/** The unit of a custom series, one that no named frequency steps by. */
+export type IntervalUnit = 'day' | 'week' | 'month' | 'year';
+
+/** A new amount from a due date on; earlier occurrences keep the amount they had. */
+export interface AmountChange {
+  from: string;
+  amount: number;
+}
 
 /** The stored record of one payment. Field order is the key order of the stored JSON. */
 export interface PaymentTemplate {
@@ -38,6 +47,11 @@ export interface PaymentTemplate {
   reminderEnabled: boolean;
   reminderDays: number[];
   createdAt: string;
+  /** A custom series (its `frequency` null): every `intervalCount` of these units. Absent otherwise. */
+  intervalUnit?: IntervalUnit;
+  intervalCount?: number;
+  /** New amounts of a series from a due date on, in date order; absent when the amount never changed. */
+  amountChanges?: AmountChange[];
 }
 
 /** Paid marks: occurrence id to "paid". An id not in the map is unpaid. */
@@ -104,7 +118,9 @@ export function normalizeTemplate(record: unknown): PaymentTemplate {
   const recurringEndType = getRecurringEndType(record);
   const amount = field(record, 'amount');
   const repeatCount = field(record, 'repeatCount');
-  return {
+  const schedule = recurring ? scheduleOf(record) : { frequency: null };
+  const amountChanges = recurring ? amountChangesOf(field(record, 'amountChanges')) : [];
+  const template: PaymentTemplate = {
     id: idText(field(record, 'id')),
     title: textOr(field(record, 'title'), ''),
     description: textOr(field(record, 'description'), ''),
@@ -112,7 +128,7 @@ export function normalizeTemplate(record: unknown): PaymentTemplate {
     amount: isFiniteNumber(amount) ? withoutNegativeZero(amount) : 0,
     currency: textOr(field(record, 'currency'), 'EGP'),
     paymentType: textOr(field(record, 'paymentType'), 'one-time'),
-    frequency: recurring ? textOr(field(record, 'frequency'), null) : null,
+    frequency: schedule.frequency,
     paymentDate: oneTime ? textOr(field(record, 'paymentDate'), null) : null,
     activeFrom: recurring ? textOr(field(record, 'activeFrom'), null) : null,
     activeTo: recurring && recurringEndType === 'date' ? textOr(field(record, 'activeTo'), null) : null,
@@ -129,12 +145,49 @@ export function normalizeTemplate(record: unknown): PaymentTemplate {
     reminderDays: numberList(field(record, 'reminderDays')),
     createdAt: createdAtOf(record),
   };
+  // The new fields are written only where they mean something, so every other template is stored as before.
+  if (schedule.intervalUnit !== undefined && schedule.intervalCount !== undefined) {
+    template.intervalUnit = schedule.intervalUnit;
+    template.intervalCount = schedule.intervalCount;
+  }
+  if (amountChanges.length > 0) template.amountChanges = amountChanges;
+  return template;
+}
+
+/**
+ * A recurring record's frequency, or its custom interval when it names no frequency: a whole number
+ * of units, at least 1. An interval that a named frequency steps by is stored as that frequency.
+ */
+function scheduleOf(record: unknown): Schedule {
+  const frequency = textOr(field(record, 'frequency'), null);
+  const unit = field(record, 'intervalUnit');
+  const count = field(record, 'intervalCount');
+  if (frequency !== null || !isIntervalUnit(unit) || !isFiniteNumber(count)) return { frequency };
+  return intervalSchedule(unit, Math.max(1, Math.floor(count)));
+}
+
+/** Changes with a real date and a number, in date order; of two on one date the later one stands. */
+function amountChangesOf(value: unknown): AmountChange[] {
+  if (!Array.isArray(value)) return [];
+  const byDate = new Map<string, number>();
+  for (const entry of value) {
+    const from = field(entry, 'from');
+    const amount = field(entry, 'amount');
+    if (typeof from !== 'string' || !isoDateParts(from) || !isFiniteNumber(amount)) continue;
+    byDate.set(from, withoutNegativeZero(amount));
+  }
+  return [...byDate.keys()].sort().map((from) => ({ from, amount: byDate.get(from) ?? 0 }));
 }
 
 // The clock is read only for a record without the time: lists of thousands mostly have it.
 function createdAtOf(record: unknown): string {
   const createdAt = field(record, 'createdAt');
   return typeof createdAt === 'string' ? createdAt : nowIso();
+}
+
+/** Whether two records store as the same template. */
+export function sameTemplate(a: unknown, b: unknown): boolean {
+  return JSON.stringify(normalizeTemplate(a)) === JSON.stringify(normalizeTemplate(b));
 }
 
 /** Converts a payment record of the older version; its series end by date or never. */
@@ -185,35 +238,45 @@ const SAVE_TEMPLATES = { module: 'paymentStorage', phrase: 'save templates faile
 const LOAD_OVERRIDES = { module: 'paymentStorage', phrase: 'load occurrence overrides failed' };
 const SAVE_OVERRIDES = { module: 'paymentStorage', phrase: 'save occurrence overrides failed' };
 
-const noTemplates = (): PaymentTemplate[] => [];
+// What a key holding no list (text that is not a JSON array, or no text) reads as, told apart from
+// a stored empty list.
+const NO_LIST: PaymentTemplate[] = [];
 
-// Every save reads both lists again before writing, and most changes leave one as it was: the same
-// text then gives the same value (never changed in place), and thousands of templates are not
-// parsed again.
-const lastTemplatesParse: LastParse<PaymentTemplate[] | null> = {};
-const lastOverridesParse: LastParse<OccurrenceStatusOverrides> = {};
+/** The template list as read, and whether a list was stored at all. */
+export interface StoredTemplates extends StoredRead<PaymentTemplate[]> {
+  /** False when neither key held a list: nothing, or text that is not a list, is stored. */
+  found: boolean;
+}
 
 /**
  * Loads the template list, migrating the older version's list once when the current key is empty.
  * A null element is dropped on its own, so one damaged entry does not hide every other payment
  * (the next save would otherwise write the empty list over them). Unparsable text counts as
  * readable; when the migrated list cannot be written, it is returned as unreadable.
+ * Given `last`, the same stored text read again gives the same list, without parsing it again.
  */
-export async function loadPaymentTemplatesChecked(): Promise<StoredRead<PaymentTemplate[]>> {
+export async function loadPaymentTemplatesChecked(
+  last?: LastParse<PaymentTemplate[] | null>,
+): Promise<StoredTemplates> {
   // null: nothing stored under the current key, so the older list is looked for.
   const current = await readJson<PaymentTemplate[] | null>(
     STORAGE_KEYS.paymentTemplates,
-    (stored) => (stored === undefined ? null : Array.isArray(stored) ? normalizeElements(stored) : []),
-    noTemplates,
+    (stored) => (stored === undefined ? null : Array.isArray(stored) ? normalizeElements(stored) : NO_LIST),
+    () => NO_LIST,
     LOAD_TEMPLATES,
-    lastTemplatesParse,
+    last,
   );
+  if (current.value === NO_LIST) return { value: [], readable: current.readable, found: false };
   if (current.value !== null) {
     const repaired = withUniqueIds(current.value);
     // The stored text was read, so a failed write-back leaves it readable; the next save repairs it.
     if (repaired.changed) await savePaymentTemplates(repaired.templates);
     // Unrepaired, the list read is handed on as it is, so the same text keeps giving the same list.
-    return { value: repaired.changed ? repaired.templates : current.value, readable: current.readable };
+    return {
+      value: repaired.changed ? repaired.templates : current.value,
+      readable: current.readable,
+      found: true,
+    };
   }
 
   const legacy = await readJson<PaymentTemplate[] | null>(
@@ -222,10 +285,10 @@ export async function loadPaymentTemplatesChecked(): Promise<StoredRead<PaymentT
     () => null,
     LOAD_TEMPLATES,
   );
-  if (!legacy.readable) return { value: [], readable: false };
-  if (legacy.value === null) return { value: [], readable: true };
+  if (!legacy.readable) return { value: [], readable: false, found: false };
+  if (legacy.value === null) return { value: [], readable: true, found: false };
   const written = await writeJson(STORAGE_KEYS.paymentTemplates, legacy.value, LOAD_TEMPLATES);
-  return { value: legacy.value, readable: written };
+  return { value: legacy.value, readable: written, found: true };
 }
 
 /** The template list; empty when storage could not be read or the migrated list not written. */
@@ -262,13 +325,15 @@ export function savePaymentTemplatesOutcome(list: readonly PaymentTemplate[]): P
 }
 
 /** The paid marks, and whether storage could be read; unparsable text loads as an empty map. */
-export function loadOccurrenceStatusOverridesChecked(): Promise<StoredRead<OccurrenceStatusOverrides>> {
+export function loadOccurrenceStatusOverridesChecked(
+  last?: LastParse<OccurrenceStatusOverrides>,
+): Promise<StoredRead<OccurrenceStatusOverrides>> {
   return readJson(
     STORAGE_KEYS.occurrenceStatusOverrides,
     normalizeOccurrenceStatusOverrides,
     () => ({}),
     LOAD_OVERRIDES,
-    lastOverridesParse,
+    last,
   );
 }
 

@@ -2,6 +2,7 @@ import {
   CATEGORIES,
   formatCurrencyDisplay,
   formatNumber,
+  formatSumDisplay,
   getLocalizedCategoryLabel,
   type CategoryLabelKey,
 } from '@/data/reference';
@@ -45,6 +46,16 @@ describe('formatCurrencyDisplay', () => {
     [15, 'constructor', 'en', 'constructor 15'],
   ])('writes %p %s in %s as %s', (amount, code, language, expected) => {
     expect(formatCurrencyDisplay(amount, code, language)).toBe(expected);
+  });
+
+  it.each([
+    [1_012_499.99, 'EGP 1,012,499.99'],
+    [999_999_999_999_999, 'EGP 999,999,999,999,999'],
+    [1e15, 'too large'],
+    [Number.POSITIVE_INFINITY, 'too large'],
+    [Number.NaN, 'too large'],
+  ])('writes the sum %p as %p', (sum, expected) => {
+    expect(formatSumDisplay(sum, 'EGP', 'en', 'too large')).toBe(expected);
   });
 
   it('writes Western digits and comma groups in both languages', () => {

@@ -67,6 +67,24 @@ export function formatNumber(amount: unknown): string {
   return (Number.isInteger(value) ? WHOLE_NUMBER : TWO_DECIMALS).format(value);
 }
 
+// Beyond this a sum has lost its cents, and far beyond it it is no finite number at all.
+const LARGEST_EXACT_SUM = 1e15;
+
+/** Whether a sum can be shown as a figure that is right to the cent. */
+export function isShowableSum(sum: number): boolean {
+  return Number.isFinite(sum) && Math.abs(sum) < LARGEST_EXACT_SUM;
+}
+
+/** A sum with its currency, or `tooLarge` where the figure would be wrong (never "EGP 0" for an overflow). */
+export function formatSumDisplay(
+  sum: number,
+  currencyCode: string,
+  language: string,
+  tooLarge: string,
+): string {
+  return isShowableSum(sum) ? formatCurrencyDisplay(sum, currencyCode, language) : tooLarge;
+}
+
 /** An amount with its currency: "EGP 8,500" and "$9.99" in English, the Arabic name after it in Arabic. */
 export function formatCurrencyDisplay(
   amount: unknown,

@@ -7,8 +7,8 @@ function placeholderNames(text: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds the same 258 keys in both languages', () => {
-    expect(englishKeys).toHaveLength(258);
+  it('holds the same 303 keys in both languages', () => {
+    expect(englishKeys).toHaveLength(303);
     expect(Object.keys(translations.ar).sort()).toEqual([...englishKeys].sort());
   });
 
@@ -19,9 +19,9 @@ describe('string table', () => {
       counts[group] = (counts[group] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      add: 119,
-      settings: 81,
-      home: 20,
+      add: 145,
+      settings: 94,
+      home: 26,
       notifications: 10,
       common: 9,
       upcoming: 8,

@@ -1,3 +1,5 @@
+import { STORAGE_KEYS } from '@/data/storageKeys';
+
 export type LanguageCode = 'en' | 'ar';
 
 export type TextDirection = 'ltr' | 'rtl';
@@ -11,6 +13,9 @@ export type LanguageRecord = {
 };
 
 export const DEFAULT_LANGUAGE: LanguageCode = 'en';
+
+/** Where the user's language choice is stored, as the bare code. */
+export const LANGUAGE_STORAGE_KEY = STORAGE_KEYS.language;
 
 /** The supported languages, in the order pickers list them. */
 export const SUPPORTED_LANGUAGES: Readonly<Record<LanguageCode, LanguageRecord>> = {
@@ -348,6 +353,52 @@ const en = {
   'add.reminder.blocked': 'Notifications are blocked for Quorvel',
   'common.updateReady': 'A new version is ready',
   'common.reload': 'Reload',
+  // custom schedules and price changes
+  'add.frequency.custom': 'Custom…',
+  'add.frequency.every': 'Every',
+  'add.frequency.unit.day': 'Days',
+  'add.frequency.unit.week': 'Weeks',
+  'add.frequency.unit.month': 'Months',
+  'add.frequency.unit.year': 'Years',
+  'add.frequency.daily': 'Daily',
+  'add.frequency.weekly': 'Weekly',
+  'add.frequency.everyDays': 'Every {count} days',
+  'add.frequency.everyWeeks': 'Every {count} weeks',
+  'add.frequency.everyMonths': 'Every {count} months',
+  'add.frequency.everyYears': 'Every {count} years',
+  'add.validation.intervalCountRange': 'Enter a whole number from 1 to 99.',
+  'add.field.amountChangeFrom': 'Change the amount from',
+  'add.placeholder.amountChangeFrom': 'Select a payment',
+  'add.field.newAmount': 'New amount from {date}',
+  'add.amountChange.remove': 'Remove the new amount from {date}',
+  'add.validation.amountChangeBeforeStart': 'A new amount cannot start before the first due date.',
+  'add.validation.amountChangePositive': 'Enter a new amount greater than 0.',
+  'add.validation.amountFormat': 'Use digits, with . or , for decimals: 1250.50',
+  'add.validation.amountTooLarge': 'Enter an amount up to 999,999,999,999.99.',
+  'home.sumTooLarge': 'Too large to add up',
+  'settings.editItem': 'Edit {item}',
+  'home.markPaid': 'Mark {name} as paid',
+  'settings.data.previewCounts': 'Payments: {payments} · Paid marks: {marks} · Saved {date}',
+  'settings.data.restoredCounts': 'Now in Quorvel: Payments: {payments} · Paid marks: {marks}',
+  'settings.data.restoreUndoneTitle': 'Restore undone',
+  'settings.data.previewDroppedCount': 'Damaged records left out: {count}',
+  'home.storageReplaced': 'Your payments could not be read again: nothing was changed',
+  'home.tickFailedFullTitle': "Couldn't save: your device storage is full",
+  'home.tickFailedTitle': "Couldn't save",
+  'home.tickFailedMessage': 'The payment was not marked. Please try again.',
+  'settings.saveFailedTitle': "Couldn't save",
+  'settings.saveFailedMessage': 'The setting was not changed. Please try again.',
+  'settings.data.restoreFailed': 'Nothing was restored: {reason}. Your data is as it was.',
+  'settings.data.undoFailed': 'Nothing was undone: {reason}. The restored data is still in place.',
+  'settings.data.failedFull': 'your device storage is full',
+  'settings.data.failedStorage': 'the data could not be stored on this device',
+  'settings.data.failedCopy': 'a copy of your current data could not be kept first',
+  'settings.data.previewSplit': 'Payments with a shared or empty id, each restored as its own: {count}',
+  'add.conflict.title': 'This payment was changed in another window',
+  'add.conflict.changedMessage': 'Keep the version saved there, or save yours over it?',
+  'add.conflict.deletedMessage': 'It was deleted there. Keep it deleted, or save yours as a new payment?',
+  'add.conflict.keepTheirs': 'Keep theirs',
+  'add.conflict.keepMine': 'Keep mine',
   // settings.sync
   'settings.section.sync': 'Sync across devices',
   'settings.sync.intro':
@@ -714,6 +765,52 @@ const ar: TranslationTable = {
   'add.reminder.blocked': 'الإشعارات محظورة لتطبيق Quorvel',
   'common.updateReady': 'إصدار جديد جاهز',
   'common.reload': 'إعادة التحميل',
+  // custom schedules and price changes
+  'add.frequency.custom': 'مخصص…',
+  'add.frequency.every': 'كل',
+  'add.frequency.unit.day': 'أيام',
+  'add.frequency.unit.week': 'أسابيع',
+  'add.frequency.unit.month': 'أشهر',
+  'add.frequency.unit.year': 'سنوات',
+  'add.frequency.daily': 'يومي',
+  'add.frequency.weekly': 'أسبوعي',
+  'add.frequency.everyDays': 'كل {count} يوم',
+  'add.frequency.everyWeeks': 'كل {count} أسبوع',
+  'add.frequency.everyMonths': 'كل {count} شهر',
+  'add.frequency.everyYears': 'كل {count} سنة',
+  'add.validation.intervalCountRange': 'أدخل عددًا صحيحًا من 1 إلى 99.',
+  'add.field.amountChangeFrom': 'تغيير المبلغ بدءًا من',
+  'add.placeholder.amountChangeFrom': 'اختر دفعة',
+  'add.field.newAmount': 'المبلغ الجديد من {date}',
+  'add.amountChange.remove': 'إزالة المبلغ الجديد من {date}',
+  'add.validation.amountChangeBeforeStart': 'لا يمكن أن يبدأ المبلغ الجديد قبل تاريخ أول استحقاق.',
+  'add.validation.amountChangePositive': 'أدخل مبلغًا جديدًا أكبر من 0.',
+  'add.validation.amountFormat': 'استخدم الأرقام، مع . أو ، للكسور العشرية: 1250.50',
+  'add.validation.amountTooLarge': 'أدخل مبلغًا لا يزيد على 999999999999.99.',
+  'home.sumTooLarge': 'أكبر من أن يُجمع',
+  'settings.editItem': 'تعديل {item}',
+  'home.markPaid': 'تحديد {name} كمدفوع',
+  'settings.data.previewCounts': 'المدفوعات: {payments} · علامات الدفع: {marks} · بتاريخ {date}',
+  'settings.data.restoredCounts': 'في Quorvel الآن: المدفوعات: {payments} · علامات الدفع: {marks}',
+  'settings.data.restoreUndoneTitle': 'تم التراجع عن الاستعادة',
+  'settings.data.previewDroppedCount': 'سجلات تالفة ستُستبعد: {count}',
+  'home.storageReplaced': 'تعذّرت قراءة مصروفاتك مرة أخرى: لم يتغير شيء',
+  'home.tickFailedFullTitle': 'تعذّر الحفظ: مساحة التخزين في جهازك ممتلئة',
+  'home.tickFailedTitle': 'تعذّر الحفظ',
+  'home.tickFailedMessage': 'لم يُعلَّم المصروف. حاول مرة أخرى.',
+  'settings.saveFailedTitle': 'تعذّر الحفظ',
+  'settings.saveFailedMessage': 'لم يتغيّر الإعداد. حاول مرة أخرى.',
+  'settings.data.restoreFailed': 'لم تتم استعادة أي شيء: {reason}. بياناتك كما كانت.',
+  'settings.data.undoFailed': 'لم يتم التراجع عن أي شيء: {reason}. البيانات المستعادة لا تزال كما هي.',
+  'settings.data.failedFull': 'مساحة التخزين في جهازك ممتلئة',
+  'settings.data.failedStorage': 'تعذّر تخزين البيانات على هذا الجهاز',
+  'settings.data.failedCopy': 'تعذّر الاحتفاظ بنسخة من بياناتك الحالية أولًا',
+  'settings.data.previewSplit': 'مصروفات بمعرّف مشترك أو بلا معرّف، يُستعاد كلٌّ منها مستقلًا: {count}',
+  'add.conflict.title': 'تم تغيير هذا المصروف في نافذة أخرى',
+  'add.conflict.changedMessage': 'هل تحتفظ بالنسخة المحفوظة هناك، أم تحفظ نسختك فوقها؟',
+  'add.conflict.deletedMessage': 'تم حذفه هناك. هل يبقى محذوفًا، أم تحفظ نسختك مصروفًا جديدًا؟',
+  'add.conflict.keepTheirs': 'الإبقاء على نسختهم',
+  'add.conflict.keepMine': 'الإبقاء على نسختي',
   // settings.sync
   'settings.section.sync': 'المزامنة بين الأجهزة',
   'settings.sync.intro':

@@ -8,18 +8,41 @@ import { markBrandIntroEnded } from '@/platform/brandIntroEnd';
 
 import {
   beforeAppPlanning,
-  resetPaymentReminderNotifications,
-  sendImmediateNotificationsForCreatedPayment,
-  snoozeReminderUntilTomorrow,
-  syncPaymentReminderNotifications,
+  createPaymentReminders,
+  type PaymentReminders,
+  type PaymentRemindersOptions,
 } from './paymentReminderNotifications';
 import { FakeNotificationService } from './service/fakeNotificationService';
-import type { ScheduledNotificationRequest } from './service/notificationService';
+import type { NotificationService, ScheduledNotificationRequest } from './service/notificationService';
 
 const NOW = new Date(2025, 2, 1, 8, 0); // 1 March 2025, 08:00 local
 
 let fake: FakeNotificationService;
 let obtained: number;
+let reminders: PaymentReminders | null = null;
+
+/** Fresh reminders, as a new app instance creates them, on the given service. */
+function startReminders(
+  obtainService: () => NotificationService,
+  options: PaymentRemindersOptions = {},
+): void {
+  reminders?.stop();
+  reminders = createPaymentReminders({ obtainService, ...options });
+}
+
+function current(): PaymentReminders {
+  if (!reminders) throw new Error('no reminders started');
+  return reminders;
+}
+
+const syncPaymentReminderNotifications: PaymentReminders['syncPaymentReminderNotifications'] = (
+  templates,
+  occurrences,
+) => current().syncPaymentReminderNotifications(templates, occurrences);
+const sendImmediateNotificationsForCreatedPayment = (template: PaymentTemplate) =>
+  current().sendImmediateNotificationsForCreatedPayment(template);
+const snoozeReminderUntilTomorrow = (occurrenceId: string) =>
+  current().snoozeReminderUntilTomorrow(occurrenceId, new Date());
 let warn: jest.SpyInstance;
 
 function sync(templates: PaymentTemplate[], paid: string[] = []): Promise<void> {
@@ -105,7 +128,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   fake = new FakeNotificationService();
   obtained = 0;
-  resetPaymentReminderNotifications(() => {
+  startReminders(() => {
     obtained += 1;
     return fake;
   });
@@ -324,7 +347,7 @@ describe('syncPaymentReminderNotifications', () => {
 
   it('schedules only the soonest the platform holds, an overdue alert counted a day on', async () => {
     fake = new FakeNotificationService({ pendingLimit: 3 });
-    resetPaymentReminderNotifications(() => fake);
+    startReminders(() => fake);
     const later = makeTemplate({ id: 'late', paymentDate: '2025-04-01', reminderDays: [0] });
     await sync([later, rent, gym]);
 
@@ -341,7 +364,7 @@ describe('syncPaymentReminderNotifications', () => {
   it('keeps a reminder due within the day ahead of the overdue alerts when the cap is tight', async () => {
     jest.setSystemTime(new Date(2025, 2, 4, 10, 0));
     fake = new FakeNotificationService({ pendingLimit: 1 });
-    resetPaymentReminderNotifications(() => fake);
+    startReminders(() => fake);
     await sync([rent, gym]);
     expect(scheduledIds()).toEqual(['quorvel-reminder:rent:2025-03-05:0']);
   });
@@ -398,7 +421,7 @@ describe('syncPaymentReminderNotifications', () => {
 
   it('plans again with the last lists when the app returns to the foreground', async () => {
     let returned = () => {};
-    resetPaymentReminderNotifications(() => fake, {
+    startReminders(() => fake, {
       onReturnToForeground: (listener) => {
         returned = listener;
         return () => undefined;
@@ -448,7 +471,7 @@ describe('syncPaymentReminderNotifications', () => {
   });
 
   it('obtains the service once and tries again after obtaining it failed', async () => {
-    resetPaymentReminderNotifications(() => {
+    startReminders(() => {
       obtained += 1;
       if (obtained === 1) throw new Error('no native module');
       return fake;
@@ -570,7 +593,7 @@ describe('synchronisations waiting on the chain', () => {
 
   it('takes changes made while it waits for the screen to be drawn, and plans after the wait', async () => {
     let drawn = () => {};
-    resetPaymentReminderNotifications(() => fake, {
+    startReminders(() => fake, {
       beforePlanning: () => new Promise<void>((resolve) => (drawn = resolve)),
     });
     const first = sync(billsUpTo(1));
@@ -587,7 +610,7 @@ describe('synchronisations waiting on the chain', () => {
   });
 
   it("plans the app's first synchronisation only once the brand intro has ended", async () => {
-    resetPaymentReminderNotifications(() => fake, { beforePlanning: beforeAppPlanning });
+    startReminders(() => fake, { beforePlanning: beforeAppPlanning });
     const first = sync([rent]);
     await jest.advanceTimersByTimeAsync(3_000);
     expect(fake.calls).toEqual([]);
@@ -648,14 +671,14 @@ describe('synchronisations waiting on the chain', () => {
   });
 });
 
-describe('resetPaymentReminderNotifications', () => {
-  it('starts a new chain with a new service, not held by a task of the old one', async () => {
+describe('new reminders', () => {
+  it('start a new chain with a new service, not held by a task of the old ones', async () => {
     const listing = holdNextListing();
     void sync([rent]);
     await listing.reached();
 
     const next = new FakeNotificationService();
-    resetPaymentReminderNotifications(() => next);
+    startReminders(() => next);
     await sync([rent]);
     expect(next.operations().slice(0, 2)).toEqual(['setForegroundPresentation', 'setNotificationChannel']);
     expect([...next.scheduled.keys()]).toHaveLength(2);

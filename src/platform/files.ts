@@ -1,5 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import type { FileService } from '@/platform/filesTypes';
@@ -12,6 +12,9 @@ function writeFile(directory: typeof Paths.cache, name: string, text: string): F
   file.write(text);
   return file;
 }
+
+// The copy kept before a Replace, named by the local day it was made on.
+const KEPT_COPY_NAME = /^quorvel-before-restore-(\d{4})-(\d{2})-(\d{2})\.json$/;
 
 /** Files on phones: written to the cache and handed to the share sheet; picked with the document picker. */
 export const files = {
@@ -33,6 +36,24 @@ export const files = {
     } catch (error) {
       logWarning('files', 'keep replaced data failed', error);
       return false;
+    }
+  },
+  async discardReplacedData(name) {
+    try {
+      const file = new File(Paths.document, name);
+      if (file.exists) file.delete();
+    } catch (error) {
+      logWarning('files', 'discard replaced data failed', error);
+    }
+  },
+  async discardReplacedDataBefore(moment) {
+    try {
+      for (const entry of new Directory(Paths.document).list()) {
+        const day = entry instanceof File ? KEPT_COPY_NAME.exec(entry.name) : null;
+        if (day && new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]) + 1) <= moment) entry.delete();
+      }
+    } catch (error) {
+      logWarning('files', 'discard replaced data failed', error);
     }
   },
 } satisfies FileService;

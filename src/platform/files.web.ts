@@ -1,6 +1,8 @@
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import type { FileService, PickedFile } from '@/platform/filesTypes';
-import { writeText } from '@/platform/storage';
+import { readText, removeKey, writeText } from '@/platform/storage';
+
+const DISCARD = { module: 'files', phrase: 'discard replaced data failed' };
 
 /** Files in the browser: a download through an anchor, a file input, and one storage key for replaced data. */
 export const files = {
@@ -40,5 +42,15 @@ export const files = {
       module: 'files',
       phrase: 'keep replaced data failed',
     });
+  },
+  async discardReplacedData(_name) {
+    await removeKey(STORAGE_KEYS.replacedByRestore, DISCARD);
+  },
+  async discardReplacedDataBefore(moment) {
+    const { value } = await readText(STORAGE_KEYS.replacedByRestore, DISCARD);
+    // The copy is a backup document: its time is in its first fields, read without parsing it all.
+    const exportedAt = value?.slice(0, 200).match(/"exportedAt":"([^"]+)"/)?.[1];
+    if (value !== null && value !== undefined && !(Date.parse(exportedAt ?? '') >= moment.getTime()))
+      await removeKey(STORAGE_KEYS.replacedByRestore, DISCARD);
   },
 } satisfies FileService;

@@ -13,4 +13,8 @@ export interface FileService {
   pickFile: () => Promise<PickedFile | null>;
   /** Keeps the data a restore is about to replace: a file of its own on phones, one storage key on the web. */
   keepReplacedData: (name: string, text: string) => Promise<boolean>;
+  /** Removes the data kept under that name, once it is no longer needed. */
+  discardReplacedData: (name: string) => Promise<void>;
+  /** Removes any data kept before the moment: a copy left behind (the app closed on its result) goes after a day. */
+  discardReplacedDataBefore: (moment: Date) => Promise<void>;
 }

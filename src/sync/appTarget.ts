@@ -1,4 +1,5 @@
 import type { OccurrenceStatusOverrides, PaymentTemplate } from '@/data/paymentStorage';
+import type { PaymentsStore } from '@/data/paymentsStore';
 import {
   changeManagedCategories,
   changeManagedTags,
@@ -11,7 +12,7 @@ import {
 } from '@/data/settingsStorage';
 
 import type { SyncRecord } from './documents';
-import { recordChangeOf } from './records';
+import { isTemplateKey, recordChangeOf } from './records';
 import type { SyncTarget } from './syncSession';
 
 /** What sync needs of the payments store: its data, its changes, and its own operations. */
@@ -24,6 +25,31 @@ export interface PaymentsPort {
   setOccurrencePaid(occurrenceId: string, paid: boolean): Promise<unknown>;
   /** Plans reminders again after the settings they read changed. */
   syncReminders(): Promise<unknown>;
+}
+
+/** The payments store as sync uses it; a change the store could not save fails, to be tried again. */
+export function paymentsPortOf(store: PaymentsStore, syncReminders: () => Promise<unknown>): PaymentsPort {
+  const stored = async (outcome: Promise<string>) => {
+    if ((await outcome) !== 'stored') throw new NotReadyError('the payments store could not save');
+  };
+  return {
+    subscribe: store.subscribe,
+    read() {
+      const snapshot = store.getSnapshot();
+      // Until the store holds what storage holds, its lists are not this device's data.
+      if (snapshot.isLoading || snapshot.storageUnavailable || snapshot.storageReplaced) return null;
+      return { templates: snapshot.templates, paidMarks: snapshot.paidMarks };
+    },
+    addTemplate: (template) => stored(store.addTemplate(template)),
+    updateTemplate: (template) => stored(store.updateTemplate(template)),
+    deleteTemplate: (templateId) => stored(store.deleteTemplate(templateId)),
+    async setOccurrencePaid(occurrenceId, paid) {
+      const isPaid = store.getSnapshot().paidMarks[occurrenceId] === 'paid';
+      if (isPaid === paid) return;
+      await stored(paid ? store.markOccurrencePaid(occurrenceId) : store.toggleOccurrencePaid(occurrenceId));
+    },
+    syncReminders,
+  };
 }
 
 // Settings and lists are written by the settings screen without an event: look at them now and then.
@@ -64,7 +90,11 @@ export function createAppSyncTarget(payments: PaymentsPort, settingsStore: Setti
       const known = new Set(data.templates.map((template) => template.id));
       const settingsPatch: Partial<AppSettings> = {};
       const listChanges = { categories: new Map<string, boolean>(), tags: new Map<string, boolean>() };
-      for (const record of changes) {
+      // Payments first: a paid mark needs its payment's occurrence to be there.
+      const ordered = [...changes].sort(
+        (a, b) => Number(!isTemplateKey(a.key)) - Number(!isTemplateKey(b.key)),
+      );
+      for (const record of ordered) {
         const change = recordChangeOf(record.key, record.value);
         switch (change.kind) {
           case 'template':

@@ -146,7 +146,15 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
         throw error;
       }
     }
-    for (const record of arrivals) synced.set(record.key, record);
+    // A change the device did not take (a mark of an occurrence it does not show yet) is tried again later.
+    const after = changes.length > 0 ? recordsOf(await target.read()) : current;
+    for (const record of arrivals) {
+      if (sameValue(after.get(record.key), record.value ?? undefined) || !changes.includes(record)) {
+        synced.set(record.key, record);
+      } else {
+        retryIds.add(documentIdOf(keys, record.key));
+      }
+    }
     const paymentsIn = changes.filter((record) => isTemplateKey(record.key)).length;
     if (paymentsIn > 0) setStatus({ paymentsIn: status.paymentsIn + paymentsIn });
   }

@@ -35,9 +35,9 @@ function StoreLoadedProbe() {
   return null;
 }
 
-function PaymentsProviderWithProbe({ children }: ComponentProps<typeof RealPaymentsProvider>) {
+function PaymentsProviderWithProbe({ children, ...store }: ComponentProps<typeof RealPaymentsProvider>) {
   return (
-    <RealPaymentsProvider>
+    <RealPaymentsProvider {...store}>
       {children}
       <StoreLoadedProbe />
     </RealPaymentsProvider>

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { formatIsoDate } from '@/data/occurrences';
-import { PaymentsProvider, usePayments, type PaymentsView } from '@/data/PaymentsProvider';
+import { usePayments, type PaymentsView } from '@/data/PaymentsProvider';
 import {
   normalizeTemplate,
   type OccurrenceStatusOverrides,
@@ -29,15 +29,13 @@ import {
 } from '@/i18n/LocalizationProvider';
 import { type LanguageCode } from '@/i18n/translations';
 import { FakeNotificationService } from '@/notifications/service/fakeNotificationService';
-import {
-  resetPaymentReminderNotifications,
-  sendImmediateNotificationsForCreatedPayment,
-} from '@/notifications/paymentReminderNotifications';
+import { createPaymentReminders, type PaymentReminders } from '@/notifications/paymentReminderNotifications';
 import { buildOverdueAlertRequests, buildReminderRequests } from '@/notifications/reminderPlanning';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { ThemeProvider, useTheme, type ThemeContextValue } from '@/theme/ThemeProvider';
 
 import { createFaultyStore, seededRandom, type FaultyStore } from './failingStore';
+import { createPaymentsWrapper } from './paymentsRoot';
 import { makeTemplate } from './templates';
 
 // The platform's reload and direction settings are not what this session is about.
@@ -95,13 +93,13 @@ function Probe() {
   return null;
 }
 
-function App() {
+function App({ Payments }: { Payments: ReturnType<typeof createPaymentsWrapper> }) {
   return (
     <ThemeProvider>
       <LocalizationProvider>
-        <PaymentsProvider>
+        <Payments>
           <Probe />
-        </PaymentsProvider>
+        </Payments>
       </LocalizationProvider>
     </ThemeProvider>
   );
@@ -231,7 +229,8 @@ it.each(SEEDS)(
     const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
     setKeyValueStoreBacking(store);
     const fake = new FakeNotificationService();
-    resetPaymentReminderNotifications(() => fake);
+    // Each start is a new app instance: new reminders on the same device's service.
+    let reminders: PaymentReminders = createPaymentReminders({ obtainService: () => fake });
 
     // An existing user: two payments, one of them already paid, and a stored language.
     const existing = [
@@ -249,7 +248,7 @@ it.each(SEEDS)(
     const running: { app?: ReturnType<typeof render> } = {};
     const start = async () => {
       model.restartFrom(store);
-      running.app = render(<App />);
+      running.app = render(<App Payments={createPaymentsWrapper(reminders)} />);
       await settle();
     };
     // A restart loses nothing that was saved: what storage holds once writes land is what the app reloads.
@@ -257,7 +256,8 @@ it.each(SEEDS)(
       running.app?.unmount();
       await settle(1_000);
       model.expectNothingLostIn(store);
-      resetPaymentReminderNotifications(() => fake);
+      reminders.stop();
+      reminders = createPaymentReminders({ obtainService: () => fake });
       await start();
     };
     store.failureRate = FAILURE_RATE;
@@ -312,8 +312,8 @@ it.each(SEEDS)(
           const template = newTemplate();
           model.add(template);
           // As the editor does: add, then queue the immediate notices without waiting.
-          void sendImmediateNotificationsForCreatedPayment(template);
-          return held.payments.addTemplate(template);
+          void reminders.sendImmediateNotificationsForCreatedPayment(template);
+          void held.payments.addTemplate(template);
         },
       ],
       [
@@ -324,7 +324,7 @@ it.each(SEEDS)(
           const current = pick(held.payments.templates);
           const edited = { ...current, title: `${current.title}*`, amount: current.amount + 1 };
           model.update(edited);
-          return held.payments.updateTemplate(edited);
+          void held.payments.updateTemplate(edited);
         },
       ],
       [
@@ -334,7 +334,7 @@ it.each(SEEDS)(
           if (held.payments.templates.length === 0) return;
           const { id } = pick(held.payments.templates);
           model.delete(id);
-          return held.payments.deleteTemplate(id);
+          void held.payments.deleteTemplate(id);
         },
       ],
       [
@@ -344,7 +344,7 @@ it.each(SEEDS)(
           if (held.payments.occurrences.length === 0) return;
           const occurrence = pick(held.payments.occurrences);
           model.choose(occurrence.id, occurrence.status !== 'paid');
-          return held.payments.toggleOccurrencePaid(occurrence.id);
+          void held.payments.toggleOccurrencePaid(occurrence.id);
         },
       ],
       [4, 'sync reminders', () => held.payments.syncReminders()],
@@ -433,11 +433,11 @@ it.each(SEEDS)(
     const injected = { ...store.counts };
     const last = newTemplate();
     model.add(last);
-    await perform('add payment', () => held.payments.addTemplate(last));
+    await perform('add payment', () => void held.payments.addTemplate(last));
     const lastOccurrence = held.payments.occurrences.find((occurrence) => occurrence.templateId === last.id);
     if (lastOccurrence) {
       model.choose(lastOccurrence.id, true);
-      await perform('toggle paid', () => held.payments.toggleOccurrencePaid(lastOccurrence.id));
+      await perform('toggle paid', () => void held.payments.toggleOccurrencePaid(lastOccurrence.id));
     }
     settings = { ...settings, defaultCurrency: 'USD' };
     await perform('change settings', () => saveAppSettings(settings));

@@ -92,14 +92,14 @@ it('stays dark and warns when the start read fails', async () => {
   expect(shown()).toHaveTextContent(/^dark/);
 });
 
-it('keeps the switched theme and warns when the write fails', async () => {
+it('takes the switched theme back and warns when the write fails, as a reload would show it', async () => {
   setKeyValueStoreBacking(createFailingStore({ failWrites: { [ANY_KEY]: 'always' }, error: 'disk full' }));
   renderTheme();
   await settle();
   fireEvent.press(shown());
   await settle();
   expect(warn).toHaveBeenCalledWith('[ThemeContext] save theme failed:', 'disk full');
-  expect(shown()).toHaveTextContent(/^light/);
+  expect(shown()).toHaveTextContent(/^dark/);
 });
 
 it('lets a toggle made during a slow start read win over what that read returns', async () => {

@@ -12,6 +12,7 @@ import {
 
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { readText, writeText } from '@/platform/storage';
+import { subscribeToStorageChanges } from '@/platform/storageChanges';
 
 import { darkTheme, lightTheme, type ThemePalette } from './palettes';
 
@@ -22,7 +23,8 @@ const SAVE_THEME = { module: 'ThemeContext', phrase: 'save theme failed' };
 export type ThemeContextValue = {
   theme: ThemePalette;
   isDark: boolean;
-  toggleTheme: () => void;
+  /** Switches the theme at once; resolves with whether it was stored (if not, it is switched back). */
+  toggleTheme: () => Promise<boolean>;
 };
 
 const ThemeContext = createContext<ThemeContextValue | null>(null);
@@ -35,18 +37,26 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let active = true;
+    const show = (stored: string | null) => {
+      if (stored !== 'light' && stored !== 'dark') return;
+      isDarkRef.current = stored === 'dark';
+      // Every view redraws in the other palette: in slices, as a transition.
+      const next = isDarkRef.current;
+      startTransition(() => setIsDark(next));
+    };
     void readText(STORAGE_KEYS.themeMode, LOAD_THEME).then(({ value: stored }) => {
       // A toggle made while the read was under way is newer than what was read.
-      if (!active || toggledRef.current) return;
-      if (stored === 'light' || stored === 'dark') {
-        isDarkRef.current = stored === 'dark';
-        // Every view redraws in the other palette: in slices, as a transition.
-        const next = isDarkRef.current;
-        startTransition(() => setIsDark(next));
-      }
+      if (active && !toggledRef.current) show(stored);
+    });
+    // Another tab's switch shows here too.
+    const unsubscribe = subscribeToStorageChanges([STORAGE_KEYS.themeMode], () => {
+      void readText(STORAGE_KEYS.themeMode, LOAD_THEME).then(({ value: stored }) => {
+        if (active) show(stored);
+      });
     });
     return () => {
       active = false;
+      unsubscribe();
     };
   }, []);
 
@@ -55,7 +65,14 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     isDarkRef.current = next;
     toggledRef.current = true;
     setIsDark(next);
-    void writeText(STORAGE_KEYS.themeMode, next ? 'dark' : 'light', SAVE_THEME);
+    return writeText(STORAGE_KEYS.themeMode, next ? 'dark' : 'light', SAVE_THEME).then((stored) => {
+      // Taken back unless a newer toggle came meanwhile: the next reload would show the stored one.
+      if (!stored && isDarkRef.current === next) {
+        isDarkRef.current = !next;
+        setIsDark(!next);
+      }
+      return stored;
+    });
   }, []);
 
   const value = useMemo<ThemeContextValue>(

@@ -14,7 +14,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { getDateFormatter } from '@/i18n/dateFormats';
 import { windowLayout } from '@/platform/windowLayout';
 
-import { buildCalendarDays, stepCalendarMonth, stepCalendarYear } from './calendarDays';
+import { buildCalendarDays, addMonths, addYears } from './calendarDays';
 
 const SELECTED_DAY_TEXT = '#FFFFFF';
 
@@ -115,15 +115,15 @@ export function CalendarPickerModal({
 
       <View style={[styles.toolbar, row]}>
         <View style={[styles.pageGroup, row]}>
-          {pageButton('play-back-outline', stepCalendarYear(monthDate, -1), () => onYearChange(-1))}
-          {pageButton('chevron-back', stepCalendarMonth(monthDate, -1), () => onMonthChange(-1))}
+          {pageButton('play-back-outline', addYears(monthDate, -1), () => onYearChange(-1))}
+          {pageButton('chevron-back', addMonths(monthDate, -1), () => onMonthChange(-1))}
         </View>
         <Text style={[styles.monthTitle, { color: theme.textPrimary }]} numberOfLines={1}>
           {monthTitle(monthDate, locale)}
         </Text>
         <View style={[styles.pageGroup, row]}>
-          {pageButton('chevron-forward', stepCalendarMonth(monthDate, 1), () => onMonthChange(1))}
-          {pageButton('play-forward-outline', stepCalendarYear(monthDate, 1), () => onYearChange(1))}
+          {pageButton('chevron-forward', addMonths(monthDate, 1), () => onMonthChange(1))}
+          {pageButton('play-forward-outline', addYears(monthDate, 1), () => onYearChange(1))}
         </View>
       </View>
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { buildCalendarDays, stepCalendarMonth, stepCalendarYear, type CalendarDay } from './calendarDays';
+import { buildCalendarDays, addMonths, addYears, type CalendarDay } from './calendarDays';
 
 const blanks = (cells: CalendarDay[], prefix: string) =>
   cells.filter((cell) => cell.key.startsWith(prefix)).map((cell) => cell.key);
@@ -78,12 +78,12 @@ describe('calendar paging', () => {
   const local = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate()];
 
   it.each([
-    ['31 January +1 month', stepCalendarMonth(new Date(2025, 0, 31), 1), [2025, 2, 1]],
-    ['15 January -1 month', stepCalendarMonth(new Date(2025, 0, 15), -1), [2024, 12, 1]],
-    ['1 January -1 month', stepCalendarMonth(new Date(2025, 0, 1), -1), [2024, 12, 1]],
-    ['30 November +3 months', stepCalendarMonth(new Date(2025, 10, 30), 3), [2026, 2, 1]],
-    ['29 February 2024 +1 year', stepCalendarYear(new Date(2024, 1, 29), 1), [2025, 2, 1]],
-    ['10 March 2025 -1 year', stepCalendarYear(new Date(2025, 2, 10), -1), [2024, 3, 1]],
+    ['31 January +1 month', addMonths(new Date(2025, 0, 31), 1), [2025, 2, 1]],
+    ['15 January -1 month', addMonths(new Date(2025, 0, 15), -1), [2024, 12, 1]],
+    ['1 January -1 month', addMonths(new Date(2025, 0, 1), -1), [2024, 12, 1]],
+    ['30 November +3 months', addMonths(new Date(2025, 10, 30), 3), [2026, 2, 1]],
+    ['29 February 2024 +1 year', addYears(new Date(2024, 1, 29), 1), [2025, 2, 1]],
+    ['10 March 2025 -1 year', addYears(new Date(2025, 2, 10), -1), [2024, 3, 1]],
   ])('%s gives the 1st of the target month', (_name, result, expected) => {
     expect(local(result)).toEqual(expected);
     expect([result.getHours(), result.getMinutes()]).toEqual([0, 0]);

@@ -43,11 +43,11 @@ export function buildCalendarDays(monthDate: Date): CalendarDay[] {
  * The calendar's month paging: the 1st of the month `months` after the date's month.
  * Not the occurrence engine's stepping, which keeps the day of the month.
  */
-export function stepCalendarMonth(date: Date, months: number): Date {
+export function addMonths(date: Date, months: number): Date {
   return firstOfMonth(date.getFullYear(), date.getMonth() + months);
 }
 
 /** The calendar's year paging: the 1st of the date's month, `years` later. */
-export function stepCalendarYear(date: Date, years: number): Date {
+export function addYears(date: Date, years: number): Date {
   return firstOfMonth(date.getFullYear() + years, date.getMonth());
 }

@@ -40,6 +40,23 @@ describe('TextInputField', () => {
     expect(screen.getByPlaceholderText('Title').props.placeholderTextColor).toBe(darkTheme.textMuted);
   });
 
+  it('draws a fitted placeholder while empty, and keeps the same input as text is typed', async () => {
+    const props = {
+      placeholder: 'e.g. Apartment Rent, Netflix',
+      onChangeText: jest.fn(),
+      fitPlaceholder: true,
+    };
+    const { rerender } = await renderWithProviders(<TextInputField {...props} value="" />);
+    const input = screen.getByPlaceholderText(props.placeholder);
+    expect(input.props.placeholderTextColor).toBe('transparent');
+    expect(screen.getByText(props.placeholder, { includeHiddenElements: true })).toBeTruthy();
+
+    rerender(<TextInputField {...props} value="Gym" />);
+    // The same element: an input that moved in the tree would lose its focus at the first key.
+    expect(screen.getByPlaceholderText(props.placeholder)).toBe(input);
+    expect(screen.queryByText(props.placeholder, { includeHiddenElements: true })).toBeNull();
+  });
+
   it('passes the keyboard kind and accepts line breaks when multi-line', async () => {
     await renderWithProviders(
       <TextInputField

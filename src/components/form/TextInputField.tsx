@@ -1,6 +1,7 @@
-import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { textDirectionStyle } from '@/i18n/direction';
+import { FitText } from '@/components/FitText';
+import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -17,6 +18,8 @@ export type TextInputFieldProps = {
   secureTextEntry?: boolean;
   /** Addresses and user names are typed as they are, without a capital first letter. */
   autoCapitalize?: 'none' | 'sentences';
+  /** A long placeholder shrinks to show whole in a narrow field instead of being cut mid-word. */
+  fitPlaceholder?: boolean;
 };
 
 /** A controlled text input: it always shows `value` and reports every edit as the whole new text. */
@@ -30,14 +33,17 @@ export function TextInputField({
   accessibilityLabel,
   secureTextEntry,
   autoCapitalize,
+  fitPlaceholder = false,
 }: TextInputFieldProps) {
   const { theme } = useTheme();
   const { isRTL } = useLocalization();
-  return (
+  const drawsPlaceholder = fitPlaceholder && !multiline && value === '';
+  const input = (
     <TextInput
       accessibilityLabel={accessibilityLabel ?? placeholder}
       placeholder={placeholder}
-      placeholderTextColor={theme.textMuted}
+      // A fitted placeholder is drawn over the field; the field's own stays for assistive technology.
+      placeholderTextColor={drawsPlaceholder ? 'transparent' : theme.textMuted}
       value={value}
       onChangeText={onChangeText}
       keyboardType={keyboardType}
@@ -58,16 +64,53 @@ export function TextInputField({
       ]}
     />
   );
+  if (!fitPlaceholder) return input;
+  // The wrapper stays while the placeholder comes and goes: a moved input would lose its focus.
+  return (
+    <View>
+      {input}
+      {drawsPlaceholder ? (
+        <View
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.placeholder, rowDirectionStyle(isRTL)]}
+        >
+          <FitText
+            fontSize={FONT_SIZE}
+            minimumFontScale={PLACEHOLDER_MIN_SCALE}
+            style={[textDirectionStyle(isRTL), { color: theme.textMuted }]}
+          >
+            {placeholder}
+          </FitText>
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const FONT_SIZE = 15;
+const PADDING = 14;
+const PLACEHOLDER_MIN_SCALE = 0.8;
 
 const styles = StyleSheet.create({
   input: {
     minHeight: 48,
     borderWidth: 1,
     borderRadius: 12,
-    paddingHorizontal: 14,
+    paddingHorizontal: PADDING,
     paddingVertical: 12,
-    fontSize: 15,
+    fontSize: FONT_SIZE,
+  },
+  // Over the text area: inside the border and the padding.
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: PADDING + 1,
+    alignItems: 'center',
   },
   multiline: { height: 96, minHeight: 96 },
 });

@@ -11,12 +11,14 @@ import {
   serializeBackup,
   type BackupData,
 } from '@/data/backup/backupDocument';
-import { collectBackupData, saveRestoredSettings } from '@/data/backup/backupStorage';
+import { collectBackupData } from '@/data/backup/backupStorage';
+import { writeRestoredSettings } from '@/data/backup/restoreBackup';
 import {
   loadOccurrenceStatusOverrides,
   loadPaymentTemplates,
   saveOccurrenceStatusOverrides,
   savePaymentTemplates,
+  type AmountChange,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
 import { createSettingsStore } from '@/data/settingsStorage';
@@ -40,7 +42,7 @@ async function writeAll(data: BackupData): Promise<void> {
   await Promise.all([
     savePaymentTemplates(data.templates),
     saveOccurrenceStatusOverrides(data.paidMarks),
-    saveRestoredSettings(data),
+    writeRestoredSettings(data),
   ]);
 }
 
@@ -59,6 +61,12 @@ const isoDate = fc
 const templateArb: fc.Arbitrary<PaymentTemplate> = fc
   .record({
     recurring: fc.boolean(),
+    schedule: fc.constantFrom(
+      { frequency: 'monthly' },
+      { frequency: null, intervalUnit: 'week', intervalCount: 2 },
+      { frequency: null, intervalUnit: 'day', intervalCount: 28 },
+    ),
+    amountChanges: fc.constantFrom<AmountChange[]>([], [{ from: '2026-03-01', amount: 220 }]),
     title: text,
     amount: fc.double({ min: 0, max: 1e6, noNaN: true }),
     currency: fc.constantFrom('EGP', 'USD', 'EUR'),
@@ -79,7 +87,13 @@ const templateArb: fc.Arbitrary<PaymentTemplate> = fc
       createdAt: fields.createdAt.toISOString(),
     };
     return fields.recurring
-      ? makeMonthlyTemplate({ ...common, activeFrom: fields.date, firstDueDate: fields.date })
+      ? makeMonthlyTemplate({
+          ...common,
+          ...fields.schedule,
+          ...(fields.amountChanges.length > 0 ? { amountChanges: fields.amountChanges } : {}),
+          activeFrom: fields.date,
+          firstDueDate: fields.date,
+        })
       : makeTemplate({ ...common, paymentDate: fields.date });
   });
 
@@ -186,6 +200,35 @@ const BAD_FILES: [string, string, string][] = [
   ['a file over 10 MB', ' '.repeat(MAX_BACKUP_BYTES + 1), 'tooLarge'],
 ];
 
+describe('an older file', () => {
+  it('of format 1 restores its templates as they were written', () => {
+    const rent = makeMonthlyTemplate({ firstDueDate: '2025-01-31' });
+    const parsed = parseBackup(JSON.stringify({ ...validDocument, format: 1, templates: [rent] }));
+    expect(parsed.ok && parsed.backup.data.templates).toEqual([rent]);
+    expect(parsed.ok && parsed.backup.dropped).toBe(0);
+  });
+
+  it('is written as format 2, custom series included', () => {
+    const fortnightly = makeMonthlyTemplate({ frequency: null, intervalUnit: 'week', intervalCount: 2 });
+    const data: BackupData = {
+      templates: [fortnightly],
+      paidMarks: {},
+      settings: {
+        defaultCurrency: 'EGP',
+        defaultNotificationTime: '09:00 AM',
+        overdueAlert: true,
+        upcomingReminder: true,
+      },
+      categories: [],
+      tags: [],
+    };
+    const document = buildBackupDocument(data, new Date('2026-12-22T10:00:00.000Z'));
+    expect(document.format).toBe(2);
+    const parsed = parseBackup(serializeBackup(document));
+    expect(parsed.ok && parsed.backup.data.templates).toEqual([fortnightly]);
+  });
+});
+
 describe('a file that is not a readable backup', () => {
   it.each(BAD_FILES.map(([name, file, problem]) => [name, problem, file]))(
     '%s is refused as %s',
@@ -217,6 +260,30 @@ describe('a file that is not a readable backup', () => {
         },
       },
     });
+  });
+});
+
+describe('records that share an id', () => {
+  it('keeps each as its own payment, as loading does, with the first holder keeping the id and its marks', () => {
+    const first = makeTemplate({ id: 'dup', title: 'Dup first', amount: 100 });
+    const second = makeTemplate({ id: 'dup', title: 'Dup second', amount: 100 });
+    const unnamed = makeTemplate({ id: '', title: 'No id', amount: 100 });
+    const parsed = parseBackup(
+      JSON.stringify({
+        ...validDocument,
+        templates: [first, second, unnamed, makeTemplate({ id: 'one', amount: 100 })],
+        paidMarks: { 'dup:2025-03-05': 'paid' },
+      }),
+    );
+    if (!parsed.ok) throw new Error(parsed.problem);
+    const { templates, paidMarks } = parsed.backup.data;
+    expect(templates.map((template) => template.title)).toEqual(['Dup first', 'Dup second', 'No id', 'Rent']);
+    expect(new Set(templates.map((template) => template.id)).size).toBe(4);
+    expect(templates.every((template) => template.id !== '')).toBe(true);
+    expect(templates[0].id).toBe('dup');
+    expect(paidMarks).toEqual({ 'dup:2025-03-05': 'paid' });
+    expect(parsed.backup.splitIds).toBe(2);
+    expect(parsed.backup.dropped).toBe(0);
   });
 });
 

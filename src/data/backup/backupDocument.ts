@@ -1,5 +1,6 @@
 import { ownValue } from '@/data/ownKeys';
 import { pruneOccurrenceOverrides } from '@/data/paymentChanges';
+import { withUniqueIds } from '@/data/templateIds';
 import {
   normalizeOccurrenceStatusOverrides,
   normalizeTemplate,
@@ -14,8 +15,11 @@ import {
 } from '@/data/settingsStorage';
 
 export const BACKUP_APP = 'quorvel';
-/** The newest backup format this app reads and the one it writes. */
-export const BACKUP_FORMAT = 1;
+/**
+ * The newest backup format this app reads and the one it writes. Format 2 may carry custom series;
+ * a format-1 file is read as it is, its templates having none.
+ */
+export const BACKUP_FORMAT = 2;
 /** Larger files are refused before they are read: no backup of this app comes near it. */
 export const MAX_BACKUP_BYTES = 10 * 1024 * 1024;
 
@@ -43,6 +47,8 @@ export interface ParsedBackup {
   data: BackupData;
   exportedAt: string;
   dropped: number;
+  /** Payments that shared an id with an earlier one, or had none, and were given their own. */
+  splitIds: number;
 }
 
 export type BackupParseResult = { ok: true; backup: ParsedBackup } | { ok: false; problem: BackupProblem };
@@ -119,7 +125,9 @@ export function parseBackup(text: string): BackupParseResult {
     return { ok: false, problem: 'wrongPart' };
   }
 
-  const kept = templates.filter((entry) => entry !== null).map(normalizeTemplate);
+  // Ids shared or empty are split as loading splits them, so each record stays its own payment.
+  const normalized = templates.filter((entry) => entry !== null).map(normalizeTemplate);
+  const kept = withUniqueIds(normalized).templates;
   const marks = pruneOccurrenceOverrides(normalizeOccurrenceStatusOverrides(paidMarks), kept);
   const texts = (list: unknown[]) => list.filter((entry): entry is string => typeof entry === 'string');
   const categoryTexts = texts(categories);
@@ -139,6 +147,7 @@ export function parseBackup(text: string): BackupParseResult {
     backup: {
       exportedAt,
       dropped,
+      splitIds: kept.filter((template, index) => template !== normalized[index]).length,
       data: {
         templates: kept,
         paidMarks: marks,

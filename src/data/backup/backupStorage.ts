@@ -4,9 +4,6 @@ import {
   loadAppSettings,
   loadManagedCategories,
   loadManagedTags,
-  saveAppSettings,
-  saveManagedCategories,
-  saveManagedTags,
   type SettingsStore,
 } from '@/data/settingsStorage';
 
@@ -28,13 +25,4 @@ export async function collectBackupData(
     ),
   ]);
   return { ...payments, settings, categories, tags };
-}
-
-/** Saves the settings and both lists; templates and paid marks go through the payments store. */
-export async function saveRestoredSettings(data: BackupData): Promise<void> {
-  await Promise.all([
-    saveAppSettings(data.settings),
-    saveManagedCategories(data.categories),
-    saveManagedTags(data.tags),
-  ]);
 }

@@ -51,4 +51,27 @@ describe('buildOccurrencesCsv', () => {
       '2025-03-05,"\'=HYPERLINK(""http://x"",""y"")\nclick",-5,EGP,\'\u202E@SUM(A1),\'+tag,unpaid,one-time,',
     );
   });
+
+  it('writes the interval of a custom series and the amount due on each date', () => {
+    const occurrences = occurrencesOf(
+      [
+        makeMonthlyTemplate({
+          frequency: null,
+          intervalUnit: 'week',
+          intervalCount: 2,
+          firstDueDate: '2025-02-20',
+          recurringEndType: 'count',
+          repeatCount: 2,
+          amount: 180,
+          amountChanges: [{ from: '2025-03-06', amount: 220 }],
+        }),
+      ],
+      new Date(2025, 1, 1),
+    );
+    const rows = Papa.parse<string[]>(buildOccurrencesCsv(occurrences).slice(1)).data.slice(1);
+    expect(rows.map((row) => [row[0], row[2], row[8]])).toEqual([
+      ['2025-02-20', '180', 'every 2 weeks'],
+      ['2025-03-06', '220', 'every 2 weeks'],
+    ]);
+  });
 });

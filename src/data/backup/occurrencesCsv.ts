@@ -18,6 +18,12 @@ const HEADER = [
   'Frequency',
 ];
 
+// A custom series has no named frequency: its interval is written out instead ("every 2 weeks").
+function frequencyText({ frequency, intervalUnit, intervalCount }: PaymentOccurrence): string {
+  if (frequency !== null || !intervalUnit || !intervalCount) return frequency ?? '';
+  return `every ${intervalCount} ${intervalUnit}${intervalCount === 1 ? '' : 's'}`;
+}
+
 /** One row per occurrence, in the list's order, after a header row; UTF-8 with a byte-order mark. */
 export function buildOccurrencesCsv(occurrences: readonly PaymentOccurrence[]): string {
   const rows = occurrences.map((occurrence) =>
@@ -30,7 +36,7 @@ export function buildOccurrencesCsv(occurrences: readonly PaymentOccurrence[]): 
       occurrence.tags.join(', '),
       occurrence.status === 'paid' ? 'paid' : occurrence.isOverdue ? 'overdue' : 'unpaid',
       occurrence.isRecurring ? 'recurring' : 'one-time',
-      occurrence.frequency ?? '',
+      frequencyText(occurrence),
     ].map(spreadsheetCell),
   );
   return UTF8_BOM + Papa.unparse([HEADER, ...rows], { newline: '\r\n' });

@@ -22,6 +22,9 @@ jest.mock('expo-notifications', () => ({
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
 const content = { title: 'T', body: 'B', sound: 'default' as const, data: { source: 'quorvel-reminder' } };
 
+// The service itself is under test here, not the in-memory one every other test gets.
+beforeEach(() => jest.restoreAllMocks());
+
 afterEach(() => {
   jest.clearAllMocks();
   Platform.OS = 'ios';

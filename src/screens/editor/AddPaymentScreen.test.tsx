@@ -30,20 +30,32 @@ const RENT = makeMonthlyTemplate({
 });
 
 let alertSpy: jest.SpyInstance;
-let immediateSpy: jest.SpyInstance;
+let immediateSpy: jest.Mock;
 let notifications: FakeNotificationService;
+
+const createReminders = reminders.createPaymentReminders;
 
 beforeEach(() => {
   notifications = new FakeNotificationService();
-  reminders.resetPaymentReminderNotifications(() => notifications);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  immediateSpy = jest.spyOn(reminders, 'sendImmediateNotificationsForCreatedPayment');
+  immediateSpy = jest.fn();
+  // The app's reminders, on the fake service, with their immediate notices watched.
+  jest.spyOn(reminders, 'createPaymentReminders').mockImplementation((options) => {
+    const created = createReminders({ ...options, obtainService: () => notifications });
+    const send = created.sendImmediateNotificationsForCreatedPayment;
+    return {
+      ...created,
+      sendImmediateNotificationsForCreatedPayment: (template) => {
+        immediateSpy(template);
+        return send(template);
+      },
+    };
+  });
 });
 
 afterEach(() => {
-  reminders.resetPaymentReminderNotifications();
   alertSpy.mockRestore();
-  immediateSpy.mockRestore();
+  jest.mocked(reminders.createPaymentReminders).mockRestore();
 });
 
 async function storedTemplates(): Promise<PaymentTemplate[]> {
@@ -364,12 +376,12 @@ describe('AddPaymentScreen', () => {
     expect(screen.queryByRole('button', { name: '#family' })).toBeNull();
   });
 
-  it('writes tag chips right to left in Arabic, as the cards write tags', async () => {
+  it('writes tag chips in their own direction on the right in Arabic, as the cards write tags', async () => {
     await openEditor({
       storage: { [STORAGE_KEYS.managedTags]: JSON.stringify(['family']), quorvel_language_v1: 'ar' },
     });
     type(translate('ar', 'add.section.tags'), 'fam');
-    expect(screen.getByText('#family')).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl' });
+    expect(screen.getByText('#family')).toHaveStyle({ textAlign: 'right', writingDirection: 'auto' });
   });
 
   it('stores the reminders chosen in the sheet', async () => {
@@ -386,6 +398,7 @@ describe('AddPaymentScreen', () => {
   it.each<[string, () => void]>([
     ['saved', () => press('Update Payment')],
     ['cancelled', () => press('Cancel')],
+    ['left by another tab', () => press('Upcoming')],
   ])('opens an empty add form from the tab bar after an edit is %s', async (_case, endEdit) => {
     await openEditor({
       storage: { [STORAGE_KEYS.paymentTemplates]: JSON.stringify([RENT]) },
@@ -406,7 +419,19 @@ describe('AddPaymentScreen', () => {
     expect(field('Title')).toBe('');
   });
 
-  it('falls back to add mode with the filled fields when the edited template is deleted elsewhere', async () => {
+  it('opens an empty add form when the add tab is pressed during an edit', async () => {
+    await openEditor({
+      storage: { [STORAGE_KEYS.paymentTemplates]: JSON.stringify([RENT]) },
+      initialUrl: `/add?templateId=${RENT.id}`,
+    });
+    expect(screen.getByText('Edit Payment')).toBeTruthy();
+    press('Add');
+    await settle();
+    expect(screen.getByText('Add Payment')).toBeTruthy();
+    expect(field('Title')).toBe('');
+  });
+
+  it('opens an empty add form after the edited payment was left and deleted from its card', async () => {
     await openEditor({
       storage: { [STORAGE_KEYS.paymentTemplates]: JSON.stringify([RENT]) },
       initialUrl: `/add?templateId=${RENT.id}`,
@@ -422,7 +447,7 @@ describe('AddPaymentScreen', () => {
     await settle();
 
     expect(screen.getByText('Add Payment')).toBeTruthy();
-    expect([field('Title'), field('Amount')]).toEqual(['Rent', '9000']);
+    expect([field('Title'), field('Amount')]).toEqual(['', '']);
     expect(button('Save Payment')).toBeTruthy();
   });
 

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FitText } from '@/components/FitText';
 import { Icon } from '@/components/Icon';
 import { CalendarPickerModal } from '@/components/calendar/CalendarPickerModal';
-import { stepCalendarMonth, stepCalendarYear } from '@/components/calendar/calendarDays';
+import { addMonths, addYears } from '@/components/calendar/calendarDays';
 import { OptionPickerModal, type PickerOption } from '@/components/OptionPickerModal';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
@@ -164,10 +164,10 @@ export function AddPaymentScreen() {
         monthDate={form.calendarMonth}
         selectedDate={dateField ? form[dateField] : ''}
         onMonthChange={(step) =>
-          updateForm((current) => ({ calendarMonth: stepCalendarMonth(current.calendarMonth, step) }))
+          updateForm((current) => ({ calendarMonth: addMonths(current.calendarMonth, step) }))
         }
         onYearChange={(step) =>
-          updateForm((current) => ({ calendarMonth: stepCalendarYear(current.calendarMonth, step) }))
+          updateForm((current) => ({ calendarMonth: addYears(current.calendarMonth, step) }))
         }
         onSelectDate={(isoDate) => updateForm((current) => setDateValue(current, isoDate))}
         onClose={closeDatePicker}

@@ -7,11 +7,15 @@ import { FormSection } from '@/components/form/FormSection';
 import { Pill, PILL_GAP, PillPicker } from '@/components/form/PillPicker';
 import { SelectionField } from '@/components/form/SelectionField';
 import { TextInputField } from '@/components/form/TextInputField';
+import { UserText } from '@/components/UserText';
 import { ToggleSwitch } from '@/components/form/ToggleSwitch';
 import { NotificationsBlockedLine } from '@/components/NotificationsBlockedNotice';
 import { ownValue } from '@/data/ownKeys';
+import type { IntervalUnit } from '@/data/paymentStorage';
+import { INTERVAL_UNITS, isIntervalUnit } from '@/data/schedules';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
+import type { TranslationKey } from '@/i18n/translations';
 import { withAlpha } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -26,19 +30,28 @@ import {
   getRecurringEndModeLabel,
   getReminderLabel,
 } from './editorLabels';
+import { AmountChangesField } from './AmountChangesField';
 import { chooseCategory, chooseEndMode, digitsOnly, openDatePicker } from './formChanges';
+import { chooseFrequency, chooseIntervalUnit, setIntervalCount } from './scheduleChanges';
 import { applyTagSuggestion, tagSuggestions } from './tagSuggestions';
 import type { PaymentEditor } from './usePaymentEditor';
 
 const PAYMENT_TYPE_OPTIONS: readonly PaymentTypeOption[] = ['One-time', 'Recurring'];
 const FREQUENCY_OPTIONS: readonly FrequencyOption[] = ['Monthly', 'Quarterly', 'Yearly'];
+const INTERVAL_UNIT_LABEL_KEYS: Readonly<Record<IntervalUnit, TranslationKey>> = {
+  day: 'add.frequency.unit.day',
+  week: 'add.frequency.unit.week',
+  month: 'add.frequency.unit.month',
+  year: 'add.frequency.unit.year',
+};
 
 // The fields whose messages each section shows, held once so a section keeps its view's handler.
 const TITLE_ANCHORS: readonly FieldKey[] = ['title'];
 const AMOUNT_ANCHORS: readonly FieldKey[] = ['amount', 'currency'];
 const PAYMENT_DATE_ANCHORS: readonly FieldKey[] = ['paymentDate'];
-const ACTIVE_PERIOD_ANCHORS: readonly FieldKey[] = ['activeFrom', 'activeTo', 'repeatCount'];
+const ACTIVE_PERIOD_ANCHORS: readonly FieldKey[] = ['activeFrom', 'activeTo', 'repeatCount', 'amountChanges'];
 const CATEGORY_ANCHORS: readonly FieldKey[] = ['category', 'customCategory'];
+const FREQUENCY_ANCHORS: readonly FieldKey[] = ['intervalCount'];
 
 /** The ten numbered sections of the payment form; steps 5 to 7 depend on the payment type. */
 export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
@@ -77,6 +90,7 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
         <TextInputField
           accessibilityLabel={t('add.section.title')}
           placeholder={t('add.placeholder.title')}
+          fitPlaceholder
           value={form.title}
           onChangeText={(title) => {
             updateForm({ title });
@@ -148,7 +162,12 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
       </FormSection>
 
       {isRecurring ? (
-        <FormSection step={5} title={t('add.section.frequency')}>
+        <FormSection
+          step={5}
+          title={t('add.section.frequency')}
+          anchorFields={FREQUENCY_ANCHORS}
+          onAnchorNode={recordSectionNode}
+        >
           <View style={[styles.pills, row]}>
             {FREQUENCY_OPTIONS.map((option) => (
               <Pill
@@ -156,14 +175,50 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
                 label={getFrequencyOptionLabel(option, t)}
                 selected={form.frequencyOption === option}
                 color={theme.accent}
-                onPress={() => updateForm({ frequencyOption: option })}
+                onPress={() => updateForm((current) => chooseFrequency(current, option))}
               />
             ))}
             <View style={[styles.soonPill, { backgroundColor: theme.bgInput, borderColor: theme.border }]}>
               <Text style={[styles.soonLabel, { color: theme.textMuted }]}>{t('add.frequency.other')}</Text>
               <Text style={[styles.soonNote, { color: theme.textMuted }]}>{t('add.frequency.soon')}</Text>
             </View>
+            <Pill
+              label={t('add.frequency.custom')}
+              selected={form.frequencyOption === 'Custom'}
+              color={theme.accent}
+              onPress={() => updateForm((current) => chooseFrequency(current, 'Custom'))}
+            />
           </View>
+          {form.frequencyOption === 'Custom' ? (
+            <View style={styles.block}>
+              <View style={[styles.intervalRow, row]}>
+                <Text style={[styles.switchTitle, text, { color: theme.textPrimary }]}>
+                  {t('add.frequency.every')}
+                </Text>
+                <View style={styles.intervalCount}>
+                  <TextInputField
+                    accessibilityLabel={t('add.frequency.every')}
+                    placeholder="1"
+                    keyboardType="number-pad"
+                    value={form.intervalCountText}
+                    onChangeText={(typed) => updateForm((current) => setIntervalCount(current, typed))}
+                    hasError={hasError('intervalCount')}
+                  />
+                </View>
+              </View>
+              <View style={styles.block}>
+                <PillPicker
+                  options={INTERVAL_UNITS}
+                  selected={form.intervalUnit}
+                  onSelect={(unit) => {
+                    if (isIntervalUnit(unit)) updateForm(chooseIntervalUnit(unit));
+                  }}
+                  getOptionLabel={(unit) => (isIntervalUnit(unit) ? t(INTERVAL_UNIT_LABEL_KEYS[unit]) : unit)}
+                />
+              </View>
+              {message('intervalCount')}
+            </View>
+          ) : null}
         </FormSection>
       ) : (
         <FormSection
@@ -190,7 +245,7 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
           anchorFields={ACTIVE_PERIOD_ANCHORS}
           onAnchorNode={recordSectionNode}
         >
-          <View style={[styles.columns, row]}>
+          <View style={[styles.columns, styles.dateColumns, row]}>
             <View style={styles.halfColumn}>
               <Text style={[styles.smallLabel, text, { color: theme.textMuted }]}>
                 {t('add.field.fromRequired')}
@@ -254,6 +309,8 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
               onPress={() => openCalendar('firstDueDate')}
             />
           </View>
+
+          <AmountChangesField editor={editor} />
         </FormSection>
       ) : null}
 
@@ -310,8 +367,8 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
                 }
                 style={[styles.chip, { backgroundColor: theme.bgCardAlt, borderColor: theme.border }]}
               >
-                {/* Written by the text direction rule, as a card writes its tags. */}
-                <Text style={[styles.chipText, text, { color: theme.textPrimary }]}>#{tag}</Text>
+                {/* Written in the tag's own direction, as a card writes its tags. */}
+                <UserText style={[styles.chipText, { color: theme.textPrimary }]}>#{tag}</UserText>
               </Pressable>
             ))}
           </View>
@@ -363,11 +420,16 @@ export function PaymentFormSections({ editor }: { editor: PaymentEditor }) {
   );
 }
 
+// Wide enough for "Select start date" whole, with the box's padding and chevron.
+const DATE_BOX_MIN_WIDTH = 185;
+
 const styles = StyleSheet.create({
   columns: { gap: 12, alignItems: 'flex-start' },
+  // The From and To boxes stand side by side while each is wide enough for its whole label.
+  dateColumns: { flexWrap: 'wrap' },
   amountColumn: { flex: 2 },
   currencyColumn: { flex: 1 },
-  halfColumn: { flex: 1 },
+  halfColumn: { flexGrow: 1, flexBasis: DATE_BOX_MIN_WIDTH },
   dimmed: { opacity: 0.45 },
   block: { marginTop: 14 },
   hint: { fontSize: 12, marginTop: 6 },
@@ -382,6 +444,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   soonLabel: { fontSize: 14, fontWeight: '500' },
+  intervalRow: { alignItems: 'center', gap: 12 },
+  intervalCount: { width: 88 },
   soonNote: { fontSize: 10 },
   chips: { flexWrap: 'wrap', gap: 8, marginTop: 10 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },

@@ -32,13 +32,31 @@ describe('readAmount as people type amounts', () => {
     ['1,000 EGP', 1000],
     ['1,000abc', 1000],
     ['  ١٬٢٣٤', 1234],
+    // A comma is the decimal point where it cannot group thousands.
+    ['12,5', 12.5],
+    ['12,50', 12.5],
+    ['1,5', 1.5],
+    ['-12,5', -12.5],
+    ['12,5 EGP', 12.5],
+    ['١٢،٥', 12.5],
+    ['1.234,56', 1234.56],
+    ['1.234.567,8', 1234567.8],
+    ['1 234,56', 1234.56],
+    ['1\u00a0234,5', 1234.5],
+    // …and groups thousands where it can.
+    ['1,234', 1234],
+    ['12,500', 12500],
+    ['1,234.5', 1234.5],
+    ['1.234', 1.234],
   ])('reads %p as %p', (text, expected) => {
     expect(readAmount(text)).toBe(expected);
   });
 
   it.each([
-    ['1,5', 'a comma before fewer than three digits'],
     ['1,0000', 'a comma before more than three digits'],
+    ['1,00,000', 'groups of two'],
+    ['1.234.567', 'points between groups with no decimal comma'],
+    ['12,5,3', 'a second comma after a decimal comma'],
     ['1000,500', 'a first group longer than three digits'],
     ['1,000,00', 'a short last group'],
     ['1 5', 'a space between digits that is no grouping'],
@@ -68,7 +86,15 @@ describe('the amount field', () => {
     expect(buildPaymentTemplate(form(amountText)).amount).toBe(amount);
   });
 
-  it('refuses "1,5" with the amount message, since its comma cannot be grouping', () => {
-    expect(validate(form('1,5'), t)).toEqual({ amount: 'Enter an amount greater than 0.' });
+  it.each([
+    ['12,5', 12.5],
+    ['1.234,56', 1234.56],
+  ])('saves %p, with a decimal comma, as %p', (amountText, amount) => {
+    expect(validate(form(amountText), t)).toEqual({});
+    expect(buildPaymentTemplate(form(amountText)).amount).toBe(amount);
+  });
+
+  it('refuses an amount it cannot read with an example of one it can', () => {
+    expect(validate(form('1,0000'), t)).toEqual({ amount: 'Use digits, with . or , for decimals: 1250.50' });
   });
 });

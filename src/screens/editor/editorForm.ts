@@ -1,5 +1,5 @@
 import { parseIsoDateSafe, type IsoDate } from '@/data/occurrences';
-import type { PaymentTemplate } from '@/data/paymentStorage';
+import type { IntervalUnit, PaymentTemplate } from '@/data/paymentStorage';
 
 /** The keys that name field messages and field positions. */
 export type FieldKey =
@@ -11,12 +11,15 @@ export type FieldKey =
   | 'activeTo'
   | 'repeatCount'
   | 'category'
-  | 'customCategory';
+  | 'customCategory'
+  | 'intervalCount'
+  | 'amountChanges';
 
 export type FieldErrors = Partial<Record<FieldKey, string>>;
 
 export type PaymentTypeOption = 'One-time' | 'Recurring';
-export type FrequencyOption = 'Monthly' | 'Quarterly' | 'Yearly';
+/** "Custom" steps by the form's own count of days, weeks, months or years. */
+export type FrequencyOption = 'Monthly' | 'Quarterly' | 'Yearly' | 'Custom';
 /** How a recurring payment ends; a stored template may carry another text, kept as it is. */
 export type EndMode = 'date' | 'count' | 'ongoing' | (string & {});
 export type DateField = 'paymentDate' | 'activeFrom' | 'activeTo' | 'firstDueDate';
@@ -24,6 +27,9 @@ export type ReminderSlot = 'first' | 'second';
 
 /** The reminder choices, in the order offered: a number of days before the due date, or "disabled". */
 export const REMINDER_DAY_OPTIONS = ['disabled', '0', '1', '3', '5', '7', '10'] as const;
+
+/** A new amount from a due date on, as typed. */
+export type AmountChangeDraft = { from: IsoDate; amountText: string };
 
 export type PaymentEditorForm = {
   title: string;
@@ -49,6 +55,11 @@ export type PaymentEditorForm = {
   activeDateField: DateField | null;
   calendarMonth: Date;
   reminderPickerSlot: ReminderSlot | null;
+  intervalCountText: string;
+  intervalUnit: IntervalUnit;
+  /** New amounts, in date order. */
+  amountChanges: AmountChangeDraft[];
+  amountChangePickerVisible: boolean;
 };
 
 /** The untouched form. */
@@ -77,6 +88,10 @@ export function createEmptyForm(defaultCurrency: string, now: Date = new Date())
     activeDateField: null,
     calendarMonth: now,
     reminderPickerSlot: null,
+    intervalCountText: '1',
+    intervalUnit: 'week',
+    amountChanges: [],
+    amountChangePickerVisible: false,
   };
 }
 
@@ -120,7 +135,6 @@ export function hydrateForm(
     amountText: String(template.amount),
     currency: template.currency,
     paymentTypeOption: template.paymentType === 'recurring' ? 'Recurring' : 'One-time',
-    frequencyOption: template.frequency ? capitalize(template.frequency) : 'Monthly',
     endMode: template.recurringEndType || (template.isOngoing ? 'ongoing' : 'date'),
     paymentDate: template.paymentDate ?? '',
     activeFrom: template.activeFrom ?? '',
@@ -138,5 +152,28 @@ export function hydrateForm(
     activeDateField: null,
     calendarMonth: calendarMonthFor(template.paymentDate || template.activeFrom || '', now),
     reminderPickerSlot: null,
+    ...scheduleFields(template),
+    amountChanges: (template.amountChanges ?? []).map(({ from, amount }) => ({
+      from,
+      amountText: String(amount),
+    })),
+    amountChangePickerVisible: false,
+  };
+}
+
+function scheduleFields(
+  template: PaymentTemplate,
+): Pick<PaymentEditorForm, 'frequencyOption' | 'intervalCountText' | 'intervalUnit'> {
+  if (template.frequency === null && template.intervalUnit && template.intervalCount) {
+    return {
+      frequencyOption: 'Custom',
+      intervalCountText: String(template.intervalCount),
+      intervalUnit: template.intervalUnit,
+    };
+  }
+  return {
+    frequencyOption: template.frequency ? capitalize(template.frequency) : 'Monthly',
+    intervalCountText: '1',
+    intervalUnit: 'week',
   };
 }

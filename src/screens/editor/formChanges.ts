@@ -11,7 +11,7 @@ import { getEndModeForOption } from './editorLabels';
 
 type FormChange = Partial<PaymentEditorForm>;
 
-function withoutErrors(errors: FieldErrors, fields: readonly FieldKey[]): FieldErrors {
+export function withoutErrors(errors: FieldErrors, fields: readonly FieldKey[]): FieldErrors {
   if (!fields.some((field) => field in errors)) return errors;
   const rest = { ...errors };
   for (const field of fields) delete rest[field];

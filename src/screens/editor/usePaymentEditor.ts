@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
 import {
   useCallback,
   useEffect,
@@ -196,6 +196,18 @@ export function usePaymentEditor(): PaymentEditor {
   useEffect(() => {
     if (state.hydratedTemplateId !== null) jumpToTop();
   }, [state.hydratedTemplateId, jumpToTop]);
+
+  // Leaving the editor by any tab ends an edit: the tab keeps its parameters, and would otherwise
+  // reopen the old payment for someone who comes back to add a new one.
+  const navigation = useNavigation();
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        if (templateIdRef.current !== undefined) navigation.setParams({ templateId: undefined } as never);
+      },
+      [navigation],
+    ),
+  );
 
   // Leaving edit mode: the route no longer names a template.
   useEffect(() => {

@@ -1,14 +1,15 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { seedsFromTemplates } from '@/data/listSeeds';
 import { usePayments } from '@/data/PaymentsProvider';
+import { sameTemplate, type PaymentTemplate } from '@/data/paymentStorage';
 import { updateManagedCategories, updateManagedTags } from '@/data/settingsStorage';
 import { useSettingsStore } from '@/data/SettingsStoreProvider';
 import { useLocalization } from '@/i18n/LocalizationProvider';
-import { sendImmediateNotificationsForCreatedPayment } from '@/notifications/paymentReminderNotifications';
+import { useReminders } from '@/notifications/RemindersProvider';
 import type { Translate } from '@/i18n/translate';
-import { showMessage } from '@/platform/dialogs';
+import { showConfirmation, showMessage } from '@/platform/dialogs';
 import { yieldToBrowser } from '@/platform/yieldToBrowser';
 import type { WriteOutcome } from '@/platform/storage';
 
@@ -33,7 +34,8 @@ function showNotStored(outcome: WriteOutcome, t: Translate): void {
 /** Saving and cancelling for the editor: one save at a time, the success label, then home. */
 export function usePaymentSave(editor: PaymentEditor) {
   const { t } = useLocalization();
-  const { addTemplate, updateTemplate, templates } = usePayments();
+  const { addTemplate, updateTemplate, templates, getSnapshot } = usePayments();
+  const { sendImmediateNotificationsForCreatedPayment } = useReminders();
   const settingsStore = useSettingsStore();
   const router = useRouter();
   const { state, form, dispatch, templateId, editingTemplate, isEditing, scrollToField } = editor;
@@ -46,6 +48,44 @@ export function usePaymentSave(editor: PaymentEditor) {
   const endEditRoute = useCallback(() => {
     if (templateId !== undefined) router.setParams({ templateId: undefined });
   }, [router, templateId]);
+
+  const handleCancelEdit = useCallback(() => {
+    cancelSuccessTimer();
+    busy.current = false;
+    dispatch({ type: 'editCancelled', now: new Date() });
+    endEditRoute();
+    router.back();
+  }, [cancelSuccessTimer, dispatch, router, endEditRoute]);
+
+  // The template as the form was filled from it: a change made since in another window is told
+  // before this one is saved over it.
+  const filledFrom = useRef<PaymentTemplate | null>(null);
+  useEffect(() => {
+    if (state.hydratedTemplateId === null) filledFrom.current = null;
+    else if (filledFrom.current?.id !== state.hydratedTemplateId)
+      filledFrom.current = editingTemplate ?? null;
+  }, [state.hydratedTemplateId, editingTemplate]);
+
+  /** Whether the save may go on: true when nobody else changed the payment, or once the user keeps theirs. */
+  const confirmOverOtherWindow = useCallback((): Promise<boolean> => {
+    const opened = filledFrom.current;
+    if (!opened) return Promise.resolve(true);
+    const current = getSnapshot().templates.find((template) => template.id === opened.id);
+    if (current && sameTemplate(current, opened)) return Promise.resolve(true);
+    return new Promise((resolve) =>
+      showConfirmation({
+        title: t('add.conflict.title'),
+        message: t(current ? 'add.conflict.changedMessage' : 'add.conflict.deletedMessage'),
+        cancelLabel: t('add.conflict.keepTheirs'),
+        confirmLabel: t('add.conflict.keepMine'),
+        onConfirm: () => {
+          filledFrom.current = current ?? null;
+          resolve(true);
+        },
+        onCancel: () => resolve(false),
+      }),
+    );
+  }, [getSnapshot, t]);
 
   const handleSave = useCallback(async () => {
     if (busy.current || state.isSaving || state.showSaved) return;
@@ -81,6 +121,11 @@ export function usePaymentSave(editor: PaymentEditor) {
     }
 
     busy.current = true;
+    if (!(await confirmOverOtherWindow())) {
+      busy.current = false;
+      handleCancelEdit();
+      return;
+    }
     dispatch({ type: 'saveStarted' });
     let saved = false;
     try {
@@ -89,8 +134,7 @@ export function usePaymentSave(editor: PaymentEditor) {
       const template = buildPaymentTemplate(form, { editing: editingTemplate });
       const seeds = seedsFromTemplates(templates);
       // Shown at once, but taken back when it cannot be stored: the lists then stay as they were too.
-      const change = await (isEditing ? updateTemplate : addTemplate)(template, { undoUnlessStored: true });
-      const outcome = await change.saved;
+      const outcome = await (isEditing ? updateTemplate : addTemplate)(template, { undoUnlessStored: true });
       if (outcome !== 'stored') {
         if (isMounted()) showNotStored(outcome, t);
         return;
@@ -136,21 +180,16 @@ export function usePaymentSave(editor: PaymentEditor) {
     isEditing,
     addTemplate,
     updateTemplate,
+    sendImmediateNotificationsForCreatedPayment,
     settingsStore,
     templates,
     isMounted,
     startSuccessTimer,
     router,
     endEditRoute,
+    confirmOverOtherWindow,
+    handleCancelEdit,
   ]);
-
-  const handleCancelEdit = useCallback(() => {
-    cancelSuccessTimer();
-    busy.current = false;
-    dispatch({ type: 'editCancelled', now: new Date() });
-    endEditRoute();
-    router.back();
-  }, [cancelSuccessTimer, dispatch, router, endEditRoute]);
 
   return { handleSave, handleCancelEdit };
 }

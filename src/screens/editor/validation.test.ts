@@ -62,12 +62,11 @@ describe('readAmount', () => {
     ['+3', 3],
     ['1e3', 1000],
     ['2E-1x', 0.2],
-    ['1.2.3', 1.2],
   ])('reads %p as %p', (text, expected) => {
     expect(readAmount(text)).toBe(expected);
   });
 
-  it.each(['', 'abc', '.', '-', 'Infinity', 'x10', ' e5', '1,5'])('reads %p as no number', (text) => {
+  it.each(['', 'abc', '.', '-', 'Infinity', 'x10', ' e5', '1.2.3'])('reads %p as no number', (text) => {
     expect(readAmount(text)).toBeNaN();
   });
 });
@@ -101,8 +100,30 @@ describe('validate', () => {
     expect(validate(RENT, t)).toEqual({});
   });
 
-  it.each(['0', '-5', 'abc', '', '1e999'])('refuses the amount %p', (amountText) => {
-    expect(validate({ ...RENT, amountText }, t)).toEqual({ amount: 'Enter an amount greater than 0.' });
+  it.each([
+    ['0', 'Enter an amount greater than 0.'],
+    ['-5', 'Enter an amount greater than 0.'],
+    ['', 'Enter an amount greater than 0.'],
+    ['   ', 'Enter an amount greater than 0.'],
+    ['abc', 'Use digits, with . or , for decimals: 1250.50'],
+    ['1000,500', 'Use digits, with . or , for decimals: 1250.50'],
+    ['1e308', 'Enter an amount up to 999,999,999,999.99.'],
+    ['1e999', 'Enter an amount up to 999,999,999,999.99.'],
+    ['1,000,000,000,000', 'Enter an amount up to 999,999,999,999.99.'],
+    ['999999999999.991', 'Enter an amount up to 999,999,999,999.99.'],
+  ])('refuses the amount %p with %p', (amountText, message) => {
+    expect(validate({ ...RENT, amountText }, t)).toEqual({ amount: message });
+  });
+
+  it.each(['999,999,999,999.99', '999.999.999.999,99', '0.01'])('accepts the amount %p', (amountText) => {
+    expect(validate({ ...RENT, amountText }, t)).toEqual({});
+  });
+
+  it('refuses in Arabic with an Arabic message and an example', () => {
+    const arabic = (key: TranslationKey) => translate('ar', key);
+    expect(validate({ ...RENT, amountText: 'abc' }, arabic).amount).toBe(
+      'استخدم الأرقام، مع . أو ، للكسور العشرية: 1250.50',
+    );
   });
 
   it.each([

@@ -1,9 +1,11 @@
 import { daysInMonth } from '@/data/occurrences';
-import type { PaymentTemplate } from '@/data/paymentStorage';
+import type { AmountChange, PaymentTemplate } from '@/data/paymentStorage';
+import { intervalSchedule, MAX_INTERVAL_COUNT, type Schedule } from '@/data/schedules';
 import { generateId } from '@/data/templateIds';
 import type { Translate } from '@/i18n/translate';
+import type { TranslationKey } from '@/i18n/translations';
 
-import { readAmount } from './amountReading';
+import { MAX_AMOUNT, readAmount } from './amountReading';
 import type { FieldErrors, FieldKey, PaymentEditorForm } from './editorForm';
 import { isBlank } from './visibleText';
 
@@ -12,10 +14,12 @@ export const ERROR_SCROLL_ORDER: readonly FieldKey[] = [
   'title',
   'amount',
   'currency',
+  'intervalCount',
   'paymentDate',
   'activeFrom',
   'activeTo',
   'repeatCount',
+  'amountChanges',
   'category',
   'customCategory',
 ];
@@ -40,17 +44,25 @@ function isPositiveWholeNumber(text: string): boolean {
   return text !== '' && Number.isInteger(value) && value > 0;
 }
 
+/** Why a typed amount cannot be saved, or null when it can. */
+export function amountErrorKey(amountText: string): TranslationKey | null {
+  if (amountText.trim() === '') return 'add.validation.amountPositive';
+  const amount = readAmount(amountText);
+  if (Number.isNaN(amount)) return 'add.validation.amountFormat';
+  // Also an amount too large to be a finite number, which would be stored as null and read back as 0.
+  if (amount > MAX_AMOUNT) return 'add.validation.amountTooLarge';
+  if (amount <= 0) return 'add.validation.amountPositive';
+  return null;
+}
+
 /** The form's messages by field key, in rule order; an empty map means the form may be saved. */
 export function validate(form: PaymentEditorForm, t: Translate): FieldErrors {
   const errors: FieldErrors = {};
   // A title of zero-width or other invisible characters would show as an empty card.
   if (isBlank(form.title)) errors.title = t('add.validation.titleRequired');
 
-  const amount = readAmount(form.amountText);
-  // An amount too large to be a finite number would be stored as null and read back as 0.
-  if (form.amountText === '' || !Number.isFinite(amount) || amount <= 0) {
-    errors.amount = t('add.validation.amountPositive');
-  }
+  const amountError = amountErrorKey(form.amountText);
+  if (amountError) errors.amount = t(amountError);
   if (form.currency === '') errors.currency = t('add.validation.selectCurrency');
   if (form.categoryOption === '') errors.category = t('add.validation.selectCategory');
   if (form.categoryOption === 'Other' && form.customCategory.trim() === '') {
@@ -58,6 +70,14 @@ export function validate(form: PaymentEditorForm, t: Translate): FieldErrors {
   }
 
   if (form.paymentTypeOption !== 'One-time') {
+    if (form.frequencyOption === 'Custom') {
+      const count = Number(form.intervalCountText.trim());
+      if (!isPositiveWholeNumber(form.intervalCountText.trim()) || count > MAX_INTERVAL_COUNT) {
+        errors.intervalCount = t('add.validation.intervalCountRange');
+      }
+    }
+    const amountChangeError = validateAmountChanges(form, t);
+    if (amountChangeError) errors.amountChanges = amountChangeError;
     if (form.activeFrom === '') errors.activeFrom = t('add.validation.selectStartDate');
     else if (!isIsoDate(form.activeFrom)) errors.activeFrom = t('add.validation.validStartDate');
 
@@ -79,6 +99,23 @@ export function validate(form: PaymentEditorForm, t: Translate): FieldErrors {
     errors.paymentDate = t('add.validation.validPaymentDate');
   }
   return errors;
+}
+
+/** The date a series starts on: its first due date, or the start of its active period. */
+function seriesStart(form: PaymentEditorForm): string {
+  return form.firstDueDate !== '' ? form.firstDueDate : form.activeFrom;
+}
+
+function validateAmountChanges(form: PaymentEditorForm, t: Translate): string | undefined {
+  const start = seriesStart(form);
+  for (const change of form.amountChanges) {
+    if (start !== '' && change.from < start) return t('add.validation.amountChangeBeforeStart');
+    const amount = readAmount(change.amountText);
+    if (change.amountText === '' || !Number.isFinite(amount) || amount <= 0) {
+      return t('add.validation.amountChangePositive');
+    }
+  }
+  return undefined;
 }
 
 /** The topmost field on screen that has a message. */
@@ -114,14 +151,15 @@ export function buildPaymentTemplate(
 ): PaymentTemplate {
   const recurring = form.paymentTypeOption === 'Recurring';
   const reminderDays = reminderDaysOf(form);
-  return {
+  const schedule = scheduleOf(form);
+  const template: PaymentTemplate = {
     id: editing ? editing.id : generateId(now.getTime(), random),
     title: form.title.trim(),
     description: form.description.trim(),
     amount: readAmount(form.amountText),
     currency: form.currency,
     paymentType: recurring ? 'recurring' : 'one-time',
-    frequency: recurring ? form.frequencyOption.toLowerCase() : null,
+    frequency: recurring ? schedule.frequency : null,
     paymentDate: recurring ? null : form.paymentDate.trim(),
     activeFrom: recurring ? form.activeFrom : null,
     activeTo: recurring && form.endMode === 'date' ? form.activeTo : null,
@@ -135,4 +173,23 @@ export function buildPaymentTemplate(
     reminderDays,
     createdAt: editing ? editing.createdAt : now.toISOString(),
   };
+  if (recurring && schedule.intervalUnit && schedule.intervalCount) {
+    template.intervalUnit = schedule.intervalUnit;
+    template.intervalCount = schedule.intervalCount;
+  }
+  const amountChanges = recurring ? amountChangesOf(form) : [];
+  if (amountChanges.length > 0) template.amountChanges = amountChanges;
+  return template;
+}
+
+// A custom count that a named frequency steps by is saved as that frequency.
+function scheduleOf(form: PaymentEditorForm): Schedule {
+  if (form.frequencyOption !== 'Custom') return { frequency: form.frequencyOption.toLowerCase() };
+  return intervalSchedule(form.intervalUnit, Number(form.intervalCountText.trim()));
+}
+
+function amountChangesOf(form: PaymentEditorForm): AmountChange[] {
+  return form.amountChanges
+    .map(({ from, amountText }) => ({ from, amount: readAmount(amountText) }))
+    .sort((a, b) => (a.from < b.from ? -1 : a.from > b.from ? 1 : 0));
 }

@@ -3,8 +3,10 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Alert, StyleSheet } from 'react-native';
 
 import { formatIsoDate } from '@/data/occurrences';
-import { formatHomeDate } from '@/i18n/dateFormats';
+import { formatFullDate, formatHomeDate } from '@/i18n/dateFormats';
+import { createStoredPayments } from '@/data/storedPayments';
 import { AppProviders } from '@/screens/root/AppProviders';
+import { createPaymentsWrapper } from '@/test-utils/paymentsRoot';
 import { TabLayout } from '@/screens/tabs/TabLayout';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { createFailingStore } from '@/test-utils/failingStore';
@@ -41,7 +43,7 @@ function tile(label: string) {
 }
 
 function checkbox(title: string, dueDate: string) {
-  return screen.getByRole('button', { name: `${title}, ${formatHomeDate(dueDate, 'en-US')}` });
+  return screen.getByRole('button', { name: `Mark ${title}, ${formatFullDate(dueDate, 'en-US')} as paid` });
 }
 
 /** The border of a card's frame: the nearest host view above its checkbox. */
@@ -58,12 +60,18 @@ async function storedJson(key: string): Promise<unknown> {
 
 describe('HomeScreen', () => {
   it('shows nothing of the checklist while the store is loading', async () => {
-    // No payments store above the tabs: the screen sees the loading view.
+    // A store whose first read never ends: the screen sees it loading.
+    const Payments = createPaymentsWrapper(undefined, {
+      ...createStoredPayments(),
+      read: () => new Promise(() => undefined),
+    });
     renderRouter(
       {
         _layout: () => (
           <AppProviders>
-            <TabLayout />
+            <Payments>
+              <TabLayout />
+            </Payments>
           </AppProviders>
         ),
         index: HomeScreen,
@@ -124,6 +132,55 @@ describe('HomeScreen', () => {
     fireEvent.press(checkbox('rent', dueDate));
     expect(tile('Due This Month')).toBe('Due This Month: EGP 8,500 (1)');
     await waitFor(async () => expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({}));
+  });
+
+  it.each([
+    ['en', 'en-US', (name: string) => `Mark ${name} as paid`, ', ', 'Delete'],
+    ['ar', 'ar-EG', (name: string) => `تحديد ${name} كمدفوع`, '، ', 'حذف'],
+  ])('names the paid box in %s with the year and what it does, its state apart', async (...cases) => {
+    const [language, locale, markPaid, separator, del] = cases;
+    const dueDate = dayThisMonth(28);
+    await renderApp({
+      storage: seed([oneTime('rent', 100, dueDate)], { [STORAGE_KEYS.language]: language }),
+    });
+    const box = markPaid(`rent${separator}${formatFullDate(dueDate, locale)}`);
+    expect(formatFullDate(dueDate, locale)).toMatch(/(\d{4}|[٠-٩]{4})$/);
+    expect(screen.getByRole('button', { name: box }).props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    expect(
+      screen.getByRole('button', {
+        name: `${del}${separator}rent${separator}${formatHomeDate(dueDate, locale)}`,
+      }),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: box }));
+    expect(screen.getByRole('button', { name: box }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+
+  it('takes a tick back and says so when storage refuses it, storing nothing', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const dueDate = dayThisMonth(28);
+    try {
+      await renderApp({ storage: seed([oneTime('rent', 8500, dueDate)]) });
+      setKeyValueStoreBacking(
+        createFailingStore({ failWrites: { [STORAGE_KEYS.occurrenceStatusOverrides]: 1 } }),
+      );
+      fireEvent.press(checkbox('rent', dueDate));
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+      expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+        "Couldn't save: your device storage is full",
+        'The payment was not marked. Please try again.',
+      ]);
+      await waitFor(() => expect(tile('Due This Month')).toBe('Due This Month: EGP 8,500 (1)'));
+      expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toBeNull();
+    } finally {
+      resetKeyValueStoreBacking();
+      alert.mockRestore();
+      warn.mockRestore();
+    }
   });
 
   it('counts only the default currency in the tiles while listing every card', async () => {
@@ -193,7 +250,8 @@ describe('HomeScreen', () => {
       );
       expect(alert).toHaveBeenCalledWith(
         'Delete payment?',
-        'Delete "rent" and all of its generated occurrences?',
+        // The title is isolated, so no control character in it can reorder the sentence.
+        'Delete "\u2068rent\u2069" and all of its generated occurrences?',
         expect.any(Array),
       );
       return dueDate;
@@ -222,11 +280,11 @@ describe('HomeScreen', () => {
       const dueDate = await renderWithMark();
       pressDialogButton('Delete');
       // Offered once the delete is stored.
-      expect(await screen.findByText('Deleted “rent”')).toBeTruthy();
+      expect(await screen.findByText('Deleted “\u2068rent\u2069”')).toBeTruthy();
       await waitFor(async () => expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({}));
 
       fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
-      expect(screen.queryByText('Deleted “rent”')).toBeNull();
+      expect(screen.queryByText('Deleted “\u2068rent\u2069”')).toBeNull();
       expect(screen.getByText('rent')).toBeTruthy();
       await waitFor(async () =>
         expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({
@@ -250,7 +308,7 @@ describe('HomeScreen', () => {
         'The payment was not deleted. Please try again.',
       ]);
       expect(screen.getByText('rent')).toBeTruthy();
-      expect(screen.queryByText('Deleted “rent”')).toBeNull();
+      expect(screen.queryByText('Deleted “\u2068rent\u2069”')).toBeNull();
       await waitFor(async () =>
         expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({
           [`rent:${dueDate}`]: 'paid',

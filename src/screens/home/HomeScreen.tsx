@@ -1,7 +1,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
@@ -9,12 +9,13 @@ import { formatHeaderDate, getDateLocale } from '@/i18n/dateFormats';
 import { OccurrenceCard, useOccurrenceActions } from '@/components/OccurrenceCard';
 import { useScrollToTopOnFocus } from '@/components/useScrollToTopOnFocus';
 import { usePayments } from '@/data/PaymentsProvider';
-import { formatCurrencyDisplay } from '@/data/reference';
+import { formatSumDisplay } from '@/data/reference';
 import { DEFAULT_APP_SETTINGS, loadAppSettings } from '@/data/settingsStorage';
 import { useToday } from '@/data/TodayProvider';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { useTooltip } from '@/platform/tooltip';
+import { windowLayout } from '@/platform/windowLayout';
 import { withAlpha } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -25,6 +26,7 @@ import {
   sliceSections,
   summarizeHome,
 } from './checklist';
+import { ADD_BUTTON_SIZE, addButtonPlacement } from './addButtonPlacement';
 import { SectionHeader } from './SectionHeader';
 import { StatCard } from './StatCard';
 import { StorageNotice } from './StorageNotice';
@@ -33,7 +35,6 @@ const logoDark = require('../../../assets/branding/logo-lockup.webp');
 const logoLight = require('../../../assets/branding/logo-lockup-light.webp');
 
 const WHITE = '#FFFFFF';
-const ADD_BUTTON_SIZE = 56;
 const ADD_BUTTON_BOTTOM = 24;
 // Room after the list's last card or button, so it can always be scrolled clear of the add button.
 const LIST_END_ROOM = ADD_BUTTON_BOTTOM + ADD_BUTTON_SIZE + 40;
@@ -50,6 +51,8 @@ export function HomeScreen() {
   const [currency, setCurrency] = useState(DEFAULT_APP_SETTINGS.defaultCurrency);
 
   const addTooltip = useTooltip(t('add.title.add'));
+  const { width } = useWindowDimensions();
+  const addButton = addButtonPlacement(width, windowLayout.contentInset(width));
 
   useScrollToTopOnFocus(scrollRef);
   useFocusEffect(
@@ -81,7 +84,7 @@ export function HomeScreen() {
 
   const row = rowDirectionStyle(isRTL);
   const text = textDirectionStyle(isRTL);
-  const amount = (value: number) => formatCurrencyDisplay(value, currency, language);
+  const amount = (value: number) => formatSumDisplay(value, currency, language, t('home.sumTooLarge'));
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: theme.bg }]}>
@@ -112,7 +115,15 @@ export function HomeScreen() {
         </Text>
       </View>
 
-      <ScrollView ref={scrollRef} showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+      <ScrollView
+        ref={scrollRef}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[
+          styles.content,
+          addButton.kind === 'lane' &&
+            (isRTL ? { paddingLeft: addButton.room } : { paddingRight: addButton.room }),
+        ]}
+      >
         <StorageNotice />
         <View style={[styles.tileRow, row]}>
           <StatCard
@@ -203,6 +214,7 @@ export function HomeScreen() {
         style={[
           styles.fab,
           isRTL ? styles.fabRTL : styles.fabLTR,
+          addButton.kind === 'beside' && (isRTL ? { left: addButton.offset } : { right: addButton.offset }),
           { backgroundColor: theme.accent, shadowColor: theme.accent },
         ]}
       >

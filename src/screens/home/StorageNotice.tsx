@@ -6,12 +6,15 @@ import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useTheme } from '@/theme/ThemeProvider';
 import { withAlpha } from '@/theme/palettes';
 
-/** Told while the payments cannot be stored: changes then live only until the app closes. */
+/**
+ * Told while the payments cannot be stored (changes then live only until the app closes), or once
+ * they were cleared or replaced under the app (what is shown stays, and is not written over them).
+ */
 export function StorageNotice() {
-  const { storageUnavailable } = usePayments();
+  const { storageUnavailable, storageReplaced } = usePayments();
   const { t, isRTL } = useLocalization();
   const { theme } = useTheme();
-  if (!storageUnavailable) return null;
+  if (!storageUnavailable && !storageReplaced) return null;
   return (
     <View
       accessibilityRole="alert"
@@ -25,7 +28,7 @@ export function StorageNotice() {
       ]}
     >
       <Text style={[styles.text, textDirectionStyle(isRTL), { color: theme.textPrimary }]}>
-        {t('home.storageUnavailable')}
+        {t(storageReplaced ? 'home.storageReplaced' : 'home.storageUnavailable')}
       </Text>
     </View>
   );

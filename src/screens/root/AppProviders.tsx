@@ -1,17 +1,24 @@
 import { Stack } from 'expo-router';
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { UndoBarProvider } from '@/components/UndoBar';
-import { PaymentsProvider } from '@/data/PaymentsProvider';
 import { SettingsStoreProvider } from '@/data/SettingsStoreProvider';
+import { createStoredPayments } from '@/data/storedPayments';
 import { TodayProvider } from '@/data/TodayProvider';
 import { LocalizationProvider, useLocalization } from '@/i18n/LocalizationProvider';
+import { beforeAppPlanning, createPaymentReminders } from '@/notifications/paymentReminderNotifications';
+import { RemindersProvider } from '@/notifications/RemindersProvider';
+import { whenBrandIntroEnded } from '@/platform/brandIntroEnd';
 import { DialogHost } from '@/platform/dialogs';
+import { files } from '@/platform/files';
+import { withStorageLock } from '@/platform/storageLock';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 
 import { NotificationResponseHandling } from './NotificationResponseHandling';
-import { SyncHost } from './SyncHost';
+import { PaymentsRoot } from './PaymentsRoot';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The holders that live for the whole process, outermost first. */
 export function AppProviders({
@@ -40,8 +47,9 @@ export function getStoreKey(language: string, appReloadKey: number): string {
 }
 
 /**
- * The payments store with the navigation stack under it, created anew for every store key. A
- * parent's redraw with the same props leaves it alone.
+ * The payments store with the navigation stack under it, created anew for every store key, and the
+ * reminders and payment keys that successive stores share. A parent's redraw with the same props
+ * leaves it alone.
  */
 export const AppNavigator = memo(function AppNavigator({
   children,
@@ -54,12 +62,23 @@ export const AppNavigator = memo(function AppNavigator({
   // Run once the stack and its first screen have been committed to the screen.
   const drawn = useRef(onDrawn);
   useLayoutEffect(() => drawn.current?.(), []);
+  const [storedPayments] = useState(() => createStoredPayments(withStorageLock));
+  const [reminders] = useState(() => createPaymentReminders({ beforePlanning: beforeAppPlanning }));
   // Presses on reminders already applied, kept across stores.
   const [handledResponses] = useState(() => new Set<string>());
+  useEffect(() => () => reminders.stop(), [reminders]);
+  // A copy kept before a Replace whose result was never closed goes after a day, once the intro is over.
+  useEffect(() => {
+    void whenBrandIntroEnded().then(() => files.discardReplacedDataBefore(new Date(Date.now() - DAY_MS)));
+  }, []);
   return (
-    <PaymentsProvider key={getStoreKey(language, appReloadKey)}>
-      <NotificationResponseHandling handled={handledResponses} />
-      <SyncHost>
+    <RemindersProvider reminders={reminders}>
+      <PaymentsRoot
+        key={getStoreKey(language, appReloadKey)}
+        storedPayments={storedPayments}
+        reminders={reminders}
+      >
+        <NotificationResponseHandling handled={handledResponses} />
         <UndoBarProvider>
           <Stack screenOptions={{ headerShown: false, gestureEnabled: true }}>
             <Stack.Screen name="(tabs)" />
@@ -67,8 +86,8 @@ export const AppNavigator = memo(function AppNavigator({
           </Stack>
           {children}
         </UndoBarProvider>
-      </SyncHost>
-    </PaymentsProvider>
+      </PaymentsRoot>
+    </RemindersProvider>
   );
 });
 

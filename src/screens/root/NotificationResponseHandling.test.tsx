@@ -3,8 +3,6 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import * as Notifications from 'expo-notifications';
 
 import { STORAGE_KEYS } from '@/data/storageKeys';
-import { resetPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
-import { FakeNotificationService } from '@/notifications/service/fakeNotificationService';
 import { renderApp } from '@/test-utils/renderApp';
 import { makeTemplate } from '@/test-utils/templates';
 
@@ -48,7 +46,6 @@ async function settle() {
 }
 
 beforeEach(() => {
-  resetPaymentReminderNotifications(() => new FakeNotificationService());
   mocked.addNotificationResponseReceivedListener.mockImplementation((listener) => {
     deliver = listener;
     return { remove: jest.fn() };
@@ -57,7 +54,6 @@ beforeEach(() => {
 
 afterEach(() => {
   mocked.getLastNotificationResponseAsync.mockResolvedValue(null);
-  resetPaymentReminderNotifications();
 });
 
 const storedMarks = async () =>

@@ -1,10 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { hasOwnKey } from '@/data/ownKeys';
 import { usePayments } from '@/data/PaymentsProvider';
-import { snoozeReminderUntilTomorrow } from '@/notifications/paymentReminderNotifications';
 import { createReminderResponseHandler } from '@/notifications/reminderResponses';
+import { useReminders } from '@/notifications/RemindersProvider';
 import { listenForNotificationResponses } from '@/notifications/service/notificationResponses';
 import { requestOccurrenceFocus } from '@/screens/upcoming/occurrenceFocusRequest';
 
@@ -14,6 +13,7 @@ import { requestOccurrenceFocus } from '@/screens/upcoming/occurrenceFocusReques
  */
 export function NotificationResponseHandling({ handled }: { handled: Set<string> }) {
   const payments = usePayments();
+  const reminders = useReminders();
   const router = useRouter();
   const latest = useRef({ payments, router });
   useEffect(() => {
@@ -26,14 +26,13 @@ export function NotificationResponseHandling({ handled }: { handled: Set<string>
     const handle = createReminderResponseHandler(
       {
         markOccurrencePaid(occurrenceId) {
-          const { occurrences, readPaymentData, toggleOccurrencePaid } = latest.current.payments;
-          // Marks, never toggles: a paid one stays paid, and a deleted payment gains no mark.
-          if (hasOwnKey(readPaymentData().paidMarks, occurrenceId)) return;
+          const { occurrences, markOccurrencePaid } = latest.current.payments;
+          // A deleted payment gains no mark; marking one already paid changes nothing.
           if (!occurrences.some((occurrence) => occurrence.id === occurrenceId)) return;
-          void toggleOccurrencePaid(occurrenceId);
+          void markOccurrencePaid(occurrenceId);
         },
         remindTomorrow(occurrenceId) {
-          void snoozeReminderUntilTomorrow(occurrenceId);
+          void reminders.snoozeReminderUntilTomorrow(occurrenceId, new Date());
         },
         openOccurrence(occurrenceId) {
           requestOccurrenceFocus(occurrenceId);
@@ -43,6 +42,6 @@ export function NotificationResponseHandling({ handled }: { handled: Set<string>
       handled,
     );
     return listenForNotificationResponses(handle);
-  }, [isLoading, handled]);
+  }, [isLoading, handled, reminders]);
   return null;
 }

@@ -11,7 +11,13 @@ import {
   type BackupProblem,
   type ParsedBackup,
 } from '@/data/backup/backupDocument';
-import { collectBackupData, saveRestoredSettings } from '@/data/backup/backupStorage';
+import { collectBackupData } from '@/data/backup/backupStorage';
+import {
+  keepSettingsTexts,
+  putBackSettingsTexts,
+  undoneRestore,
+  writeRestoredSettings,
+} from '@/data/backup/restoreBackup';
 import { buildOccurrencesCsv, csvFileName } from '@/data/backup/occurrencesCsv';
 import { usePayments } from '@/data/PaymentsProvider';
 import { useSettingsStore } from '@/data/SettingsStoreProvider';
@@ -21,6 +27,7 @@ import type { TranslationKey } from '@/i18n/translations';
 import { showMessage } from '@/platform/dialogs';
 import { files } from '@/platform/files';
 import { logWarning } from '@/platform/log';
+import type { WriteOutcome } from '@/platform/storage';
 
 import { RestoreSheet, type RestoreSheetContent } from './RestoreSheet';
 import { Divider, ICON_TILES, NavRow, SectionLabel, SettingsCard } from './settingsRows';
@@ -36,20 +43,35 @@ const PROBLEM_MESSAGES: Record<BackupProblem | 'unreadable', TranslationKey> = {
 
 type RestoreKind = 'replace' | 'merge';
 
+type FailureReason = Exclude<WriteOutcome, 'stored'> | 'copy';
+
+const FAILURE_REASONS: Record<FailureReason, TranslationKey> = {
+  full: 'settings.data.failedFull',
+  failed: 'settings.data.failedStorage',
+  copy: 'settings.data.failedCopy',
+};
+
 /** The "Your data" section: a backup file, a restore from one, and a spreadsheet of every occurrence. */
 export function DataSection() {
   const { t, language } = useLocalization();
-  const { occurrences, readPaymentData, replacePaymentData } = usePayments();
+  const { occurrences, getSnapshot, replacePaymentData } = usePayments();
   const [sheet, setSheet] = useState<RestoreSheetContent | null>(null);
   const [busy, setBusy] = useState(false);
   const picked = useRef<ParsedBackup | null>(null);
-  // The data a restore replaced, for "Undo restore" while the result is shown.
-  const replaced = useRef<BackupData | null>(null);
+  // The data a restore replaced and what it wrote, for "Undo restore" while the result is shown.
+  const replaced = useRef<{ before: BackupData; restored: BackupData } | null>(null);
+  // The name of the copy kept before a Replace, removed once the result is closed.
+  const keptCopy = useRef<string | null>(null);
+  const discardKeptCopy = useCallback(async () => {
+    const name = keptCopy.current;
+    keptCopy.current = null;
+    if (name) await files.discardReplacedData(name);
+  }, []);
 
   const settingsStore = useSettingsStore();
   const currentData = useCallback(
-    () => collectBackupData(settingsStore, readPaymentData()),
-    [settingsStore, readPaymentData],
+    () => collectBackupData(settingsStore, getSnapshot()),
+    [settingsStore, getSnapshot],
   );
 
   const handleBackup = useCallback(async () => {
@@ -93,25 +115,57 @@ export function DataSection() {
     const parsed = parseBackup(text);
     if (!parsed.ok) return refuse(parsed.problem);
     picked.current = parsed.backup;
-    const { data, exportedAt, dropped } = parsed.backup;
+    const { data, exportedAt, dropped, splitIds } = parsed.backup;
+    const notes = [
+      dropped > 0 ? t('settings.data.previewDroppedCount', { count: dropped }) : null,
+      splitIds > 0 ? t('settings.data.previewSplit', { count: splitIds }) : null,
+    ].filter((note) => note !== null);
     setSheet({
       kind: 'preview',
-      summary: t('settings.data.preview', {
+      summary: t('settings.data.previewCounts', {
         payments: data.templates.length,
         marks: Object.keys(data.paidMarks).length,
         date: getDateFormatter('fullDate', getDateLocale(language)).format(new Date(exportedAt)),
       }),
-      dropped: dropped > 0 ? t('settings.data.previewDropped', { count: dropped }) : null,
+      dropped: notes.length > 0 ? notes.join(' ') : null,
     });
   }, [language, refuse, t]);
 
+  /**
+   * Writes the data whole or not at all: the settings and lists first (the store's one synchronisation
+   * after its change reads them), then the payments; when a write is refused, what was written is
+   * put back. Resolves with how it ended.
+   */
   const writeData = useCallback(
-    async (data: BackupData) => {
-      // Settings first: the store's one synchronisation after its change reads them.
-      await saveRestoredSettings(data);
-      await replacePaymentData({ templates: data.templates, paidMarks: data.paidMarks });
+    async (data: BackupData): Promise<WriteOutcome> => {
+      const kept = await keepSettingsTexts();
+      if (!kept) return 'failed';
+      const settings = await writeRestoredSettings(data);
+      const payments =
+        settings === 'stored'
+          ? await replacePaymentData(
+              { templates: data.templates, paidMarks: data.paidMarks },
+              { undoUnlessStored: true },
+            )
+          : settings;
+      if (payments !== 'stored') await putBackSettingsTexts(kept);
+      return payments;
     },
     [replacePaymentData],
+  );
+
+  // A failed restore leaves everything as it was; a failed undo leaves the restored data in place.
+  const showFailure = useCallback(
+    (action: 'restore' | 'undo', reason: FailureReason) =>
+      setSheet({
+        kind: 'result',
+        message: t(action === 'restore' ? 'settings.data.restoreFailed' : 'settings.data.undoFailed', {
+          reason: t(FAILURE_REASONS[reason]),
+        }),
+        canUndo: action === 'undo',
+        failed: action === 'restore',
+      }),
+    [t],
   );
 
   const handleRestore = useCallback(
@@ -123,46 +177,69 @@ export function DataSection() {
         const current = await currentData();
         const next = kind === 'replace' ? backup.data : mergeBackupData(current, backup.data);
         if (kind === 'replace') {
+          // Kept before anything is replaced; without it, nothing is.
           const now = new Date();
-          const text = serializeBackup(buildBackupDocument(current, now));
-          await files.keepReplacedData(backupFileName(now, 'quorvel-before-restore'), text);
+          const name = backupFileName(now, 'quorvel-before-restore');
+          if (!(await files.keepReplacedData(name, JSON.stringify(buildBackupDocument(current, now))))) {
+            showFailure('restore', 'copy');
+            return;
+          }
+          keptCopy.current = name;
         }
-        replaced.current = current;
-        await writeData(next);
+        const outcome = await writeData(next);
+        if (outcome !== 'stored') {
+          await discardKeptCopy();
+          showFailure('restore', outcome);
+          return;
+        }
         picked.current = null;
+        replaced.current = { before: current, restored: next };
         setSheet({
           kind: 'result',
-          message: t('settings.data.restoredMessage', {
+          message: t('settings.data.restoredCounts', {
             payments: next.templates.length,
             marks: Object.keys(next.paidMarks).length,
           }),
           canUndo: true,
         });
+      } catch (error) {
+        logWarning('DataSection', 'restore failed', error);
+        showFailure('restore', 'failed');
       } finally {
         setBusy(false);
       }
     },
-    [busy, currentData, t, writeData],
+    [busy, currentData, discardKeptCopy, showFailure, t, writeData],
   );
 
   const handleUndo = useCallback(async () => {
-    const previous = replaced.current;
-    if (!previous || busy) return;
+    const restore = replaced.current;
+    if (!restore || busy) return;
     setBusy(true);
     try {
-      await writeData(previous);
+      // What changed since the restore, here or in another tab, stays.
+      const undone = undoneRestore(restore.before, restore.restored, await currentData());
+      const outcome = await writeData(undone);
+      if (outcome !== 'stored') {
+        showFailure('undo', outcome);
+        return;
+      }
       replaced.current = null;
-      setSheet({ kind: 'result', message: t('settings.data.restoreUndone'), canUndo: false });
+      setSheet({ kind: 'result', message: t('settings.data.restoreUndone'), canUndo: false, undone: true });
+    } catch (error) {
+      logWarning('DataSection', 'undo restore failed', error);
+      showFailure('undo', 'failed');
     } finally {
       setBusy(false);
     }
-  }, [busy, t, writeData]);
+  }, [busy, currentData, showFailure, t, writeData]);
 
   const handleClose = useCallback(() => {
     picked.current = null;
     replaced.current = null;
+    void discardKeptCopy();
     setSheet(null);
-  }, []);
+  }, [discardKeptCopy]);
 
   return (
     <>

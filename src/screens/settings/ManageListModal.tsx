@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
+import { UserText } from '@/components/UserText';
 import { BottomSheet } from '@/components/BottomSheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
@@ -88,11 +89,11 @@ export function ManageListModal({
         ) : (
           items.map((entry) => (
             <View key={entry} style={[styles.entry, row, { borderColor: theme.borderLight }]}>
-              <Text style={[styles.entryText, textDirection, { color: theme.textPrimary }]}>{entry}</Text>
+              <UserText style={[styles.entryText, { color: theme.textPrimary }]}>{entry}</UserText>
               {canModify(entry) ? (
                 <View style={[styles.entryButtons, row]}>
                   <IconButton
-                    label={`${t('common.update')} ${entry}`}
+                    label={t('settings.editItem', { item: entry })}
                     glyph="pencil-outline"
                     size={18}
                     color={theme.textSecondary}

@@ -4,12 +4,13 @@ import { BottomSheet } from '@/components/BottomSheet';
 import { Icon } from '@/components/Icon';
 import { textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
+import { withAlpha, type ThemePalette } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
 
 /** What the restore sheet shows: a checked file before anything changes, or the result after. */
 export type RestoreSheetContent =
   | { kind: 'preview'; summary: string; dropped: string | null }
-  | { kind: 'result'; message: string; canUndo: boolean };
+  | { kind: 'result'; message: string; canUndo: boolean; undone?: boolean; failed?: boolean };
 
 type Props = {
   content: RestoreSheetContent | null;
@@ -20,14 +21,34 @@ type Props = {
   onClose: () => void;
 };
 
+type ButtonLook = 'primary' | 'plain' | 'destructive';
+
+const WHITE = '#FFFFFF';
+const LABEL_COLOURS: Record<ButtonLook, (theme: ThemePalette) => string> = {
+  primary: () => WHITE,
+  plain: (theme) => theme.textPrimary,
+  destructive: (theme) => theme.accentRed,
+};
+const HINT_COLOURS: Record<ButtonLook, (theme: ThemePalette) => string> = {
+  primary: () => withAlpha(WHITE, 'CC'),
+  plain: (theme) => theme.textMuted,
+  destructive: (theme) => theme.textMuted,
+};
+
 /** The restore's preview with Replace and Merge, then its result with "Undo restore". */
 export function RestoreSheet({ content, busy, onReplace, onMerge, onUndo, onClose }: Props) {
   const { t, isRTL } = useLocalization();
   const { theme } = useTheme();
   const writing = textDirectionStyle(isRTL);
-  const title = content?.kind === 'result' ? t('settings.data.restoredTitle') : t('settings.data.restore');
+  const title =
+    content?.kind !== 'result'
+      ? t('settings.data.restore')
+      : content.failed
+        ? t('settings.data.errorTitle')
+        : t(content.undone ? 'settings.data.restoreUndoneTitle' : 'settings.data.restoredTitle');
 
-  const button = (label: string, hint: string | null, onPress: () => void, primary: boolean) => (
+  // The primary choice is filled; a destructive one is drawn in red, whatever its place.
+  const button = (label: string, hint: string | null, onPress: () => void, look: ButtonLook) => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -37,14 +58,14 @@ export function RestoreSheet({ content, busy, onReplace, onMerge, onUndo, onClos
       onPress={onPress}
       style={[
         styles.button,
-        primary ? { backgroundColor: theme.accent } : { borderColor: theme.border, borderWidth: 1 },
+        look === 'primary' && { backgroundColor: theme.accent },
+        look === 'plain' && { borderColor: theme.border, borderWidth: 1 },
+        look === 'destructive' && { borderColor: theme.accentRed, borderWidth: 1.5 },
         busy && styles.busy,
       ]}
     >
-      <Text style={[styles.buttonLabel, { color: primary ? '#FFFFFF' : theme.textPrimary }]}>{label}</Text>
-      {hint ? (
-        <Text style={[styles.hint, { color: primary ? '#FFFFFFCC' : theme.textMuted }]}>{hint}</Text>
-      ) : null}
+      <Text style={[styles.buttonLabel, { color: LABEL_COLOURS[look](theme) }]}>{label}</Text>
+      {hint ? <Text style={[styles.hint, { color: HINT_COLOURS[look](theme) }]}>{hint}</Text> : null}
     </Pressable>
   );
 
@@ -72,9 +93,10 @@ export function RestoreSheet({ content, busy, onReplace, onMerge, onUndo, onClos
             {content.dropped ? (
               <Text style={[styles.message, writing, { color: theme.accentAmber }]}>{content.dropped}</Text>
             ) : null}
-            {button(t('settings.data.replace'), t('settings.data.replaceHint'), onReplace, true)}
-            {button(t('settings.data.merge'), t('settings.data.mergeHint'), onMerge, false)}
-            {button(t('common.cancel'), null, onClose, false)}
+            {/* Replace removes what is on the device; Merge keeps it. */}
+            {button(t('settings.data.replace'), t('settings.data.replaceHint'), onReplace, 'destructive')}
+            {button(t('settings.data.merge'), t('settings.data.mergeHint'), onMerge, 'primary')}
+            {button(t('common.cancel'), null, onClose, 'plain')}
           </>
         ) : null}
         {content?.kind === 'result' ? (
@@ -85,8 +107,8 @@ export function RestoreSheet({ content, busy, onReplace, onMerge, onUndo, onClos
             >
               {content.message}
             </Text>
-            {content.canUndo ? button(t('settings.data.undoRestore'), null, onUndo, false) : null}
-            {button(t('common.close'), null, onClose, true)}
+            {content.canUndo ? button(t('settings.data.undoRestore'), null, onUndo, 'plain') : null}
+            {button(t('common.close'), null, onClose, 'primary')}
           </>
         ) : null}
       </View>

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, Linking, Modal, type AlertButton } from 'react-native';
 
-import { syncPaymentReminderNotifications } from '@/notifications/paymentReminderNotifications';
 import { reloadApp } from '@/platform/appReload';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
 import { createFailingStore } from '@/test-utils/failingStore';
@@ -10,15 +9,22 @@ import { renderApp } from '@/test-utils/renderApp';
 import { makeTemplate } from '@/test-utils/templates';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 
-jest.mock('@/notifications/paymentReminderNotifications', () => ({
-  ...jest.requireActual('@/notifications/paymentReminderNotifications'),
-  syncPaymentReminderNotifications: jest.fn(() => Promise.resolve()),
-  sendImmediateNotificationsForCreatedPayment: jest.fn(() => Promise.resolve()),
-}));
+// Every app the test renders synchronises through this, so a test sees which lists were planned.
+const mockSync = jest.fn((..._lists: unknown[]) => Promise.resolve());
+jest.mock('@/notifications/paymentReminderNotifications', () => {
+  const actual = jest.requireActual('@/notifications/paymentReminderNotifications');
+  return {
+    ...actual,
+    createPaymentReminders: (options: object) => ({
+      ...actual.createPaymentReminders(options),
+      syncPaymentReminderNotifications: mockSync,
+    }),
+  };
+});
 
 jest.mock('@/platform/appReload', () => ({ reloadApp: jest.fn(() => Promise.resolve()) }));
 
-const sync = jest.mocked(syncPaymentReminderNotifications);
+const sync = mockSync;
 
 function storedTemplate(category: string, tags: string[]) {
   return makeTemplate({
@@ -350,7 +356,7 @@ describe('SettingsScreen list managers', () => {
   it('renames a category in place, and the button reads Update while editing', async () => {
     await openSettings();
     await openManager('Manage Categories');
-    fireEvent.press(screen.getByRole('button', { name: 'Update Utilities' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Utilities' }));
     expect(field()).toHaveProp('value', 'Utilities');
     expect(sheet().getByRole('button', { name: 'Update' })).toBeTruthy();
     await submit('Bills');
@@ -363,14 +369,14 @@ describe('SettingsScreen list managers', () => {
     await openManager('Manage Categories');
     expect(screen.getByText('Other')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Delete Other' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Update Other' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Edit Other' })).toBeNull();
     closeSheet();
 
     await openManager('Manage Tags');
     expect(screen.getByText('No items yet.')).toBeTruthy();
     await submit('Other');
     expect(screen.getByRole('button', { name: 'Delete Other' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Update Other' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Edit Other' })).toBeTruthy();
   });
 
   it('places tags in alphabetical order', async () => {
@@ -384,8 +390,8 @@ describe('SettingsScreen list managers', () => {
   });
 
   it.each([
-    ['إدارة الفئات', 'Transport', 'حذف الفئة؟', 'حذف "Transport" من قائمة الفئات؟'],
-    ['إدارة الوسوم', 'family', 'حذف الوسم؟', 'حذف "family" من قائمة الوسوم؟'],
+    ['إدارة الفئات', 'Transport', 'حذف الفئة؟', 'حذف "\u2068Transport\u2069" من قائمة الفئات؟'],
+    ['إدارة الوسوم', 'family', 'حذف الوسم؟', 'حذف "\u2068family\u2069" من قائمة الوسوم؟'],
   ])(
     'names the list in the plural when %s asks to delete in Arabic',
     async (manager, entry, title, message) => {
@@ -402,12 +408,12 @@ describe('SettingsScreen list managers', () => {
   it('deletes after confirmation only, and clears the field when the edited entry goes', async () => {
     await openSettings();
     await openManager('Manage Categories');
-    fireEvent.press(screen.getByRole('button', { name: 'Update Health' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Health' }));
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete Transport' }));
     expect(Alert.alert).toHaveBeenLastCalledWith(
       'Delete category?',
-      'Remove "Transport" from your managed category list?',
+      'Remove "\u2068Transport\u2069" from your managed category list?',
       expect.anything(),
     );
     answerAlert('Cancel');
@@ -444,7 +450,7 @@ describe('SettingsScreen list managers', () => {
   it('clears a half-typed text and the edit when the sheet closes', async () => {
     await openSettings();
     await openManager('Manage Categories');
-    fireEvent.press(screen.getByRole('button', { name: 'Update Health' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Health' }));
     fireEvent.changeText(field(), 'Heal');
     closeSheet();
     await openManager('Manage Categories');

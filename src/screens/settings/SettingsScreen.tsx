@@ -12,6 +12,7 @@ import { usePayments } from '@/data/PaymentsProvider';
 import { CURRENCY_CODES } from '@/data/reference';
 import { DEFAULT_APP_SETTINGS, loadAppSettingsChecked, type AppSettings } from '@/data/settingsStorage';
 import { useSettingsStore } from '@/data/SettingsStoreProvider';
+import { STORAGE_KEYS } from '@/data/storageKeys';
 import { textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { isLanguageCode } from '@/i18n/translate';
@@ -19,6 +20,7 @@ import { SUPPORTED_LANGUAGES } from '@/i18n/translations';
 import { getAppVersion } from '@/platform/appInfo';
 import { showMessage } from '@/platform/dialogs';
 import { openAppLink } from '@/platform/links';
+import { subscribeToStorageChanges } from '@/platform/storageChanges';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { AboutSheet } from './AboutSheet';
@@ -29,7 +31,7 @@ import { SyncSection } from './SyncSection';
 import { MANAGER_CONFIG, isEditableEntry } from './listManagerModel';
 import { Divider, ICON_TILES, NavRow, SectionLabel, SettingsCard, ToggleRow } from './settingsRows';
 import { buildTimeOptions } from './timeOptions';
-import { createShownSettings, type SettingsPatch } from './updateSettings';
+import { createShownSettings, holdsPatch, type SettingsPatch } from './updateSettings';
 import { useLanguageChange } from './useLanguageChange';
 import { useListManagers } from './useListManagers';
 
@@ -43,6 +45,8 @@ const LANGUAGE_OPTIONS: PickerOption[] = Object.values(SUPPORTED_LANGUAGES).map(
 }));
 
 /** The settings tab: theme, language, app settings, the list managers and the about sheet. */
+const FOLLOWED_KEYS = [STORAGE_KEYS.appSettings, STORAGE_KEYS.managedCategories, STORAGE_KEYS.managedTags];
+
 export function SettingsScreen() {
   const { t, isRTL, selectedLanguage } = useLocalization();
   const { theme, isDark, toggleTheme } = useTheme();
@@ -97,11 +101,28 @@ export function SettingsScreen() {
       void latestLoadStep.current();
     }, []),
   );
+  // Another tab's change of the settings or lists shows here as a return to this screen would show it.
+  useEffect(() => subscribeToStorageChanges(FOLLOWED_KEYS, () => void latestLoadStep.current()), []);
   useScrollToTopOnFocus(scrollRef);
 
+  const announceNotSaved = useCallback(
+    () => showMessage(t('settings.saveFailedTitle'), t('settings.saveFailedMessage'), t('common.ok')),
+    [t],
+  );
+  // A change storage refused is back off the rows already; the user is told.
   const changeSettings = useCallback(
-    (patch: SettingsPatch) => shownSettings.change(patch, { store: settingsStore, syncReminders }),
-    [shownSettings, settingsStore, syncReminders],
+    async (patch: SettingsPatch) => {
+      const stored = await shownSettings.change(patch, { store: settingsStore, syncReminders });
+      if (!holdsPatch(stored, patch)) announceNotSaved();
+    },
+    [shownSettings, settingsStore, syncReminders, announceNotSaved],
+  );
+  const changeTheme = useCallback(
+    () =>
+      void toggleTheme().then((stored) => {
+        if (!stored) announceNotSaved();
+      }),
+    [toggleTheme, announceNotSaved],
   );
 
   const closePicker = useCallback(() => setOpenPicker(null), []);
@@ -130,7 +151,7 @@ export function SettingsScreen() {
             label={t('settings.darkMode')}
             subtitle={isDark ? t('settings.darkModeOn') : t('settings.darkModeOff')}
             value={isDark}
-            onValueChange={toggleTheme}
+            onValueChange={changeTheme}
           />
           <Divider />
           <NavRow

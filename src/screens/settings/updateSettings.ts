@@ -61,3 +61,13 @@ export function createShownSettings(show: (settings: AppSettings) => void): Show
     },
   };
 }
+
+/** Whether the stored record holds every field the patch set: false for a change not stored. */
+export function holdsPatch(stored: AppSettings | null, patch: SettingsPatch): boolean {
+  return (
+    stored !== null &&
+    (Object.keys(patch) as (keyof AppSettings)[]).every(
+      (field) => patch[field] === undefined || stored[field] === patch[field],
+    )
+  );
+}

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { ManagedListChange } from '@/data/settingsStorage';
 import { useSettingsStore } from '@/data/SettingsStoreProvider';
 import { useLocalization } from '@/i18n/LocalizationProvider';
+import { isolate } from '@/i18n/isolate';
 import type { Translate } from '@/i18n/translate';
 import { showConfirmation, showMessage } from '@/platform/dialogs';
 import { createSerialQueue } from '@/platform/serialQueue';
@@ -139,7 +140,7 @@ export function useListManagers(isMounted: RefObject<boolean>) {
       const { itemTypeKey, listItemTypeKey } = MANAGER_CONFIG[kind];
       showConfirmation({
         title: t('settings.deleteItemTitle', { itemType: t(itemTypeKey) }),
-        message: t('settings.deleteItemMessage', { item: entry, itemType: t(listItemTypeKey) }),
+        message: t('settings.deleteItemMessage', { item: isolate(entry), itemType: t(listItemTypeKey) }),
         cancelLabel: t('common.cancel'),
         confirmLabel: t('common.delete'),
         onConfirm: () => {

@@ -21,6 +21,21 @@ export const TABS: readonly TabDefinition[] = [
 
 const BAR_HEIGHT = 64;
 
+type TabListenerArgs = {
+  route: { params?: object };
+  navigation: { setParams: (params: never) => void };
+};
+
+// The add tab always opens a blank form: an edit is reached only from a card.
+function addTabListeners({ route, navigation }: TabListenerArgs) {
+  return {
+    tabPress: () => {
+      if (route.params && 'templateId' in route.params && route.params.templateId !== undefined)
+        navigation.setParams({ templateId: undefined } as never);
+    },
+  };
+}
+
 /** Height and inner spacing of the tab bar for a bottom safe-area inset. */
 export function getTabBarMetrics(bottomInset: number) {
   return {
@@ -64,6 +79,7 @@ export function TabLayout() {
         <Tabs.Screen
           key={tab.name}
           name={tab.name}
+          listeners={tab.name === 'add' ? addTabListeners : undefined}
           options={{
             title: t(tab.titleKey),
             // The library's own iOS label adds English words ("tab, 1 of 4").

@@ -15,10 +15,10 @@ export type MonthGroupHeaderProps = {
 /** A month's heading: its name, paid and total amounts, the amount still open and the count. */
 export function MonthGroupHeader({ group }: MonthGroupHeaderProps) {
   const { theme } = useTheme();
-  const { isRTL, language } = useLocalization();
+  const { isRTL, language, t } = useLocalization();
   const row = rowDirectionStyle(isRTL);
   const text = textDirectionStyle(isRTL);
-  const { amounts, open } = formatMonthAmounts(group, language);
+  const { amounts, open } = formatMonthAmounts(group, language, t('home.sumTooLarge'));
 
   return (
     <View style={[styles.row, row, { borderBottomColor: theme.borderLight }]}>
@@ -35,7 +35,7 @@ export function MonthGroupHeader({ group }: MonthGroupHeaderProps) {
       <View style={[styles.half, styles.end, row]}>
         <FitText
           fontSize={AMOUNTS_SIZE}
-          minimumFontScale={0.75}
+          minimumFontScale={MIN_AMOUNTS_SCALE}
           rowStyle={[styles.amountsRow, row]}
           style={[text, { color: theme.textSecondary }]}
           trailing={
@@ -55,9 +55,13 @@ export function MonthGroupHeader({ group }: MonthGroupHeaderProps) {
 }
 
 const AMOUNTS_SIZE = 12;
+// Still readable: past it the figures wrap, between figures only.
+const MIN_AMOUNTS_SCALE = 0.9;
 
 const styles = StyleSheet.create({
+  // Where the figures do not fit beside the month's name they take the line below it.
   row: {
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 1,
@@ -66,7 +70,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   half: { alignItems: 'center', gap: 8 },
-  // The month's name keeps its room; the amounts shrink, then wrap, beside it.
+  // The month's name keeps its room; the amounts go below it, then shrink a little, then wrap.
   start: { flexShrink: 0 },
   end: { flexShrink: 1, minWidth: 0 },
   amountsRow: { alignItems: 'center', justifyContent: 'flex-end', gap: 8, rowGap: 4 },

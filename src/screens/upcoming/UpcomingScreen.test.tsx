@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { formatIsoDate } from '@/data/occurrences';
-import { formatHomeDate } from '@/i18n/dateFormats';
+import { formatFullDate, formatHomeDate } from '@/i18n/dateFormats';
 import { renderApp } from '@/test-utils/renderApp';
 import { makeMonthlyTemplate, makeTemplate } from '@/test-utils/templates';
 import { STORAGE_KEYS } from '@/data/storageKeys';
@@ -37,7 +37,7 @@ function chip(monthIso: string) {
 }
 
 function checkbox(title: string, dueDate: string) {
-  return screen.getByRole('button', { name: `${title}, ${formatHomeDate(dueDate, 'en-US')}` });
+  return screen.getByRole('button', { name: `Mark ${title}, ${formatFullDate(dueDate, 'en-US')} as paid` });
 }
 
 describe('UpcomingScreen', () => {

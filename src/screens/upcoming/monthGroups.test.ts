@@ -189,8 +189,32 @@ describe('formatMonthAmounts', () => {
       '0 ج.م/100 ج.م · 0 دولار/5 دولار',
       ['100 ج.م', '5 دولار'],
     ],
+    [
+      'a total that overflows as too large, never as 0, with no open figure',
+      [
+        occurrence('huge', '2025-03-01', { amount: 1e308 }),
+        occurrence('huger', '2025-03-02', { amount: 1e308 }),
+        occurrence('gym', '2025-03-03', { amount: 5, currency: 'USD' }),
+      ],
+      'en',
+      'EGP 0/Too large · $0/$5',
+      ['$5'],
+    ],
   ])('writes %s', (_case, payments, language, amounts, open) => {
-    expect(formatMonthAmounts(month(payments), language)).toEqual({ amounts, open });
+    const written = formatMonthAmounts(month(payments), language, 'Too large');
+    const spaced = (text: string) => text.replace(/\u00a0/g, ' ');
+    expect({ amounts: spaced(written.amounts), open: written.open.map(spaced) }).toEqual({ amounts, open });
+  });
+
+  it('joins each figure with no-break spaces, so a line breaks only between figures', () => {
+    const payments = [
+      occurrence('rent', '2025-03-01', { amount: 1_012_499.99 }),
+      occurrence('gym', '2025-03-02', { amount: 5, currency: 'USD' }),
+    ];
+    for (const language of ['en', 'ar'] as const) {
+      const { amounts, open } = formatMonthAmounts(month(payments), language, 'Too large');
+      for (const figure of [...amounts.split(' · '), ...open]) expect(figure).not.toContain(' ');
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import { addToTotals, FIGURE_SEPARATOR, type CurrencyTotals } from '@/data/currencyTotals';
 import { formatIsoDate, parseIsoDate, type PaymentOccurrence } from '@/data/occurrences';
-import { formatCurrencyDisplay } from '@/data/reference';
+import { formatSumDisplay, isShowableSum } from '@/data/reference';
 import { getDateFormatter } from '@/i18n/dateFormats';
 import type { LanguageCode } from '@/i18n/translations';
 import { getMonthKey } from '@/screens/home/checklist';
@@ -172,6 +172,8 @@ export function monthCurrencyFigures(group: MonthGroup): MonthCurrencyFigures[] 
   });
 }
 
+const NO_BREAK_SPACE = '\u00a0';
+
 /**
  * A month header's amounts: "paid/total" per currency ("EGP 0/EGP 22,880.50 · $0/$1,200"), and the
  * amounts still open, one per currency that has any, for the red text after them.
@@ -179,14 +181,20 @@ export function monthCurrencyFigures(group: MonthGroup): MonthCurrencyFigures[] 
 export function formatMonthAmounts(
   group: MonthGroup,
   language: LanguageCode,
+  tooLarge: string,
 ): { amounts: string; open: string[] } {
   const figures = monthCurrencyFigures(group);
-  const format = (amount: number, currency: string) => formatCurrencyDisplay(amount, currency, language);
+  // A line may break between figures, never inside one ("EGP" and its digits stay together).
+  const format = (amount: number, currency: string) =>
+    formatSumDisplay(amount, currency, language, tooLarge).replace(/ /g, NO_BREAK_SPACE);
   return {
     amounts: figures
       .map(({ currency, paid, total }) => `${format(paid, currency)}/${format(total, currency)}`)
       .join(FIGURE_SEPARATOR),
-    open: figures.filter(({ open }) => open > 0).map(({ currency, open }) => format(open, currency)),
+    // A total too large to show has no open figure either: it would be as wrong.
+    open: figures
+      .filter(({ open, total }) => open > 0 && isShowableSum(total))
+      .map(({ currency, open }) => format(open, currency)),
   };
 }
 

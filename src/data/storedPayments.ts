@@ -1,0 +1,124 @@
+import type { PaymentLists } from '@/data/paymentChanges';
+import {
+  loadOccurrenceStatusOverridesChecked,
+  loadPaymentTemplatesChecked,
+  normalizeOccurrenceStatusOverrides,
+  normalizeTemplate,
+  saveOccurrenceStatusOverridesOutcome,
+  savePaymentTemplatesOutcome,
+  type OccurrenceStatusOverrides,
+  type PaymentTemplate,
+} from '@/data/paymentStorage';
+import { STORAGE_KEYS } from '@/data/storageKeys';
+import { createSerialQueue, type SerialQueue } from '@/platform/serialQueue';
+import type { WithStorageLock } from '@/platform/storageLock.types';
+import { readText, removeKey, writeText, type LastParse, type WriteOutcome } from '@/platform/storage';
+
+const PUT_BACK = { module: 'paymentStorage', phrase: 'save templates failed' };
+
+/** The stored lists as read, and whether both keys could be read. */
+export interface StoredLists extends PaymentLists {
+  readable: boolean;
+  /** False when the templates key holds no list at all (cleared, or replaced by other text). */
+  templatesFound: boolean;
+}
+
+/** What to write: the lists, and which of them a change rewrites. */
+export interface ListsToWrite extends PaymentLists {
+  savesTemplates: boolean;
+  savesOverrides: boolean;
+}
+
+/** How each list's write ended. */
+export interface ListsWritten {
+  templates: WriteOutcome;
+  overrides: WriteOutcome;
+}
+
+/** The payment keys as the stores of one app instance read and write them. */
+export interface StoredPayments {
+  /**
+   * Every read and read-merge-write of the payment keys, one at a time, shared by successive
+   * stores, so no write lands between another's read and its write.
+   */
+  run: SerialQueue;
+  /** Runs a read-merge-write holding the payment keys against other instances of the app (tabs). */
+  exclusive: <T>(task: () => Promise<T>) => Promise<T>;
+  read: () => Promise<StoredLists>;
+  /**
+   * Writes the lists the change rewrites: the templates first, then the marks only once the
+   * templates are stored. A change of both (a delete, a restore) lands whole or not at all: when the
+   * marks cannot be written, the templates' earlier text is put back and both count as not stored.
+   */
+  write: (lists: ListsToWrite) => Promise<ListsWritten>;
+  /** Whether two readings hold the same data, to tell whether another writer changed it. */
+  sameData: (a: PaymentLists, b: PaymentLists) => boolean;
+}
+
+const PAYMENTS_LOCK = 'quorvel-payments';
+
+/**
+ * The payment keys for one app instance: created once by the root and handed to each store.
+ * `withLock` keeps other instances' read-merge-writes apart (by default, nothing to keep apart).
+ */
+export function createStoredPayments(withLock: WithStorageLock = (_name, task) => task()): StoredPayments {
+  // Every save reads both lists again before writing, and most changes leave one as it was: the same
+  // text then gives the same value (never changed in place), and thousands of templates are not
+  // parsed again.
+  const lastTemplates: LastParse<PaymentTemplate[] | null> = {};
+  const lastOverrides: LastParse<OccurrenceStatusOverrides> = {};
+  // Each list's stored form, so a list compared again is not written out again.
+  const storedForms = new WeakMap<object, string>();
+
+  function storedFormOf(list: object, form: () => unknown): string {
+    let text = storedForms.get(list);
+    if (text === undefined) {
+      text = JSON.stringify(form());
+      storedForms.set(list, text);
+    }
+    return text;
+  }
+  const templatesForm = (templates: readonly PaymentTemplate[]) =>
+    storedFormOf(templates, () => templates.map(normalizeTemplate));
+  const overridesForm = (overrides: OccurrenceStatusOverrides) =>
+    storedFormOf(overrides, () => normalizeOccurrenceStatusOverrides(overrides));
+
+  return {
+    run: createSerialQueue(),
+    exclusive: (task) => withLock(PAYMENTS_LOCK, task),
+    async read() {
+      const [templates, overrides] = await Promise.all([
+        loadPaymentTemplatesChecked(lastTemplates),
+        loadOccurrenceStatusOverridesChecked(lastOverrides),
+      ]);
+      return {
+        templates: templates.value,
+        overrides: overrides.value,
+        readable: templates.readable && overrides.readable,
+        templatesFound: templates.found,
+      };
+    },
+    async write(lists) {
+      const both = lists.savesTemplates && lists.savesOverrides;
+      const before = both ? await readText(STORAGE_KEYS.paymentTemplates, PUT_BACK) : null;
+      if (before && !before.readable) return { templates: 'failed', overrides: 'failed' };
+      const templates = lists.savesTemplates ? await savePaymentTemplatesOutcome(lists.templates) : 'stored';
+      if (templates !== 'stored')
+        return { templates, overrides: lists.savesOverrides ? templates : 'stored' };
+      const overrides = lists.savesOverrides
+        ? await saveOccurrenceStatusOverridesOutcome(lists.overrides)
+        : 'stored';
+      if (overrides === 'stored' || !before) return { templates, overrides };
+      const putBack =
+        before.value === null
+          ? await removeKey(STORAGE_KEYS.paymentTemplates, PUT_BACK)
+          : await writeText(STORAGE_KEYS.paymentTemplates, before.value, PUT_BACK);
+      // Put back, neither list holds the change; otherwise the templates do.
+      return putBack ? { templates: overrides, overrides } : { templates, overrides };
+    },
+    // The same text read again gives the same lists, so a list is written out only when it is a new one.
+    sameData: (a, b) =>
+      (a.templates === b.templates || templatesForm(a.templates) === templatesForm(b.templates)) &&
+      (a.overrides === b.overrides || overridesForm(a.overrides) === overridesForm(b.overrides)),
+  };
+}

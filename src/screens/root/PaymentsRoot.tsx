@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+
+import { PaymentsProvider } from '@/data/PaymentsProvider';
+import { createPaymentsStore } from '@/data/paymentsStore';
+import type { StoredPayments } from '@/data/storedPayments';
+import { useToday } from '@/data/TodayProvider';
+import type { PaymentReminders } from '@/notifications/paymentReminderNotifications';
+import {
+  followPaymentsWithReminders,
+  syncRemindersWithPayments,
+} from '@/notifications/remindersFollowPayments';
+import { beforeSave } from '@/platform/saveAfterPaint';
+import { subscribeToStorageChanges } from '@/platform/storageChanges';
+
+import { SyncHost } from './SyncHost';
+
+/**
+ * One payments store, on the day `TodayProvider` holds, with the reminders following it. Remount it
+ * (a new React key) for a fresh store that loads again from storage.
+ */
+export function PaymentsRoot({
+  storedPayments,
+  reminders,
+  children,
+}: {
+  storedPayments: StoredPayments;
+  reminders: PaymentReminders;
+  children: ReactNode;
+}) {
+  const today = useToday();
+  // The store's clock: the day this root last handed it.
+  const [clock] = useState(() => createDayClock(today));
+  const [store] = useState(() =>
+    createPaymentsStore({
+      storage: storedPayments,
+      today: clock.today,
+      subscribeToStorageChanges,
+      beforeSave,
+    }),
+  );
+
+  useEffect(() => {
+    const stopFollowing = followPaymentsWithReminders(store, reminders);
+    store.start();
+    return () => {
+      store.stop();
+      stopFollowing();
+    };
+  }, [store, reminders]);
+
+  useEffect(() => {
+    if (clock.moveTo(today)) store.changeDay();
+  }, [clock, store, today]);
+
+  const syncReminders = useCallback(() => syncRemindersWithPayments(store, reminders), [store, reminders]);
+
+  return (
+    <PaymentsProvider store={store} syncReminders={syncReminders}>
+      <SyncHost store={store} syncReminders={syncReminders}>
+        {children}
+      </SyncHost>
+    </PaymentsProvider>
+  );
+}
+
+/** A day that moves only when told; `moveTo` answers whether it moved. */
+function createDayClock(first: Date) {
+  let day = first;
+  return {
+    today: () => day,
+    moveTo(next: Date): boolean {
+      if (next === day) return false;
+      day = next;
+      return true;
+    },
+  };
+}
