@@ -256,3 +256,24 @@ test('a document that cannot be opened is kept aside, counted and not applied', 
   expect(titles(laptop)).toEqual(['Rent']);
   expect(laptop.session.getStatus().keptAside).toBe(1);
 });
+
+test('a change the device could not take is taken later, and never sent back over the newer one', async () => {
+  const { database, keys } = await newVault();
+  let failing = false;
+  const phone = createTestDevice(server, database, keys);
+  const laptop = createTestDevice(server, database, keys, { applyFails: () => failing });
+  devices.push(phone, laptop);
+  phone.edit(addTemplate(template('a', { title: 'Rent' })));
+  await exchange(phone, laptop);
+
+  failing = true;
+  phone.edit(addTemplate(template('a', { title: 'Rent (new)' })));
+  await exchange(phone, laptop);
+  expect(titles(laptop)).toEqual(['Rent']);
+  expect(titles(phone)).toEqual(['Rent (new)']);
+
+  failing = false;
+  await exchange(laptop, phone);
+  expect(titles(laptop)).toEqual(['Rent (new)']);
+  expect(titles(phone)).toEqual(['Rent (new)']);
+});

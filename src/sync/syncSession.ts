@@ -278,7 +278,8 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
         setStatus({ state: offlineState() });
         throw error;
       }
-      await settlePending();
+      // A change the device could not take yet stays queued for the next pass; the exchange itself went through.
+      await settlePending().catch(() => undefined);
       // Deleting the losers of a conflict made new revisions: hand them to the server too.
       await local.sync(remote).catch(() => undefined);
       setStatus({ state: 'synced', lastSyncedAt: Date.now() });

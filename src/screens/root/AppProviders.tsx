@@ -3,7 +3,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } fr
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { UndoBarProvider } from '@/components/UndoBar';
-import { SettingsStoreProvider } from '@/data/SettingsStoreProvider';
+import { SettingsStoreProvider, useSettingsStore } from '@/data/SettingsStoreProvider';
 import { createStoredPayments } from '@/data/storedPayments';
 import { TodayProvider } from '@/data/TodayProvider';
 import { LocalizationProvider, useLocalization } from '@/i18n/LocalizationProvider';
@@ -62,6 +62,7 @@ export const AppNavigator = memo(function AppNavigator({
   // Run once the stack and its first screen have been committed to the screen.
   const drawn = useRef(onDrawn);
   useLayoutEffect(() => drawn.current?.(), []);
+  const settingsStore = useSettingsStore();
   const [storedPayments] = useState(() => createStoredPayments(withStorageLock));
   const [reminders] = useState(() => createPaymentReminders({ beforePlanning: beforeAppPlanning }));
   // Presses on reminders already applied, kept across stores.
@@ -77,6 +78,7 @@ export const AppNavigator = memo(function AppNavigator({
         key={getStoreKey(language, appReloadKey)}
         storedPayments={storedPayments}
         reminders={reminders}
+        settingsStore={settingsStore}
       >
         <NotificationResponseHandling handled={handledResponses} />
         <UndoBarProvider>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { PaymentsProvider } from '@/data/PaymentsProvider';
 import { createPaymentsStore } from '@/data/paymentsStore';
+import type { SettingsStore } from '@/data/settingsStorage';
 import type { StoredPayments } from '@/data/storedPayments';
 import { useToday } from '@/data/TodayProvider';
 import type { PaymentReminders } from '@/notifications/paymentReminderNotifications';
@@ -21,10 +22,13 @@ import { SyncHost } from './SyncHost';
 export function PaymentsRoot({
   storedPayments,
   reminders,
+  settingsStore,
   children,
 }: {
   storedPayments: StoredPayments;
   reminders: PaymentReminders;
+  /** With it, the store syncs across devices when the person turns sync on. */
+  settingsStore?: SettingsStore;
   children: ReactNode;
 }) {
   const today = useToday();
@@ -56,9 +60,13 @@ export function PaymentsRoot({
 
   return (
     <PaymentsProvider store={store} syncReminders={syncReminders}>
-      <SyncHost store={store} syncReminders={syncReminders}>
-        {children}
-      </SyncHost>
+      {settingsStore ? (
+        <SyncHost store={store} syncReminders={syncReminders} settingsStore={settingsStore}>
+          {children}
+        </SyncHost>
+      ) : (
+        children
+      )}
     </PaymentsProvider>
   );
 }

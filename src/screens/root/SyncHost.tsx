@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 
 import type { PaymentsStore } from '@/data/paymentsStore';
-import { useSettingsStore } from '@/data/SettingsStoreProvider';
+import type { SettingsStore } from '@/data/settingsStorage';
 import { createAppSyncTarget, paymentsPortOf } from '@/sync/appTarget';
 import { createSyncController } from '@/sync/syncController';
 import { SyncProvider } from '@/sync/SyncProvider';
@@ -10,13 +10,14 @@ import { SyncProvider } from '@/sync/SyncProvider';
 export function SyncHost({
   store,
   syncReminders,
+  settingsStore,
   children,
 }: {
   store: PaymentsStore;
   syncReminders: () => Promise<void>;
+  settingsStore: SettingsStore;
   children: ReactNode;
 }) {
-  const settingsStore = useSettingsStore();
   const [controller] = useState(() =>
     createSyncController(() => createAppSyncTarget(paymentsPortOf(store, syncReminders), settingsStore)),
   );

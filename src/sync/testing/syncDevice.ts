@@ -48,7 +48,7 @@ export function createTestDevice(
   server: RunningSyncServer,
   databaseName: string,
   keys: VaultKeys,
-  options: { initial?: SyncedData; now?: () => number } = {},
+  options: { initial?: SyncedData; now?: () => number; applyFails?: () => boolean } = {},
 ): TestDevice {
   deviceCount += 1;
   const deviceId = `device${deviceCount}`;
@@ -62,6 +62,7 @@ export function createTestDevice(
       return () => listeners.delete(listener);
     },
     async apply(changes) {
+      if (options.applyFails?.()) throw new Error('storage failed');
       data = withRecords(data, changes);
       notify();
     },
