@@ -32,13 +32,22 @@ async function openDevice(context: BrowserContext, storage: Record<string, strin
 
 const pageErrors = new Map<Page, string[]>();
 
-async function turnOnSync(page: Page, { newVault }: { newVault: boolean }) {
+async function turnOnSync(
+  page: Page,
+  { newVault, firstTry = PASSPHRASE }: { newVault: boolean; firstTry?: string },
+) {
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('textbox', { name: 'Server address' }).fill(server.url);
   await page.getByRole('textbox', { name: 'User name' }).fill(server.user);
   await page.getByRole('textbox', { name: 'Password' }).fill(server.password);
-  await page.getByRole('textbox', { name: 'Passphrase', exact: true }).fill(PASSPHRASE);
   await page.getByRole('switch', { name: 'Remember on this device' }).click();
+  const passphrase = page.getByRole('textbox', { name: 'Passphrase', exact: true });
+  if (firstTry !== PASSPHRASE) {
+    await passphrase.fill(firstTry);
+    await page.getByRole('button', { name: 'Turn on sync' }).click();
+    await expect(page.getByText('Wrong passphrase')).toBeVisible({ timeout: 20_000 });
+  }
+  await passphrase.fill(PASSPHRASE);
   await page.getByRole('button', { name: 'Turn on sync' }).click();
   if (newVault) {
     await page.getByRole('textbox', { name: 'Passphrase again' }).fill(PASSPHRASE);
@@ -78,7 +87,7 @@ test('two devices on one server: adds, ticks and offline changes reach both, and
   const laptop = await openDevice(contexts[1], ENGLISH);
 
   await turnOnSync(phone, { newVault: true });
-  await turnOnSync(laptop, { newVault: false });
+  await turnOnSync(laptop, { newVault: false, firstTry: 'not the passphrase' });
   await expect(laptop.getByText('1 payments came in, 0 went out.')).toBeVisible();
 
   // A payment added on one shows on the other; a tick on the other shows on the first.

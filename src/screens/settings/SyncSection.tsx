@@ -23,6 +23,13 @@ const STATUS_TEXTS: Record<SyncState, TranslationKey> = {
   unreachable: 'settings.sync.status.unreachable',
 };
 
+const SIGN_IN_FIELDS: { name: keyof SyncFormFields; label: TranslationKey; secret: boolean }[] = [
+  { name: 'serverAddress', label: 'settings.sync.serverAddress', secret: false },
+  { name: 'user', label: 'settings.sync.userName', secret: false },
+  { name: 'password', label: 'settings.sync.password', secret: true },
+  { name: 'passphrase', label: 'settings.sync.passphrase', secret: true },
+];
+
 function SyncButton({ label, onPress, primary }: { label: string; onPress: () => void; primary?: boolean }) {
   const { theme } = useTheme();
   return (
@@ -102,33 +109,17 @@ function SignInFormView({
   return (
     <View style={styles.form}>
       <Note text={t('settings.sync.intro')} />
-      <TextInputField
-        placeholder={t('settings.sync.serverAddress')}
-        value={fields.serverAddress}
-        onChangeText={set('serverAddress')}
-        keyboardType="url"
-        autoCapitalize="none"
-      />
-      <TextInputField
-        placeholder={t('settings.sync.userName')}
-        value={fields.user}
-        onChangeText={set('user')}
-        autoCapitalize="none"
-      />
-      <TextInputField
-        placeholder={t('settings.sync.password')}
-        value={fields.password}
-        onChangeText={set('password')}
-        secureTextEntry
-        autoCapitalize="none"
-      />
-      <TextInputField
-        placeholder={t('settings.sync.passphrase')}
-        value={fields.passphrase}
-        onChangeText={set('passphrase')}
-        secureTextEntry
-        autoCapitalize="none"
-      />
+      {SIGN_IN_FIELDS.map(({ name, label, secret }) => (
+        <TextInputField
+          key={name}
+          placeholder={t(label)}
+          value={fields[name]}
+          onChangeText={set(name)}
+          keyboardType={name === 'serverAddress' ? 'url' : 'default'}
+          secureTextEntry={secret}
+          autoCapitalize="none"
+        />
+      ))}
       {newVault ? (
         <>
           <Note text={t('settings.sync.newVaultNote')} />
