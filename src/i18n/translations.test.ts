@@ -7,8 +7,8 @@ function placeholderNames(text: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds the same 303 keys in both languages', () => {
-    expect(englishKeys).toHaveLength(303);
+  it('holds the same 329 keys in both languages', () => {
+    expect(englishKeys).toHaveLength(329);
     expect(Object.keys(translations.ar).sort()).toEqual([...englishKeys].sort());
   });
 
@@ -20,7 +20,7 @@ describe('string table', () => {
     }
     expect(counts).toEqual({
       add: 145,
-      settings: 94,
+      settings: 120,
       home: 26,
       notifications: 10,
       common: 9,

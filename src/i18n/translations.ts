@@ -399,6 +399,36 @@ const en = {
   'add.conflict.deletedMessage': 'It was deleted there. Keep it deleted, or save yours as a new payment?',
   'add.conflict.keepTheirs': 'Keep theirs',
   'add.conflict.keepMine': 'Keep mine',
+  // settings.sync
+  'settings.section.sync': 'Sync across devices',
+  'settings.sync.intro':
+    'Keep your payments the same on every device you own, through a CouchDB server you choose. Everything is encrypted with your passphrase before it leaves this device.',
+  'settings.sync.serverAddress': 'Server address',
+  'settings.sync.userName': 'User name',
+  'settings.sync.password': 'Password',
+  'settings.sync.passphrase': 'Passphrase',
+  'settings.sync.passphraseAgain': 'Passphrase again',
+  'settings.sync.newVaultNote':
+    'This server has no Quorvel data yet. Choose a passphrase and type it twice: every device needs it, and it cannot be recovered.',
+  'settings.sync.remember': 'Remember on this device',
+  'settings.sync.turnOn': 'Turn on sync',
+  'settings.sync.syncNow': 'Sync now',
+  'settings.sync.turnOff': 'Turn off sync on this device',
+  'settings.sync.status.synced': 'Synced just now',
+  'settings.sync.status.syncing': 'Syncing…',
+  'settings.sync.status.offline': 'Offline: changes will sync later',
+  'settings.sync.status.unreachable': "Can't reach the server",
+  'settings.sync.status.wrongPassphrase': 'Wrong passphrase',
+  'settings.sync.status.signInAgain': 'Sign in again to keep syncing',
+  'settings.sync.keptAside': '{count} records from the server could not be read and were kept aside.',
+  'settings.sync.merged': '{in} payments came in, {out} went out.',
+  'settings.sync.error.missingFields': 'Fill in the server address, user name, password and passphrase.',
+  'settings.sync.error.badAddress': 'The server address must start with http:// or https://.',
+  'settings.sync.error.passphraseMismatch': 'The two passphrases are not the same.',
+  'settings.sync.error.passphraseShort': 'Choose a passphrase of at least 8 characters.',
+  'settings.sync.error.signIn': 'The server refused this user name and password.',
+  'settings.sync.unavailable':
+    'Sync on phones needs a development build with the SQLite database module; this build syncs on the web.',
 } satisfies Record<string, string>;
 
 /** Every key of the string table; a misspelt key does not compile. */
@@ -781,6 +811,36 @@ const ar: TranslationTable = {
   'add.conflict.deletedMessage': 'تم حذفه هناك. هل يبقى محذوفًا، أم تحفظ نسختك مصروفًا جديدًا؟',
   'add.conflict.keepTheirs': 'الإبقاء على نسختهم',
   'add.conflict.keepMine': 'الإبقاء على نسختي',
+  // settings.sync
+  'settings.section.sync': 'المزامنة بين الأجهزة',
+  'settings.sync.intro':
+    'اجعل مدفوعاتك متطابقة على كل أجهزتك عبر خادم CouchDB تختاره. يُشفَّر كل شيء بعبارة المرور قبل أن يغادر هذا الجهاز.',
+  'settings.sync.serverAddress': 'عنوان الخادم',
+  'settings.sync.userName': 'اسم المستخدم',
+  'settings.sync.password': 'كلمة المرور',
+  'settings.sync.passphrase': 'عبارة المرور',
+  'settings.sync.passphraseAgain': 'عبارة المرور مرة أخرى',
+  'settings.sync.newVaultNote':
+    'لا توجد بيانات Quorvel على هذا الخادم بعد. اختر عبارة مرور واكتبها مرتين: يحتاجها كل جهاز، ولا يمكن استعادتها.',
+  'settings.sync.remember': 'التذكّر على هذا الجهاز',
+  'settings.sync.turnOn': 'تشغيل المزامنة',
+  'settings.sync.syncNow': 'مزامنة الآن',
+  'settings.sync.turnOff': 'إيقاف المزامنة على هذا الجهاز',
+  'settings.sync.status.synced': 'تمت المزامنة للتو',
+  'settings.sync.status.syncing': 'جارٍ المزامنة…',
+  'settings.sync.status.offline': 'غير متصل: ستُزامَن التغييرات لاحقًا',
+  'settings.sync.status.unreachable': 'تعذّر الوصول إلى الخادم',
+  'settings.sync.status.wrongPassphrase': 'عبارة المرور غير صحيحة',
+  'settings.sync.status.signInAgain': 'سجّل الدخول مجددًا لمواصلة المزامنة',
+  'settings.sync.keptAside': 'تعذّرت قراءة {count} من سجلات الخادم فتُركت جانبًا.',
+  'settings.sync.merged': 'وصلت {in} مدفوعات، وأُرسلت {out}.',
+  'settings.sync.error.missingFields': 'املأ عنوان الخادم واسم المستخدم وكلمة المرور وعبارة المرور.',
+  'settings.sync.error.badAddress': 'يجب أن يبدأ عنوان الخادم بـ http:// أو https://.',
+  'settings.sync.error.passphraseMismatch': 'عبارتا المرور غير متطابقتين.',
+  'settings.sync.error.passphraseShort': 'اختر عبارة مرور من 8 أحرف على الأقل.',
+  'settings.sync.error.signIn': 'رفض الخادم اسم المستخدم وكلمة المرور هذين.',
+  'settings.sync.unavailable':
+    'تحتاج المزامنة على الهواتف إلى نسخة تطوير فيها وحدة قاعدة بيانات SQLite؛ هذه النسخة تزامن على الويب.',
 };
 
 /** The built-in string table: both languages hold the same keys. */

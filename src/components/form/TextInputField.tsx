@@ -14,6 +14,10 @@ export type TextInputFieldProps = {
   hasError?: boolean;
   /** The field's name for assistive technology; the placeholder otherwise. */
   accessibilityLabel?: string;
+  /** Hides what is typed: passwords and passphrases. */
+  secureTextEntry?: boolean;
+  /** Addresses and user names are typed as they are, without a capital first letter. */
+  autoCapitalize?: 'none' | 'sentences';
   /** A long placeholder shrinks to show whole in a narrow field instead of being cut mid-word. */
   fitPlaceholder?: boolean;
 };
@@ -27,6 +31,8 @@ export function TextInputField({
   multiline = false,
   hasError = false,
   accessibilityLabel,
+  secureTextEntry,
+  autoCapitalize,
   fitPlaceholder = false,
 }: TextInputFieldProps) {
   const { theme } = useTheme();
@@ -41,6 +47,9 @@ export function TextInputField({
       value={value}
       onChangeText={onChangeText}
       keyboardType={keyboardType}
+      secureTextEntry={secureTextEntry}
+      autoCapitalize={autoCapitalize}
+      autoCorrect={autoCapitalize === 'none' ? false : undefined}
       multiline={multiline}
       textAlignVertical={multiline ? 'top' : 'center'}
       style={[

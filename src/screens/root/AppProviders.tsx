@@ -3,7 +3,7 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { UndoBarProvider } from '@/components/UndoBar';
-import { SettingsStoreProvider } from '@/data/SettingsStoreProvider';
+import { SettingsStoreProvider, useSettingsStore } from '@/data/SettingsStoreProvider';
 import { createStoredPayments } from '@/data/storedPayments';
 import { TodayProvider } from '@/data/TodayProvider';
 import { LocalizationProvider, useLocalization } from '@/i18n/LocalizationProvider';
@@ -53,6 +53,7 @@ export function getStoreKey(language: string, appReloadKey: number): string {
  */
 export const AppNavigator = memo(function AppNavigator({ children }: { children?: ReactNode }) {
   const { language, appReloadKey } = useLocalization();
+  const settingsStore = useSettingsStore();
   const [storedPayments] = useState(() => createStoredPayments(withStorageLock));
   const [reminders] = useState(() => createPaymentReminders({ beforePlanning: beforeAppPlanning }));
   // Presses on reminders already applied, kept across stores.
@@ -68,6 +69,7 @@ export const AppNavigator = memo(function AppNavigator({ children }: { children?
         key={getStoreKey(language, appReloadKey)}
         storedPayments={storedPayments}
         reminders={reminders}
+        settingsStore={settingsStore}
       >
         <NotificationResponseHandling handled={handledResponses} />
         <UndoBarProvider>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { PaymentsProvider } from '@/data/PaymentsProvider';
 import { createPaymentsStore } from '@/data/paymentsStore';
+import type { SettingsStore } from '@/data/settingsStorage';
 import type { StoredPayments } from '@/data/storedPayments';
 import { useToday } from '@/data/TodayProvider';
 import type { PaymentReminders } from '@/notifications/paymentReminderNotifications';
@@ -12,6 +13,8 @@ import {
 import { beforeSave } from '@/platform/saveAfterPaint';
 import { subscribeToStorageChanges } from '@/platform/storageChanges';
 
+import { SyncHost } from './SyncHost';
+
 /**
  * One payments store, on the day `TodayProvider` holds, with the reminders following it. Remount it
  * (a new React key) for a fresh store that loads again from storage.
@@ -19,10 +22,13 @@ import { subscribeToStorageChanges } from '@/platform/storageChanges';
 export function PaymentsRoot({
   storedPayments,
   reminders,
+  settingsStore,
   children,
 }: {
   storedPayments: StoredPayments;
   reminders: PaymentReminders;
+  /** With it, the store syncs across devices when the person turns sync on. */
+  settingsStore?: SettingsStore;
   children: ReactNode;
 }) {
   const today = useToday();
@@ -54,7 +60,13 @@ export function PaymentsRoot({
 
   return (
     <PaymentsProvider store={store} syncReminders={syncReminders}>
-      {children}
+      {settingsStore ? (
+        <SyncHost store={store} syncReminders={syncReminders} settingsStore={settingsStore}>
+          {children}
+        </SyncHost>
+      ) : (
+        children
+      )}
     </PaymentsProvider>
   );
 }

@@ -27,6 +27,7 @@ import { AboutSheet } from './AboutSheet';
 import { DataSection } from './DataSection';
 import { ManageListModal } from './ManageListModal';
 import { RestartSheet } from './RestartSheet';
+import { SyncSection } from './SyncSection';
 import { MANAGER_CONFIG, isEditableEntry } from './listManagerModel';
 import { Divider, ICON_TILES, NavRow, SectionLabel, SettingsCard, ToggleRow } from './settingsRows';
 import { buildTimeOptions } from './timeOptions';
@@ -222,6 +223,8 @@ export function SettingsScreen() {
         </SettingsCard>
 
         <DataSection />
+
+        <SyncSection />
 
         <SectionLabel text={t('settings.section.about')} />
         <SettingsCard>

@@ -1,0 +1,139 @@
+import {
+  normalizeOccurrenceStatusOverrides,
+  normalizeTemplate,
+  type OccurrenceStatusOverrides,
+  type PaymentTemplate,
+} from '@/data/paymentStorage';
+import { normalizeAppSettings, type AppSettings } from '@/data/settingsStorage';
+
+/** Everything that follows the person from device to device. Language, theme and reminders stay per device. */
+export interface SyncedData {
+  templates: readonly PaymentTemplate[];
+  paidMarks: OccurrenceStatusOverrides;
+  settings: AppSettings;
+  categories: readonly string[];
+  tags: readonly string[];
+}
+
+/**
+ * One record per payment, paid mark, setting and list entry, so changes of different things never meet.
+ * A value of null is a tombstone: a deleted payment, an unticked mark, a removed list entry.
+ */
+export type RecordValue = PaymentTemplate | string | boolean | true | null;
+
+const SETTING_NAMES = [
+  'defaultCurrency',
+  'defaultNotificationTime',
+  'overdueAlert',
+  'upcomingReminder',
+] as const;
+
+const TEMPLATE = 't:';
+const PAID = 'p:';
+const SETTING = 's:';
+const CATEGORY = 'c:';
+const TAG = 'g:';
+
+/** The records a device holds now, by record key. Tombstones are absent here; the diff makes them. */
+export function recordsOf(data: SyncedData): Map<string, RecordValue> {
+  const records = new Map<string, RecordValue>();
+  for (const template of data.templates) records.set(TEMPLATE + template.id, template);
+  for (const id of Object.keys(data.paidMarks)) records.set(PAID + id, true);
+  for (const name of SETTING_NAMES) records.set(SETTING + name, data.settings[name]);
+  for (const category of data.categories) records.set(CATEGORY + category, true);
+  for (const tag of data.tags) records.set(TAG + tag, true);
+  return records;
+}
+
+/** A value that arrived from another device, in the shape this device stores, or undefined if it is not one. */
+export function normalizeRecordValue(key: string, value: unknown): RecordValue | undefined {
+  if (value === null) return key.startsWith(SETTING) ? undefined : null;
+  if (key.startsWith(TEMPLATE)) {
+    const template = normalizeTemplate(value);
+    return template.id === key.slice(TEMPLATE.length) ? template : undefined;
+  }
+  if (key.startsWith(SETTING)) {
+    const name = key.slice(SETTING.length) as (typeof SETTING_NAMES)[number];
+    if (!SETTING_NAMES.includes(name)) return undefined;
+    const normalized = normalizeAppSettings({ [name]: value })[name];
+    return normalized === value ? normalized : undefined;
+  }
+  if (key.startsWith(PAID) || key.startsWith(CATEGORY) || key.startsWith(TAG)) {
+    return value === true ? true : undefined;
+  }
+  return undefined;
+}
+
+export function sameValue(a: RecordValue | undefined, b: RecordValue | undefined): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** What changed on this device since the values last agreed with the synced ones. */
+export function localChanges(
+  synced: ReadonlyMap<string, RecordValue>,
+  current: ReadonlyMap<string, RecordValue>,
+): Map<string, RecordValue> {
+  const changes = new Map<string, RecordValue>();
+  for (const [key, value] of current) {
+    if (!sameValue(synced.get(key), value)) changes.set(key, value);
+  }
+  for (const [key, value] of synced) {
+    if (value !== null && !current.has(key)) changes.set(key, null);
+  }
+  return changes;
+}
+
+/** The data the synced records describe, over the device's own data for whatever has no record yet. */
+export function dataOf(records: ReadonlyMap<string, RecordValue>, base: SyncedData): SyncedData {
+  const templates: PaymentTemplate[] = [];
+  const paidMarks: OccurrenceStatusOverrides = {};
+  const settings: AppSettings = { ...base.settings };
+  const categories: string[] = [];
+  const tags: string[] = [];
+  for (const [key, value] of records) {
+    if (value === null) continue;
+    if (key.startsWith(TEMPLATE)) templates.push(value as PaymentTemplate);
+    else if (key.startsWith(PAID)) paidMarks[key.slice(PAID.length)] = 'paid';
+    else if (key.startsWith(CATEGORY)) categories.push(key.slice(CATEGORY.length));
+    else if (key.startsWith(TAG)) tags.push(key.slice(TAG.length));
+    else if (key.startsWith(SETTING)) {
+      const name = key.slice(SETTING.length) as (typeof SETTING_NAMES)[number];
+      Object.assign(settings, { [name]: value });
+    }
+  }
+  return {
+    templates,
+    paidMarks: normalizeOccurrenceStatusOverrides(paidMarks),
+    settings,
+    categories,
+    tags,
+  };
+}
+
+export type RecordChange =
+  | { kind: 'template'; id: string; template: PaymentTemplate | null }
+  | { kind: 'paid'; occurrenceId: string; paid: boolean }
+  | { kind: 'setting'; name: keyof AppSettings; value: AppSettings[keyof AppSettings] }
+  | { kind: 'category' | 'tag'; entry: string; present: boolean };
+
+/** What a record means for the app, for the adapter that applies it through the app's operations. */
+export function recordChangeOf(key: string, value: RecordValue): RecordChange {
+  if (key.startsWith(TEMPLATE)) {
+    return { kind: 'template', id: key.slice(TEMPLATE.length), template: value as PaymentTemplate | null };
+  }
+  if (key.startsWith(PAID))
+    return { kind: 'paid', occurrenceId: key.slice(PAID.length), paid: value === true };
+  if (key.startsWith(SETTING)) {
+    return {
+      kind: 'setting',
+      name: key.slice(SETTING.length) as keyof AppSettings,
+      value: value as AppSettings[keyof AppSettings],
+    };
+  }
+  const kind = key.startsWith(CATEGORY) ? 'category' : 'tag';
+  return { kind, entry: key.slice(2), present: value === true };
+}
+
+export function isTemplateKey(key: string): boolean {
+  return key.startsWith(TEMPLATE);
+}

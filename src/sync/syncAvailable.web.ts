@@ -1,0 +1,2 @@
+/** The web keeps its replica in IndexedDB. */
+export const SYNC_AVAILABLE = true;

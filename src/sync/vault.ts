@@ -1,0 +1,128 @@
+import { xchacha20poly1305 } from '@noble/ciphers/chacha';
+import { hkdf } from '@noble/hashes/hkdf';
+import { scryptAsync } from '@noble/hashes/scrypt';
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, bytesToUtf8, hexToBytes, randomBytes, utf8ToBytes } from '@noble/hashes/utils';
+
+import { fromBase64, toBase64 } from './base64';
+
+/** The one document on the server that is not sealed: what a device needs to derive the key. */
+export interface VaultDocument {
+  _id: typeof VAULT_ID;
+  _rev?: string;
+  kdf: 'scrypt';
+  salt: string;
+  N: number;
+  r: number;
+  p: number;
+  /** A known text sealed under the key: opening it proves the passphrase. */
+  check: string;
+}
+
+export const VAULT_ID = 'quorvel-vault';
+
+export interface KdfParameters {
+  N: number;
+  r: number;
+  p: number;
+}
+
+/** About a quarter of a second in a browser on a laptop; slower phones take longer, once per sign-in. */
+export const DEFAULT_KDF: KdfParameters = { N: 2 ** 15, r: 8, p: 1 };
+
+/** The keys of one vault: one seals payloads, one turns record keys into document ids. */
+export interface VaultKeys {
+  sealKey: Uint8Array;
+  idKey: Uint8Array;
+}
+
+const CHECK_TEXT = 'quorvel sync vault';
+
+export class WrongPassphraseError extends Error {
+  constructor() {
+    super('wrong passphrase');
+    this.name = 'WrongPassphraseError';
+  }
+}
+
+/** Kept so a device can reopen the vault without the passphrase; the caller keeps it in secure storage only. */
+export function keysFromSecret(secretHex: string): VaultKeys {
+  const secret = hexToBytes(secretHex);
+  return {
+    sealKey: hkdf(sha256, secret, undefined, 'quorvel sync payload', 32),
+    idKey: hkdf(sha256, secret, undefined, 'quorvel sync ids', 32),
+  };
+}
+
+function deriveSecret(passphrase: string, salt: Uint8Array, kdf: KdfParameters): Promise<Uint8Array> {
+  return scryptAsync(utf8ToBytes(passphrase.normalize('NFKC')), salt, { ...kdf, dkLen: 32 });
+}
+
+export function sealWith(key: Uint8Array, plaintext: string, associated: string): string {
+  const nonce = randomBytes(24);
+  const sealed = xchacha20poly1305(key, nonce, utf8ToBytes(associated)).encrypt(utf8ToBytes(plaintext));
+  const joined = new Uint8Array(nonce.length + sealed.length);
+  joined.set(nonce);
+  joined.set(sealed, nonce.length);
+  return toBase64(joined);
+}
+
+/** The plaintext, or null when the key or the associated text is not the one it was sealed with. */
+export function openWith(key: Uint8Array, sealed: string, associated: string): string | null {
+  try {
+    const bytes = fromBase64(sealed);
+    if (bytes.length < 24 + 16) return null;
+    const opened = xchacha20poly1305(key, bytes.subarray(0, 24), utf8ToBytes(associated)).decrypt(
+      bytes.subarray(24),
+    );
+    return bytesToUtf8(opened);
+  } catch {
+    return null;
+  }
+}
+
+export async function createVault(
+  passphrase: string,
+  kdf: KdfParameters = DEFAULT_KDF,
+): Promise<{ vault: VaultDocument; secret: string; keys: VaultKeys }> {
+  const salt = randomBytes(16);
+  const secret = bytesToHex(await deriveSecret(passphrase, salt, kdf));
+  const keys = keysFromSecret(secret);
+  const vault: VaultDocument = {
+    _id: VAULT_ID,
+    kdf: 'scrypt',
+    salt: bytesToHex(salt),
+    ...kdf,
+    check: sealWith(keys.sealKey, CHECK_TEXT, VAULT_ID),
+  };
+  return { vault, secret, keys };
+}
+
+export function isVaultDocument(value: unknown): value is VaultDocument {
+  const vault = value as Partial<VaultDocument> | null;
+  return (
+    typeof vault === 'object' &&
+    vault !== null &&
+    vault.kdf === 'scrypt' &&
+    typeof vault.salt === 'string' &&
+    typeof vault.check === 'string' &&
+    [vault.N, vault.r, vault.p].every((n) => Number.isSafeInteger(n) && (n as number) > 0)
+  );
+}
+
+/** Throws WrongPassphraseError unless the passphrase opens the vault's check value. */
+export async function openVault(
+  vault: VaultDocument,
+  passphrase: string,
+): Promise<{ secret: string; keys: VaultKeys }> {
+  const secret = bytesToHex(
+    await deriveSecret(passphrase, hexToBytes(vault.salt), { N: vault.N, r: vault.r, p: vault.p }),
+  );
+  const keys = keysFromSecret(secret);
+  if (!secretOpensVault(keys, vault)) throw new WrongPassphraseError();
+  return { secret, keys };
+}
+
+export function secretOpensVault(keys: VaultKeys, vault: VaultDocument): boolean {
+  return openWith(keys.sealKey, vault.check, VAULT_ID) === CHECK_TEXT;
+}
