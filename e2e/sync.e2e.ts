@@ -54,6 +54,11 @@ async function turnOnSync(
     await page.getByRole('button', { name: 'Turn on sync' }).click();
   }
   await expect(page.getByText('Synced just now')).toBeVisible({ timeout: 20_000 });
+  // Remembered, but only sealed: the origin's storage holds neither the password nor the passphrase.
+  const stored = await page.evaluate(() => JSON.stringify(localStorage));
+  expect(stored).toContain('quorvel_sync_remembered_v1');
+  expect(stored).not.toContain(server.password);
+  expect(stored).not.toContain(PASSPHRASE);
 }
 
 async function addPayment(page: Page, title: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { readJson, removeKey, writeJson } from '@/platform/storage';
 
+import { rememberedSecret } from './rememberedSecret';
 import type { SyncSession, SyncStatus, SyncTarget } from './syncSession';
 import type { SignInProblem, SyncAccount } from './syncRuntime';
 
@@ -55,6 +56,29 @@ function parseRemembered(stored: unknown): Remembered | null {
     : null;
 }
 
+function parseSealed(stored: unknown): string | null {
+  const sealed = (stored as { sealed?: unknown } | null)?.sealed;
+  return typeof sealed === 'string' ? sealed : null;
+}
+
+/** The password and key, stored only sealed by a key the device keeps to itself. */
+async function readRemembered(): Promise<Remembered | null> {
+  const sealed = (await readJson(STORAGE_KEYS.syncRemembered, parseSealed, () => null, WARNING)).value;
+  const opened = sealed ? await rememberedSecret.open(sealed) : null;
+  if (!opened) return null;
+  try {
+    return parseRemembered(JSON.parse(opened));
+  } catch {
+    return null;
+  }
+}
+
+async function remember(remembered: Remembered): Promise<void> {
+  const sealed = await rememberedSecret.seal(JSON.stringify(remembered));
+  if (sealed) await writeJson(STORAGE_KEYS.syncRemembered, { sealed }, WARNING);
+  else await removeKey(STORAGE_KEYS.syncRemembered, WARNING);
+}
+
 const loadRuntime = () => import('./syncRuntime');
 
 /** Owns the one sync session of the app; the sync code itself is loaded only once sync is on. */
@@ -100,8 +124,7 @@ export function createSyncController(createTarget: () => SyncTarget): SyncContro
     async load() {
       const account = (await readJson(STORAGE_KEYS.syncAccount, parseAccount, () => null, WARNING)).value;
       if (!account) return;
-      const remembered = (await readJson(STORAGE_KEYS.syncRemembered, parseRemembered, () => null, WARNING))
-        .value;
+      const remembered = await readRemembered();
       if (!remembered) return setView({ phase: 'signIn', account });
       setView({ phase: 'working' });
       const runtime = await loadRuntime();
@@ -133,7 +156,7 @@ export function createSyncController(createTarget: () => SyncTarget): SyncContro
         );
         await writeJson(STORAGE_KEYS.syncAccount, account, WARNING);
         if (form.remember) {
-          await writeJson(STORAGE_KEYS.syncRemembered, { password: form.password, secret }, WARNING);
+          await remember({ password: form.password, secret });
         } else {
           await removeKey(STORAGE_KEYS.syncRemembered, WARNING);
         }

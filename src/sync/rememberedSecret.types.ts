@@ -1,0 +1,8 @@
+/**
+ * Keeps a secret on this device only sealed: what storage holds is ciphertext under a key that
+ * cannot be read back out of the platform. `seal` resolves null where no such key can be kept.
+ */
+export type RememberedSecretSeal = {
+  seal(secret: string): Promise<string | null>;
+  open(sealed: string): Promise<string | null>;
+};
