@@ -13,6 +13,7 @@ export const STORAGE_KEYS = {
   webScheduledNotifications: 'quorvel_web_scheduled_notifications_v1',
   replacedByRestore: 'quorvel_replaced_by_restore_v1',
   snoozedReminders: 'quorvel_snoozed_reminders_v1',
+  occurrenceDetails: 'quorvel_occurrence_details_v1',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
