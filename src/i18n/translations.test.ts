@@ -7,8 +7,8 @@ function placeholderNames(text: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds the same 319 keys in both languages', () => {
-    expect(englishKeys).toHaveLength(319);
+  it('holds the same 320 keys in both languages', () => {
+    expect(englishKeys).toHaveLength(320);
     expect(Object.keys(translations.ar).sort()).toEqual([...englishKeys].sort());
   });
 
@@ -19,7 +19,7 @@ describe('string table', () => {
       counts[group] = (counts[group] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      add: 149,
+      add: 150,
       settings: 94,
       home: 37,
       notifications: 10,

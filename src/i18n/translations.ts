@@ -415,6 +415,7 @@ const en = {
   'add.earlierPaid.message': 'Their due dates are before today.',
   'add.earlierPaid.markPaid': 'Mark as paid',
   'add.earlierPaid.leaveUnpaid': 'Leave unpaid',
+  'add.earlierPaid.titleOne': 'Mark the earlier payment as paid?',
 } satisfies Record<string, string>;
 
 /** Every key of the string table; a misspelt key does not compile. */
@@ -813,6 +814,7 @@ const ar: TranslationTable = {
   'add.earlierPaid.message': 'مواعيد استحقاقها قبل اليوم.',
   'add.earlierPaid.markPaid': 'تعليمها مدفوعة',
   'add.earlierPaid.leaveUnpaid': 'تركها غير مدفوعة',
+  'add.earlierPaid.titleOne': 'هل تُعلَّم الدفعة السابقة مدفوعة؟',
 };
 
 /** The built-in string table: both languages hold the same keys. */
