@@ -68,14 +68,18 @@ function templateIdOf(occurrenceId: string): string {
   return colon < 0 ? occurrenceId : occurrenceId.slice(0, colon);
 }
 
-function withoutEntriesOf<T extends object>(map: T, templateId: string): T {
+function withoutMarksOf(overrides: OccurrenceStatusOverrides, templateId: string): OccurrenceStatusOverrides {
   const prefix = `${templateId}:`;
-  return Object.fromEntries(Object.entries(map).filter(([key]) => !key.startsWith(prefix))) as T;
+  const kept: OccurrenceStatusOverrides = {};
+  for (const [key, value] of Object.entries(overrides)) {
+    if (!key.startsWith(prefix)) kept[key] = value;
+  }
+  return kept;
 }
 
-function entriesOf<T extends object>(map: T, templateId: string): T {
+function withoutDetailsOf(details: OccurrenceDetails, templateId: string): OccurrenceDetails {
   const prefix = `${templateId}:`;
-  return Object.fromEntries(Object.entries(map).filter(([key]) => key.startsWith(prefix))) as T;
+  return Object.fromEntries(Object.entries(details).filter(([key]) => !key.startsWith(prefix)));
 }
 
 function hasEntriesOf(map: object, templateId: string): boolean {
@@ -141,8 +145,8 @@ export function deleteTemplateFromLists(templateId: string): PaymentListsChangeO
     const savesDetails = hasEntriesOf(lists.details, templateId);
     return {
       templates: lists.templates.filter((template) => template.id !== templateId),
-      overrides: withoutEntriesOf(lists.overrides, templateId),
-      details: savesDetails ? withoutEntriesOf(lists.details, templateId) : lists.details,
+      overrides: withoutMarksOf(lists.overrides, templateId),
+      details: savesDetails ? withoutDetailsOf(lists.details, templateId) : lists.details,
       savesTemplates: true,
       savesOverrides: true,
       savesDetails,
@@ -274,12 +278,12 @@ export function replaceLists(data: PaymentData): PaymentListsChangeOf {
 export function deletedTemplateOf(data: PaymentData, templateId: string): DeletedTemplate | null {
   const index = data.templates.findIndex((template) => template.id === templateId);
   if (index < 0) return null;
-  return {
-    template: data.templates[index],
-    index,
-    paidMarks: entriesOf(data.paidMarks, templateId),
-    details: entriesOf(data.details, templateId),
-  };
+  const prefix = `${templateId}:`;
+  const paidMarks = Object.fromEntries(
+    Object.entries(data.paidMarks).filter(([key]) => key.startsWith(prefix)),
+  ) as OccurrenceStatusOverrides;
+  const details = Object.fromEntries(Object.entries(data.details).filter(([key]) => key.startsWith(prefix)));
+  return { template: data.templates[index], index, paidMarks, details };
 }
 
 /**

@@ -1,7 +1,7 @@
-import { loadOccurrenceDetailsChecked, saveOccurrenceDetailsOutcome } from '@/data/occurrenceDetails';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 
+import { loadOccurrenceDetailsChecked, saveOccurrenceDetailsOutcome } from '@/data/occurrenceDetails';
 import {
   BACKUP_FORMAT,
   MAX_BACKUP_BYTES,
