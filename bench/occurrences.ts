@@ -133,7 +133,7 @@ function main(): void {
   assertSameOrder(engine.result, reference.result, floor.result);
 
   const target = engine.result[Math.floor(engine.result.length / 2)].id;
-  const state = { templates, overrides, occurrences: engine.result };
+  const state = { templates, overrides, details: {}, occurrences: engine.result };
   const toggle = time(() => toggleOccurrencePaidIn(state, target, TODAY));
   // A copy is not known as built for today, so the toggle builds the list afresh, as on a new day.
   const rebuilt = time(() =>
@@ -172,10 +172,10 @@ function measureData(templates: PaymentTemplate[], overrides: OccurrenceStatusOv
   const todayText = format(TODAY, 'yyyy-MM-dd');
   // Today's first unpaid occurrence, as ticked on home.
   const target = (occurrences.find((occurrence) => occurrence.dueDate >= todayText) ?? occurrences[0]).id;
-  const state = { templates, overrides, occurrences };
+  const state = { templates, overrides, details: {}, occurrences };
   const tick = time(() => {
     const change = toggleOccurrencePaidIn(state, target, TODAY);
-    const lists = setOccurrencePaidInLists(target, true)({ templates, overrides });
+    const lists = setOccurrencePaidInLists(target, true)({ templates, overrides, details: {} });
     return [change, JSON.stringify(normalizeOccurrenceStatusOverrides(lists?.overrides ?? overrides))];
   });
   const upcoming = time(() => {

@@ -146,7 +146,9 @@ for (const language of LANGUAGES) {
     const csv = await downloaded(page, () => page.getByRole('button', { name: language.exportCsv }).click());
     expect(csv.text.startsWith('\uFEFF')).toBe(true);
     const lines = csv.text.slice(1).trim().split('\r\n');
-    expect(lines[0]).toBe('Due date,Title,Amount,Currency,Category,Tags,Status,Payment type,Frequency');
+    expect(lines[0]).toBe(
+      'Due date,Title,Amount,Currency,Category,Tags,Status,Payment type,Frequency,Amount paid,Paid on',
+    );
     expect(lines).toHaveLength(3);
     expect(csv.text).toContain('إيجار الشقة');
 

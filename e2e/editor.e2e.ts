@@ -26,6 +26,7 @@ const LABELS = {
     tags: 'Tags (optional)',
     save: 'Save Payment',
     saved: 'Successfully Saved',
+    leaveUnpaid: 'Leave unpaid',
     update: 'Update Payment',
     sunday: 'Sun',
     saturday: 'Sat',
@@ -46,6 +47,7 @@ const LABELS = {
     tags: 'الوسوم (اختياري)',
     save: 'حفظ المصروف',
     saved: 'تم الحفظ بنجاح',
+    leaveUnpaid: 'تركها غير مدفوعة',
     update: 'تحديث المصروف',
     sunday: 'أحد',
     saturday: 'سبت',
@@ -121,6 +123,8 @@ for (const language of ['en', 'ar'] as const) {
     await page.screenshot({ path: `${SHOTS}/editor-form-${language}-dark.png`, fullPage: true });
 
     await page.getByRole('button', { name: L.save }).click();
+    // From the first of this month: after that day, the question about the earlier payment comes first.
+    if (new Date().getDate() > 1) await page.getByRole('button', { name: L.leaveUnpaid }).click();
     await expect(page.getByRole('button', { name: L.saved })).toBeVisible();
     await expect(page.getByRole('heading', { name: L.addTitle })).toBeHidden({ timeout: 5000 });
     await expect(page.getByText('Flat rent').first()).toBeVisible();

@@ -25,6 +25,7 @@ const LABELS = {
     other: 'Other',
     customCategory: 'Custom Category',
     save: 'Save Payment',
+    leaveUnpaid: 'Leave unpaid',
     weekly: 'Weekly',
     every28Days: 'Every 28 days',
     countMessage: 'Enter a whole number from 1 to 99.',
@@ -50,6 +51,7 @@ const LABELS = {
     other: 'أخرى',
     customCategory: 'فئة مخصصة',
     save: 'حفظ المصروف',
+    leaveUnpaid: 'تركها غير مدفوعة',
     weekly: 'أسبوعي',
     every28Days: 'كل 28 يوم',
     countMessage: 'أدخل عددًا صحيحًا من 1 إلى 99.',
@@ -100,6 +102,8 @@ async function addCustomPayment(page: Page, L: Labels, title: string, count: str
   await page.getByRole('button', { name: L.other, exact: true }).click();
   await page.getByRole('textbox', { name: L.customCategory }).fill('Home');
   await page.getByRole('button', { name: L.save }).click();
+  // The first of February is before the day the clock is set to.
+  await page.getByRole('button', { name: L.leaveUnpaid }).click();
   await expect(page.getByRole('heading', { name: L.addTitle })).toBeHidden({ timeout: 5000 });
 }
 
@@ -183,9 +187,9 @@ function cardAmounts(page: Page, title: string): Promise<[string, string][]> {
       for (const deleteButton of shownButtons) {
         const label = deleteButton.getAttribute('aria-label') ?? '';
         if (!label.startsWith(prefix)) continue;
-        // The card is the nearest ancestor that holds the delete button, the edit button and the paid box.
+        // The card is the nearest ancestor that holds its four buttons: delete, more, edit and the paid box.
         let card: HTMLElement | null = deleteButton.parentElement;
-        while (card && card.querySelectorAll('button[aria-label]').length < 3) card = card.parentElement;
+        while (card && card.querySelectorAll('button[aria-label]').length < 4) card = card.parentElement;
         const amount = /\b(\d{3})\b/.exec(card?.innerText ?? '');
         result.push([label.slice(prefix.length), amount ? amount[1] : '']);
       }

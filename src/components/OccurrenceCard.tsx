@@ -1,13 +1,15 @@
 import { useRouter } from 'expo-router';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 
+import { OccurrenceMoreActionsSheet } from '@/components/OccurrenceMoreActionsSheet';
 import { PaymentCard } from '@/components/PaymentCard';
+import { RecordPaymentSheet } from '@/components/RecordPaymentSheet';
 import { useUndoBar } from '@/components/UndoBar';
 import type { PaymentOccurrence } from '@/data/occurrences';
 import { deletedTemplateOf, type DeletedTemplate } from '@/data/paymentChanges';
 import { usePayments, type ChangeOptions, type ChangeStored } from '@/data/PaymentsProvider';
 import type { IntervalUnit } from '@/data/paymentStorage';
-import { getLocalizedCategoryLabel } from '@/data/reference';
+import { formatCurrencyDisplay, getLocalizedCategoryLabel } from '@/data/reference';
 import { useLocalization } from '@/i18n/LocalizationProvider';
 import { isolate } from '@/i18n/isolate';
 import type { Translate } from '@/i18n/translate';
@@ -67,6 +69,15 @@ export function showTickFailed(outcome: WriteOutcome, t: Translate): void {
   );
 }
 
+/** Tells the user that a skip or a recorded payment did not reach storage, so nothing changed. */
+export function showChangeFailed(outcome: WriteOutcome, t: Translate): void {
+  showMessage(
+    t(outcome === 'full' ? 'home.tickFailedFullTitle' : 'home.tickFailedTitle'),
+    t('home.changeFailedMessage'),
+    t('common.ok'),
+  );
+}
+
 /**
  * Asks before deleting; Delete removes the whole template with all its occurrences and paid marks.
  * A delete that cannot be stored is taken back and reported; `onDeleted` runs once it is stored.
@@ -103,12 +114,21 @@ export type OccurrenceActions = {
   togglePaid: (occurrenceId: string) => void;
   edit: (templateId: string) => void;
   remove: (occurrence: PaymentOccurrence) => void;
+  setSkipped: (occurrenceId: string, skipped: boolean) => void;
+  recordPayment: (occurrenceId: string, amountPaid: number, paidOn: string) => void;
 };
 
 /** The card actions wired to the payments store and the editor route. */
 export function useOccurrenceActions(): OccurrenceActions {
   const { t } = useLocalization();
-  const { toggleOccurrencePaid, deleteTemplate, getSnapshot, restoreTemplate } = usePayments();
+  const {
+    toggleOccurrencePaid,
+    deleteTemplate,
+    getSnapshot,
+    restoreTemplate,
+    setOccurrenceSkipped,
+    recordPayment,
+  } = usePayments();
   const offerUndo = useUndoBar();
   const router = useRouter();
   return useMemo(
@@ -117,6 +137,15 @@ export function useOccurrenceActions(): OccurrenceActions {
       togglePaid: (occurrenceId) =>
         void toggleOccurrencePaid(occurrenceId, { undoUnlessStored: true }).then((outcome) => {
           if (outcome !== 'stored') showTickFailed(outcome, t);
+        }),
+      // Like a tick, shown at once and taken back when storage refuses it.
+      setSkipped: (occurrenceId, skipped) =>
+        void setOccurrenceSkipped(occurrenceId, skipped, { undoUnlessStored: true }).then((outcome) => {
+          if (outcome !== 'stored') showChangeFailed(outcome, t);
+        }),
+      recordPayment: (occurrenceId, amountPaid, paidOn) =>
+        void recordPayment(occurrenceId, amountPaid, paidOn, { undoUnlessStored: true }).then((outcome) => {
+          if (outcome !== 'stored') showChangeFailed(outcome, t);
         }),
       edit: (templateId) => router.push({ pathname: '/(tabs)/add', params: { templateId } }),
       remove: (occurrence) => {
@@ -136,7 +165,17 @@ export function useOccurrenceActions(): OccurrenceActions {
         });
       },
     }),
-    [t, toggleOccurrencePaid, deleteTemplate, getSnapshot, restoreTemplate, offerUndo, router],
+    [
+      t,
+      toggleOccurrencePaid,
+      deleteTemplate,
+      getSnapshot,
+      restoreTemplate,
+      setOccurrenceSkipped,
+      recordPayment,
+      offerUndo,
+      router,
+    ],
   );
 }
 
@@ -148,6 +187,12 @@ type OccurrenceCardProps = {
 
 function OccurrenceCardView({ payment, isHighlighted, actions }: OccurrenceCardProps) {
   const { t, language } = useLocalization();
+  const [sheet, setSheet] = useState<'closed' | 'menu' | 'record'>('closed');
+  const { amountPaid } = payment;
+  const paidAmountLabel =
+    amountPaid !== undefined && amountPaid !== payment.amount
+      ? t('home.paidAmount', { amount: formatCurrencyDisplay(amountPaid, payment.currency, language) })
+      : undefined;
   const dueDateLabel = formatHomeDate(payment.dueDate, getDateLocale(language));
   const name = spokenName(language, [payment.title, dueDateLabel]);
   // The box says what it does, with the year: the card shows none, and a list may hold several.
@@ -155,20 +200,49 @@ function OccurrenceCardView({ payment, isHighlighted, actions }: OccurrenceCardP
     name: spokenName(language, [payment.title, formatFullDate(payment.dueDate, getDateLocale(language))]),
   });
   return (
-    <PaymentCard
-      payment={payment}
-      isHighlighted={isHighlighted}
-      categoryLabel={getLocalizedCategoryLabel(payment.category, t)}
-      frequencyLabel={getOccurrenceFrequencyLabel(payment, t)}
-      overdueLabel={t('home.stat.overdue')}
-      dueDateLabel={dueDateLabel}
-      onTogglePaid={() => actions.togglePaid(payment.id)}
-      onEdit={() => actions.edit(payment.templateId)}
-      onDelete={() => actions.remove(payment)}
-      toggleAccessibilityLabel={toggleName}
-      editAccessibilityLabel={spokenName(language, [t('add.title.edit'), name])}
-      deleteAccessibilityLabel={spokenName(language, [t('common.delete'), name])}
-    />
+    <>
+      <PaymentCard
+        payment={payment}
+        isHighlighted={isHighlighted}
+        categoryLabel={getLocalizedCategoryLabel(payment.category, t)}
+        frequencyLabel={getOccurrenceFrequencyLabel(payment, t)}
+        overdueLabel={t('home.stat.overdue')}
+        skippedLabel={t('home.skipped')}
+        paidAmountLabel={paidAmountLabel}
+        dueDateLabel={dueDateLabel}
+        onTogglePaid={() => actions.togglePaid(payment.id)}
+        onEdit={() => actions.edit(payment.templateId)}
+        onDelete={() => actions.remove(payment)}
+        onMoreActions={() => setSheet('menu')}
+        toggleAccessibilityLabel={toggleName}
+        editAccessibilityLabel={spokenName(language, [t('add.title.edit'), name])}
+        deleteAccessibilityLabel={spokenName(language, [t('common.delete'), name])}
+        moreActionsAccessibilityLabel={spokenName(language, [t('home.moreActions'), name])}
+      />
+      {sheet === 'menu' ? (
+        <OccurrenceMoreActionsSheet
+          title={name}
+          isSkipped={payment.status === 'skipped'}
+          canSkip={payment.status !== 'paid'}
+          onRecordPayment={() => setSheet('record')}
+          onToggleSkip={() => {
+            setSheet('closed');
+            actions.setSkipped(payment.id, payment.status !== 'skipped');
+          }}
+          onClose={() => setSheet('closed')}
+        />
+      ) : null}
+      {sheet === 'record' ? (
+        <RecordPaymentSheet
+          occurrence={payment}
+          onClose={() => setSheet('closed')}
+          onSave={(amount, paidOn) => {
+            setSheet('closed');
+            actions.recordPayment(payment.id, amount, paidOn);
+          }}
+        />
+      ) : null}
+    </>
   );
 }
 
@@ -187,6 +261,8 @@ const SHOWN_FIELDS = [
   'isRecurring',
   'intervalUnit',
   'intervalCount',
+  'amountPaid',
+  'paidOn',
 ] as const satisfies readonly (keyof PaymentOccurrence)[];
 
 // The store rebuilds every occurrence object on each change; a card redraws only when its own fields differ.

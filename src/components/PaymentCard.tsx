@@ -18,16 +18,22 @@ export type PaymentCardProps = {
   onTogglePaid: () => void;
   onEdit?: () => void;
   onDelete?: () => void;
+  /** Opens the card's other actions (record a payment, skip). */
+  onMoreActions?: () => void;
   onPress?: () => void;
   isHighlighted?: boolean;
   categoryLabel?: string;
   frequencyLabel?: string;
   overdueLabel?: string;
+  skippedLabel?: string;
+  /** What was paid, shown when it differs from the planned amount ("Paid EGP 612.40"). */
+  paidAmountLabel?: string;
   dueDateLabel?: string;
   /** Screen-reader names of the three buttons; the payment's title when left out. */
   toggleAccessibilityLabel?: string;
   editAccessibilityLabel?: string;
   deleteAccessibilityLabel?: string;
+  moreActionsAccessibilityLabel?: string;
 };
 
 const MAX_TAGS = 2;
@@ -53,19 +59,26 @@ export function PaymentCard({
   onTogglePaid,
   onEdit,
   onDelete,
+  onMoreActions,
   onPress,
   isHighlighted = false,
   categoryLabel,
   frequencyLabel,
   overdueLabel = 'Overdue',
+  skippedLabel = 'Skipped',
+  paidAmountLabel,
   dueDateLabel,
   toggleAccessibilityLabel,
   editAccessibilityLabel,
   deleteAccessibilityLabel,
+  moreActionsAccessibilityLabel,
 }: PaymentCardProps) {
   const { theme } = useTheme();
   const { isRTL, language } = useLocalization();
   const isPaid = payment.status === 'paid';
+  const isSkipped = payment.status === 'skipped';
+  // Paid or skipped, nothing is left to do: the card is struck through and dimmed.
+  const isSettled = isPaid || isSkipped;
   const isOverdue = payment.isOverdue;
   const showOverdue = isOverdue && !isPaid;
   const categoryColor = ownValue(theme.categoryColors, payment.category) ?? theme.textSecondary;
@@ -78,7 +91,7 @@ export function PaymentCard({
     : showOverdue
       ? { borderColor: withAlpha(theme.accentRed, '44'), borderWidth: 1 }
       : { borderColor: theme.border, borderWidth: 1 };
-  const dateColor = isOverdue ? theme.accentRed : isPaid ? theme.textMuted : theme.accentAmber;
+  const dateColor = isOverdue ? theme.accentRed : isSettled ? theme.textMuted : theme.accentAmber;
   const tags = payment.tags.slice(0, MAX_TAGS);
   const toggleLabel = toggleAccessibilityLabel ?? payment.title;
   const editLabel = editAccessibilityLabel ?? payment.title;
@@ -86,13 +99,15 @@ export function PaymentCard({
   const toggleTooltip = useTooltip(toggleLabel);
   const editTooltip = useTooltip(editLabel);
   const deleteTooltip = useTooltip(deleteLabel);
+  const moreLabel = moreActionsAccessibilityLabel ?? payment.title;
+  const moreTooltip = useTooltip(moreLabel);
 
   const middle = (
     <>
       <UserText
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.title, { color: theme.textPrimary }, isPaid && styles.struck]}
+        style={[styles.title, { color: theme.textPrimary }, isSettled && styles.struck]}
       >
         {payment.title}
       </UserText>
@@ -117,6 +132,14 @@ export function PaymentCard({
             </Text>
           </View>
         ) : null}
+        {isSkipped ? (
+          <View style={[styles.metaPart, row]}>
+            <Text style={[styles.metaText, { color: theme.textMuted }]}>·</Text>
+            <Text style={[styles.metaText, styles.overdueText, text, { color: theme.textSecondary }]}>
+              {skippedLabel}
+            </Text>
+          </View>
+        ) : null}
       </View>
       {tags.length > 0 ? (
         <View style={[styles.tagsRow, row]}>
@@ -134,8 +157,8 @@ export function PaymentCard({
   );
 
   return (
-    <View style={[styles.card, row, border, { backgroundColor: theme.bgCard }, isPaid && styles.paidCard]}>
-      <View style={[styles.accentBar, { backgroundColor: categoryColor }, isPaid && styles.paidBar]} />
+    <View style={[styles.card, row, border, { backgroundColor: theme.bgCard }, isSettled && styles.paidCard]}>
+      <View style={[styles.accentBar, { backgroundColor: categoryColor }, isSettled && styles.paidBar]} />
       {/* The touch area is 44 points square around the drawn box, which keeps its place. */}
       <Pressable
         ref={toggleTooltip}
@@ -177,14 +200,19 @@ export function PaymentCard({
         {/* A stored amount of any size keeps to the card: cut, never pushing the buttons out. */}
         <Text
           numberOfLines={1}
-          style={[styles.amount, text, { color: isPaid ? theme.textMuted : categoryColor }]}
+          style={[styles.amount, text, { color: isSettled ? theme.textMuted : categoryColor }]}
         >
           {formatCurrencyDisplay(payment.amount, payment.currency, language)}
         </Text>
+        {isPaid && paidAmountLabel ? (
+          <Text numberOfLines={1} style={[styles.dueDate, text, { color: theme.textSecondary }]}>
+            {paidAmountLabel}
+          </Text>
+        ) : null}
         <Text style={[styles.dueDate, text, { color: dateColor }]}>
           {dueDateLabel ?? formatShortDate(payment.dueDate, 'en-US')}
         </Text>
-        {onEdit || onDelete ? (
+        {onEdit || onDelete || onMoreActions ? (
           <View style={[styles.actions, row]}>
             {/* Each touch area is 44 points square, reaching past its circle toward the card's
                 edge and the title, and meeting the other's halfway across the gap. */}
@@ -198,6 +226,19 @@ export function PaymentCard({
               >
                 <View style={[styles.actionButton, { backgroundColor: theme.bgCardAlt }]}>
                   <Icon name="pencil-outline" size={14} color={theme.textSecondary} />
+                </View>
+              </Pressable>
+            ) : null}
+            {onMoreActions ? (
+              <Pressable
+                ref={moreTooltip}
+                accessibilityRole="button"
+                accessibilityLabel={moreLabel}
+                onPress={onMoreActions}
+                style={[styles.actionTarget, isRTL ? styles.moreTargetRTL : styles.moreTargetLTR]}
+              >
+                <View style={[styles.actionButton, { backgroundColor: theme.bgCardAlt }]}>
+                  <Icon name="chevron-down" size={14} color={theme.textSecondary} />
                 </View>
               </Pressable>
             ) : null}
@@ -279,6 +320,8 @@ const styles = StyleSheet.create({
   editTargetRTL: { paddingRight: 14, marginRight: -14, paddingLeft: 4, marginLeft: -4 },
   deleteTargetLTR: { paddingLeft: 6, marginLeft: -6, paddingRight: 12, marginRight: -12 },
   deleteTargetRTL: { paddingRight: 6, marginRight: -6, paddingLeft: 12, marginLeft: -12 },
+  moreTargetLTR: { paddingLeft: 6, marginLeft: -6, paddingRight: 4, marginRight: -4 },
+  moreTargetRTL: { paddingRight: 6, marginRight: -6, paddingLeft: 4, marginLeft: -4 },
   actionButton: {
     width: 26,
     height: 26,

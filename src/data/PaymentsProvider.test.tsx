@@ -83,6 +83,7 @@ describe('loading', () => {
     expect(Object.keys(result.current)).toEqual([
       'templates',
       'paidMarks',
+      'details',
       'occurrences',
       'isLoading',
       'storageUnavailable',
@@ -92,6 +93,9 @@ describe('loading', () => {
       'deleteTemplate',
       'toggleOccurrencePaid',
       'markOccurrencePaid',
+      'setOccurrenceSkipped',
+      'recordPayment',
+      'addTemplateWithPaid',
       'restoreTemplate',
       'replacePaymentData',
       'getSnapshot',
@@ -219,6 +223,86 @@ describe('changes', () => {
     finish();
     await request;
     expect(finished).toBe(true);
+  });
+});
+
+async function storedDetails(): Promise<unknown> {
+  return JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.occurrenceDetails)) ?? 'null');
+}
+
+describe('skips and recorded payments', () => {
+  it('skips and unskips under their own key, leaving the paid marks as they were', async () => {
+    await storeTemplates([payment('a'), payment('b')]);
+    await AsyncStorage.setItem(STORAGE_KEYS.occurrenceStatusOverrides, '{"b:2025-05-01":"paid"}');
+    const { result } = await renderLoadedStore();
+    await act(async () => void result.current.setOccurrenceSkipped('a:2025-05-01', true));
+    expect(result.current.occurrences.find((o) => o.id === 'a:2025-05-01')).toMatchObject({
+      status: 'skipped',
+      isOverdue: false,
+    });
+    expect(await storedDetails()).toEqual({ 'a:2025-05-01': { skipped: true } });
+    expect(await storedMarks()).toEqual({ 'b:2025-05-01': 'paid' });
+    await act(async () => void result.current.setOccurrenceSkipped('a:2025-05-01', false));
+    expect(result.current.occurrences.find((o) => o.id === 'a:2025-05-01')?.isOverdue).toBe(true);
+    expect(await storedDetails()).toEqual({});
+  });
+
+  it('records a payment as a paid mark with its amount and day, and a tick off clears both', async () => {
+    await storeTemplates([payment('a')]);
+    const { result } = await renderLoadedStore();
+    await act(async () => void result.current.recordPayment('a:2025-05-01', 612.4, '2025-04-28'));
+    expect(result.current.occurrences[0]).toMatchObject({
+      status: 'paid',
+      amountPaid: 612.4,
+      paidOn: '2025-04-28',
+    });
+    expect(await storedMarks()).toEqual({ 'a:2025-05-01': 'paid' });
+    expect(await storedDetails()).toEqual({ 'a:2025-05-01': { amountPaid: 612.4, paidOn: '2025-04-28' } });
+    await act(async () => void result.current.toggleOccurrencePaid('a:2025-05-01'));
+    expect(result.current.occurrences[0].status).toBe('unpaid');
+    expect(result.current.occurrences[0].amountPaid).toBeUndefined();
+    expect([await storedMarks(), await storedDetails()]).toEqual([{}, {}]);
+  });
+
+  it('adds a series with its earlier occurrences paid in one save', async () => {
+    const { result } = await renderLoadedStore();
+    const ids = ['b:2025-04-01', 'b:2025-05-01'];
+    let saved: Promise<string> = Promise.resolve('');
+    await act(async () => {
+      saved = result.current.addTemplateWithPaid(payment('b', '2025-05-01'), ids);
+    });
+    await act(async () => expect(await saved).toBe('stored'));
+    expect(await storedTemplateIds()).toEqual(['b']);
+    expect(await storedMarks()).toEqual({ 'b:2025-04-01': 'paid', 'b:2025-05-01': 'paid' });
+    expect(result.current.occurrences.map((o) => o.isOverdue)).toEqual([false]);
+  });
+
+  it('takes back a skip whose details storage refuses, and says so', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await storeTemplates([payment('a')]);
+    setKeyValueStoreBacking(
+      createFailingStore({ failWrites: { [STORAGE_KEYS.occurrenceDetails]: 'always' } }),
+    );
+    const { result } = await renderLoadedStore();
+    let saved: Promise<string> = Promise.resolve('');
+    await act(async () => {
+      saved = result.current.setOccurrenceSkipped('a:2025-05-01', true, { undoUnlessStored: true });
+    });
+    await act(async () => expect(await saved).toBe('full'));
+    expect(result.current.occurrences[0].status).toBe('unpaid');
+    resetKeyValueStoreBacking();
+    warn.mockRestore();
+  });
+
+  it('drops the details of a deleted payment and puts them back with it', async () => {
+    await storeTemplates([payment('a'), payment('b')]);
+    await AsyncStorage.setItem(
+      STORAGE_KEYS.occurrenceDetails,
+      '{"a:2025-05-01":{"skipped":true},"b:2025-05-01":{"skipped":true}}',
+    );
+    const { result } = await renderLoadedStore();
+    await act(async () => void result.current.deleteTemplate('a'));
+    expect(await storedDetails()).toEqual({ 'b:2025-05-01': { skipped: true } });
   });
 });
 

@@ -21,6 +21,9 @@ export interface PaymentsView
       | 'deleteTemplate'
       | 'toggleOccurrencePaid'
       | 'markOccurrencePaid'
+      | 'setOccurrenceSkipped'
+      | 'recordPayment'
+      | 'addTemplateWithPaid'
       | 'restoreTemplate'
       | 'replacePaymentData'
       | 'getSnapshot'
@@ -53,6 +56,9 @@ export function PaymentsProvider({
       deleteTemplate: store.deleteTemplate,
       toggleOccurrencePaid: store.toggleOccurrencePaid,
       markOccurrencePaid: store.markOccurrencePaid,
+      setOccurrenceSkipped: store.setOccurrenceSkipped,
+      recordPayment: store.recordPayment,
+      addTemplateWithPaid: store.addTemplateWithPaid,
       restoreTemplate: store.restoreTemplate,
       replacePaymentData: store.replacePaymentData,
       getSnapshot: store.getSnapshot,

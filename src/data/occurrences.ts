@@ -1,4 +1,5 @@
 import { compareText } from '@/data/collation';
+import { detailOf, isPaymentDetail, isSkipDetail, type OccurrenceDetails } from '@/data/occurrenceDetails';
 import {
   getRecurringEndType,
   type IntervalUnit,
@@ -26,7 +27,8 @@ export interface PaymentOccurrence {
   amount: number;
   currency: string;
   dueDate: IsoDate;
-  status: 'paid' | 'unpaid';
+  /** Skipped: counted in no open or overdue figure, reminded of never. */
+  status: 'paid' | 'unpaid' | 'skipped';
   category: string;
   tags: string[];
   frequency: string | null;
@@ -35,6 +37,27 @@ export interface PaymentOccurrence {
   /** The custom interval of a series with no named frequency; absent from every other. */
   intervalUnit?: IntervalUnit;
   intervalCount?: number;
+  /** What was paid and when, on a paid occurrence recorded with them; absent from every other. */
+  amountPaid?: number;
+  paidOn?: IsoDate;
+}
+
+/** The fields an occurrence takes from its paid mark and its detail. */
+function statusFields(
+  paid: boolean,
+  details: OccurrenceDetails,
+  id: string,
+  dueDate: IsoDate,
+  today: IsoDate,
+): Pick<PaymentOccurrence, 'status' | 'isOverdue' | 'amountPaid' | 'paidOn'> {
+  const detail = detailOf(details, id);
+  if (paid) {
+    return isPaymentDetail(detail)
+      ? { status: 'paid', isOverdue: false, amountPaid: detail.amountPaid, paidOn: detail.paidOn }
+      : { status: 'paid', isOverdue: false };
+  }
+  if (isSkipDetail(detail)) return { status: 'skipped', isOverdue: false };
+  return { status: 'unpaid', isOverdue: dueDate < today };
 }
 
 const LAST_YEAR = 9999;
@@ -215,14 +238,14 @@ export function withOccurrenceStatus(
   index: number,
   paid: boolean,
   today: Date,
+  details: OccurrenceDetails = {},
 ): PaymentOccurrence[] {
   const day = formatIsoDate(today);
-  const occurrence = occurrences[index];
+  const { amountPaid: _amountPaid, paidOn: _paidOn, ...occurrence } = occurrences[index];
   const result = occurrences.slice();
   result[index] = {
     ...occurrence,
-    status: paid ? 'paid' : 'unpaid',
-    isOverdue: !paid && occurrence.dueDate < day,
+    ...statusFields(paid, details, occurrence.id, occurrence.dueDate, day),
   };
   builtForDay.set(result, day);
   return result;
@@ -236,8 +259,11 @@ function* occurrenceBuild(
   templates: readonly PaymentTemplate[],
   overrides: OccurrenceStatusOverrides,
   today: Date,
+  details: OccurrenceDetails,
 ): Generator<void, PaymentOccurrence[]> {
   const todayPacked = packedFromDate(today);
+  const todayText = formatPacked(todayPacked);
+  const hasDetails = Object.keys(details).length > 0;
   const horizon = packedFromDate(addMonths(startOfDay(today), 12));
   const count = templates.length;
   const ranks = rankTemplates(templates);
@@ -308,6 +334,9 @@ function* occurrenceBuild(
         isOverdue: !paid && date < todayPacked,
         isRecurring,
       };
+      if (hasDetails) {
+        Object.assign(occurrence, statusFields(paid, details, id, dueDate, todayText));
+      }
       // Set only on a custom series: every other occurrence keeps the shape it always had.
       if (isRecurring && template.intervalUnit !== undefined) {
         occurrence.intervalUnit = template.intervalUnit;
@@ -334,8 +363,9 @@ export function buildPaymentOccurrences(
   templates: readonly PaymentTemplate[],
   overrides: OccurrenceStatusOverrides,
   today: Date = new Date(),
+  details: OccurrenceDetails = {},
 ): PaymentOccurrence[] {
-  const build = occurrenceBuild(templates, overrides, today);
+  const build = occurrenceBuild(templates, overrides, today, details);
   for (;;) {
     const step = build.next();
     if (step.done) return step.value;
@@ -351,9 +381,10 @@ export async function buildPaymentOccurrencesInSlices(
   templates: readonly PaymentTemplate[],
   overrides: OccurrenceStatusOverrides,
   today: Date = new Date(),
+  details: OccurrenceDetails = {},
 ): Promise<PaymentOccurrence[]> {
   const clock = createSliceClock(SLICE_BUDGET_MS, yieldInTurn);
-  const build = occurrenceBuild(templates, overrides, today);
+  const build = occurrenceBuild(templates, overrides, today, details);
   for (;;) {
     const step = build.next();
     if (step.done) return step.value;
@@ -377,7 +408,7 @@ function compareOccurrences(
 }
 
 /**
- * What `buildPaymentOccurrences(templates, overrides, today)` gives, made from `occurrences` by
+ * What `buildPaymentOccurrences(templates, overrides, today, details)` gives, made from `occurrences` by
  * building the occurrences of one template only: a template's occurrences depend on itself and its
  * paid marks alone. `occurrences` must hold the other templates' occurrences with these paid marks
  * (the list before adding, changing or deleting that template); built for another day, or with
@@ -389,16 +420,17 @@ export function withTemplateOccurrencesRebuilt(
   templateId: string,
   overrides: OccurrenceStatusOverrides,
   today: Date = new Date(),
+  details: OccurrenceDetails = {},
 ): PaymentOccurrence[] {
   const positionOf = new Map<string, number>();
   templates.forEach((template, index) => positionOf.set(template.id, index));
   if (occurrencesBuiltFor(occurrences) !== formatIsoDate(today) || positionOf.size < templates.length) {
-    return buildPaymentOccurrences(templates, overrides, today);
+    return buildPaymentOccurrences(templates, overrides, today, details);
   }
   const kept = occurrences.filter((occurrence) => occurrence.templateId !== templateId);
   const position = positionOf.get(templateId);
   const fresh =
-    position === undefined ? [] : buildPaymentOccurrences([templates[position]], overrides, today);
+    position === undefined ? [] : buildPaymentOccurrences([templates[position]], overrides, today, details);
 
   // Each fresh occurrence goes where a binary search places it; both lists are in build order.
   const result: PaymentOccurrence[] = [];

@@ -6,8 +6,10 @@ import {
   applyListChanges,
   applyPaymentsChange,
   deleteTemplateFromLists,
+  recordPaymentInLists,
   restoreTemplateToLists,
   setOccurrencePaidInLists,
+  setOccurrenceSkippedInLists,
   toggleOccurrencePaidIn,
   updateTemplateInLists,
   type PaymentLists,
@@ -20,10 +22,11 @@ import { makeTemplate } from '@/test-utils/templates';
 const payment = (id: string, title = id) => makeTemplate({ id, title, paymentDate: '2025-05-01' });
 
 // What one tab loaded, and what storage holds once the other tab has added, ticked and renamed.
-const loaded: PaymentLists = { templates: [payment('rent'), payment('water')], overrides: {} };
+const loaded: PaymentLists = { templates: [payment('rent'), payment('water')], overrides: {}, details: {} };
 const storedByOther: PaymentLists = {
   templates: [payment('phone'), payment('rent'), payment('water', 'Water (new)')],
   overrides: { 'water:2025-05-01': 'paid' },
+  details: {},
 };
 
 const summary = ({ templates, overrides }: PaymentLists) => ({
@@ -95,6 +98,7 @@ describe('a change saved over what another writer stored', () => {
       template: payment('gym'),
       index: 1,
       paidMarks: { 'gym:2025-05-01': 'paid' },
+      details: {},
     });
     expect(summary(applyListChanges(storedByOther, [restore]))).toEqual({
       templates: ['phone:phone', 'gym:gym', 'rent:rent', 'water:Water (new)'],
@@ -131,7 +135,7 @@ describe('a tick', () => {
         // Each tick picks an occurrence by its place in the list, or an id no occurrence has.
         fc.array(fc.oneof(fc.nat(), fc.constant(-1)), { maxLength: 12 }),
         (templates, picks) => {
-          let state = stateOf({ templates, overrides: {} });
+          let state = stateOf({ templates, overrides: {}, details: {} });
           for (const pick of picks) {
             const target = state.occurrences[pick % Math.max(state.occurrences.length, 1)];
             const change = toggleOccurrencePaidIn(state, target?.id ?? 'none:2025-03-01', today);
@@ -152,7 +156,10 @@ describe('a tick', () => {
     const rent = makeTemplate({ id: 'rent', title: 'Rent', paymentDate: '2025-03-20' });
     const water = makeTemplate({ id: 'water', title: 'Water', paymentDate: '2025-03-22' });
     const overrides: OccurrenceStatusOverrides = { 'water:2025-03-22': 'paid' };
-    const builtYesterday = stateOf({ templates: [rent, water], overrides }, new Date(2025, 2, 19));
+    const builtYesterday = stateOf(
+      { templates: [rent, water], overrides, details: {} },
+      new Date(2025, 2, 19),
+    );
     const change = toggleOccurrencePaidIn(builtYesterday, 'water:2025-03-22', today);
     expect(change?.occurrences).toEqual(buildPaymentOccurrences([rent, water], {}, today));
     expect(change?.occurrences.map((occurrence) => occurrence.isOverdue)).toEqual([true, true]);
@@ -184,6 +191,12 @@ describe('an add, an update or a delete', () => {
     fc.record({ kind: fc.constant('add' as const), template }),
     fc.record({ kind: fc.constant('update' as const), template }),
     fc.record({ kind: fc.constant('delete' as const), id: fc.constantFrom('a', 'a:b', 'b', 'c', 'x') }),
+    fc.record({ kind: fc.constantFrom('skip' as const, 'unskip' as const, 'tick' as const), pick: fc.nat() }),
+    fc.record({
+      kind: fc.constant('record' as const),
+      pick: fc.nat(),
+      amount: fc.integer({ min: 1, max: 900 }),
+    }),
   );
 
   it('gives exactly the occurrences a full build gives, over random templates, marks and changes', () => {
@@ -199,18 +212,32 @@ describe('an add, an update or a delete', () => {
           let state: PaymentsState = {
             templates,
             overrides,
+            details: {},
             occurrences: buildPaymentOccurrences(templates, overrides),
           };
           for (const step of operations) {
+            const picked = (pick: number) => state.occurrences[pick % state.occurrences.length]?.id ?? 'x:1';
             const change =
               step.kind === 'add'
                 ? addTemplateToLists(step.template)
                 : step.kind === 'update'
                   ? updateTemplateInLists(step.template)
-                  : deleteTemplateFromLists(step.id);
+                  : step.kind === 'delete'
+                    ? deleteTemplateFromLists(step.id)
+                    : step.kind === 'record'
+                      ? recordPaymentInLists(picked(step.pick), step.amount, '2025-01-02')
+                      : step.kind === 'tick'
+                        ? setOccurrencePaidInLists(picked(step.pick), true)
+                        : setOccurrenceSkippedInLists(picked(step.pick), step.kind === 'skip');
             const next = applyPaymentsChange(state, change, now);
-            if (!next) throw new Error(`no change for ${step.kind}`);
-            expect(next.occurrences).toEqual(buildPaymentOccurrences(next.templates, next.overrides, now));
+            if (!next) {
+              // Only an occurrence change can find nothing to do (already so, or nothing shown).
+              expect(['add', 'update', 'delete']).not.toContain(step.kind);
+              continue;
+            }
+            expect(next.occurrences).toEqual(
+              buildPaymentOccurrences(next.templates, next.overrides, now, next.details),
+            );
             state = next;
           }
         },
@@ -224,6 +251,7 @@ describe('an add, an update or a delete', () => {
     const state: PaymentsState = {
       templates: [rent, water],
       overrides: {},
+      details: {},
       occurrences: buildPaymentOccurrences([rent, water], {}),
     };
     const renamed = applyPaymentsChange(

@@ -4,8 +4,10 @@ import {
   occurrencesBuiltFor,
   withOccurrenceStatus,
   withTemplateOccurrencesRebuilt,
+  type IsoDate,
   type PaymentOccurrence,
 } from '@/data/occurrences';
+import { detailOf, type OccurrenceDetail, type OccurrenceDetails } from '@/data/occurrenceDetails';
 import { hasOwnKey } from '@/data/ownKeys';
 import type { OccurrenceStatusOverrides, PaymentTemplate } from '@/data/paymentStorage';
 
@@ -13,6 +15,8 @@ import type { OccurrenceStatusOverrides, PaymentTemplate } from '@/data/paymentS
 export interface PaymentLists {
   templates: PaymentTemplate[];
   overrides: OccurrenceStatusOverrides;
+  /** Skips and recorded payments, by occurrence id. */
+  details: OccurrenceDetails;
 }
 
 /** What the payments store holds: the stored lists and the occurrences derived from them. */
@@ -33,6 +37,7 @@ export type ChangedOccurrences =
 export interface PaymentListsChange extends PaymentLists {
   savesTemplates: boolean;
   savesOverrides: boolean;
+  savesDetails: boolean;
   changed: ChangedOccurrences;
 }
 
@@ -43,17 +48,19 @@ export interface PaymentListsChange extends PaymentLists {
  */
 export type PaymentListsChangeOf = (lists: PaymentLists) => PaymentListsChange | null;
 
-/** The paid marks of a deleted template, with its place in the list, so it can come back. */
+/** The paid marks and details of a deleted template, with its place in the list, so it can come back. */
 export interface DeletedTemplate {
   template: PaymentTemplate;
   index: number;
   paidMarks: OccurrenceStatusOverrides;
+  details: OccurrenceDetails;
 }
 
 /** The store's payment data, as a backup or an undo keeps it. */
 export interface PaymentData {
   templates: PaymentTemplate[];
   paidMarks: OccurrenceStatusOverrides;
+  details: OccurrenceDetails;
 }
 
 function templateIdOf(occurrenceId: string): string {
@@ -68,6 +75,25 @@ function withoutMarksOf(overrides: OccurrenceStatusOverrides, templateId: string
     if (!key.startsWith(prefix)) kept[key] = value;
   }
   return kept;
+}
+
+function withoutDetailsOf(details: OccurrenceDetails, templateId: string): OccurrenceDetails {
+  const prefix = `${templateId}:`;
+  return Object.fromEntries(Object.entries(details).filter(([key]) => !key.startsWith(prefix)));
+}
+
+function hasEntriesOf(map: object, templateId: string): boolean {
+  const prefix = `${templateId}:`;
+  return Object.keys(map).some((key) => key.startsWith(prefix));
+}
+
+/** Keeps only the details whose template (the text before the first colon) is loaded. */
+export function pruneOccurrenceDetails(
+  details: OccurrenceDetails,
+  templates: readonly PaymentTemplate[],
+): OccurrenceDetails {
+  const ids = new Set(templates.map((template) => template.id));
+  return Object.fromEntries(Object.entries(details).filter(([key]) => ids.has(templateIdOf(key))));
 }
 
 /** Keeps only the paid marks whose template (the text before the first colon) is loaded. */
@@ -87,8 +113,10 @@ function withTemplateList(lists: PaymentLists, templates: PaymentTemplate[], tem
   return {
     templates,
     overrides: lists.overrides,
+    details: lists.details,
     savesTemplates: true,
     savesOverrides: false,
+    savesDetails: false,
     changed: { kind: 'template', templateId },
   } satisfies PaymentListsChange;
 }
@@ -111,36 +139,106 @@ export function updateTemplateInLists(template: PaymentTemplate): PaymentListsCh
     );
 }
 
-/** Drops the template and every paid mark of its occurrences. */
+/** Drops the template and every paid mark and detail of its occurrences. */
 export function deleteTemplateFromLists(templateId: string): PaymentListsChangeOf {
-  return (lists) => ({
-    templates: lists.templates.filter((template) => template.id !== templateId),
-    overrides: withoutMarksOf(lists.overrides, templateId),
-    savesTemplates: true,
-    savesOverrides: true,
-    changed: { kind: 'template', templateId },
-  });
+  return (lists) => {
+    const savesDetails = hasEntriesOf(lists.details, templateId);
+    return {
+      templates: lists.templates.filter((template) => template.id !== templateId),
+      overrides: withoutMarksOf(lists.overrides, templateId),
+      details: savesDetails ? withoutDetailsOf(lists.details, templateId) : lists.details,
+      savesTemplates: true,
+      savesOverrides: true,
+      savesDetails,
+      changed: { kind: 'template', templateId },
+    };
+  };
+}
+
+function holdsTemplateOf(lists: PaymentLists, occurrenceId: string): boolean {
+  const templateId = templateIdOf(occurrenceId);
+  return lists.templates.some((template) => template.id === templateId);
 }
 
 /**
- * Sets or clears one paid mark, the state the user chose; nothing when its template is not held
- * (another writer deleted it) or the mark is already so.
+ * One occurrence's paid mark and detail set as given (no detail: none kept); nothing when its
+ * template is not held (another writer deleted it) or both are already so. Only the lists it
+ * alters are written.
  */
-export function setOccurrencePaidInLists(occurrenceId: string, paid: boolean): PaymentListsChangeOf {
+function setOccurrenceInLists(
+  occurrenceId: string,
+  paid: boolean,
+  detail: OccurrenceDetail | undefined,
+): PaymentListsChangeOf {
   return (lists) => {
-    const templateId = templateIdOf(occurrenceId);
-    if (!lists.templates.some((template) => template.id === templateId)) return null;
-    if (hasOwnKey(lists.overrides, occurrenceId) === paid) return null;
-    const overrides = { ...lists.overrides };
-    if (paid) overrides[occurrenceId] = 'paid';
-    else delete overrides[occurrenceId];
+    if (!holdsTemplateOf(lists, occurrenceId)) return null;
+    const savesOverrides = hasOwnKey(lists.overrides, occurrenceId) !== paid;
+    const current = detailOf(lists.details, occurrenceId);
+    const savesDetails = JSON.stringify(current) !== JSON.stringify(detail);
+    if (!savesOverrides && !savesDetails) return null;
+    let { overrides, details } = lists;
+    if (savesOverrides) {
+      overrides = { ...overrides };
+      if (paid) overrides[occurrenceId] = 'paid';
+      else delete overrides[occurrenceId];
+    }
+    if (savesDetails) {
+      details = { ...details };
+      if (detail)
+        Object.defineProperty(details, occurrenceId, {
+          value: detail,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      else delete details[occurrenceId];
+    }
     return {
       templates: lists.templates,
       overrides,
+      details,
       savesTemplates: false,
-      savesOverrides: true,
+      savesOverrides,
+      savesDetails,
       changed: { kind: 'mark', occurrenceId, paid },
     };
+  };
+}
+
+/**
+ * Sets or clears one paid mark, the state the user chose; a tick pays the planned amount, so a
+ * recorded payment or a skip of the occurrence goes with it. Nothing when its template is not held
+ * (another writer deleted it) or the mark is already so.
+ */
+export function setOccurrencePaidInLists(occurrenceId: string, paid: boolean): PaymentListsChangeOf {
+  return setOccurrenceInLists(occurrenceId, paid, undefined);
+}
+
+/** Skips one occurrence (unpaid, so it is out of every open figure), or takes the skip back. */
+export function setOccurrenceSkippedInLists(occurrenceId: string, skipped: boolean): PaymentListsChangeOf {
+  return setOccurrenceInLists(occurrenceId, false, skipped ? { skipped: true } : undefined);
+}
+
+/** Marks one occurrence paid with the amount paid and the day it was paid. */
+export function recordPaymentInLists(
+  occurrenceId: string,
+  amountPaid: number,
+  paidOn: IsoDate,
+): PaymentListsChangeOf {
+  return setOccurrenceInLists(occurrenceId, true, { amountPaid, paidOn });
+}
+
+/** Adds a template with the given occurrences of it already paid, in one change. */
+export function addTemplatePaidToLists(
+  template: PaymentTemplate,
+  paidOccurrenceIds: readonly string[],
+): PaymentListsChangeOf {
+  return (lists) => {
+    const added = addTemplateToLists(template)(lists);
+    if (!added || paidOccurrenceIds.length === 0) return added;
+    const overrides = { ...added.overrides };
+    for (const id of paidOccurrenceIds) overrides[id] = 'paid';
+    return { ...added, overrides, savesOverrides: true };
   };
 }
 
@@ -150,11 +248,14 @@ export function restoreTemplateToLists(deleted: DeletedTemplate): PaymentListsCh
     if (lists.templates.some((template) => template.id === deleted.template.id)) return null;
     const templates = [...lists.templates];
     templates.splice(Math.min(deleted.index, templates.length), 0, deleted.template);
+    const savesDetails = Object.keys(deleted.details).length > 0;
     return {
       templates,
       overrides: { ...lists.overrides, ...deleted.paidMarks },
+      details: savesDetails ? { ...lists.details, ...deleted.details } : lists.details,
       savesTemplates: true,
       savesOverrides: true,
+      savesDetails,
       changed: { kind: 'template', templateId: deleted.template.id },
     };
   };
@@ -165,8 +266,10 @@ export function replaceLists(data: PaymentData): PaymentListsChangeOf {
   return () => ({
     templates: data.templates,
     overrides: data.paidMarks,
+    details: data.details,
     savesTemplates: true,
     savesOverrides: true,
+    savesDetails: true,
     changed: { kind: 'all' },
   });
 }
@@ -179,7 +282,8 @@ export function deletedTemplateOf(data: PaymentData, templateId: string): Delete
   const paidMarks = Object.fromEntries(
     Object.entries(data.paidMarks).filter(([key]) => key.startsWith(prefix)),
   ) as OccurrenceStatusOverrides;
-  return { template: data.templates[index], index, paidMarks };
+  const details = Object.fromEntries(Object.entries(data.details).filter(([key]) => key.startsWith(prefix)));
+  return { template: data.templates[index], index, paidMarks, details };
 }
 
 /**
@@ -208,16 +312,18 @@ export function applyListChanges(
   let current: PaymentLists = lists;
   let savesTemplates = false;
   let savesOverrides = false;
+  let savesDetails = false;
   let changed: ChangedOccurrences | null = null;
   for (const change of changes) {
     const result = change(current);
     if (!result) continue;
-    current = { templates: result.templates, overrides: result.overrides };
+    current = { templates: result.templates, overrides: result.overrides, details: result.details };
     savesTemplates ||= result.savesTemplates;
     savesOverrides ||= result.savesOverrides;
+    savesDetails ||= result.savesDetails;
     changed = changedTogether(changed, result.changed);
   }
-  return { ...current, savesTemplates, savesOverrides, changed: changed ?? { kind: 'all' } };
+  return { ...current, savesTemplates, savesOverrides, savesDetails, changed: changed ?? { kind: 'all' } };
 }
 
 /**
@@ -230,23 +336,31 @@ export function derivePaymentsState(
   change: PaymentListsChange,
   today: Date,
 ): PaymentsState {
-  const { templates, overrides, changed } = change;
+  const { templates, overrides, details, changed } = change;
   const current = occurrencesBuiltFor(state.occurrences) === formatIsoDate(today);
   const occurrences = (): PaymentOccurrence[] => {
-    if (!current || changed.kind === 'all') return buildPaymentOccurrences(templates, overrides, today);
+    if (!current || changed.kind === 'all')
+      return buildPaymentOccurrences(templates, overrides, today, details);
     if (changed.kind === 'mark') {
       const index = state.occurrences.findIndex((occurrence) => occurrence.id === changed.occurrenceId);
       return index < 0
-        ? buildPaymentOccurrences(templates, overrides, today)
-        : withOccurrenceStatus(state.occurrences, index, changed.paid, today);
+        ? buildPaymentOccurrences(templates, overrides, today, details)
+        : withOccurrenceStatus(state.occurrences, index, changed.paid, today, details);
     }
     // Marks of another template whose id starts with this one's and a colon may have gone too.
     const prefix = `${changed.templateId}:`;
     return templates.some((template) => template.id.startsWith(prefix))
-      ? buildPaymentOccurrences(templates, overrides, today)
-      : withTemplateOccurrencesRebuilt(state.occurrences, templates, changed.templateId, overrides, today);
+      ? buildPaymentOccurrences(templates, overrides, today, details)
+      : withTemplateOccurrencesRebuilt(
+          state.occurrences,
+          templates,
+          changed.templateId,
+          overrides,
+          today,
+          details,
+        );
   };
-  return { templates, overrides, occurrences: occurrences() };
+  return { templates, overrides, details, occurrences: occurrences() };
 }
 
 /** The state with one change applied, or null when it changes nothing. */

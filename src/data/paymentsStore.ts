@@ -8,11 +8,15 @@ import {
   applyListChanges,
   deleteTemplateFromLists,
   derivePaymentsState,
+  pruneOccurrenceDetails,
   pruneOccurrenceOverrides,
+  recordPaymentInLists,
   replaceLists,
   restoreTemplateToLists,
   setOccurrencePaidInLists,
+  setOccurrenceSkippedInLists,
   toggleOccurrencePaidChange,
+  addTemplatePaidToLists,
   updateTemplateInLists,
   type DeletedTemplate,
   type PaymentData,
@@ -21,6 +25,7 @@ import {
   type PaymentListsChangeOf,
   type PaymentsState,
 } from '@/data/paymentChanges';
+import type { OccurrenceDetails } from '@/data/occurrenceDetails';
 import type { OccurrenceStatusOverrides, PaymentTemplate } from '@/data/paymentStorage';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import type { StoredLists, StoredPayments } from '@/data/storedPayments';
@@ -32,6 +37,7 @@ import type { SubscribeToStorageChanges } from '@/platform/storageChanges.types'
 export interface PaymentsSnapshot {
   templates: PaymentTemplate[];
   paidMarks: OccurrenceStatusOverrides;
+  details: OccurrenceDetails;
   occurrences: PaymentOccurrence[];
   /** True until the first load has ended; never true again for this store. */
   isLoading: boolean;
@@ -73,6 +79,21 @@ export interface PaymentsStore {
   toggleOccurrencePaid: (occurrenceId: string, options?: ChangeOptions) => ChangeStored;
   /** Marks one occurrence paid, whatever it shows now. */
   markOccurrencePaid: (occurrenceId: string) => ChangeStored;
+  /** Skips one occurrence, or takes its skip back. */
+  setOccurrenceSkipped: (occurrenceId: string, skipped: boolean, options?: ChangeOptions) => ChangeStored;
+  /** Marks one occurrence paid with the amount paid and the day (yyyy-mm-dd) it was paid. */
+  recordPayment: (
+    occurrenceId: string,
+    amountPaid: number,
+    paidOn: string,
+    options?: ChangeOptions,
+  ) => ChangeStored;
+  /** Adds a template with the given occurrences of it paid, in one change. */
+  addTemplateWithPaid: (
+    template: PaymentTemplate,
+    paidOccurrenceIds: readonly string[],
+    options?: ChangeOptions,
+  ) => ChangeStored;
   /** Puts a deleted template back at its place with its paid marks. */
   restoreTemplate: (deleted: DeletedTemplate) => ChangeStored;
   /** Makes the given templates and paid marks the store's, as a restore does. */
@@ -94,9 +115,13 @@ export interface PaymentsStoreOptions {
 export const RETRY_FIRST_DELAY_MS = 1_000;
 export const RETRY_MAX_DELAY_MS = 30_000;
 
-const EMPTY_STATE: PaymentsState = { templates: [], overrides: {}, occurrences: [] };
+const EMPTY_STATE: PaymentsState = { templates: [], overrides: {}, details: {}, occurrences: [] };
 
-const PAYMENT_KEYS = [STORAGE_KEYS.paymentTemplates, STORAGE_KEYS.occurrenceStatusOverrides];
+const PAYMENT_KEYS = [
+  STORAGE_KEYS.paymentTemplates,
+  STORAGE_KEYS.occurrenceStatusOverrides,
+  STORAGE_KEYS.occurrenceDetails,
+];
 
 type Mode = 'loading' | 'unreadable' | 'ready';
 
@@ -155,6 +180,7 @@ export function createPaymentsStore({
     return {
       templates: latest.templates,
       paidMarks: latest.overrides,
+      details: latest.details,
       occurrences: latest.occurrences,
       isLoading: mode === 'loading',
       storageUnavailable: mode === 'unreadable' && !replaced,
@@ -174,7 +200,7 @@ export function createPaymentsStore({
 
   const stateOf = (lists: PaymentLists): PaymentsState => ({
     ...lists,
-    occurrences: buildPaymentOccurrences(lists.templates, lists.overrides, today()),
+    occurrences: buildPaymentOccurrences(lists.templates, lists.overrides, today(), lists.details),
   });
 
   /** Applies the operation to memory and keeps it for the next save; false when it changes nothing. */
@@ -187,7 +213,10 @@ export function createPaymentsStore({
     }
     const { prebuilt } = operation;
     show(
-      prebuilt && prebuilt.templates === result.templates && prebuilt.overrides === result.overrides
+      prebuilt &&
+        prebuilt.templates === result.templates &&
+        prebuilt.overrides === result.overrides &&
+        prebuilt.details === result.details
         ? prebuilt
         : derivePaymentsState(latest, result, today()),
     );
@@ -196,7 +225,7 @@ export function createPaymentsStore({
   }
 
   function remember(lists: PaymentLists): void {
-    knownLists = { templates: lists.templates, overrides: lists.overrides };
+    knownLists = { templates: lists.templates, overrides: lists.overrides, details: lists.details };
   }
 
   /** The stored lists with the changes not yet saved laid over them, as screens should see them. */
@@ -258,7 +287,10 @@ export function createPaymentsStore({
   ): Promise<{ settled: PaymentLists; followed: boolean; tookBack: boolean }> {
     const batch = unsaved.slice();
     // Applied one at a time, to learn which lists each change rewrites.
-    let merged: PaymentListsChange = applyListChanges({ templates: stored.templates, overrides }, []);
+    let merged: PaymentListsChange = applyListChanges(
+      { templates: stored.templates, overrides, details: stored.details },
+      [],
+    );
     merged.savesOverrides = rewriteOverrides;
     const rewrites = batch.map((entry) => {
       const result = applyListChanges(merged, [entry.change]);
@@ -266,6 +298,7 @@ export function createPaymentsStore({
         ...result,
         savesTemplates: merged.savesTemplates || result.savesTemplates,
         savesOverrides: merged.savesOverrides || result.savesOverrides,
+        savesDetails: merged.savesDetails || result.savesDetails,
       };
       return result;
     });
@@ -274,18 +307,22 @@ export function createPaymentsStore({
     remember({
       templates: written.templates === 'stored' ? merged.templates : stored.templates,
       overrides: written.overrides === 'stored' ? merged.overrides : stored.overrides,
+      details: written.details === 'stored' ? merged.details : stored.details,
     });
     const settled = knownLists;
-    const allStored = written.templates === 'stored' && written.overrides === 'stored';
+    const allStored =
+      written.templates === 'stored' && written.overrides === 'stored' && written.details === 'stored';
     let tookBack = false;
     if (allStored) {
       unsaved.splice(0, batch.length);
       batch.forEach((entry) => entry.settle('stored'));
     } else {
       // The templates are the record: a change that rewrites them ended as they did.
-      const outcomes = rewrites.map((rewrite) =>
-        rewrite.savesTemplates ? written.templates : rewrite.savesOverrides ? written.overrides : 'stored',
-      );
+      const outcomes = rewrites.map((rewrite): WriteOutcome => {
+        if (rewrite.savesTemplates) return written.templates;
+        const marks = rewrite.savesOverrides ? written.overrides : 'stored';
+        return marks !== 'stored' ? marks : rewrite.savesDetails ? written.details : 'stored';
+      });
       batch.filter((_, index) => outcomes[index] === 'stored').forEach((entry) => entry.settle('stored'));
       tookBack = takeBack(
         batch
@@ -381,9 +418,16 @@ export function createPaymentsStore({
       }
 
       const overrides = pruneOccurrenceOverrides(stored.overrides, stored.templates);
+      // Details of no loaded template are not shown; they go with the next write of the details.
+      const details = pruneOccurrenceDetails(stored.details, stored.templates);
       // Built in slices: thousands of templates would hold the first screens for one long task.
-      const occurrences = await buildPaymentOccurrencesInSlices(stored.templates, overrides, today());
-      show({ templates: stored.templates, overrides, occurrences });
+      const occurrences = await buildPaymentOccurrencesInSlices(
+        stored.templates,
+        overrides,
+        today(),
+        details,
+      );
+      show({ templates: stored.templates, overrides, details, occurrences });
       const pruned = Object.keys(overrides).length < Object.keys(stored.overrides).length;
       const prunedWritten =
         pruned &&
@@ -391,15 +435,25 @@ export function createPaymentsStore({
           await storage.write({
             templates: stored.templates,
             overrides,
+            details: stored.details,
             savesTemplates: false,
             savesOverrides: true,
+            savesDetails: false,
           })
         ).overrides === 'stored';
-      remember({ templates: stored.templates, overrides: prunedWritten ? overrides : stored.overrides });
+      remember({
+        templates: stored.templates,
+        overrides: prunedWritten ? overrides : stored.overrides,
+        details: stored.details,
+      });
       // Storage was read just now in this task: the early changes are merged over it and written.
       waiting.splice(0).forEach(({ operation, settle }) => applyInMemory(operation, settle));
       if (unsaved.length > 0) {
-        await saveOver({ templates: stored.templates, overrides }, overrides, pruned && !prunedWritten);
+        await saveOver(
+          { templates: stored.templates, overrides, details: stored.details },
+          overrides,
+          pruned && !prunedWritten,
+        );
       }
       mode = 'ready';
       publish();
@@ -465,12 +519,31 @@ export function createPaymentsStore({
         undoUnlessStored: options?.undoUnlessStored ?? false,
       }),
     markOccurrencePaid: (occurrenceId) => change(setOccurrencePaidInLists(occurrenceId, true)),
+    setOccurrenceSkipped: (occurrenceId, skipped, options) =>
+      change(setOccurrenceSkippedInLists(occurrenceId, skipped), options),
+    recordPayment: (occurrenceId, amountPaid, paidOn, options) =>
+      change(recordPaymentInLists(occurrenceId, amountPaid, paidOn), options),
+    addTemplateWithPaid: (template, paidOccurrenceIds, options) =>
+      change(addTemplatePaidToLists(template, paidOccurrenceIds), options),
     restoreTemplate: (deleted) => change(restoreTemplateToLists(deleted)),
     async replacePaymentData(data, options) {
-      const lists = { templates: [...data.templates], overrides: { ...data.paidMarks } };
+      const lists = {
+        templates: [...data.templates],
+        overrides: { ...data.paidMarks },
+        details: { ...data.details },
+      };
       // Built in slices, as loading does; used unless another change came in between.
-      const occurrences = await buildPaymentOccurrencesInSlices(lists.templates, lists.overrides, today());
-      const replace = replaceLists({ templates: lists.templates, paidMarks: lists.overrides });
+      const occurrences = await buildPaymentOccurrencesInSlices(
+        lists.templates,
+        lists.overrides,
+        today(),
+        lists.details,
+      );
+      const replace = replaceLists({
+        templates: lists.templates,
+        paidMarks: lists.overrides,
+        details: lists.details,
+      });
       return apply({
         changeFor: () => replace,
         undoUnlessStored: options?.undoUnlessStored ?? false,

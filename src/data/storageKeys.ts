@@ -15,6 +15,7 @@ export const STORAGE_KEYS = {
   snoozedReminders: 'quorvel_snoozed_reminders_v1',
   syncAccount: 'quorvel_sync_account_v1',
   syncRemembered: 'quorvel_sync_remembered_v1',
+  occurrenceDetails: 'quorvel_occurrence_details_v1',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

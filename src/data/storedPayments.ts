@@ -1,3 +1,9 @@
+import {
+  loadOccurrenceDetailsChecked,
+  normalizeOccurrenceDetails,
+  saveOccurrenceDetailsOutcome,
+  type OccurrenceDetails,
+} from '@/data/occurrenceDetails';
 import type { PaymentLists } from '@/data/paymentChanges';
 import {
   loadOccurrenceStatusOverridesChecked,
@@ -15,6 +21,7 @@ import type { WithStorageLock } from '@/platform/storageLock.types';
 import { readText, removeKey, writeText, type LastParse, type WriteOutcome } from '@/platform/storage';
 
 const PUT_BACK = { module: 'paymentStorage', phrase: 'save templates failed' };
+const PUT_BACK_DETAILS = { module: 'paymentStorage', phrase: 'save occurrence details failed' };
 
 /** The stored lists as read, and whether both keys could be read. */
 export interface StoredLists extends PaymentLists {
@@ -27,12 +34,14 @@ export interface StoredLists extends PaymentLists {
 export interface ListsToWrite extends PaymentLists {
   savesTemplates: boolean;
   savesOverrides: boolean;
+  savesDetails: boolean;
 }
 
 /** How each list's write ended. */
 export interface ListsWritten {
   templates: WriteOutcome;
   overrides: WriteOutcome;
+  details: WriteOutcome;
 }
 
 /** The payment keys as the stores of one app instance read and write them. */
@@ -46,8 +55,9 @@ export interface StoredPayments {
   exclusive: <T>(task: () => Promise<T>) => Promise<T>;
   read: () => Promise<StoredLists>;
   /**
-   * Writes the lists the change rewrites: the templates first, then the marks only once the
-   * templates are stored. A change of both (a delete, a restore) lands whole or not at all: when the
+   * Writes the lists the change rewrites: the details first (a detail with no mark or template
+   * shows nothing), then the templates, then the marks only once the templates are stored. The
+   * marks and templates are not written when the details could not be. A change of both (a delete, a restore) lands whole or not at all: when the
    * marks cannot be written, the templates' earlier text is put back and both count as not stored.
    */
   write: (lists: ListsToWrite) => Promise<ListsWritten>;
@@ -67,6 +77,7 @@ export function createStoredPayments(withLock: WithStorageLock = (_name, task) =
   // parsed again.
   const lastTemplates: LastParse<PaymentTemplate[] | null> = {};
   const lastOverrides: LastParse<OccurrenceStatusOverrides> = {};
+  const lastDetails: LastParse<OccurrenceDetails> = {};
   // Each list's stored form, so a list compared again is not written out again.
   const storedForms = new WeakMap<object, string>();
 
@@ -82,43 +93,77 @@ export function createStoredPayments(withLock: WithStorageLock = (_name, task) =
     storedFormOf(templates, () => templates.map(normalizeTemplate));
   const overridesForm = (overrides: OccurrenceStatusOverrides) =>
     storedFormOf(overrides, () => normalizeOccurrenceStatusOverrides(overrides));
+  const detailsForm = (details: OccurrenceDetails) =>
+    storedFormOf(details, () => normalizeOccurrenceDetails(details));
 
   return {
     run: createSerialQueue(),
     exclusive: (task) => withLock(PAYMENTS_LOCK, task),
     async read() {
-      const [templates, overrides] = await Promise.all([
+      const [templates, overrides, details] = await Promise.all([
         loadPaymentTemplatesChecked(lastTemplates),
         loadOccurrenceStatusOverridesChecked(lastOverrides),
+        loadOccurrenceDetailsChecked(lastDetails),
       ]);
       return {
         templates: templates.value,
         overrides: overrides.value,
-        readable: templates.readable && overrides.readable,
+        details: details.value,
+        readable: templates.readable && overrides.readable && details.readable,
         templatesFound: templates.found,
       };
     },
     async write(lists) {
-      const both = lists.savesTemplates && lists.savesOverrides;
-      const before = both ? await readText(STORAGE_KEYS.paymentTemplates, PUT_BACK) : null;
-      if (before && !before.readable) return { templates: 'failed', overrides: 'failed' };
-      const templates = lists.savesTemplates ? await savePaymentTemplatesOutcome(lists.templates) : 'stored';
-      if (templates !== 'stored')
-        return { templates, overrides: lists.savesOverrides ? templates : 'stored' };
-      const overrides = lists.savesOverrides
-        ? await saveOccurrenceStatusOverridesOutcome(lists.overrides)
-        : 'stored';
-      if (overrides === 'stored' || !before) return { templates, overrides };
+      const withOthers = lists.savesDetails && (lists.savesTemplates || lists.savesOverrides);
+      const before = withOthers ? await readText(STORAGE_KEYS.occurrenceDetails, PUT_BACK_DETAILS) : null;
+      const details =
+        before && !before.readable
+          ? 'failed'
+          : lists.savesDetails
+            ? await saveOccurrenceDetailsOutcome(lists.details)
+            : 'stored';
+      if (details !== 'stored') {
+        return {
+          templates: lists.savesTemplates ? details : 'stored',
+          overrides: lists.savesOverrides ? details : 'stored',
+          details,
+        };
+      }
+      const others = await writeMarksAndTemplates(lists);
+      if (!before || (others.templates === 'stored' && others.overrides === 'stored')) {
+        return { ...others, details };
+      }
+      // The change did not land whole: the details go back to what they were, so none is lost.
       const putBack =
         before.value === null
-          ? await removeKey(STORAGE_KEYS.paymentTemplates, PUT_BACK)
-          : await writeText(STORAGE_KEYS.paymentTemplates, before.value, PUT_BACK);
-      // Put back, neither list holds the change; otherwise the templates do.
-      return putBack ? { templates: overrides, overrides } : { templates, overrides };
+          ? await removeKey(STORAGE_KEYS.occurrenceDetails, PUT_BACK_DETAILS)
+          : await writeText(STORAGE_KEYS.occurrenceDetails, before.value, PUT_BACK_DETAILS);
+      return { ...others, details: putBack ? 'failed' : details };
     },
     // The same text read again gives the same lists, so a list is written out only when it is a new one.
     sameData: (a, b) =>
       (a.templates === b.templates || templatesForm(a.templates) === templatesForm(b.templates)) &&
-      (a.overrides === b.overrides || overridesForm(a.overrides) === overridesForm(b.overrides)),
+      (a.overrides === b.overrides || overridesForm(a.overrides) === overridesForm(b.overrides)) &&
+      (a.details === b.details || detailsForm(a.details) === detailsForm(b.details)),
   };
+}
+
+async function writeMarksAndTemplates(lists: ListsToWrite): Promise<Omit<ListsWritten, 'details'>> {
+  {
+    const both = lists.savesTemplates && lists.savesOverrides;
+    const before = both ? await readText(STORAGE_KEYS.paymentTemplates, PUT_BACK) : null;
+    if (before && !before.readable) return { templates: 'failed', overrides: 'failed' };
+    const templates = lists.savesTemplates ? await savePaymentTemplatesOutcome(lists.templates) : 'stored';
+    if (templates !== 'stored') return { templates, overrides: lists.savesOverrides ? templates : 'stored' };
+    const overrides = lists.savesOverrides
+      ? await saveOccurrenceStatusOverridesOutcome(lists.overrides)
+      : 'stored';
+    if (overrides === 'stored' || !before) return { templates, overrides };
+    const putBack =
+      before.value === null
+        ? await removeKey(STORAGE_KEYS.paymentTemplates, PUT_BACK)
+        : await writeText(STORAGE_KEYS.paymentTemplates, before.value, PUT_BACK);
+    // Put back, neither list holds the change; otherwise the templates do.
+    return putBack ? { templates: overrides, overrides } : { templates, overrides };
+  }
 }

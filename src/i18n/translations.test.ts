@@ -7,8 +7,8 @@ function placeholderNames(text: string): string[] {
 }
 
 describe('string table', () => {
-  it('holds the same 329 keys in both languages', () => {
-    expect(englishKeys).toHaveLength(329);
+  it('holds the same 346 keys in both languages', () => {
+    expect(englishKeys).toHaveLength(346);
     expect(Object.keys(translations.ar).sort()).toEqual([...englishKeys].sort());
   });
 
@@ -19,12 +19,12 @@ describe('string table', () => {
       counts[group] = (counts[group] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      add: 145,
+      add: 150,
       settings: 120,
-      home: 26,
+      home: 37,
       notifications: 10,
       common: 9,
-      upcoming: 8,
+      upcoming: 9,
       tabs: 4,
       languageSelection: 2,
       modal: 2,

@@ -429,6 +429,23 @@ const en = {
   'settings.sync.error.signIn': 'The server refused this user name and password.',
   'settings.sync.unavailable':
     'Sync on phones needs a development build with the SQLite database module; this build syncs on the web.',
+  'home.moreActions': 'More actions',
+  'home.skipPayment': 'Skip this payment',
+  'home.undoSkip': 'Undo skip',
+  'home.skipped': 'Skipped',
+  'home.recordPayment': 'Record payment',
+  'home.amountPaid': 'Amount paid',
+  'home.paidOn': 'Paid on',
+  'home.paidAmount': 'Paid {amount}',
+  'home.paidOnFuture': 'The day paid cannot be after today.',
+  'home.save': 'Save',
+  'home.changeFailedMessage': 'The payment was not changed. Please try again.',
+  'upcoming.skippedCount': '{count} skipped',
+  'add.earlierPaid.title': 'Mark the {count} earlier payments as paid?',
+  'add.earlierPaid.message': 'Their due dates are before today.',
+  'add.earlierPaid.markPaid': 'Mark as paid',
+  'add.earlierPaid.leaveUnpaid': 'Leave unpaid',
+  'add.earlierPaid.titleOne': 'Mark the earlier payment as paid?',
 } satisfies Record<string, string>;
 
 /** Every key of the string table; a misspelt key does not compile. */
@@ -841,6 +858,23 @@ const ar: TranslationTable = {
   'settings.sync.error.signIn': 'رفض الخادم اسم المستخدم وكلمة المرور هذين.',
   'settings.sync.unavailable':
     'تحتاج المزامنة على الهواتف إلى نسخة تطوير فيها وحدة قاعدة بيانات SQLite؛ هذه النسخة تزامن على الويب.',
+  'home.moreActions': 'إجراءات أخرى',
+  'home.skipPayment': 'تخطّي هذه الدفعة',
+  'home.undoSkip': 'التراجع عن التخطّي',
+  'home.skipped': 'متخطّاة',
+  'home.recordPayment': 'تسجيل الدفع',
+  'home.amountPaid': 'المبلغ المدفوع',
+  'home.paidOn': 'تاريخ الدفع',
+  'home.paidAmount': 'دُفع {amount}',
+  'home.paidOnFuture': 'لا يمكن أن يكون تاريخ الدفع بعد اليوم.',
+  'home.save': 'حفظ',
+  'home.changeFailedMessage': 'لم يتغيّر المصروف. يُرجى المحاولة مرة أخرى.',
+  'upcoming.skippedCount': '{count} متخطّاة',
+  'add.earlierPaid.title': 'هل تُعلَّم الدفعات السابقة وعددها {count} مدفوعة؟',
+  'add.earlierPaid.message': 'مواعيد استحقاقها قبل اليوم.',
+  'add.earlierPaid.markPaid': 'تعليمها مدفوعة',
+  'add.earlierPaid.leaveUnpaid': 'تركها غير مدفوعة',
+  'add.earlierPaid.titleOne': 'هل تُعلَّم الدفعة السابقة مدفوعة؟',
 };
 
 /** The built-in string table: both languages hold the same keys. */

@@ -24,11 +24,15 @@ import { buildImmediateNotificationRequests } from './reminderPlanning';
 export async function sendImmediateNotificationsForCreatedPaymentInternal(
   notifications: NotificationsHandle,
   template: PaymentTemplate,
+  paidOccurrenceIds: readonly string[] = [],
 ): Promise<void> {
   const settings = await loadAppSettings();
   const language = await loadStoredNotificationLanguage();
   const today = startOfDay(new Date());
-  const occurrences = buildPaymentOccurrences([template], {}, today);
+  const paid = new Set(paidOccurrenceIds);
+  const occurrences = buildPaymentOccurrences([template], {}, today).filter(
+    (occurrence) => !paid.has(occurrence.id),
+  );
   const requests = buildImmediateNotificationRequests(template, occurrences, {
     overdueAlert: settings.overdueAlert,
     upcomingReminder: settings.upcomingReminder,

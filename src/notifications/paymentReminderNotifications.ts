@@ -59,9 +59,12 @@ export interface PaymentReminders {
   ): Promise<void>;
   /**
    * Queues the immediate notices of a newly created payment: its overdue occurrences, and today's
-   * when it reminds on the due day; each is sent once. A synchronisation requested later runs after it.
+   * when it reminds on the due day; each is sent once. Occurrences saved paid with it earn none. A synchronisation requested later runs after it.
    */
-  sendImmediateNotificationsForCreatedPayment(template: PaymentTemplate): Promise<void>;
+  sendImmediateNotificationsForCreatedPayment(
+    template: PaymentTemplate,
+    paidOccurrenceIds?: readonly string[],
+  ): Promise<void>;
   /**
    * "Remind me tomorrow": one more reminder of this occurrence tomorrow at the notification time,
    * stored so that every later synchronisation keeps it until it is delivered or the occurrence is
@@ -103,9 +106,9 @@ export function createPaymentReminders({
       });
       return chain.queueSync(lastLists);
     },
-    sendImmediateNotificationsForCreatedPayment(template) {
+    sendImmediateNotificationsForCreatedPayment(template, paidOccurrenceIds = []) {
       return chain.queueTask(
-        () => sendImmediateNotificationsForCreatedPaymentInternal(notifications, template),
+        () => sendImmediateNotificationsForCreatedPaymentInternal(notifications, template, paidOccurrenceIds),
         'immediate send failed',
       );
     },

@@ -295,7 +295,7 @@ export function createReminderPlanner(
     add(occurrence) {
       if (!upcomingReminder) return;
       const dayCounts = dayCountsById.get(occurrence.templateId);
-      if (!dayCounts || dayCounts.length === 0 || occurrence.status === 'paid') return;
+      if (!dayCounts || dayCounts.length === 0 || occurrence.status !== 'unpaid') return;
       // Every moment of a day before today has passed (yyyy-mm-dd texts sort as their dates).
       if (occurrence.dueDate < today) return;
       const day = parseIsoDateSafe(occurrence.dueDate);
@@ -501,7 +501,7 @@ export function buildSnoozedReminderRequests(
     if (!Object.prototype.hasOwnProperty.call(snoozed, occurrence.id)) continue;
     const day = parseIsoDateSafe(snoozed[occurrence.id]);
     const due = parseIsoDateSafe(occurrence.dueDate);
-    if (!day || !due || occurrence.status === 'paid') continue;
+    if (!day || !due || occurrence.status !== 'unpaid') continue;
     const moment = momentBefore(day, time, 0);
     if (!(moment.getTime() > now.getTime())) continue;
     kept[occurrence.id] = snoozed[occurrence.id];

@@ -55,6 +55,8 @@ const KNOWN_WARNINGS = new Set([
   '[paymentStorage] save templates failed:',
   '[paymentStorage] load occurrence overrides failed:',
   '[paymentStorage] save occurrence overrides failed:',
+  '[paymentStorage] load occurrence details failed:',
+  '[paymentStorage] save occurrence details failed:',
   '[settingsStorage] load failed:',
   '[settingsStorage] save failed:',
   '[settingsStorage] load list failed:',

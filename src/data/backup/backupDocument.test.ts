@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 
+import { loadOccurrenceDetailsChecked, saveOccurrenceDetailsOutcome } from '@/data/occurrenceDetails';
 import {
   BACKUP_FORMAT,
   MAX_BACKUP_BYTES,
@@ -42,14 +43,23 @@ async function writeAll(data: BackupData): Promise<void> {
   await Promise.all([
     savePaymentTemplates(data.templates),
     saveOccurrenceStatusOverrides(data.paidMarks),
+    saveOccurrenceDetailsOutcome(data.details),
     writeRestoredSettings(data),
   ]);
 }
 
 // Backs up what is stored the way the settings screen does: payment data as the store loads it.
 async function backUpStored(): Promise<string> {
-  const [templates, paidMarks] = await Promise.all([loadPaymentTemplates(), loadOccurrenceStatusOverrides()]);
-  const data = await collectBackupData(createSettingsStore(), { templates, paidMarks });
+  const [templates, paidMarks, details] = await Promise.all([
+    loadPaymentTemplates(),
+    loadOccurrenceStatusOverrides(),
+    loadOccurrenceDetailsChecked(),
+  ]);
+  const data = await collectBackupData(createSettingsStore(), {
+    templates,
+    paidMarks,
+    details: details.value,
+  });
   return serializeBackup(buildBackupDocument(data, new Date('2026-12-22T10:00:00.000Z')));
 }
 
@@ -101,6 +111,9 @@ const dataArb: fc.Arbitrary<BackupData> = fc
   .record({
     templates: fc.uniqueArray(templateArb, { maxLength: 5, selector: (template) => template.title }),
     paidDays: fc.array(fc.tuple(fc.nat(4), isoDate), { maxLength: 6 }),
+    detailDays: fc.array(fc.tuple(fc.nat(4), isoDate, fc.option(fc.integer({ min: 1, max: 99_999 }))), {
+      maxLength: 4,
+    }),
     settings: fc.record({
       defaultCurrency: fc.constantFrom('EGP', 'USD'),
       defaultNotificationTime: fc.constantFrom('09:00 AM', '06:30 PM'),
@@ -110,14 +123,22 @@ const dataArb: fc.Arbitrary<BackupData> = fc
     categories: fc.array(fc.constantFrom('Rent', 'Food', 'Other', 'طعام', ' Gym '), { maxLength: 4 }),
     tags: fc.array(text, { maxLength: 4 }),
   })
-  .map(({ templates, paidDays, ...rest }) => {
+  .map(({ templates, paidDays, detailDays, ...rest }) => {
     const withIds = templates.map((template, index) => ({ ...template, id: `t${index}` }));
     const paidMarks = Object.fromEntries(
       withIds.length === 0
         ? []
         : paidDays.map(([index, day]) => [`${withIds[index % withIds.length].id}:${day}`, 'paid' as const]),
     );
-    return { ...rest, templates: withIds, paidMarks };
+    const details = Object.fromEntries(
+      detailDays
+        .filter(([index]) => index < withIds.length)
+        .map(([index, day, amount]) => [
+          `t${index}:${day}`,
+          amount === null ? { skipped: true as const } : { amountPaid: amount / 100, paidOn: day },
+        ]),
+    );
+    return { ...rest, templates: withIds, paidMarks, details };
   });
 
 beforeEach(async () => {
@@ -158,7 +179,7 @@ describe('a backup', () => {
           loadPaymentTemplates(),
           loadOccurrenceStatusOverrides(),
         ]);
-        const current = await collectBackupData(createSettingsStore(), { templates, paidMarks });
+        const current = await collectBackupData(createSettingsStore(), { templates, paidMarks, details: {} });
         await writeAll(mergeBackupData(current, parsed.backup.data));
 
         expect(await storedKeys()).toEqual(before);
@@ -178,6 +199,7 @@ const validDocument = {
   exportedAt: '2026-12-22T10:00:00.000Z',
   templates: [],
   paidMarks: {},
+  details: {},
   settings: {},
   categories: [],
   tags: [],
@@ -213,6 +235,7 @@ describe('an older file', () => {
     const data: BackupData = {
       templates: [fortnightly],
       paidMarks: {},
+      details: {},
       settings: {
         defaultCurrency: 'EGP',
         defaultNotificationTime: '09:00 AM',
@@ -292,6 +315,7 @@ describe('mergeBackupData', () => {
     const current: BackupData = {
       templates: [makeTemplate({ id: 'a', title: 'Old' }), makeTemplate({ id: 'b' })],
       paidMarks: { 'a:2025-03-05': 'paid' },
+      details: {},
       settings: {
         defaultCurrency: 'USD',
         defaultNotificationTime: '09:00 AM',
@@ -304,6 +328,7 @@ describe('mergeBackupData', () => {
     const incoming: BackupData = {
       templates: [makeTemplate({ id: 'c' }), makeTemplate({ id: 'a', title: 'New' })],
       paidMarks: { 'c:2025-03-05': 'paid' },
+      details: {},
       settings: {
         defaultCurrency: 'EGP',
         defaultNotificationTime: '06:00 PM',

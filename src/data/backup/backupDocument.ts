@@ -1,5 +1,6 @@
 import { ownValue } from '@/data/ownKeys';
-import { pruneOccurrenceOverrides } from '@/data/paymentChanges';
+import { normalizeOccurrenceDetails, type OccurrenceDetails } from '@/data/occurrenceDetails';
+import { pruneOccurrenceDetails, pruneOccurrenceOverrides } from '@/data/paymentChanges';
 import { withUniqueIds } from '@/data/templateIds';
 import {
   normalizeOccurrenceStatusOverrides,
@@ -16,7 +17,8 @@ import {
 
 export const BACKUP_APP = 'quorvel';
 /**
- * The newest backup format this app reads and the one it writes. Format 2 may carry custom series;
+ * The newest backup format this app reads and the one it writes. Format 2 may carry custom series
+ * and the occurrences' details (skips, recorded payments; absent from files of earlier versions);
  * a format-1 file is read as it is, its templates having none.
  */
 export const BACKUP_FORMAT = 2;
@@ -27,13 +29,16 @@ export const MAX_BACKUP_BYTES = 10 * 1024 * 1024;
 export interface BackupData {
   templates: PaymentTemplate[];
   paidMarks: OccurrenceStatusOverrides;
+  /** Skips and recorded payments, stored apart from the paid marks. */
+  details: OccurrenceDetails;
   settings: AppSettings;
   categories: string[];
   tags: string[];
 }
 
 /** The backup file's JSON document. */
-export interface BackupDocument extends BackupData {
+export interface BackupDocument extends Omit<BackupData, 'details'> {
+  occurrenceDetails: OccurrenceDetails;
   app: typeof BACKUP_APP;
   format: typeof BACKUP_FORMAT;
   exportedAt: string;
@@ -61,6 +66,7 @@ export function buildBackupDocument(data: BackupData, exportedAt: Date): BackupD
     exportedAt: exportedAt.toISOString(),
     templates: data.templates.map(normalizeTemplate),
     paidMarks: pruneOccurrenceOverrides(normalizeOccurrenceStatusOverrides(data.paidMarks), data.templates),
+    occurrenceDetails: pruneOccurrenceDetails(normalizeOccurrenceDetails(data.details), data.templates),
     settings: normalizeAppSettings(data.settings),
     categories: normalizeCategories(data.categories),
     tags: normalizeTags(data.tags),
@@ -112,10 +118,13 @@ export function parseBackup(text: string): BackupParseResult {
   const settings = ownValue(parsed, 'settings');
   const categories = ownValue(parsed, 'categories');
   const tags = ownValue(parsed, 'tags');
+  // Files written before details existed have none.
+  const details = ownValue(parsed, 'occurrenceDetails') ?? {};
   const exportedAt = ownValue(parsed, 'exportedAt');
   if (
     !Array.isArray(templates) ||
     !isRecord(paidMarks) ||
+    !isRecord(details) ||
     !isRecord(settings) ||
     !Array.isArray(categories) ||
     !Array.isArray(tags) ||
@@ -129,6 +138,7 @@ export function parseBackup(text: string): BackupParseResult {
   const normalized = templates.filter((entry) => entry !== null).map(normalizeTemplate);
   const kept = withUniqueIds(normalized).templates;
   const marks = pruneOccurrenceOverrides(normalizeOccurrenceStatusOverrides(paidMarks), kept);
+  const keptDetails = pruneOccurrenceDetails(normalizeOccurrenceDetails(details), kept);
   const texts = (list: unknown[]) => list.filter((entry): entry is string => typeof entry === 'string');
   const categoryTexts = texts(categories);
   const tagTexts = texts(tags);
@@ -137,6 +147,8 @@ export function parseBackup(text: string): BackupParseResult {
     kept.length +
     countEntries(paidMarks) -
     countEntries(marks) +
+    countEntries(details) -
+    countEntries(keptDetails) +
     categories.length -
     categoryTexts.length +
     tags.length -
@@ -151,6 +163,7 @@ export function parseBackup(text: string): BackupParseResult {
       data: {
         templates: kept,
         paidMarks: marks,
+        details: keptDetails,
         settings: normalizeAppSettings(settings),
         categories: normalizeCategories(categoryTexts),
         tags: normalizeTags(tagTexts),
@@ -174,6 +187,7 @@ export function mergeBackupData(current: BackupData, incoming: BackupData): Back
   return {
     templates,
     paidMarks: pruneOccurrenceOverrides({ ...current.paidMarks, ...incoming.paidMarks }, templates),
+    details: pruneOccurrenceDetails({ ...current.details, ...incoming.details }, templates),
     settings: current.settings,
     categories: normalizeCategories([...current.categories, ...incoming.categories]),
     tags: normalizeTags([...current.tags, ...incoming.tags]),

@@ -1,4 +1,5 @@
 import type { BackupData } from '@/data/backup/backupDocument';
+import type { OccurrenceDetails } from '@/data/occurrenceDetails';
 import type { OccurrenceStatusOverrides, PaymentTemplate } from '@/data/paymentStorage';
 import {
   loadAppSettings,
@@ -10,7 +11,11 @@ import {
 /** The payment data the store holds, with the settings and lists read through their normal paths. */
 export async function collectBackupData(
   store: SettingsStore,
-  payments: { templates: PaymentTemplate[]; paidMarks: OccurrenceStatusOverrides },
+  payments: {
+    templates: PaymentTemplate[];
+    paidMarks: OccurrenceStatusOverrides;
+    details: OccurrenceDetails;
+  },
 ): Promise<BackupData> {
   // The same seeds the settings screen passes, so a first backup writes the lists it would.
   const [settings, categories, tags] = await Promise.all([
@@ -24,5 +29,6 @@ export async function collectBackupData(
       payments.templates.flatMap((template) => template.tags),
     ),
   ]);
-  return { ...payments, settings, categories, tags };
+  const { templates, paidMarks, details } = payments;
+  return { templates, paidMarks, details, settings, categories, tags };
 }

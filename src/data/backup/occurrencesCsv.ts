@@ -16,7 +16,14 @@ const HEADER = [
   'Status',
   'Payment type',
   'Frequency',
+  'Amount paid',
+  'Paid on',
 ];
+
+function statusText({ status, isOverdue }: PaymentOccurrence): string {
+  if (status !== 'unpaid') return status;
+  return isOverdue ? 'overdue' : 'unpaid';
+}
 
 // A custom series has no named frequency: its interval is written out instead ("every 2 weeks").
 function frequencyText({ frequency, intervalUnit, intervalCount }: PaymentOccurrence): string {
@@ -34,9 +41,12 @@ export function buildOccurrencesCsv(occurrences: readonly PaymentOccurrence[]): 
       occurrence.currency,
       occurrence.category,
       occurrence.tags.join(', '),
-      occurrence.status === 'paid' ? 'paid' : occurrence.isOverdue ? 'overdue' : 'unpaid',
+      statusText(occurrence),
       occurrence.isRecurring ? 'recurring' : 'one-time',
       frequencyText(occurrence),
+      // A tick pays the planned amount, on a day not recorded.
+      occurrence.status === 'paid' ? (occurrence.amountPaid ?? occurrence.amount) : '',
+      occurrence.paidOn ?? '',
     ].map(spreadsheetCell),
   );
   return UTF8_BOM + Papa.unparse([HEADER, ...rows], { newline: '\r\n' });

@@ -13,6 +13,7 @@ function data(templates: string[], marks: string[] = [], extra: Partial<BackupDa
       return payment(id, title ?? id);
     }),
     paidMarks: Object.fromEntries(marks.map((id) => [`${id}:2025-05-01`, 'paid' as const])),
+    details: {},
     settings: DEFAULT_APP_SETTINGS,
     categories: ['Other'],
     tags: [],

@@ -1,6 +1,7 @@
 import type { BackupData } from '@/data/backup/backupDocument';
 import { hasOwnKey } from '@/data/ownKeys';
-import { pruneOccurrenceOverrides } from '@/data/paymentChanges';
+import type { OccurrenceDetails } from '@/data/occurrenceDetails';
+import { pruneOccurrenceDetails, pruneOccurrenceOverrides } from '@/data/paymentChanges';
 import { sameTemplate, type OccurrenceStatusOverrides } from '@/data/paymentStorage';
 import { normalizeAppSettings, normalizeCategories, normalizeTags } from '@/data/settingsStorage';
 import { STORAGE_KEYS } from '@/data/storageKeys';
@@ -80,10 +81,22 @@ export function undoneRestore(previous: BackupData, restored: BackupData, now: B
   const editedIds = new Set(editedRestored.map((template) => template.id));
   for (const id of Object.keys(now.paidMarks)) if (editedIds.has(id.split(':')[0])) marks[id] = 'paid';
 
+  // A detail set, changed or cleared since the restore stays so; one of an edited restored payment too.
+  const details: OccurrenceDetails = { ...previous.details };
+  const ids = new Set([...Object.keys(restored.details), ...Object.keys(now.details)]);
+  for (const id of ids) {
+    const since = hasOwnKey(now.details, id) ? now.details[id] : undefined;
+    const then = hasOwnKey(restored.details, id) ? restored.details[id] : undefined;
+    if (JSON.stringify(since) === JSON.stringify(then) && !editedIds.has(id.split(':')[0])) continue;
+    if (since) details[id] = since;
+    else delete details[id];
+  }
+
   const settingsChanged = JSON.stringify(now.settings) !== JSON.stringify(restored.settings);
   return {
     templates,
     paidMarks: pruneOccurrenceOverrides(marks, templates),
+    details: pruneOccurrenceDetails(details, templates),
     settings: settingsChanged ? now.settings : previous.settings,
     categories: normalizeCategories(
       withListChanges(previous.categories, restored.categories, now.categories),

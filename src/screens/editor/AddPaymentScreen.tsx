@@ -7,6 +7,7 @@ import { FitText } from '@/components/FitText';
 import { Icon } from '@/components/Icon';
 import { CalendarPickerModal } from '@/components/calendar/CalendarPickerModal';
 import { addMonths, addYears } from '@/components/calendar/calendarDays';
+import { useWeekdayLabels } from '@/components/calendar/weekdayLabels';
 import { OptionPickerModal, type PickerOption } from '@/components/OptionPickerModal';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
@@ -21,7 +22,6 @@ import {
   getCurrencyName,
   getReminderOptionLabel,
   getSaveButtonLabel,
-  WEEKDAY_LABEL_KEYS,
 } from './editorLabels';
 import { clearDateField, setDateValue } from './formChanges';
 import { PaymentFormSections } from './PaymentFormSections';
@@ -57,7 +57,7 @@ export function AddPaymentScreen() {
     () => REMINDER_DAY_OPTIONS.map((value) => ({ value, label: getReminderOptionLabel(value, t) })),
     [t],
   );
-  const weekdayLabels = useMemo(() => WEEKDAY_LABEL_KEYS.map((key) => t(key)), [t]);
+  const weekdayLabels = useWeekdayLabels();
   // A closing sheet fades out still showing what it showed, not the texts of "nothing open".
   const dateField = useLastOpened(form.activeDateField);
   const slot = useLastOpened(form.reminderPickerSlot);

@@ -1,7 +1,7 @@
 import { translate } from '@/i18n/translate';
 import type { TranslationKey } from '@/i18n/translations';
+import { readAmount } from '@/data/amountReading';
 
-import { readAmount } from './amountReading';
 import { createEmptyForm } from './editorForm';
 import { buildPaymentTemplate, validate } from './validation';
 

@@ -30,17 +30,6 @@ export const EDITOR_CURRENCIES: readonly EditorCurrency[] = CURRENCY_CODES.map((
   ...CURRENCY_DETAILS[code],
 }));
 
-/** The calendar's weekday labels, Sunday first. */
-export const WEEKDAY_LABEL_KEYS: readonly TranslationKey[] = [
-  'add.weekday.sun',
-  'add.weekday.mon',
-  'add.weekday.tue',
-  'add.weekday.wed',
-  'add.weekday.thu',
-  'add.weekday.fri',
-  'add.weekday.sat',
-];
-
 export function getCurrencyName(code: string, storedName: string, t: Translate): string {
   return isCurrencyCode(code) ? t(`add.currency.${code}`) : storedName;
 }

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { seedsFromTemplates } from '@/data/listSeeds';
+import { buildPaymentOccurrences, formatIsoDate, startOfDay } from '@/data/occurrences';
 import { usePayments } from '@/data/PaymentsProvider';
 import { sameTemplate, type PaymentTemplate } from '@/data/paymentStorage';
 import { updateManagedCategories, updateManagedTags } from '@/data/settingsStorage';
@@ -31,10 +32,36 @@ function showNotStored(outcome: WriteOutcome, t: Translate): void {
   );
 }
 
+/** The occurrences of a new series due before today, which the user may mark paid as it is saved. */
+export function earlierOccurrenceIds(template: PaymentTemplate, now: Date): string[] {
+  if (template.paymentType !== 'recurring') return [];
+  const today = startOfDay(now);
+  const day = formatIsoDate(today);
+  return buildPaymentOccurrences([template], {}, today)
+    .filter((occurrence) => occurrence.dueDate < day)
+    .map((occurrence) => occurrence.id);
+}
+
+/** Asks whether the earlier occurrences are paid; resolves with those to mark (none when left unpaid). */
+function askToMarkEarlier(ids: string[], t: Translate): Promise<string[]> {
+  if (ids.length === 0) return Promise.resolve([]);
+  return new Promise((resolve) =>
+    showConfirmation({
+      title:
+        ids.length === 1 ? t('add.earlierPaid.titleOne') : t('add.earlierPaid.title', { count: ids.length }),
+      message: t('add.earlierPaid.message'),
+      cancelLabel: t('add.earlierPaid.leaveUnpaid'),
+      confirmLabel: t('add.earlierPaid.markPaid'),
+      onConfirm: () => resolve(ids),
+      onCancel: () => resolve([]),
+    }),
+  );
+}
+
 /** Saving and cancelling for the editor: one save at a time, the success label, then home. */
 export function usePaymentSave(editor: PaymentEditor) {
   const { t } = useLocalization();
-  const { addTemplate, updateTemplate, templates, getSnapshot } = usePayments();
+  const { addTemplate, addTemplateWithPaid, updateTemplate, templates, getSnapshot } = usePayments();
   const { sendImmediateNotificationsForCreatedPayment } = useReminders();
   const settingsStore = useSettingsStore();
   const router = useRouter();
@@ -126,15 +153,22 @@ export function usePaymentSave(editor: PaymentEditor) {
       handleCancelEdit();
       return;
     }
+    const template = buildPaymentTemplate(form, { editing: editingTemplate });
+    // Asked before anything is saved or announced: marked paid, none is overdue or notified.
+    const paidIds = isEditing ? [] : await askToMarkEarlier(earlierOccurrenceIds(template, new Date()), t);
     dispatch({ type: 'saveStarted' });
     let saved = false;
     try {
       // The pressed state draws first: with thousands of payments the change and its save take a while.
       await yieldToBrowser();
-      const template = buildPaymentTemplate(form, { editing: editingTemplate });
       const seeds = seedsFromTemplates(templates);
       // Shown at once, but taken back when it cannot be stored: the lists then stay as they were too.
-      const outcome = await (isEditing ? updateTemplate : addTemplate)(template, { undoUnlessStored: true });
+      const options = { undoUnlessStored: true };
+      const outcome = await (isEditing
+        ? updateTemplate(template, options)
+        : paidIds.length > 0
+          ? addTemplateWithPaid(template, paidIds, options)
+          : addTemplate(template, options));
       if (outcome !== 'stored') {
         if (isMounted()) showNotStored(outcome, t);
         return;
@@ -148,7 +182,7 @@ export function usePaymentSave(editor: PaymentEditor) {
         ),
         updateManagedTags(settingsStore, (list) => nextTagOptions(list, template.tags), seeds.tags),
       ]);
-      if (!isEditing) void sendImmediateNotificationsForCreatedPayment(template);
+      if (!isEditing) void sendImmediateNotificationsForCreatedPayment(template, paidIds);
       if (!isMounted()) return;
 
       // A list that could not be read took no change: the options stay as last loaded.
@@ -179,6 +213,7 @@ export function usePaymentSave(editor: PaymentEditor) {
     editingTemplate,
     isEditing,
     addTemplate,
+    addTemplateWithPaid,
     updateTemplate,
     sendImmediateNotificationsForCreatedPayment,
     settingsStore,

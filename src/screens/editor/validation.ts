@@ -1,11 +1,10 @@
+import { amountErrorKey, readAmount } from '@/data/amountReading';
 import { daysInMonth } from '@/data/occurrences';
 import type { AmountChange, PaymentTemplate } from '@/data/paymentStorage';
 import { intervalSchedule, MAX_INTERVAL_COUNT, type Schedule } from '@/data/schedules';
 import { generateId } from '@/data/templateIds';
 import type { Translate } from '@/i18n/translate';
-import type { TranslationKey } from '@/i18n/translations';
 
-import { MAX_AMOUNT, readAmount } from './amountReading';
 import type { FieldErrors, FieldKey, PaymentEditorForm } from './editorForm';
 import { isBlank } from './visibleText';
 
@@ -42,17 +41,6 @@ export { generateId, readAmount };
 function isPositiveWholeNumber(text: string): boolean {
   const value = Number(text);
   return text !== '' && Number.isInteger(value) && value > 0;
-}
-
-/** Why a typed amount cannot be saved, or null when it can. */
-export function amountErrorKey(amountText: string): TranslationKey | null {
-  if (amountText.trim() === '') return 'add.validation.amountPositive';
-  const amount = readAmount(amountText);
-  if (Number.isNaN(amount)) return 'add.validation.amountFormat';
-  // Also an amount too large to be a finite number, which would be stored as null and read back as 0.
-  if (amount > MAX_AMOUNT) return 'add.validation.amountTooLarge';
-  if (amount <= 0) return 'add.validation.amountPositive';
-  return null;
 }
 
 /** The form's messages by field key, in rule order; an empty map means the form may be saved. */

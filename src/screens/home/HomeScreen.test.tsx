@@ -97,6 +97,64 @@ describe('HomeScreen', () => {
     );
   });
 
+  describe('more actions', () => {
+    const more = (title: string, dueDate: string) =>
+      screen.getByRole('button', {
+        name: `More actions, ${title}, ${formatHomeDate(dueDate, 'en-US')}`,
+      });
+
+    it('skips an overdue payment out of the overdue tile, storing the skip apart from the marks', async () => {
+      await renderApp({ storage: seed([oneTime('rent', 8500, LAST_MONTH)]) });
+      expect(tile('Overdue')).toBe('Overdue: EGP 8,500 (1)');
+      fireEvent.press(more('rent', LAST_MONTH));
+      fireEvent.press(screen.getByRole('button', { name: 'Skip this payment' }));
+      expect(tile('Overdue')).toBe('Overdue: EGP 0 (0)');
+      await waitFor(async () =>
+        expect(await storedJson(STORAGE_KEYS.occurrenceDetails)).toEqual({
+          [`rent:${LAST_MONTH}`]: { skipped: true },
+        }),
+      );
+      expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toBeNull();
+    });
+
+    it('draws a skipped card with its label, out of the totals, and Undo skip puts it back', async () => {
+      const dueDate = dayThisMonth(28);
+      await renderApp({ storage: seed([oneTime('rent', 8500, dueDate)]) });
+      fireEvent.press(more('rent', dueDate));
+      fireEvent.press(screen.getByRole('button', { name: 'Skip this payment' }));
+      expect(screen.getByText('Skipped')).toBeTruthy();
+      expect(tile('This Month Total')).toBe('This Month Total: EGP 0 (0)');
+      fireEvent.press(more('rent', dueDate));
+      fireEvent.press(screen.getByRole('button', { name: 'Undo skip' }));
+      expect(screen.queryByText('Skipped')).toBeNull();
+      expect(tile('Due This Month')).toBe('Due This Month: EGP 8,500 (1)');
+    });
+
+    it('records a payment of another amount, refusing 0 first', async () => {
+      const dueDate = dayThisMonth(28);
+      await renderApp({ storage: seed([oneTime('power', 600, dueDate)]) });
+      fireEvent.press(more('power', dueDate));
+      fireEvent.press(screen.getByRole('button', { name: 'Record payment' }));
+      const amount = screen.getByLabelText('Amount paid');
+      expect(amount.props.value).toBe('600');
+      fireEvent.changeText(amount, '0');
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      expect(screen.getByText('Enter an amount greater than 0.')).toBeTruthy();
+      fireEvent.changeText(screen.getByLabelText('Amount paid'), '612.40');
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      expect(tile('This Month Total')).toBe('This Month Total: EGP 612.40 (1)');
+      expect(screen.getByText('Paid EGP 612.40')).toBeTruthy();
+      await waitFor(async () =>
+        expect(await storedJson(STORAGE_KEYS.occurrenceDetails)).toEqual({
+          [`power:${dueDate}`]: { amountPaid: 612.4, paidOn: formatIsoDate(now) },
+        }),
+      );
+      expect(await storedJson(STORAGE_KEYS.occurrenceStatusOverrides)).toEqual({
+        [`power:${dueDate}`]: 'paid',
+      });
+    });
+  });
+
   it('shows four cards, then all of them after "See 1 more", then four again after "See less"', async () => {
     const templates = [1, 2, 3, 4, 5].map((day) => oneTime(`bill ${day}`, 10, dayThisMonth(day)));
     await renderApp({ storage: seed(templates) });

@@ -110,7 +110,8 @@ function summarizeMonth(items: PaymentOccurrence[], monthKey: string): MonthPart
       };
       part.figures.set(occurrence.currency, figures);
     }
-    addTo(figures.total, occurrence.amount);
+    // A skipped payment costs nothing; a paid one costs what was paid.
+    if (occurrence.status !== 'skipped') addTo(figures.total, occurrence.amountPaid ?? occurrence.amount);
     if (occurrence.status === 'unpaid') addTo(figures.unpaid, occurrence.amount);
     if (occurrence.isOverdue) {
       addTo(figures.overdue, occurrence.amount);

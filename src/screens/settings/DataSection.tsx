@@ -144,7 +144,7 @@ export function DataSection() {
       const payments =
         settings === 'stored'
           ? await replacePaymentData(
-              { templates: data.templates, paidMarks: data.paidMarks },
+              { templates: data.templates, paidMarks: data.paidMarks, details: data.details },
               { undoUnlessStored: true },
             )
           : settings;

@@ -48,6 +48,11 @@ export function MonthGroupHeader({ group }: MonthGroupHeaderProps) {
           {open.length > 0 ? (
             <Text style={[styles.open, { color: theme.accentRed }]}>{openAmountText(open, isRTL)}</Text>
           ) : null}
+          {group.skippedCount > 0 ? (
+            <Text style={{ color: theme.textMuted }}>
+              {` · ${t('upcoming.skippedCount', { count: group.skippedCount })}`}
+            </Text>
+          ) : null}
         </FitText>
       </View>
     </View>

@@ -16,6 +16,8 @@ export interface MonthGroup {
   /** Sums per currency, in the order the month's currencies first come. */
   paidTotal: CurrencyTotals;
   totalAmount: CurrencyTotals;
+  /** Payments of the month skipped, out of both sums. */
+  skippedCount: number;
 }
 
 /** One chip of the month filter. */
@@ -53,6 +55,7 @@ function isSortedByDueDate(occurrences: readonly PaymentOccurrence[]): boolean {
 class BuiltMonthGroup implements MonthGroup {
   readonly paidTotal: CurrencyTotals = new Map();
   readonly totalAmount: CurrencyTotals = new Map();
+  skippedCount = 0;
   private heading: string | undefined;
   private chip: string | undefined;
 
@@ -61,9 +64,15 @@ class BuiltMonthGroup implements MonthGroup {
     readonly payments: PaymentOccurrence[],
     private readonly locale: string,
   ) {
+    // A skipped payment costs the month nothing; a paid one costs what was paid.
     for (const payment of payments) {
-      addToTotals(this.totalAmount, payment.currency, payment.amount);
-      if (payment.status === 'paid') addToTotals(this.paidTotal, payment.currency, payment.amount);
+      if (payment.status === 'skipped') {
+        this.skippedCount += 1;
+        continue;
+      }
+      const amount = payment.amountPaid ?? payment.amount;
+      addToTotals(this.totalAmount, payment.currency, amount);
+      if (payment.status === 'paid') addToTotals(this.paidTotal, payment.currency, amount);
     }
   }
 

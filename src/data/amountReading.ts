@@ -1,3 +1,5 @@
+import type { TranslationKey } from '@/i18n/translations';
+
 // Digits of the Arabic-Indic, Persian and full-width blocks, each starting at its zero.
 const DIGIT_ZEROS = [0x0660, 0x06f0, 0xff10];
 /** Other characters a phone keyboard may type for the ASCII ones. */
@@ -69,4 +71,15 @@ export function readAmount(text: string): number {
   if (!number) return Number.NaN;
   if (STRAY_SEPARATOR.test(typed.slice(number.text.length))) return Number.NaN;
   return number.value;
+}
+
+/** Why a typed amount cannot be saved, or null when it can. */
+export function amountErrorKey(amountText: string): TranslationKey | null {
+  if (amountText.trim() === '') return 'add.validation.amountPositive';
+  const amount = readAmount(amountText);
+  if (Number.isNaN(amount)) return 'add.validation.amountFormat';
+  // Also an amount too large to be a finite number, which would be stored as null and read back as 0.
+  if (amount > MAX_AMOUNT) return 'add.validation.amountTooLarge';
+  if (amount <= 0) return 'add.validation.amountPositive';
+  return null;
 }
