@@ -235,12 +235,20 @@ test('the server stores no title, amount, date or category in the clear', async 
   await phone.session.syncNow();
 
   const stored = await readStraightFromServer(`/${database}/_all_docs?include_docs=true`);
-  expect(JSON.parse(stored).rows.length).toBeGreaterThanOrEqual(5);
-  for (const secret of ['Zanzibar', '98765', '2026-01', 'Hideaway', 'Secretive', 'rent-id', 'EGP', 'title']) {
-    expect(stored).not.toContain(secret);
-  }
-  for (const row of JSON.parse(stored).rows.filter((entry: { id: string }) => entry.id !== 'quorvel-vault')) {
+  const rows: { id: string; doc: Record<string, string> }[] = JSON.parse(stored).rows;
+  expect(rows.length).toBeGreaterThanOrEqual(5);
+  const sealed = rows.filter((row) => row.id !== 'quorvel-vault');
+  for (const row of sealed) {
     expect(Object.keys(row.doc).sort()).toEqual(['_id', '_rev', 'payload']);
+    expect(row.doc.payload).toMatch(/^[A-Za-z0-9+/]+=*$/);
+  }
+  // Everything but the sealed payloads, as text; and the payloads as the bytes they decode to, so
+  // a payload that merely encoded the record would be caught, while random base64 letters are not.
+  const outside = JSON.stringify(rows.map((row) => ({ ...row, doc: { ...row.doc, payload: undefined } })));
+  const inside = sealed.map((row) => Buffer.from(row.doc.payload, 'base64').toString('latin1')).join('\n');
+  for (const secret of ['Zanzibar', '98765', '2026-01', 'Hideaway', 'Secretive', 'rent-id', 'EGP', 'title']) {
+    expect(outside).not.toContain(secret);
+    expect(inside).not.toContain(secret);
   }
 });
 
