@@ -4,7 +4,7 @@ import { addMonths as addMonthsDf, format } from 'date-fns';
 
 import { buildOccurrenceId, buildPaymentOccurrences, type PaymentOccurrence } from '@/data/occurrences';
 import { toggleOccurrencePaidIn } from '@/data/paymentChanges';
-import type { OccurrenceStatusOverrides, PaymentTemplate } from '@/data/paymentStorage';
+import { paidMarksOf, type OccurrenceStatusOverrides, type PaymentTemplate } from '@/data/paymentStorage';
 
 import { generateBenchTemplates } from './dataSet';
 import { median } from './median';
@@ -154,7 +154,7 @@ function main(): void {
   assertSameOrder(engine.result, reference.result, floor.result);
 
   const target = engine.result[Math.floor(engine.result.length / 2)].id;
-  const state = { templates, overrides, occurrences: engine.result };
+  const state = { templates, overrides: paidMarksOf(overrides), occurrences: engine.result };
   const toggle = time(() => toggleOccurrencePaidIn(state, target, TODAY));
   // A copy is not known as built for today, so the toggle builds the list afresh, as on a new day.
   const rebuilt = time(() =>

@@ -1,8 +1,10 @@
 import { compareText } from '@/data/collation';
 import {
   getRecurringEndType,
+  isMarkedPaid,
   type IntervalUnit,
   type OccurrenceStatusOverrides,
+  type PaidMarks,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
 import {
@@ -234,7 +236,7 @@ export function withOccurrenceStatus(
  */
 function* occurrenceBuild(
   templates: readonly PaymentTemplate[],
-  overrides: OccurrenceStatusOverrides,
+  overrides: OccurrenceStatusOverrides | PaidMarks,
   today: Date,
 ): Generator<void, PaymentOccurrence[]> {
   const todayPacked = packedFromDate(today);
@@ -290,7 +292,7 @@ function* occurrenceBuild(
         dueDate = formatPacked(date);
       }
       const id = buildOccurrenceId(template.id, dueDate);
-      const paid = overrides[id] === 'paid';
+      const paid = isMarkedPaid(overrides, id);
       const isRecurring = template.paymentType === 'recurring';
       const occurrence: PaymentOccurrence = {
         id,
@@ -332,7 +334,7 @@ const OCCURRENCES_PER_PAUSE = 512;
  */
 export function buildPaymentOccurrences(
   templates: readonly PaymentTemplate[],
-  overrides: OccurrenceStatusOverrides,
+  overrides: OccurrenceStatusOverrides | PaidMarks,
   today: Date = new Date(),
 ): PaymentOccurrence[] {
   const build = occurrenceBuild(templates, overrides, today);
@@ -349,7 +351,7 @@ export function buildPaymentOccurrences(
  */
 export async function buildPaymentOccurrencesInSlices(
   templates: readonly PaymentTemplate[],
-  overrides: OccurrenceStatusOverrides,
+  overrides: OccurrenceStatusOverrides | PaidMarks,
   today: Date = new Date(),
 ): Promise<PaymentOccurrence[]> {
   const clock = createSliceClock(SLICE_BUDGET_MS, yieldInTurn);
@@ -387,7 +389,7 @@ export function withTemplateOccurrencesRebuilt(
   occurrences: readonly PaymentOccurrence[],
   templates: readonly PaymentTemplate[],
   templateId: string,
-  overrides: OccurrenceStatusOverrides,
+  overrides: OccurrenceStatusOverrides | PaidMarks,
   today: Date = new Date(),
 ): PaymentOccurrence[] {
   const positionOf = new Map<string, number>();

@@ -14,21 +14,21 @@ import {
   type PaymentListsChangeOf,
   type PaymentsState,
 } from '@/data/paymentChanges';
-import { normalizeTemplate, type OccurrenceStatusOverrides } from '@/data/paymentStorage';
+import { normalizeTemplate, paidMarksOf, type OccurrenceStatusOverrides } from '@/data/paymentStorage';
 import { makeTemplate } from '@/test-utils/templates';
 
 const payment = (id: string, title = id) => makeTemplate({ id, title, paymentDate: '2025-05-01' });
 
 // What one tab loaded, and what storage holds once the other tab has added, ticked and renamed.
-const loaded: PaymentLists = { templates: [payment('rent'), payment('water')], overrides: {} };
+const loaded: PaymentLists = { templates: [payment('rent'), payment('water')], overrides: paidMarksOf({}) };
 const storedByOther: PaymentLists = {
   templates: [payment('phone'), payment('rent'), payment('water', 'Water (new)')],
-  overrides: { 'water:2025-05-01': 'paid' },
+  overrides: paidMarksOf({ 'water:2025-05-01': 'paid' }),
 };
 
 const summary = ({ templates, overrides }: PaymentLists) => ({
   templates: templates.map((template) => `${template.id}:${template.title}`),
-  marks: Object.keys(overrides),
+  marks: [...overrides.entries()].map(([id]) => id),
 });
 
 describe('a change saved over what another writer stored', () => {
@@ -131,7 +131,7 @@ describe('a tick', () => {
         // Each tick picks an occurrence by its place in the list, or an id no occurrence has.
         fc.array(fc.oneof(fc.nat(), fc.constant(-1)), { maxLength: 12 }),
         (templates, picks) => {
-          let state = stateOf({ templates, overrides: {} });
+          let state = stateOf({ templates, overrides: paidMarksOf({}) });
           for (const pick of picks) {
             const target = state.occurrences[pick % Math.max(state.occurrences.length, 1)];
             const change = toggleOccurrencePaidIn(state, target?.id ?? 'none:2025-03-01', today);
@@ -152,7 +152,10 @@ describe('a tick', () => {
     const rent = makeTemplate({ id: 'rent', title: 'Rent', paymentDate: '2025-03-20' });
     const water = makeTemplate({ id: 'water', title: 'Water', paymentDate: '2025-03-22' });
     const overrides: OccurrenceStatusOverrides = { 'water:2025-03-22': 'paid' };
-    const builtYesterday = stateOf({ templates: [rent, water], overrides }, new Date(2025, 2, 19));
+    const builtYesterday = stateOf(
+      { templates: [rent, water], overrides: paidMarksOf(overrides) },
+      new Date(2025, 2, 19),
+    );
     const change = toggleOccurrencePaidIn(builtYesterday, 'water:2025-03-22', today);
     expect(change?.occurrences).toEqual(buildPaymentOccurrences([rent, water], {}, today));
     expect(change?.occurrences.map((occurrence) => occurrence.isOverdue)).toEqual([true, true]);
@@ -198,7 +201,7 @@ describe('an add, an update or a delete', () => {
           for (const pick of paidPicks) if (all.length > 0) overrides[all[pick % all.length].id] = 'paid';
           let state: PaymentsState = {
             templates,
-            overrides,
+            overrides: paidMarksOf(overrides),
             occurrences: buildPaymentOccurrences(templates, overrides),
           };
           for (const step of operations) {
@@ -223,7 +226,7 @@ describe('an add, an update or a delete', () => {
     const water = makeTemplate({ id: 'water', title: 'Water', paymentDate: '2025-05-03' });
     const state: PaymentsState = {
       templates: [rent, water],
-      overrides: {},
+      overrides: paidMarksOf({}),
       occurrences: buildPaymentOccurrences([rent, water], {}),
     };
     const renamed = applyPaymentsChange(

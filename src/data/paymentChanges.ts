@@ -6,13 +6,13 @@ import {
   withTemplateOccurrencesRebuilt,
   type PaymentOccurrence,
 } from '@/data/occurrences';
-import { hasOwnKey } from '@/data/ownKeys';
-import type { OccurrenceStatusOverrides, PaymentTemplate } from '@/data/paymentStorage';
+import { groupOfMark } from '@/data/markMap';
+import { type OccurrenceStatusOverrides, type PaidMarks, type PaymentTemplate } from '@/data/paymentStorage';
 
 /** The two stored values: what a change changes. */
 export interface PaymentLists {
   templates: PaymentTemplate[];
-  overrides: OccurrenceStatusOverrides;
+  overrides: PaidMarks;
 }
 
 /** What the payments store holds: the stored lists and the occurrences derived from them. */
@@ -56,20 +56,6 @@ export interface PaymentData {
   paidMarks: OccurrenceStatusOverrides;
 }
 
-function templateIdOf(occurrenceId: string): string {
-  const colon = occurrenceId.indexOf(':');
-  return colon < 0 ? occurrenceId : occurrenceId.slice(0, colon);
-}
-
-function withoutMarksOf(overrides: OccurrenceStatusOverrides, templateId: string): OccurrenceStatusOverrides {
-  const prefix = `${templateId}:`;
-  const kept: OccurrenceStatusOverrides = {};
-  for (const [key, value] of Object.entries(overrides)) {
-    if (!key.startsWith(prefix)) kept[key] = value;
-  }
-  return kept;
-}
-
 /** Keeps only the paid marks whose template (the text before the first colon) is loaded. */
 export function pruneOccurrenceOverrides(
   overrides: OccurrenceStatusOverrides,
@@ -78,9 +64,15 @@ export function pruneOccurrenceOverrides(
   const ids = new Set(templates.map((template) => template.id));
   const pruned: OccurrenceStatusOverrides = {};
   for (const [key, value] of Object.entries(overrides)) {
-    if (value === 'paid' && ids.has(templateIdOf(key))) pruned[key] = value;
+    if (value === 'paid' && ids.has(groupOfMark(key))) pruned[key] = value;
   }
   return pruned;
+}
+
+/** `pruneOccurrenceOverrides` for the store's marks: one step per template, not per mark. */
+export function prunePaidMarks(marks: PaidMarks, templates: readonly PaymentTemplate[]): PaidMarks {
+  const ids = new Set(templates.map((template) => template.id));
+  return marks.withGroupsWhere((templateId) => ids.has(templateId));
 }
 
 function withTemplateList(lists: PaymentLists, templates: PaymentTemplate[], templateId: string) {
@@ -115,7 +107,7 @@ export function updateTemplateInLists(template: PaymentTemplate): PaymentListsCh
 export function deleteTemplateFromLists(templateId: string): PaymentListsChangeOf {
   return (lists) => ({
     templates: lists.templates.filter((template) => template.id !== templateId),
-    overrides: withoutMarksOf(lists.overrides, templateId),
+    overrides: lists.overrides.withoutPrefix(`${templateId}:`),
     savesTemplates: true,
     savesOverrides: true,
     changed: { kind: 'template', templateId },
@@ -128,12 +120,10 @@ export function deleteTemplateFromLists(templateId: string): PaymentListsChangeO
  */
 export function setOccurrencePaidInLists(occurrenceId: string, paid: boolean): PaymentListsChangeOf {
   return (lists) => {
-    const templateId = templateIdOf(occurrenceId);
+    const templateId = groupOfMark(occurrenceId);
     if (!lists.templates.some((template) => template.id === templateId)) return null;
-    if (hasOwnKey(lists.overrides, occurrenceId) === paid) return null;
-    const overrides = { ...lists.overrides };
-    if (paid) overrides[occurrenceId] = 'paid';
-    else delete overrides[occurrenceId];
+    if (lists.overrides.has(occurrenceId) === paid) return null;
+    const overrides = paid ? lists.overrides.set(occurrenceId, 'paid') : lists.overrides.delete(occurrenceId);
     return {
       templates: lists.templates,
       overrides,
@@ -152,7 +142,7 @@ export function restoreTemplateToLists(deleted: DeletedTemplate): PaymentListsCh
     templates.splice(Math.min(deleted.index, templates.length), 0, deleted.template);
     return {
       templates,
-      overrides: { ...lists.overrides, ...deleted.paidMarks },
+      overrides: lists.overrides.withEntries(Object.entries(deleted.paidMarks)),
       savesTemplates: true,
       savesOverrides: true,
       changed: { kind: 'template', templateId: deleted.template.id },
@@ -160,11 +150,11 @@ export function restoreTemplateToLists(deleted: DeletedTemplate): PaymentListsCh
   };
 }
 
-/** Makes the given data the store's, as a restore does. */
-export function replaceLists(data: PaymentData): PaymentListsChangeOf {
+/** Makes the given lists the store's, as a restore does. */
+export function replaceLists(lists: PaymentLists): PaymentListsChangeOf {
   return () => ({
-    templates: data.templates,
-    overrides: data.paidMarks,
+    templates: lists.templates,
+    overrides: lists.overrides,
     savesTemplates: true,
     savesOverrides: true,
     changed: { kind: 'all' },
@@ -172,13 +162,13 @@ export function replaceLists(data: PaymentData): PaymentListsChangeOf {
 }
 
 /** What deleting the template would remove; null when no template has that id. */
-export function deletedTemplateOf(data: PaymentData, templateId: string): DeletedTemplate | null {
+export function deletedTemplateOf(
+  data: { templates: readonly PaymentTemplate[]; paidMarks: PaidMarks },
+  templateId: string,
+): DeletedTemplate | null {
   const index = data.templates.findIndex((template) => template.id === templateId);
   if (index < 0) return null;
-  const prefix = `${templateId}:`;
-  const paidMarks = Object.fromEntries(
-    Object.entries(data.paidMarks).filter(([key]) => key.startsWith(prefix)),
-  ) as OccurrenceStatusOverrides;
+  const paidMarks = Object.fromEntries(data.paidMarks.entriesWithPrefix(`${templateId}:`));
   return { template: data.templates[index], index, paidMarks };
 }
 

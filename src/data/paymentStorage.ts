@@ -1,3 +1,4 @@
+import { MarkMap } from '@/data/markMap';
 import { ownValue } from '@/data/ownKeys';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { logWarning } from '@/platform/log';
@@ -5,6 +6,7 @@ import {
   readJson,
   writeJson,
   writeJsonOutcome,
+  writeTextOutcome,
   type LastParse,
   type StoredRead,
   type WriteOutcome,
@@ -56,6 +58,14 @@ export interface PaymentTemplate {
 
 /** Paid marks: occurrence id to "paid". An id not in the map is unpaid. */
 export type OccurrenceStatusOverrides = Record<string, 'paid'>;
+
+/** The paid marks as the store holds them: a change costs one template's marks, not the whole map. */
+export type PaidMarks = MarkMap<'paid'>;
+
+/** Whether the marks (either form) hold the occurrence as paid. */
+export function isMarkedPaid(marks: OccurrenceStatusOverrides | PaidMarks, id: string): boolean {
+  return marks instanceof MarkMap ? marks.has(id) : marks[id] === 'paid';
+}
 
 type UnknownRecord = Record<string, unknown>;
 
@@ -335,6 +345,42 @@ export function loadOccurrenceStatusOverridesChecked(
     LOAD_OVERRIDES,
     last,
   );
+}
+
+/** The stored marks kept as `normalizeOccurrenceStatusOverrides` keeps them, in one pass. */
+export function paidMarksOf(map: unknown): PaidMarks {
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) return MarkMap.empty();
+  const kept: [string, 'paid'][] = [];
+  for (const [key, value] of Object.entries(map)) if (key !== '' && value === 'paid') kept.push([key, value]);
+  return MarkMap.fromEntries(kept);
+}
+
+/** The paid marks as the store holds them; like `loadOccurrenceStatusOverridesChecked` otherwise. */
+export function loadPaidMarksChecked(last?: LastParse<PaidMarks>): Promise<StoredRead<PaidMarks>> {
+  return readJson(
+    STORAGE_KEYS.occurrenceStatusOverrides,
+    paidMarksOf,
+    () => MarkMap.empty(),
+    LOAD_OVERRIDES,
+    last,
+  );
+}
+
+/**
+ * Writes the paid marks, serialising again only the templates' marks that changed. Given `last`,
+ * the text written is remembered as these marks', so reading it back parses nothing.
+ */
+export async function savePaidMarksOutcome(
+  marks: PaidMarks,
+  last?: LastParse<PaidMarks>,
+): Promise<WriteOutcome> {
+  const text = marks.toJson();
+  const stored = await writeTextOutcome(STORAGE_KEYS.occurrenceStatusOverrides, text, SAVE_OVERRIDES);
+  if (stored === 'stored' && last) {
+    last.text = text;
+    last.value = marks;
+  }
+  return stored;
 }
 
 export async function loadOccurrenceStatusOverrides(): Promise<OccurrenceStatusOverrides> {

@@ -8,7 +8,7 @@ import {
   applyListChanges,
   deleteTemplateFromLists,
   derivePaymentsState,
-  pruneOccurrenceOverrides,
+  prunePaidMarks,
   replaceLists,
   restoreTemplateToLists,
   setOccurrencePaidInLists,
@@ -21,7 +21,8 @@ import {
   type PaymentListsChangeOf,
   type PaymentsState,
 } from '@/data/paymentChanges';
-import type { OccurrenceStatusOverrides, PaymentTemplate } from '@/data/paymentStorage';
+import { MarkMap } from '@/data/markMap';
+import { paidMarksOf, type PaidMarks, type PaymentTemplate } from '@/data/paymentStorage';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import type { StoredLists, StoredPayments } from '@/data/storedPayments';
 import type { BeforeSave } from '@/platform/saveAfterPaint.types';
@@ -31,7 +32,7 @@ import type { SubscribeToStorageChanges } from '@/platform/storageChanges.types'
 /** What screens see of the payments store. */
 export interface PaymentsSnapshot {
   templates: PaymentTemplate[];
-  paidMarks: OccurrenceStatusOverrides;
+  paidMarks: PaidMarks;
   occurrences: PaymentOccurrence[];
   /** True until the first load has ended; never true again for this store. */
   isLoading: boolean;
@@ -94,7 +95,7 @@ export interface PaymentsStoreOptions {
 export const RETRY_FIRST_DELAY_MS = 1_000;
 export const RETRY_MAX_DELAY_MS = 30_000;
 
-const EMPTY_STATE: PaymentsState = { templates: [], overrides: {}, occurrences: [] };
+const EMPTY_STATE: PaymentsState = { templates: [], overrides: MarkMap.empty(), occurrences: [] };
 
 const PAYMENT_KEYS = [STORAGE_KEYS.paymentTemplates, STORAGE_KEYS.occurrenceStatusOverrides];
 
@@ -253,7 +254,7 @@ export function createPaymentsStore({
    */
   async function saveOver(
     stored: PaymentLists,
-    overrides: OccurrenceStatusOverrides,
+    overrides: PaidMarks,
     rewriteOverrides = false,
   ): Promise<{ settled: PaymentLists; followed: boolean; tookBack: boolean }> {
     const batch = unsaved.slice();
@@ -354,8 +355,8 @@ export function createPaymentsStore({
         }
         mode = 'ready';
         replaced = false;
-        const overrides = pruneOccurrenceOverrides(stored.overrides, stored.templates);
-        const pruned = Object.keys(overrides).length < Object.keys(stored.overrides).length;
+        const overrides = prunePaidMarks(stored.overrides, stored.templates);
+        const pruned = overrides !== stored.overrides;
         const { settled } = await saveOver(stored, overrides, pruned);
         show(shownOver(settled));
       }),
@@ -380,11 +381,11 @@ export function createPaymentsStore({
         return;
       }
 
-      const overrides = pruneOccurrenceOverrides(stored.overrides, stored.templates);
+      const overrides = prunePaidMarks(stored.overrides, stored.templates);
       // Built in slices: thousands of templates would hold the first screens for one long task.
       const occurrences = await buildPaymentOccurrencesInSlices(stored.templates, overrides, today());
       show({ templates: stored.templates, overrides, occurrences });
-      const pruned = Object.keys(overrides).length < Object.keys(stored.overrides).length;
+      const pruned = overrides !== stored.overrides;
       const prunedWritten =
         pruned &&
         (
@@ -467,10 +468,10 @@ export function createPaymentsStore({
     markOccurrencePaid: (occurrenceId) => change(setOccurrencePaidInLists(occurrenceId, true)),
     restoreTemplate: (deleted) => change(restoreTemplateToLists(deleted)),
     async replacePaymentData(data, options) {
-      const lists = { templates: [...data.templates], overrides: { ...data.paidMarks } };
+      const lists = { templates: [...data.templates], overrides: paidMarksOf(data.paidMarks) };
       // Built in slices, as loading does; used unless another change came in between.
       const occurrences = await buildPaymentOccurrencesInSlices(lists.templates, lists.overrides, today());
-      const replace = replaceLists({ templates: lists.templates, paidMarks: lists.overrides });
+      const replace = replaceLists(lists);
       return apply({
         changeFor: () => replace,
         undoUnlessStored: options?.undoUnlessStored ?? false,

@@ -1,12 +1,11 @@
 import type { PaymentLists } from '@/data/paymentChanges';
 import {
-  loadOccurrenceStatusOverridesChecked,
+  loadPaidMarksChecked,
   loadPaymentTemplatesChecked,
-  normalizeOccurrenceStatusOverrides,
   normalizeTemplate,
-  saveOccurrenceStatusOverridesOutcome,
+  savePaidMarksOutcome,
   savePaymentTemplatesOutcome,
-  type OccurrenceStatusOverrides,
+  type PaidMarks,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
 import { STORAGE_KEYS } from '@/data/storageKeys';
@@ -66,7 +65,8 @@ export function createStoredPayments(withLock: WithStorageLock = (_name, task) =
   // text then gives the same value (never changed in place), and thousands of templates are not
   // parsed again.
   const lastTemplates: LastParse<PaymentTemplate[] | null> = {};
-  const lastOverrides: LastParse<OccurrenceStatusOverrides> = {};
+  // The marks this instance wrote last count as read: reading them back parses nothing.
+  const lastOverrides: LastParse<PaidMarks> = {};
   // Each list's stored form, so a list compared again is not written out again.
   const storedForms = new WeakMap<object, string>();
 
@@ -80,8 +80,6 @@ export function createStoredPayments(withLock: WithStorageLock = (_name, task) =
   }
   const templatesForm = (templates: readonly PaymentTemplate[]) =>
     storedFormOf(templates, () => templates.map(normalizeTemplate));
-  const overridesForm = (overrides: OccurrenceStatusOverrides) =>
-    storedFormOf(overrides, () => normalizeOccurrenceStatusOverrides(overrides));
 
   return {
     run: createSerialQueue(),
@@ -89,7 +87,7 @@ export function createStoredPayments(withLock: WithStorageLock = (_name, task) =
     async read() {
       const [templates, overrides] = await Promise.all([
         loadPaymentTemplatesChecked(lastTemplates),
-        loadOccurrenceStatusOverridesChecked(lastOverrides),
+        loadPaidMarksChecked(lastOverrides),
       ]);
       return {
         templates: templates.value,
@@ -106,7 +104,7 @@ export function createStoredPayments(withLock: WithStorageLock = (_name, task) =
       if (templates !== 'stored')
         return { templates, overrides: lists.savesOverrides ? templates : 'stored' };
       const overrides = lists.savesOverrides
-        ? await saveOccurrenceStatusOverridesOutcome(lists.overrides)
+        ? await savePaidMarksOutcome(lists.overrides, lastOverrides)
         : 'stored';
       if (overrides === 'stored' || !before) return { templates, overrides };
       const putBack =
@@ -119,6 +117,6 @@ export function createStoredPayments(withLock: WithStorageLock = (_name, task) =
     // The same text read again gives the same lists, so a list is written out only when it is a new one.
     sameData: (a, b) =>
       (a.templates === b.templates || templatesForm(a.templates) === templatesForm(b.templates)) &&
-      (a.overrides === b.overrides || overridesForm(a.overrides) === overridesForm(b.overrides)),
+      (a.overrides === b.overrides || a.overrides.toJson() === b.overrides.toJson()),
   };
 }
