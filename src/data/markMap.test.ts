@@ -88,4 +88,17 @@ describe('MarkMap', () => {
     expect(ticked.toJson()).toBe('{"b:2025-01-01":"paid","b:2025-02-01":"paid"}');
     expect(map.delete('a:2025-01-01').delete('b:2025-01-01').toJson()).toBe('{}');
   });
+
+  it('builds years of marks in slices to the same map, pausing along the way', async () => {
+    const entries = Array.from({ length: 5_000 }, (_, i) => [`t${i % 50}:${i}`, 'paid' as const] as const);
+    let pauses = 0;
+    const sliced = await MarkMap.fromEntriesInSlices(entries, () => {
+      pauses += 1;
+      return Promise.resolve();
+    });
+    expect(pauses).toBeGreaterThan(1);
+    await sliced.prepareJson(() => null);
+    expect(sliced.toJson()).toBe(MarkMap.fromEntries(entries).toJson());
+    expect(sliced.size).toBe(5_000);
+  });
 });

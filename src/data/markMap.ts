@@ -6,6 +6,8 @@ export function groupOfMark(id: string): string {
 
 type Group<V> = ReadonlyMap<string, V>;
 
+const ENTRIES_PER_PAUSE = 2_000;
+
 // Each group's stored form, kept while the group is shared, so a save writes only changed groups anew.
 const groupTexts = new WeakMap<Group<unknown>, string>();
 
@@ -38,17 +40,50 @@ export class MarkMap<V> {
 
   /** The entries in their order; a later entry for an id replaces an earlier one. */
   static fromEntries<V>(entries: Iterable<readonly [string, V]>): MarkMap<V> {
+    const build = MarkMap.build(entries);
+    for (;;) {
+      const step = build.next();
+      if (step.done) return step.value;
+    }
+  }
+
+  /**
+   * `fromEntries`, calling `pause` every few thousand entries and awaiting what it returns: years of
+   * marks would otherwise be one long task.
+   */
+  static async fromEntriesInSlices<V>(
+    entries: Iterable<readonly [string, V]>,
+    pause: () => Promise<void> | null,
+  ): Promise<MarkMap<V>> {
+    const build = MarkMap.build(entries);
+    for (;;) {
+      const step = build.next();
+      if (step.done) return step.value;
+      const paused = pause();
+      if (paused) await paused;
+    }
+  }
+
+  private static *build<V>(entries: Iterable<readonly [string, V]>): Generator<void, MarkMap<V>> {
     const groups = new Map<string, Map<string, V>>();
     let size = 0;
+    let read = 0;
+    let lastName: string | null = null;
+    let last: Map<string, V> | null = null;
     for (const [id, value] of entries) {
       const name = groupOfMark(id);
-      let group = groups.get(name);
+      // Stored marks come mostly a template at a time: the group of the last entry is looked up once.
+      let group: Map<string, V> | null | undefined = name === lastName ? last : groups.get(name);
       if (!group) {
         group = new Map();
         groups.set(name, group);
       }
+      lastName = name;
+      last = group;
       if (!group.has(id)) size += 1;
       group.set(id, value);
+      read += 1;
+      if (read % ENTRIES_PER_PAUSE === 0) yield;
     }
     return new MarkMap<V>(groups, size);
   }
@@ -140,6 +175,18 @@ export class MarkMap<V> {
       this.text = `{${parts.join(',')}}`;
     }
     return this.text;
+  }
+
+  /**
+   * Serialises the groups ahead of the first `toJson`, in slices (`pause` as in
+   * `fromEntriesInSlices`), so the first save after a load does not serialise years of marks at once.
+   */
+  async prepareJson(pause: () => Promise<void> | null): Promise<void> {
+    for (const group of this.groups.values()) {
+      groupText(group);
+      const paused = pause();
+      if (paused) await paused;
+    }
   }
 
   private withGroup(name: string, group: Group<V>, size: number): MarkMap<V> {

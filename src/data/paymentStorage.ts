@@ -2,8 +2,10 @@ import { MarkMap } from '@/data/markMap';
 import { ownValue } from '@/data/ownKeys';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { logWarning } from '@/platform/log';
+import { createSliceClock, SLICE_BUDGET_MS, yieldInTurn } from '@/platform/yieldToBrowser';
 import {
   readJson,
+  readText,
   writeJson,
   writeJsonOutcome,
   writeTextOutcome,
@@ -347,23 +349,41 @@ export function loadOccurrenceStatusOverridesChecked(
   );
 }
 
-/** The stored marks kept as `normalizeOccurrenceStatusOverrides` keeps them, in one pass. */
-export function paidMarksOf(map: unknown): PaidMarks {
-  if (typeof map !== 'object' || map === null || Array.isArray(map)) return MarkMap.empty();
-  const kept: [string, 'paid'][] = [];
-  for (const [key, value] of Object.entries(map)) if (key !== '' && value === 'paid') kept.push([key, value]);
-  return MarkMap.fromEntries(kept);
+function* paidEntriesOf(map: unknown): Generator<[string, 'paid']> {
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) return;
+  const record = map as Record<string, unknown>;
+  for (const key of Object.keys(record)) if (key !== '' && record[key] === 'paid') yield [key, 'paid'];
 }
 
-/** The paid marks as the store holds them; like `loadOccurrenceStatusOverridesChecked` otherwise. */
-export function loadPaidMarksChecked(last?: LastParse<PaidMarks>): Promise<StoredRead<PaidMarks>> {
-  return readJson(
-    STORAGE_KEYS.occurrenceStatusOverrides,
-    paidMarksOf,
-    () => MarkMap.empty(),
-    LOAD_OVERRIDES,
-    last,
-  );
+/** The marks kept as `normalizeOccurrenceStatusOverrides` keeps them, in the store's form. */
+export function paidMarksOf(map: unknown): PaidMarks {
+  return MarkMap.fromEntries(paidEntriesOf(map));
+}
+
+/**
+ * The paid marks as the store holds them, built in slices after one parse; like
+ * `loadOccurrenceStatusOverridesChecked` otherwise. Given `last`, the same text read again gives
+ * the same marks, without parsing it again.
+ */
+export async function loadPaidMarksChecked(last?: LastParse<PaidMarks>): Promise<StoredRead<PaidMarks>> {
+  const read = await readText(STORAGE_KEYS.occurrenceStatusOverrides, LOAD_OVERRIDES);
+  if (!read.readable) return { value: MarkMap.empty(), readable: false };
+  const text = read.value;
+  if (last?.value && text && last.text === text) return { value: last.value, readable: true };
+  let parsed: unknown;
+  try {
+    parsed = text ? JSON.parse(text) : undefined;
+  } catch (error) {
+    logWarning(LOAD_OVERRIDES.module, LOAD_OVERRIDES.phrase, error);
+    return { value: MarkMap.empty(), readable: true };
+  }
+  const clock = createSliceClock(SLICE_BUDGET_MS, yieldInTurn);
+  const value = await MarkMap.fromEntriesInSlices(paidEntriesOf(parsed), () => clock.pause());
+  if (last && text) {
+    last.text = text;
+    last.value = value;
+  }
+  return { value, readable: true };
 }
 
 /**

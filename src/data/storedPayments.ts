@@ -12,6 +12,7 @@ import { STORAGE_KEYS } from '@/data/storageKeys';
 import { createSerialQueue, type SerialQueue } from '@/platform/serialQueue';
 import type { WithStorageLock } from '@/platform/storageLock.types';
 import { readText, removeKey, writeText, type LastParse, type WriteOutcome } from '@/platform/storage';
+import { createSliceClock, SLICE_BUDGET_MS, yieldToBackground } from '@/platform/yieldToBrowser';
 
 const PUT_BACK = { module: 'paymentStorage', phrase: 'save templates failed' };
 
@@ -85,10 +86,15 @@ export function createStoredPayments(withLock: WithStorageLock = (_name, task) =
     run: createSerialQueue(),
     exclusive: (task) => withLock(PAYMENTS_LOCK, task),
     async read() {
+      const parsedBefore = lastOverrides.value;
       const [templates, overrides] = await Promise.all([
         loadPaymentTemplatesChecked(lastTemplates),
         loadPaidMarksChecked(lastOverrides),
       ]);
+      if (overrides.value !== parsedBefore) {
+        const clock = createSliceClock(SLICE_BUDGET_MS, yieldToBackground);
+        void overrides.value.prepareJson(() => clock.pause());
+      }
       return {
         templates: templates.value,
         overrides: overrides.value,
