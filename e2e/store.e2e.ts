@@ -6,7 +6,7 @@ import { KEYS, oneTime } from './support/seeds';
 const FILLER = 'e2e_filler_';
 
 function box(page: Page, title: string) {
-  return page.getByRole('button', { name: new RegExp(`^${title}, `) }).filter({ visible: true });
+  return page.getByRole('button', { name: new RegExp(`^Mark ${title}, `) }).filter({ visible: true });
 }
 
 async function openSecondTab(page: Page): Promise<Page> {
