@@ -1,5 +1,5 @@
 // The benchmarks' data set. The browser bench imports it too, so it takes nothing but types from the app.
-import type { PaymentTemplate } from '../src/data/paymentStorage';
+import type { OccurrenceStatusOverrides, PaymentTemplate } from '../src/data/paymentStorage';
 
 /** A fixed pseudo-random sequence in [0, 1), so every run measures the same data. */
 export function seededRandom(): () => number {
@@ -144,4 +144,68 @@ export function generateReminderBills(count: number, today: Date): PaymentTempla
     });
   }
   return bills;
+}
+
+/** The large set's mix in small: of every hundred templates the first `perHundred`. */
+export function sampleOfMix<T>(templates: readonly T[], perHundred: number): T[] {
+  return templates.filter((_, index) => index % 100 < perHundred);
+}
+
+/** The sizes both data sets are measured at: 10 and 30 keep the mix of the 1,000. */
+export function benchSizes<T>(templates: readonly T[]) {
+  return { 10: sampleOfMix(templates, 1), 30: sampleOfMix(templates, 3), 1000: [...templates] };
+}
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+/**
+ * A bench template's due dates as texts, in series order, with plain arithmetic: ongoing series
+ * run to the day a year after `today`, as the engine's horizon.
+ */
+export function benchDueDates(template: PaymentTemplate, today: Date): string[] {
+  if (template.paymentType === 'one-time') return template.paymentDate ? [template.paymentDate] : [];
+  const horizon = (today.getFullYear() + 1) * 10000 + (today.getMonth() + 1) * 100 + today.getDate();
+  const [startYear, startMonth, startDay] = (template.firstDueDate as string).split('-').map(Number);
+  const step = template.frequency === 'quarterly' ? 3 : template.frequency === 'yearly' ? 12 : 1;
+  let remaining = template.recurringEndType === 'count' ? (template.repeatCount as number) : Infinity;
+  let end = template.recurringEndType === 'count' ? Infinity : horizon;
+  if (template.recurringEndType === 'date') end = Number((template.activeTo as string).replace(/-/g, ''));
+  const texts: string[] = [];
+  let year = startYear;
+  let month = startMonth;
+  let day = startDay;
+  while (remaining > 0 && year * 10000 + month * 100 + day <= end) {
+    texts.push(`${year}-${month < 10 ? '0' : ''}${month}-${day < 10 ? '0' : ''}${day}`);
+    remaining -= 1;
+    month += step;
+    while (month > 12) {
+      month -= 12;
+      year += 1;
+    }
+    day = Math.min(day, daysInMonth(year, month));
+  }
+  return texts;
+}
+
+// Past occurrences a real user has not ticked yet: the latest few before today.
+const PAST_UNPAID = 3;
+
+/**
+ * A user's paid marks after years of use: every occurrence due before `today` is paid, except the
+ * latest few, which are still overdue.
+ */
+export function pastPaidMarks(templates: readonly PaymentTemplate[], today: Date): OccurrenceStatusOverrides {
+  const todayText = isoDay(today.getFullYear(), today.getMonth() + 1, today.getDate());
+  const past = templates
+    .flatMap((template) =>
+      benchDueDates(template, today)
+        .filter((dueDate) => dueDate < todayText)
+        .map((dueDate) => ({ id: `${template.id}:${dueDate}`, dueDate })),
+    )
+    .sort((a, b) => (a.dueDate < b.dueDate ? -1 : a.dueDate > b.dueDate ? 1 : a.id < b.id ? -1 : 1));
+  const marks: OccurrenceStatusOverrides = {};
+  for (const { id } of past.slice(0, Math.max(0, past.length - PAST_UNPAID))) marks[id] = 'paid';
+  return marks;
 }

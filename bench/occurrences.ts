@@ -1,12 +1,14 @@
-// Times the occurrence engine on a large data set against a date-fns reference and a floor.
-// Run with `npm run bench`.
+// Times the occurrence engine on a large data set against a date-fns reference and a floor, then
+// what a tick, a start and Upcoming cost in the payments' data at 10, 30 and 1,000 templates, with
+// nothing paid and with the past paid as a real user's, as ratios to 10. Run with `npm run bench`.
 import { addMonths as addMonthsDf, format } from 'date-fns';
 
 import { buildOccurrenceId, buildPaymentOccurrences, type PaymentOccurrence } from '@/data/occurrences';
-import { toggleOccurrencePaidIn } from '@/data/paymentChanges';
+import { prunePaidMarks, setOccurrencePaidInLists, toggleOccurrencePaidIn } from '@/data/paymentChanges';
 import { paidMarksOf, type OccurrenceStatusOverrides, type PaymentTemplate } from '@/data/paymentStorage';
+import { buildGroups, findCurrentGroupIndex } from '@/screens/upcoming/monthGroups';
 
-import { generateBenchTemplates } from './dataSet';
+import { benchDueDates, benchSizes, generateBenchTemplates, pastPaidMarks } from './dataSet';
 import { median } from './median';
 
 const RUNS = 15;
@@ -77,40 +79,9 @@ function referenceOccurrences(
   );
 }
 
-function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
-}
-
 /** The floor: the same due-date texts, made with plain arithmetic, and a default sort. */
 function floorDueDates(templates: readonly PaymentTemplate[], today: Date): string[] {
-  const texts: string[] = [];
-  const horizonYear = today.getFullYear() + 1;
-  const horizon = horizonYear * 10000 + (today.getMonth() + 1) * 100 + today.getDate();
-  for (const template of templates) {
-    if (template.paymentType === 'one-time') {
-      if (template.paymentDate) texts.push(template.paymentDate);
-      continue;
-    }
-    const [startYear, startMonth, startDay] = (template.firstDueDate as string).split('-').map(Number);
-    const step = template.frequency === 'quarterly' ? 3 : template.frequency === 'yearly' ? 12 : 1;
-    let remaining = template.recurringEndType === 'count' ? (template.repeatCount as number) : Infinity;
-    let end = template.recurringEndType === 'count' ? Infinity : horizon;
-    if (template.recurringEndType === 'date') end = Number((template.activeTo as string).replace(/-/g, ''));
-    let year = startYear;
-    let month = startMonth;
-    let day = startDay;
-    while (remaining > 0 && year * 10000 + month * 100 + day <= end) {
-      texts.push(`${year}-${month < 10 ? '0' : ''}${month}-${day < 10 ? '0' : ''}${day}`);
-      remaining -= 1;
-      month += step;
-      while (month > 12) {
-        month -= 12;
-        year += 1;
-      }
-      day = Math.min(day, daysInMonth(year, month));
-    }
-  }
-  return texts.sort();
+  return templates.flatMap((template) => benchDueDates(template, today)).sort();
 }
 
 function time<T>(run: () => T): { ms: number; result: T } {
@@ -173,6 +144,72 @@ function main(): void {
   console.log(`toggleOccurrencePaid (today's list patched) ${ms(toggle.ms)}`);
   console.log(`toggleOccurrencePaid (list built again)    ${ms(rebuilt.ms)}`);
   console.log(`patched/built again ${(toggle.ms / rebuilt.ms).toFixed(3)}`);
+  reportDataSets(templates);
+}
+
+type DataFigures = { marks: number; tickMs: number; startMs: number; upcomingMs: number };
+
+/**
+ * The work of the app's own paths, as they stand, with the stored paid marks of `overrides`: a tick
+ * (the store's change, the stored lists' change, the marks' stored form), a start (the marks read,
+ * checked and pruned, the occurrences built) and Upcoming's months.
+ */
+function measureData(templates: PaymentTemplate[], overrides: OccurrenceStatusOverrides): DataFigures {
+  const stored = JSON.stringify(overrides);
+  const started = time(() => {
+    const marks = prunePaidMarks(paidMarksOf(JSON.parse(stored)), templates);
+    return { marks, occurrences: buildPaymentOccurrences(templates, marks, TODAY) };
+  });
+  const { marks, occurrences } = started.result;
+  // Serialised once after loading, in the background, as the app does before its first save.
+  marks.toJson();
+  const todayText = format(TODAY, 'yyyy-MM-dd');
+  // Today's first unpaid occurrence, as ticked on home.
+  const target = (occurrences.find((occurrence) => occurrence.dueDate >= todayText) ?? occurrences[0]).id;
+  const state = { templates, overrides: marks, occurrences };
+  const tick = time(() => {
+    const change = toggleOccurrencePaidIn(state, target, TODAY);
+    const lists = setOccurrencePaidInLists(target, true)({ templates, overrides: marks });
+    return [change, (lists?.overrides ?? marks).toJson()];
+  });
+  const upcoming = time(() => {
+    const groups = buildGroups(occurrences, 'en-US');
+    return findCurrentGroupIndex(groups, TODAY);
+  });
+  return {
+    marks: Object.keys(overrides).length,
+    tickMs: tick.ms,
+    startMs: started.ms,
+    upcomingMs: upcoming.ms,
+  };
+}
+
+function reportDataSets(templates: PaymentTemplate[]): void {
+  const sizes = benchSizes(templates);
+  const sets = {
+    'nothing paid': () => ({}),
+    'past paid': (list: PaymentTemplate[]) => pastPaidMarks(list, TODAY),
+  };
+  for (const [name, marksOf] of Object.entries(sets)) {
+    const figures = Object.fromEntries(
+      ([10, 30, 1000] as const).map((size) => [size, measureData(sizes[size], marksOf(sizes[size]))]),
+    ) as Record<10 | 30 | 1000, DataFigures>;
+    console.log(
+      `\n${name}: ${[10, 30, 1000].map((size) => `${size} templates`).join(' / ')}` +
+        ` (${figures[10].marks} / ${figures[30].marks} / ${figures[1000].marks} paid marks)`,
+    );
+    for (const [label, key] of [
+      ['tick: store, stored lists, stored form', 'tickMs'],
+      ['start: marks read, checked, pruned; occurrences', 'startMs'],
+      ['upcoming: months grouped, current found', 'upcomingMs'],
+    ] as const) {
+      const values = ([10, 30, 1000] as const).map((size) => figures[size][key]);
+      console.log(
+        `${label.padEnd(50)}${values.map((value) => `${value.toFixed(2)} ms`.padStart(12)).join('')}` +
+          `   30/10 x${(values[1] / values[0]).toFixed(2)}   1,000/10 x${(values[2] / values[0]).toFixed(2)}`,
+      );
+    }
+  }
 }
 
 main();

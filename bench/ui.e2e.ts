@@ -157,6 +157,8 @@ async function measure(page: Page, size: keyof typeof SIZES): Promise<Figures> {
         });
         const list = scrollers[scrollers.length - 1];
         if (!list) throw new Error('no scrolling list holds the cards');
+        // Upcoming opens on the current month; the scroll starts from the oldest one.
+        list.scrollTop = 0;
         const frames: number[] = [];
         let maxCards = 0;
         let last = performance.now();

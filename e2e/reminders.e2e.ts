@@ -48,12 +48,13 @@ test('an "On due day" reminder shows at its moment, once, and not again after a 
   await expect.poll(scheduled).not.toContain(REMINDER_ID);
 
   await page.reload();
-  // The brand intro plays again on the paused clock, once the route's code has loaded: move the clock
-  // on until the home tab shows.
+  // The brand intro plays again on the paused clock, with home drawn beneath it: move the clock on
+  // until the intro has gone and the home tab shows.
   await expect
     .poll(async () => {
       await page.clock.runFor(500);
-      return page.getByText('Rent').first().isVisible();
+      const introGone = (await page.getByTestId('brand-intro').count()) === 0;
+      return introGone && (await page.getByText('Rent').first().isVisible());
     })
     .toBe(true);
   // The synchronisation after the reload reached the service and found nothing left to schedule.

@@ -81,7 +81,7 @@ function cardDates(page: Page, locale: string, dates: [number, number][]): Promi
 
 async function datesOnUpcoming(page: Page, title: string): Promise<string[]> {
   const cards = await visibleCards(page);
-  return cards.filter((card) => card.title === title).map((card) => card.label.slice(title.length + 2));
+  return cards.filter((card) => card.title === title).map((card) => card.date);
 }
 
 /** Fills a payment from the first of this month that repeats every `count` units, and saves it. */
@@ -179,16 +179,16 @@ function cardAmounts(page: Page, title: string): Promise<[string, string][]> {
       (button) => !button.closest('[aria-hidden="true"]'),
     );
     const result: [string, string][] = [];
-    for (const box of shownButtons) {
-      const label = box.getAttribute('aria-label') ?? '';
-      if (!label.startsWith(`${title}, `) && !label.startsWith(`${title}، `)) continue;
-      // The card is the nearest ancestor that holds the box and the card's delete button.
-      let card: HTMLElement | null = box.parentElement;
-      while (card && !card.querySelector(`button[aria-label$="${label}"]:not([aria-label="${label}"])`)) {
-        card = card.parentElement;
+    for (const prefix of [`Delete, ${title}, `, `حذف، ${title}، `]) {
+      for (const deleteButton of shownButtons) {
+        const label = deleteButton.getAttribute('aria-label') ?? '';
+        if (!label.startsWith(prefix)) continue;
+        // The card is the nearest ancestor that holds the delete button, the edit button and the paid box.
+        let card: HTMLElement | null = deleteButton.parentElement;
+        while (card && card.querySelectorAll('button[aria-label]').length < 3) card = card.parentElement;
+        const amount = /\b(\d{3})\b/.exec(card?.innerText ?? '');
+        result.push([label.slice(prefix.length), amount ? amount[1] : '']);
       }
-      const amount = /\b(\d{3})\b/.exec(card?.innerText ?? '');
-      result.push([label.slice(title.length + 2), amount ? amount[1] : '']);
     }
     return result;
   }, title);

@@ -1,5 +1,6 @@
 import { BRAND_BACKGROUND } from '../src/components/brandColors';
 import { ENGLISH, expect, startApp, test } from './support/app';
+import { DUE_DATE, KEYS, oneTime } from './support/seeds';
 
 test('the page is the launch background before the app has drawn anything', async ({ page }) => {
   // With the app's script held back, what shows is the page alone: no white flash at launch.
@@ -35,6 +36,33 @@ test('the brand intro covers the app at start and goes after about 1.36 s', asyn
   expect(gone - shown).toBeGreaterThanOrEqual(1300);
   expect(gone - shown).toBeLessThan(2500);
   await expect(page.getByRole('tab').first()).toBeVisible();
+});
+
+test('home is drawn beneath the intro: the frame that uncovers it already shows its cards', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen: { cardsWhenUncovered?: number } = {};
+    (window as unknown as { uncovered: typeof seen }).uncovered = seen;
+    let covered = false;
+    const watch = () => {
+      if (document.querySelector('[data-testid="brand-intro"]')) covered = true;
+      else if (covered) {
+        seen.cardsWhenUncovered = document.querySelectorAll('button[aria-pressed][aria-label*=", "]').length;
+        return;
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  const bills = ['Rent', 'Water'].map((title) =>
+    oneTime(title.toLowerCase(), title, { paymentDate: DUE_DATE }),
+  );
+  await startApp(page, { storage: { ...ENGLISH, [KEYS.templates]: JSON.stringify(bills) } });
+  const { cardsWhenUncovered } = await page.evaluate(
+    () => (window as unknown as { uncovered: { cardsWhenUncovered?: number } }).uncovered,
+  );
+  expect(cardsWhenUncovered).toBe(2);
 });
 
 test('the root view stays left to right, also in Arabic', async ({ page }) => {

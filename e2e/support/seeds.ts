@@ -105,12 +105,12 @@ export function shown(page: Page, text: string | RegExp) {
     .and(page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]'));
 }
 
-export type CardState = { title: string; label: string; paid: boolean };
+export type CardState = { title: string; date: string; label: string; paid: boolean };
 
 /**
  * The paid boxes of the cards the user can see, in screen order. A card's delete button is named
  * "Delete, {title}, {date}"; its box "Mark {title}, {date}, {year} as paid" (or the Arabic forms).
- * The title is the name without its trailing due date.
+ * The title is the name without its trailing due date, as the card shows it (`date`).
  */
 export function visibleCards(page: Page): Promise<CardState[]> {
   return page.evaluate(() => {
@@ -132,6 +132,7 @@ export function visibleCards(page: Page): Promise<CardState[]> {
       return [
         {
           title: (cut < 0 ? name : name.slice(0, cut)).slice(0, 200),
+          date: cut < 0 ? '' : name.slice(cut + 2),
           label: labelOf(box).slice(0, 200),
           paid: box.getAttribute('aria-pressed') === 'true',
         },

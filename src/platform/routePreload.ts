@@ -1,4 +1,6 @@
-import type { PreloadRouteCode } from './routePreload.types';
+import type { PreloadFirstScreenCode, PreloadRouteCode } from './routePreload.types';
 
 /** A phone app holds every screen's code in its bundle already: nothing to load. */
 export const preloadRouteCode = (() => {}) satisfies PreloadRouteCode;
+
+export const preloadFirstScreenCode = (() => {}) satisfies PreloadFirstScreenCode;

@@ -1,5 +1,5 @@
 import { logWarning } from './log';
-import type { PreloadRouteCode } from './routePreload.types';
+import type { PreloadFirstScreenCode, PreloadRouteCode } from './routePreload.types';
 
 /** Longest wait for an idle moment before a screen's code is loaded all the same. */
 export const IDLE_LIMIT_MS = 2_000;
@@ -22,6 +22,18 @@ function whenIdle(): Promise<void> {
 }
 
 let started = false;
+
+/**
+ * Fetches the home tab's code while the language is read and the intro plays. The router would
+ * fetch it only once the tabs are drawn, and the tab would stay blank until then; with its code
+ * there, home is drawn with the tabs in one pass.
+ */
+export const preloadFirstScreenCode = (() => {
+  if (typeof window === 'undefined') return;
+  void import('@/app/(tabs)/index').catch((error: unknown) =>
+    logWarning('routePreload', 'load failed', error),
+  );
+}) satisfies PreloadFirstScreenCode;
 
 /**
  * Loads the other routes' code one at a time, each when the browser is next idle, so a tab press

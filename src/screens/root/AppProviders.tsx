@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { UndoBarProvider } from '@/components/UndoBar';
@@ -51,17 +51,8 @@ export function getStoreKey(language: string, appReloadKey: number): string {
  * reminders and payment keys that successive stores share. A parent's redraw with the same props
  * leaves it alone.
  */
-export const AppNavigator = memo(function AppNavigator({
-  children,
-  onDrawn,
-}: {
-  children?: ReactNode;
-  onDrawn?: () => void;
-}) {
+export const AppNavigator = memo(function AppNavigator({ children }: { children?: ReactNode }) {
   const { language, appReloadKey } = useLocalization();
-  // Run once the stack and its first screen have been committed to the screen.
-  const drawn = useRef(onDrawn);
-  useLayoutEffect(() => drawn.current?.(), []);
   const [storedPayments] = useState(() => createStoredPayments(withStorageLock));
   const [reminders] = useState(() => createPaymentReminders({ beforePlanning: beforeAppPlanning }));
   // Presses on reminders already applied, kept across stores.

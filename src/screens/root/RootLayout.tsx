@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BRAND_BACKGROUND } from '@/components/brandColors';
@@ -9,7 +9,7 @@ import { markBrandIntroEnded } from '@/platform/brandIntroEnd';
 import { useDocumentLanguage } from '@/platform/documentLanguage';
 import { useFocusRing } from '@/platform/focusRing';
 import { rootDirectionProps } from '@/platform/rootDirection';
-import { preloadRouteCode } from '@/platform/routePreload';
+import { preloadFirstScreenCode, preloadRouteCode } from '@/platform/routePreload';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { holdSplash } from '@/platform/splash';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -23,6 +23,8 @@ import { useBrandIntro } from './useBrandIntro';
 holdSplash();
 // The installed web app opens offline; registration waits for the page to load.
 registerServiceWorker();
+// Home's code is fetched beside the stored language, so home is drawn with the tabs.
+preloadFirstScreenCode();
 
 export default function RootLayout() {
   return (
@@ -38,14 +40,8 @@ function AppContent() {
   useFocusRing(useTheme().theme.accent);
   // Fetched while the intro plays, so the screens under it draw their icons in one pass.
   useEffect(preloadIconFont, []);
-  // With a language stored, the intro ends once the app under it has been drawn.
-  const [appDrawn, setAppDrawn] = useState(false);
-  // The same function every render, so ending the intro does not redraw the app under it; and a
-  // transition, so the app's first commit is not followed by a redraw in the same task.
-  const markAppDrawn = useCallback(() => startTransition(() => setAppDrawn(true)), []);
-  const { showBrandIntro, iconOpacity, iconScale } = useBrandIntro(
-    !isLoadingLanguage && (!hasSelectedLanguage || appDrawn),
-  );
+  // The intro keeps its length: loading and drawing the app run beneath it and hold it back for nothing.
+  const { showBrandIntro, iconOpacity, iconScale } = useBrandIntro();
   const showLanguageChooser = !showBrandIntro && !isLoadingLanguage && !hasSelectedLanguage;
   useEffect(() => {
     if (showBrandIntro) return;
@@ -62,7 +58,7 @@ function AppContent() {
       {...rootDirectionProps}
       style={[styles.root, rootDirectionProps.style]}
     >
-      {hasSelectedLanguage ? <AppNavigator onDrawn={markAppDrawn} /> : null}
+      {hasSelectedLanguage ? <AppNavigator /> : null}
       {showLanguageChooser ? (
         <View style={StyleSheet.absoluteFill}>
           <LanguageSelectionScreen />

@@ -9,13 +9,9 @@ export const INTRO_PAUSE_MS = 180;
 
 const useNativeDriver = Platform.OS !== 'web';
 
-/**
- * Plays the brand intro once: splash hidden, icon fades in and grows, a short pause, then the
- * overlay goes, once `canEnd` also holds: what it uncovers is drawn in slices behind it, and a
- * slow device must not see the bare background in between.
- */
-export function useBrandIntro(canEnd = true) {
-  const [played, setPlayed] = useState(false);
+/** Plays the brand intro once: splash hidden, icon fades in and grows, a short pause, then the overlay goes. */
+export function useBrandIntro() {
+  const [showBrandIntro, setShowBrandIntro] = useState(true);
   const [iconOpacity] = useState(() => new Animated.Value(0));
   const [iconScale] = useState(() => new Animated.Value(0.96));
 
@@ -44,7 +40,7 @@ export function useBrandIntro(canEnd = true) {
       animation.start(() => {
         if (!mounted) return;
         pauseTimer = setTimeout(() => {
-          if (mounted) setPlayed(true);
+          if (mounted) setShowBrandIntro(false);
         }, INTRO_PAUSE_MS);
       });
     };
@@ -57,5 +53,5 @@ export function useBrandIntro(canEnd = true) {
     };
   }, [iconOpacity, iconScale]);
 
-  return { showBrandIntro: !(played && canEnd), iconOpacity, iconScale };
+  return { showBrandIntro, iconOpacity, iconScale };
 }

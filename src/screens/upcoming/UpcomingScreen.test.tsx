@@ -140,6 +140,22 @@ describe('UpcomingScreen', () => {
     alert.mockRestore();
   });
 
+  it('opens years of history on the current month: its rows are drawn, the months before are not', async () => {
+    const monthly = makeMonthlyTemplate({
+      id: 'rent',
+      title: 'rent',
+      amount: 100,
+      firstDueDate: monthDay(-60, 1),
+      reminderEnabled: false,
+      reminderDays: [],
+    });
+    await renderApp({ initialUrl: '/upcoming', storage: storage([monthly]) });
+    expect(checkbox('rent', monthDay(0, 1))).toBeTruthy();
+    expect(
+      screen.queryByRole('button', { name: `rent, ${formatHomeDate(monthDay(-1, 1), 'en-US')}` }),
+    ).toBeNull();
+  });
+
   it('renders a long series lazily', async () => {
     const monthly = makeMonthlyTemplate({
       id: 'rent',

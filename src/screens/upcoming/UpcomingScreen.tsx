@@ -1,7 +1,15 @@
 import { useFocusEffect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type SectionListRenderItem,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
@@ -17,11 +25,6 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { FilterStrip } from './FilterStrip';
 import { MonthGroupHeader } from './MonthGroupHeader';
 import {
-  completeOccurrenceFocus,
-  usePendingOccurrenceFocus,
-  type OccurrenceFocusRequest,
-} from './occurrenceFocusRequest';
-import {
   ALL_FILTER,
   findCurrentGroupIndex,
   findFirstUnpaidId,
@@ -29,8 +32,18 @@ import {
   selectShownGroups,
   type MonthGroup,
 } from './monthGroups';
+import {
+  completeOccurrenceFocus,
+  usePendingOccurrenceFocus,
+  type OccurrenceFocusRequest,
+} from './occurrenceFocusRequest';
+import {
+  buildMonthListLayout,
+  LIST_BOTTOM_PADDING,
+  LIST_TOP_PADDING,
+  MONTH_GAP_HEIGHT,
+} from './monthListLayout';
 import { useMonthGroups } from './useMonthGroups';
-import { useScrollToSection } from './useScrollToSection';
 
 type GroupSection = { key: string; group: MonthGroup; data: PaymentOccurrence[] };
 
@@ -53,20 +66,16 @@ export function UpcomingScreen() {
   const actions = useOccurrenceActions();
   const listRef = useRef<SectionList<PaymentOccurrence, GroupSection>>(null);
   const [selectedFilter, setSelectedFilter] = useState(ALL_FILTER);
-
-  const { scrollToSection, stopAiming, onScrollToIndexFailed, onScroll, onScrollBeginDrag } =
-    useScrollToSection(listRef);
-  // Set when the list is to open on the current month, cleared once it holds the months; each
-  // request is counted so that the same wish made again is seen.
-  const wantsCurrentMonth = useRef(true);
-  const [currentMonthRequests, setCurrentMonthRequests] = useState(0);
-  const requestCurrentMonth = useCallback(() => {
-    wantsCurrentMonth.current = true;
-    setCurrentMonthRequests((count) => count + 1);
-  }, []);
+  // Set when the list is to open on the current month, cleared once it holds the months.
+  const [wantsCurrentMonth, setWantsCurrentMonth] = useState(true);
+  const requestCurrentMonth = useCallback(() => setWantsCurrentMonth(true), []);
+  // Each opening draws the list afresh from the row it opens on, so its first frame is already there.
+  const [opening, setOpening] = useState({ count: 0, index: 0, offset: 0 });
+  // The list is never taller than the window.
+  const { height: windowHeight } = useWindowDimensions();
   // The month of an occurrence a notification opened: shown instead of the current month until the
   // tab is left or the user picks a filter.
-  const focusedMonth = useRef<string | null>(null);
+  const [focusedMonth, setFocusedMonth] = useState<string | null>(null);
   const [opened, setOpened] = useState<(OccurrenceFocusRequest & { monthKey: string | null }) | null>(null);
   const [flashEnded, setFlashEnded] = useState(0);
 
@@ -77,26 +86,37 @@ export function UpcomingScreen() {
   const filter = resolveFilter(groups, selectedFilter);
   if (filter !== selectedFilter) setSelectedFilter(filter);
 
-  const { sections, nextPaymentId } = useMemo(() => {
+  const { sections, nextPaymentId, layout } = useMemo(() => {
     const shown = selectShownGroups(groups, filter);
     return {
       sections: shown.map((group) => ({ key: group.monthKey, group, data: group.payments })),
       nextPaymentId: findFirstUnpaidId(shown),
+      layout: buildMonthListLayout(shown.map((group) => group.payments.length)),
     };
   }, [groups, filter]);
 
-  // Every showing of the tab opens on the current month; leaving it ends the scroll there.
+  if (wantsCurrentMonth && sections.length > 0) {
+    setWantsCurrentMonth(false);
+    const focused = sections.findIndex((section) => section.key === focusedMonth);
+    const current = findCurrentGroupIndex(
+      sections.map((section) => section.group),
+      today,
+    );
+    const index = focused >= 0 ? focused : Math.max(0, current);
+    setOpening({ count: opening.count + 1, ...layout.openingAt(index, windowHeight) });
+  }
+
+  // Every later showing of the tab opens on the current month again.
+  const shownBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      requestCurrentMonth();
-      return () => {
-        focusedMonth.current = null;
-        stopAiming();
-      };
-    }, [requestCurrentMonth, stopAiming]),
+      if (shownBefore.current) requestCurrentMonth();
+      shownBefore.current = true;
+      return () => setFocusedMonth(null);
+    }, [requestCurrentMonth]),
   );
 
-  // A notification opened an occurrence: all months, scrolled to its own, its card highlighted. One
+  // A notification opened an occurrence: all months, opened on its own, its card highlighted. One
   // deleted meanwhile leaves the tab as it is.
   const focusRequest = usePendingOccurrenceFocus();
   if (focusRequest && !isLoading && focusRequest.serial !== opened?.serial) {
@@ -104,45 +124,38 @@ export function UpcomingScreen() {
       candidate.payments.some((payment) => payment.id === focusRequest.occurrenceId),
     );
     setOpened({ ...focusRequest, monthKey: group?.monthKey ?? null });
-    if (group) setSelectedFilter(ALL_FILTER);
+    if (group) {
+      setSelectedFilter(ALL_FILTER);
+      setFocusedMonth(group.monthKey);
+      setWantsCurrentMonth(true);
+    }
   }
   useEffect(() => {
     if (!opened) return;
     completeOccurrenceFocus(opened);
     if (opened.monthKey === null) return;
-    focusedMonth.current = opened.monthKey;
-    wantsCurrentMonth.current = true;
     const timer = setTimeout(() => setFlashEnded(opened.serial), FLASH_MS);
     return () => clearTimeout(timer);
   }, [opened]);
   const flashedId = opened?.monthKey && flashEnded !== opened.serial ? opened.occurrenceId : null;
 
-  useEffect(() => {
-    if (!wantsCurrentMonth.current || sections.length === 0) return;
-    wantsCurrentMonth.current = false;
-    const focused = sections.findIndex((section) => section.key === focusedMonth.current);
-    scrollToSection(
-      focused >= 0
-        ? focused
-        : Math.max(
-            0,
-            findCurrentGroupIndex(
-              sections.map((section) => section.group),
-              today,
-            ),
-          ),
-    );
-  }, [currentMonthRequests, opened, sections, scrollToSection, today]);
+  // Before the first frame of an opening: its rows are drawn there already, the rows above are
+  // not, and the list's offsets are known without them.
+  useLayoutEffect(() => {
+    if (opening.offset > 0) {
+      listRef.current?.getScrollResponder()?.scrollTo({ y: opening.offset, animated: false });
+    }
+  }, [opening]);
 
   const selectFilter = useCallback(
     (key: string) => {
-      focusedMonth.current = null;
+      setFocusedMonth(null);
       setSelectedFilter(key);
       // All again brings the current month back; a single month starts at its header.
       if (key === ALL_FILTER) requestCurrentMonth();
-      else scrollToSection(0);
+      else setOpening((last) => ({ count: last.count + 1, index: 0, offset: 0 }));
     },
-    [requestCurrentMonth, scrollToSection],
+    [requestCurrentMonth],
   );
 
   const renderItem = useCallback<SectionListRenderItem<PaymentOccurrence, GroupSection>>(
@@ -217,8 +230,11 @@ export function UpcomingScreen() {
         </View>
       ) : (
         <SectionList
+          key={opening.count}
           ref={listRef}
           sections={sections}
+          getItemLayout={layout.getItemLayout}
+          initialScrollIndex={opening.index > 0 ? opening.index : undefined}
           keyExtractor={keyOfOccurrence}
           renderItem={renderItem}
           renderSectionHeader={renderGroupHeader}
@@ -229,10 +245,6 @@ export function UpcomingScreen() {
           maxToRenderPerBatch={ROWS_PER_BATCH}
           windowSize={WINDOW_SCREENS}
           contentContainerStyle={styles.listContent}
-          onScrollToIndexFailed={onScrollToIndexFailed}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onScrollBeginDrag={onScrollBeginDrag}
         />
       )}
     </SafeAreaView>
@@ -272,8 +284,9 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 13, marginTop: 4 },
   filterLabel: { alignItems: 'center', gap: 6, marginTop: 14, marginBottom: 8 },
   filterLabelText: { fontSize: 11, fontWeight: '600', letterSpacing: 1, textTransform: 'uppercase' },
-  listContent: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 120 },
-  groupGap: { height: 14 },
+  listContent: { paddingHorizontal: 20, paddingTop: LIST_TOP_PADDING, paddingBottom: LIST_BOTTOM_PADDING },
+  groupGap: { height: MONTH_GAP_HEIGHT },
+  // Border and padding inside a negative margin: the card keeps its place in the list's layout.
   flash: { borderWidth: 2, borderRadius: 20, padding: 2, margin: -4 },
   emptyWrap: { paddingHorizontal: 20, paddingTop: 14 },
   empty: { borderRadius: 16, borderWidth: 1, padding: 20, gap: 6 },

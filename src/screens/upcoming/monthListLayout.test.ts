@@ -1,0 +1,51 @@
+import {
+  buildMonthListLayout,
+  CARD_ROW_HEIGHT,
+  LIST_BOTTOM_PADDING,
+  LIST_TOP_PADDING,
+  MONTH_GAP_HEIGHT,
+  MONTH_HEADER_HEIGHT,
+} from './monthListLayout';
+
+describe('buildMonthListLayout', () => {
+  // Months of 2, 0 and 3 occurrences: each a header, its rows and a gap, in one flat order.
+  const layout = buildMonthListLayout([2, 0, 3]);
+  const month = (rows: number) => MONTH_HEADER_HEIGHT + rows * CARD_ROW_HEIGHT + MONTH_GAP_HEIGHT;
+  const end = LIST_TOP_PADDING + month(2) + month(0) + month(3) + LIST_BOTTOM_PADDING;
+
+  it.each([
+    [0, 0, LIST_TOP_PADDING],
+    [1, 4, LIST_TOP_PADDING + month(2)],
+    [2, 6, LIST_TOP_PADDING + month(2) + month(0)],
+  ])('opens month %i on its header, flat index %i at offset %i', (section, index, offset) => {
+    expect(layout.openingAt(section, 100)).toEqual({ index, offset });
+    expect(layout.getItemLayout(null, index)).toEqual({ index, offset, length: MONTH_HEADER_HEIGHT });
+  });
+
+  it('lays rows and gaps end to end', () => {
+    expect(layout.getItemLayout(null, 1)).toEqual({
+      index: 1,
+      offset: LIST_TOP_PADDING + MONTH_HEADER_HEIGHT,
+      length: CARD_ROW_HEIGHT,
+    });
+    expect(layout.getItemLayout(null, 3)).toEqual({
+      index: 3,
+      offset: LIST_TOP_PADDING + MONTH_HEADER_HEIGHT + 2 * CARD_ROW_HEIGHT,
+      length: MONTH_GAP_HEIGHT,
+    });
+    const last = layout.getItemLayout(null, 11);
+    expect(last.offset + last.length + LIST_BOTTOM_PADDING).toBe(end);
+  });
+
+  it('near the end, where the list stops short of the header, draws from the rows that fill it', () => {
+    const lastHeader = LIST_TOP_PADDING + month(2) + month(0);
+    // The last month and the padding leave 100 px; a list 500 px tall fills from row 2.
+    const tall = end - lastHeader + 100;
+    const opening = layout.openingAt(2, tall);
+    expect(opening.offset).toBe(lastHeader);
+    expect(opening.index).toBe(2);
+    expect(end - layout.getItemLayout(null, opening.index).offset).toBeGreaterThanOrEqual(tall);
+    // A list taller than everything draws from the top.
+    expect(layout.openingAt(2, end + 1).index).toBe(0);
+  });
+});
