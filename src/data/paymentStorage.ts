@@ -366,10 +366,14 @@ export function paidMarksOf(map: unknown): PaidMarks {
  * the same marks, without parsing it again.
  */
 export async function loadPaidMarksChecked(last?: LastParse<PaidMarks>): Promise<StoredRead<PaidMarks>> {
+  const clock = createSliceClock(SLICE_BUDGET_MS, yieldInTurn);
   const read = await readText(STORAGE_KEYS.occurrenceStatusOverrides, LOAD_OVERRIDES);
   if (!read.readable) return { value: MarkMap.empty(), readable: false };
   const text = read.value;
   if (last?.value && text && last.text === text) return { value: last.value, readable: true };
+  // The templates read beside the marks may have been parsed in this task: the marks get one of their own.
+  const afterTemplates = clock.pause();
+  if (afterTemplates) await afterTemplates;
   let parsed: unknown;
   try {
     parsed = text ? JSON.parse(text) : undefined;
@@ -377,7 +381,6 @@ export async function loadPaidMarksChecked(last?: LastParse<PaidMarks>): Promise
     logWarning(LOAD_OVERRIDES.module, LOAD_OVERRIDES.phrase, error);
     return { value: MarkMap.empty(), readable: true };
   }
-  const clock = createSliceClock(SLICE_BUDGET_MS, yieldInTurn);
   const value = await MarkMap.fromEntriesInSlices(paidEntriesOf(parsed), () => clock.pause());
   if (last && text) {
     last.text = text;
