@@ -88,6 +88,11 @@ export class MarkMap<V> {
     return new MarkMap<V>(groups, size);
   }
 
+  /** The marks of one group (template), by id. */
+  group(name: string): ReadonlyMap<string, V> | undefined {
+    return this.groups.get(name);
+  }
+
   get(id: string): V | undefined {
     return this.groups.get(groupOfMark(id))?.get(id);
   }

@@ -1,4 +1,5 @@
 import { compareText } from '@/data/collation';
+import { groupOfMark, MarkMap } from '@/data/markMap';
 import {
   getRecurringEndType,
   isMarkedPaid,
@@ -277,6 +278,9 @@ function* occurrenceBuild(
   ranks.forEach((rank, index) => {
     byRank[rank] = templates[index];
   });
+  // Each template's marks looked up once: every id of its occurrences falls in the same group.
+  const marksByRank =
+    overrides instanceof MarkMap ? byRank.map((template) => overrides.group(groupOfMark(template.id))) : null;
   yield;
 
   const result: PaymentOccurrence[] = [];
@@ -286,13 +290,14 @@ function* occurrenceBuild(
     const sorted = Float64Array.from(keysByMonth.get(month) ?? []).sort();
     for (let i = 0; i < sorted.length; i += 1) {
       const date = Math.floor(sorted[i] / count);
-      const template = byRank[sorted[i] - date * count];
+      const rank = sorted[i] - date * count;
+      const template = byRank[rank];
       if (date !== lastDate) {
         lastDate = date;
         dueDate = formatPacked(date);
       }
       const id = buildOccurrenceId(template.id, dueDate);
-      const paid = isMarkedPaid(overrides, id);
+      const paid = marksByRank ? marksByRank[rank]?.has(id) === true : isMarkedPaid(overrides, id);
       const isRecurring = template.paymentType === 'recurring';
       const occurrence: PaymentOccurrence = {
         id,
