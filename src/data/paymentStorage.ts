@@ -2,7 +2,7 @@ import { MarkMap } from '@/data/markMap';
 import { ownValue } from '@/data/ownKeys';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { logWarning } from '@/platform/log';
-import { createSliceClock, SLICE_BUDGET_MS, yieldInTurn } from '@/platform/yieldToBrowser';
+import { createSliceClock, yieldInTurn } from '@/platform/yieldToBrowser';
 import {
   readJson,
   readText,
@@ -360,13 +360,16 @@ export function paidMarksOf(map: unknown): PaidMarks {
   return MarkMap.fromEntries(paidEntriesOf(map));
 }
 
+// Long slices: loading runs under the intro, where every turn given away also waits for a frame.
+const MARKS_SLICE_MS = 50;
+
 /**
  * The paid marks as the store holds them, built in slices after one parse; like
  * `loadOccurrenceStatusOverridesChecked` otherwise. Given `last`, the same text read again gives
  * the same marks, without parsing it again.
  */
 export async function loadPaidMarksChecked(last?: LastParse<PaidMarks>): Promise<StoredRead<PaidMarks>> {
-  const clock = createSliceClock(SLICE_BUDGET_MS, yieldInTurn);
+  const clock = createSliceClock(MARKS_SLICE_MS, yieldInTurn);
   const read = await readText(STORAGE_KEYS.occurrenceStatusOverrides, LOAD_OVERRIDES);
   if (!read.readable) return { value: MarkMap.empty(), readable: false };
   const text = read.value;
