@@ -4,16 +4,8 @@
 import { addMonths as addMonthsDf, format } from 'date-fns';
 
 import { buildOccurrenceId, buildPaymentOccurrences, type PaymentOccurrence } from '@/data/occurrences';
-import {
-  pruneOccurrenceOverrides,
-  setOccurrencePaidInLists,
-  toggleOccurrencePaidIn,
-} from '@/data/paymentChanges';
-import {
-  normalizeOccurrenceStatusOverrides,
-  type OccurrenceStatusOverrides,
-  type PaymentTemplate,
-} from '@/data/paymentStorage';
+import { prunePaidMarks, setOccurrencePaidInLists, toggleOccurrencePaidIn } from '@/data/paymentChanges';
+import { paidMarksOf, type OccurrenceStatusOverrides, type PaymentTemplate } from '@/data/paymentStorage';
 import { buildGroups, findCurrentGroupIndex } from '@/screens/upcoming/monthGroups';
 
 import { benchDueDates, benchSizes, generateBenchTemplates, pastPaidMarks } from './dataSet';
@@ -133,7 +125,7 @@ function main(): void {
   assertSameOrder(engine.result, reference.result, floor.result);
 
   const target = engine.result[Math.floor(engine.result.length / 2)].id;
-  const state = { templates, overrides, details: {}, occurrences: engine.result };
+  const state = { templates, overrides: paidMarksOf(overrides), details: {}, occurrences: engine.result };
   const toggle = time(() => toggleOccurrencePaidIn(state, target, TODAY));
   // A copy is not known as built for today, so the toggle builds the list afresh, as on a new day.
   const rebuilt = time(() =>
@@ -165,18 +157,20 @@ type DataFigures = { marks: number; tickMs: number; startMs: number; upcomingMs:
 function measureData(templates: PaymentTemplate[], overrides: OccurrenceStatusOverrides): DataFigures {
   const stored = JSON.stringify(overrides);
   const started = time(() => {
-    const marks = pruneOccurrenceOverrides(normalizeOccurrenceStatusOverrides(JSON.parse(stored)), templates);
-    return buildPaymentOccurrences(templates, marks, TODAY);
+    const marks = prunePaidMarks(paidMarksOf(JSON.parse(stored)), templates);
+    return { marks, occurrences: buildPaymentOccurrences(templates, marks, TODAY) };
   });
-  const occurrences = started.result;
+  const { marks, occurrences } = started.result;
+  // Serialised once after loading, in the background, as the app does before its first save.
+  marks.toJson();
   const todayText = format(TODAY, 'yyyy-MM-dd');
   // Today's first unpaid occurrence, as ticked on home.
   const target = (occurrences.find((occurrence) => occurrence.dueDate >= todayText) ?? occurrences[0]).id;
-  const state = { templates, overrides, details: {}, occurrences };
+  const state = { templates, overrides: marks, details: {}, occurrences };
   const tick = time(() => {
     const change = toggleOccurrencePaidIn(state, target, TODAY);
-    const lists = setOccurrencePaidInLists(target, true)({ templates, overrides, details: {} });
-    return [change, JSON.stringify(normalizeOccurrenceStatusOverrides(lists?.overrides ?? overrides))];
+    const lists = setOccurrencePaidInLists(target, true)({ templates, overrides: marks, details: {} });
+    return [change, (lists?.overrides ?? marks).toJson()];
   });
   const upcoming = time(() => {
     const groups = buildGroups(occurrences, 'en-US');

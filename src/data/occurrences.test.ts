@@ -11,7 +11,7 @@ import {
   parseIsoDateSafe,
   startOfDay,
 } from '@/data/occurrences';
-import { normalizeTemplate, type PaymentTemplate } from '@/data/paymentStorage';
+import { normalizeTemplate, paidMarksOf, type PaymentTemplate } from '@/data/paymentStorage';
 import { makeMonthlyTemplate } from '@/test-utils/templates';
 
 // Local calendar dates only, so the suite means the same in every time zone.
@@ -366,6 +366,28 @@ describe('buildPaymentOccurrences', () => {
         expect(ids).toEqual(resorted.map((o) => o.id));
       }),
     );
+  });
+});
+
+describe("paid marks in the store's form", () => {
+  it('mark the same occurrences as the plain map, ids with colons included', () => {
+    const templates = ['rent', 'rent:home', 'a:b:c'].map((id) =>
+      makeMonthlyTemplate({ id, title: id, firstDueDate: '2025-01-05' }),
+    );
+    const marks = {
+      'rent:2025-02-05': 'paid',
+      'rent:home:2025-01-05': 'paid',
+      'a:b:c:2025-03-05': 'paid',
+    } as const;
+    const today = day('2025-03-24');
+    const plain = buildPaymentOccurrences(templates, marks, today);
+    expect(buildPaymentOccurrences(templates, paidMarksOf(marks), today)).toEqual(plain);
+    expect(
+      plain
+        .filter((occurrence) => occurrence.status === 'paid')
+        .map(({ id }) => id)
+        .sort(),
+    ).toEqual(Object.keys(marks).sort());
   });
 });
 

@@ -1,9 +1,12 @@
 import { compareText } from '@/data/collation';
+import { groupOfMark, MarkMap } from '@/data/markMap';
 import { detailOf, isPaymentDetail, isSkipDetail, type OccurrenceDetails } from '@/data/occurrenceDetails';
 import {
   getRecurringEndType,
+  isMarkedPaid,
   type IntervalUnit,
   type OccurrenceStatusOverrides,
+  type PaidMarks,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
 import {
@@ -257,7 +260,7 @@ export function withOccurrenceStatus(
  */
 function* occurrenceBuild(
   templates: readonly PaymentTemplate[],
-  overrides: OccurrenceStatusOverrides,
+  overrides: OccurrenceStatusOverrides | PaidMarks,
   today: Date,
   details: OccurrenceDetails,
 ): Generator<void, PaymentOccurrence[]> {
@@ -301,6 +304,9 @@ function* occurrenceBuild(
   ranks.forEach((rank, index) => {
     byRank[rank] = templates[index];
   });
+  // Each template's marks looked up once: every id of its occurrences falls in the same group.
+  const marksByRank =
+    overrides instanceof MarkMap ? byRank.map((template) => overrides.group(groupOfMark(template.id))) : null;
   yield;
 
   const result: PaymentOccurrence[] = [];
@@ -310,13 +316,14 @@ function* occurrenceBuild(
     const sorted = Float64Array.from(keysByMonth.get(month) ?? []).sort();
     for (let i = 0; i < sorted.length; i += 1) {
       const date = Math.floor(sorted[i] / count);
-      const template = byRank[sorted[i] - date * count];
+      const rank = sorted[i] - date * count;
+      const template = byRank[rank];
       if (date !== lastDate) {
         lastDate = date;
         dueDate = formatPacked(date);
       }
       const id = buildOccurrenceId(template.id, dueDate);
-      const paid = overrides[id] === 'paid';
+      const paid = marksByRank ? marksByRank[rank]?.has(id) === true : isMarkedPaid(overrides, id);
       const isRecurring = template.paymentType === 'recurring';
       const occurrence: PaymentOccurrence = {
         id,
@@ -361,7 +368,7 @@ const OCCURRENCES_PER_PAUSE = 512;
  */
 export function buildPaymentOccurrences(
   templates: readonly PaymentTemplate[],
-  overrides: OccurrenceStatusOverrides,
+  overrides: OccurrenceStatusOverrides | PaidMarks,
   today: Date = new Date(),
   details: OccurrenceDetails = {},
 ): PaymentOccurrence[] {
@@ -379,7 +386,7 @@ export function buildPaymentOccurrences(
  */
 export async function buildPaymentOccurrencesInSlices(
   templates: readonly PaymentTemplate[],
-  overrides: OccurrenceStatusOverrides,
+  overrides: OccurrenceStatusOverrides | PaidMarks,
   today: Date = new Date(),
   details: OccurrenceDetails = {},
 ): Promise<PaymentOccurrence[]> {
@@ -418,7 +425,7 @@ export function withTemplateOccurrencesRebuilt(
   occurrences: readonly PaymentOccurrence[],
   templates: readonly PaymentTemplate[],
   templateId: string,
-  overrides: OccurrenceStatusOverrides,
+  overrides: OccurrenceStatusOverrides | PaidMarks,
   today: Date = new Date(),
   details: OccurrenceDetails = {},
 ): PaymentOccurrence[] {

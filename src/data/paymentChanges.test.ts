@@ -16,22 +16,26 @@ import {
   type PaymentListsChangeOf,
   type PaymentsState,
 } from '@/data/paymentChanges';
-import { normalizeTemplate, type OccurrenceStatusOverrides } from '@/data/paymentStorage';
+import { normalizeTemplate, paidMarksOf, type OccurrenceStatusOverrides } from '@/data/paymentStorage';
 import { makeTemplate } from '@/test-utils/templates';
 
 const payment = (id: string, title = id) => makeTemplate({ id, title, paymentDate: '2025-05-01' });
 
 // What one tab loaded, and what storage holds once the other tab has added, ticked and renamed.
-const loaded: PaymentLists = { templates: [payment('rent'), payment('water')], overrides: {}, details: {} };
+const loaded: PaymentLists = {
+  templates: [payment('rent'), payment('water')],
+  overrides: paidMarksOf({}),
+  details: {},
+};
 const storedByOther: PaymentLists = {
   templates: [payment('phone'), payment('rent'), payment('water', 'Water (new)')],
-  overrides: { 'water:2025-05-01': 'paid' },
+  overrides: paidMarksOf({ 'water:2025-05-01': 'paid' }),
   details: {},
 };
 
 const summary = ({ templates, overrides }: PaymentLists) => ({
   templates: templates.map((template) => `${template.id}:${template.title}`),
-  marks: Object.keys(overrides),
+  marks: [...overrides.entries()].map(([id]) => id),
 });
 
 describe('a change saved over what another writer stored', () => {
@@ -135,7 +139,7 @@ describe('a tick', () => {
         // Each tick picks an occurrence by its place in the list, or an id no occurrence has.
         fc.array(fc.oneof(fc.nat(), fc.constant(-1)), { maxLength: 12 }),
         (templates, picks) => {
-          let state = stateOf({ templates, overrides: {}, details: {} });
+          let state = stateOf({ templates, overrides: paidMarksOf({}), details: {} });
           for (const pick of picks) {
             const target = state.occurrences[pick % Math.max(state.occurrences.length, 1)];
             const change = toggleOccurrencePaidIn(state, target?.id ?? 'none:2025-03-01', today);
@@ -157,7 +161,7 @@ describe('a tick', () => {
     const water = makeTemplate({ id: 'water', title: 'Water', paymentDate: '2025-03-22' });
     const overrides: OccurrenceStatusOverrides = { 'water:2025-03-22': 'paid' };
     const builtYesterday = stateOf(
-      { templates: [rent, water], overrides, details: {} },
+      { templates: [rent, water], overrides: paidMarksOf(overrides), details: {} },
       new Date(2025, 2, 19),
     );
     const change = toggleOccurrencePaidIn(builtYesterday, 'water:2025-03-22', today);
@@ -211,7 +215,7 @@ describe('an add, an update or a delete', () => {
           for (const pick of paidPicks) if (all.length > 0) overrides[all[pick % all.length].id] = 'paid';
           let state: PaymentsState = {
             templates,
-            overrides,
+            overrides: paidMarksOf(overrides),
             details: {},
             occurrences: buildPaymentOccurrences(templates, overrides),
           };
@@ -250,7 +254,7 @@ describe('an add, an update or a delete', () => {
     const water = makeTemplate({ id: 'water', title: 'Water', paymentDate: '2025-05-03' });
     const state: PaymentsState = {
       templates: [rent, water],
-      overrides: {},
+      overrides: paidMarksOf({}),
       details: {},
       occurrences: buildPaymentOccurrences([rent, water], {}),
     };

@@ -7,14 +7,14 @@ import {
   type IsoDate,
   type PaymentOccurrence,
 } from '@/data/occurrences';
+import { groupOfMark } from '@/data/markMap';
 import { detailOf, type OccurrenceDetail, type OccurrenceDetails } from '@/data/occurrenceDetails';
-import { hasOwnKey } from '@/data/ownKeys';
-import type { OccurrenceStatusOverrides, PaymentTemplate } from '@/data/paymentStorage';
+import { type OccurrenceStatusOverrides, type PaidMarks, type PaymentTemplate } from '@/data/paymentStorage';
 
 /** The two stored values: what a change changes. */
 export interface PaymentLists {
   templates: PaymentTemplate[];
-  overrides: OccurrenceStatusOverrides;
+  overrides: PaidMarks;
   /** Skips and recorded payments, by occurrence id. */
   details: OccurrenceDetails;
 }
@@ -63,20 +63,6 @@ export interface PaymentData {
   details: OccurrenceDetails;
 }
 
-function templateIdOf(occurrenceId: string): string {
-  const colon = occurrenceId.indexOf(':');
-  return colon < 0 ? occurrenceId : occurrenceId.slice(0, colon);
-}
-
-function withoutMarksOf(overrides: OccurrenceStatusOverrides, templateId: string): OccurrenceStatusOverrides {
-  const prefix = `${templateId}:`;
-  const kept: OccurrenceStatusOverrides = {};
-  for (const [key, value] of Object.entries(overrides)) {
-    if (!key.startsWith(prefix)) kept[key] = value;
-  }
-  return kept;
-}
-
 function withoutDetailsOf(details: OccurrenceDetails, templateId: string): OccurrenceDetails {
   const prefix = `${templateId}:`;
   return Object.fromEntries(Object.entries(details).filter(([key]) => !key.startsWith(prefix)));
@@ -93,7 +79,7 @@ export function pruneOccurrenceDetails(
   templates: readonly PaymentTemplate[],
 ): OccurrenceDetails {
   const ids = new Set(templates.map((template) => template.id));
-  return Object.fromEntries(Object.entries(details).filter(([key]) => ids.has(templateIdOf(key))));
+  return Object.fromEntries(Object.entries(details).filter(([key]) => ids.has(groupOfMark(key))));
 }
 
 /** Keeps only the paid marks whose template (the text before the first colon) is loaded. */
@@ -104,9 +90,15 @@ export function pruneOccurrenceOverrides(
   const ids = new Set(templates.map((template) => template.id));
   const pruned: OccurrenceStatusOverrides = {};
   for (const [key, value] of Object.entries(overrides)) {
-    if (value === 'paid' && ids.has(templateIdOf(key))) pruned[key] = value;
+    if (value === 'paid' && ids.has(groupOfMark(key))) pruned[key] = value;
   }
   return pruned;
+}
+
+/** `pruneOccurrenceOverrides` for the store's marks: one step per template, not per mark. */
+export function prunePaidMarks(marks: PaidMarks, templates: readonly PaymentTemplate[]): PaidMarks {
+  const ids = new Set(templates.map((template) => template.id));
+  return marks.withGroupsWhere((templateId) => ids.has(templateId));
 }
 
 function withTemplateList(lists: PaymentLists, templates: PaymentTemplate[], templateId: string) {
@@ -145,7 +137,7 @@ export function deleteTemplateFromLists(templateId: string): PaymentListsChangeO
     const savesDetails = hasEntriesOf(lists.details, templateId);
     return {
       templates: lists.templates.filter((template) => template.id !== templateId),
-      overrides: withoutMarksOf(lists.overrides, templateId),
+      overrides: lists.overrides.withoutPrefix(`${templateId}:`),
       details: savesDetails ? withoutDetailsOf(lists.details, templateId) : lists.details,
       savesTemplates: true,
       savesOverrides: true,
@@ -156,7 +148,7 @@ export function deleteTemplateFromLists(templateId: string): PaymentListsChangeO
 }
 
 function holdsTemplateOf(lists: PaymentLists, occurrenceId: string): boolean {
-  const templateId = templateIdOf(occurrenceId);
+  const templateId = groupOfMark(occurrenceId);
   return lists.templates.some((template) => template.id === templateId);
 }
 
@@ -172,15 +164,13 @@ function setOccurrenceInLists(
 ): PaymentListsChangeOf {
   return (lists) => {
     if (!holdsTemplateOf(lists, occurrenceId)) return null;
-    const savesOverrides = hasOwnKey(lists.overrides, occurrenceId) !== paid;
+    const savesOverrides = lists.overrides.has(occurrenceId) !== paid;
     const current = detailOf(lists.details, occurrenceId);
     const savesDetails = JSON.stringify(current) !== JSON.stringify(detail);
     if (!savesOverrides && !savesDetails) return null;
     let { overrides, details } = lists;
     if (savesOverrides) {
-      overrides = { ...overrides };
-      if (paid) overrides[occurrenceId] = 'paid';
-      else delete overrides[occurrenceId];
+      overrides = paid ? overrides.set(occurrenceId, 'paid') : overrides.delete(occurrenceId);
     }
     if (savesDetails) {
       details = { ...details };
@@ -236,8 +226,7 @@ export function addTemplatePaidToLists(
   return (lists) => {
     const added = addTemplateToLists(template)(lists);
     if (!added || paidOccurrenceIds.length === 0) return added;
-    const overrides = { ...added.overrides };
-    for (const id of paidOccurrenceIds) overrides[id] = 'paid';
+    const overrides = added.overrides.withEntries(paidOccurrenceIds.map((id) => [id, 'paid'] as const));
     return { ...added, overrides, savesOverrides: true };
   };
 }
@@ -251,7 +240,7 @@ export function restoreTemplateToLists(deleted: DeletedTemplate): PaymentListsCh
     const savesDetails = Object.keys(deleted.details).length > 0;
     return {
       templates,
-      overrides: { ...lists.overrides, ...deleted.paidMarks },
+      overrides: lists.overrides.withEntries(Object.entries(deleted.paidMarks)),
       details: savesDetails ? { ...lists.details, ...deleted.details } : lists.details,
       savesTemplates: true,
       savesOverrides: true,
@@ -261,12 +250,12 @@ export function restoreTemplateToLists(deleted: DeletedTemplate): PaymentListsCh
   };
 }
 
-/** Makes the given data the store's, as a restore does. */
-export function replaceLists(data: PaymentData): PaymentListsChangeOf {
+/** Makes the given lists the store's, as a restore does. */
+export function replaceLists(lists: PaymentLists): PaymentListsChangeOf {
   return () => ({
-    templates: data.templates,
-    overrides: data.paidMarks,
-    details: data.details,
+    templates: lists.templates,
+    overrides: lists.overrides,
+    details: lists.details,
     savesTemplates: true,
     savesOverrides: true,
     savesDetails: true,
@@ -275,13 +264,14 @@ export function replaceLists(data: PaymentData): PaymentListsChangeOf {
 }
 
 /** What deleting the template would remove; null when no template has that id. */
-export function deletedTemplateOf(data: PaymentData, templateId: string): DeletedTemplate | null {
+export function deletedTemplateOf(
+  data: { templates: readonly PaymentTemplate[]; paidMarks: PaidMarks; details: OccurrenceDetails },
+  templateId: string,
+): DeletedTemplate | null {
   const index = data.templates.findIndex((template) => template.id === templateId);
   if (index < 0) return null;
   const prefix = `${templateId}:`;
-  const paidMarks = Object.fromEntries(
-    Object.entries(data.paidMarks).filter(([key]) => key.startsWith(prefix)),
-  ) as OccurrenceStatusOverrides;
+  const paidMarks = Object.fromEntries(data.paidMarks.entriesWithPrefix(prefix));
   const details = Object.fromEntries(Object.entries(data.details).filter(([key]) => key.startsWith(prefix)));
   return { template: data.templates[index], index, paidMarks, details };
 }

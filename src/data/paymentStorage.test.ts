@@ -7,8 +7,11 @@ import {
   loadPaymentTemplates,
   loadPaymentTemplatesChecked,
   migrateLegacyPayment,
+  loadPaidMarksChecked,
   normalizeOccurrenceStatusOverrides,
   normalizeTemplate,
+  paidMarksOf,
+  savePaidMarksOutcome,
   saveOccurrenceStatusOverrides,
   saveOccurrenceStatusOverridesOutcome,
   savePaymentTemplates,
@@ -638,6 +641,23 @@ describe('paid marks', () => {
       ['a:2025-01-01', 'paid'],
       ['d:2025-01-02', 'paid'],
     ]);
+  });
+
+  it("loads the store's marks as the plain map keeps them, and reads its own write back unparsed", async () => {
+    const stored = { 'a:2025-01-01': 'paid', 'b:2025-01-01': 'unpaid', '': 'paid', 'a:2025-02-01': 'paid' };
+    await AsyncStorage.setItem(STORAGE_KEYS.occurrenceStatusOverrides, JSON.stringify(stored));
+    const last = {};
+    const loaded = await loadPaidMarksChecked(last);
+    expect(loaded.readable).toBe(true);
+    expect(loaded.value.toRecord()).toEqual(normalizeOccurrenceStatusOverrides(stored));
+
+    const ticked = loaded.value.set('b:2025-03-01', 'paid').delete('a:2025-01-01');
+    await expect(savePaidMarksOutcome(ticked, last)).resolves.toBe('stored');
+    expect(await loadOccurrenceStatusOverrides()).toEqual({ 'a:2025-02-01': 'paid', 'b:2025-03-01': 'paid' });
+    const parse = jest.spyOn(JSON, 'parse');
+    expect((await loadPaidMarksChecked(last)).value).toBe(ticked);
+    expect(parse).not.toHaveBeenCalled();
+    expect(paidMarksOf(['a:2025-01-01']).size).toBe(0);
   });
 
   it.each(['["a"]', 'null', '5', '"paid"', ''])('loads %j as an empty map', async (text) => {

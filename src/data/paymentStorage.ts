@@ -1,10 +1,14 @@
+import { MarkMap } from '@/data/markMap';
 import { ownValue } from '@/data/ownKeys';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { logWarning } from '@/platform/log';
+import { createSliceClock, yieldInTurn } from '@/platform/yieldToBrowser';
 import {
   readJson,
+  readText,
   writeJson,
   writeJsonOutcome,
+  writeTextOutcome,
   type LastParse,
   type StoredRead,
   type WriteOutcome,
@@ -56,6 +60,14 @@ export interface PaymentTemplate {
 
 /** Paid marks: occurrence id to "paid". An id not in the map is unpaid. */
 export type OccurrenceStatusOverrides = Record<string, 'paid'>;
+
+/** The paid marks as the store holds them: a change costs one template's marks, not the whole map. */
+export type PaidMarks = MarkMap<'paid'>;
+
+/** Whether the marks (either form) hold the occurrence as paid. */
+export function isMarkedPaid(marks: OccurrenceStatusOverrides | PaidMarks, id: string): boolean {
+  return marks instanceof MarkMap ? marks.has(id) : marks[id] === 'paid';
+}
 
 type UnknownRecord = Record<string, unknown>;
 
@@ -335,6 +347,66 @@ export function loadOccurrenceStatusOverridesChecked(
     LOAD_OVERRIDES,
     last,
   );
+}
+
+function* paidEntriesOf(map: unknown): Generator<[string, 'paid']> {
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) return;
+  const record = map as Record<string, unknown>;
+  for (const key of Object.keys(record)) if (key !== '' && record[key] === 'paid') yield [key, 'paid'];
+}
+
+/** The marks kept as `normalizeOccurrenceStatusOverrides` keeps them, in the store's form. */
+export function paidMarksOf(map: unknown): PaidMarks {
+  return MarkMap.fromEntries(paidEntriesOf(map));
+}
+
+// Long slices: loading runs under the intro, where every turn given away also waits for a frame.
+const MARKS_SLICE_MS = 50;
+
+/**
+ * The paid marks as the store holds them, built in slices after one parse; like
+ * `loadOccurrenceStatusOverridesChecked` otherwise. Given `last`, the same text read again gives
+ * the same marks, without parsing it again.
+ */
+export async function loadPaidMarksChecked(last?: LastParse<PaidMarks>): Promise<StoredRead<PaidMarks>> {
+  const clock = createSliceClock(MARKS_SLICE_MS, yieldInTurn);
+  const read = await readText(STORAGE_KEYS.occurrenceStatusOverrides, LOAD_OVERRIDES);
+  if (!read.readable) return { value: MarkMap.empty(), readable: false };
+  const text = read.value;
+  if (last?.value && text && last.text === text) return { value: last.value, readable: true };
+  // The templates read beside the marks may have been parsed in this task: the marks get one of their own.
+  const afterTemplates = clock.pause();
+  if (afterTemplates) await afterTemplates;
+  let parsed: unknown;
+  try {
+    parsed = text ? JSON.parse(text) : undefined;
+  } catch (error) {
+    logWarning(LOAD_OVERRIDES.module, LOAD_OVERRIDES.phrase, error);
+    return { value: MarkMap.empty(), readable: true };
+  }
+  const value = await MarkMap.fromEntriesInSlices(paidEntriesOf(parsed), () => clock.pause());
+  if (last && text) {
+    last.text = text;
+    last.value = value;
+  }
+  return { value, readable: true };
+}
+
+/**
+ * Writes the paid marks, serialising again only the templates' marks that changed. Given `last`,
+ * the text written is remembered as these marks', so reading it back parses nothing.
+ */
+export async function savePaidMarksOutcome(
+  marks: PaidMarks,
+  last?: LastParse<PaidMarks>,
+): Promise<WriteOutcome> {
+  const text = marks.toJson();
+  const stored = await writeTextOutcome(STORAGE_KEYS.occurrenceStatusOverrides, text, SAVE_OVERRIDES);
+  if (stored === 'stored' && last) {
+    last.text = text;
+    last.value = marks;
+  }
+  return stored;
 }
 
 export async function loadOccurrenceStatusOverrides(): Promise<OccurrenceStatusOverrides> {

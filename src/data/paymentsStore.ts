@@ -9,7 +9,7 @@ import {
   deleteTemplateFromLists,
   derivePaymentsState,
   pruneOccurrenceDetails,
-  pruneOccurrenceOverrides,
+  prunePaidMarks,
   recordPaymentInLists,
   replaceLists,
   restoreTemplateToLists,
@@ -25,8 +25,9 @@ import {
   type PaymentListsChangeOf,
   type PaymentsState,
 } from '@/data/paymentChanges';
+import { MarkMap } from '@/data/markMap';
 import type { OccurrenceDetails } from '@/data/occurrenceDetails';
-import type { OccurrenceStatusOverrides, PaymentTemplate } from '@/data/paymentStorage';
+import { paidMarksOf, type PaidMarks, type PaymentTemplate } from '@/data/paymentStorage';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import type { StoredLists, StoredPayments } from '@/data/storedPayments';
 import type { BeforeSave } from '@/platform/saveAfterPaint.types';
@@ -36,7 +37,7 @@ import type { SubscribeToStorageChanges } from '@/platform/storageChanges.types'
 /** What screens see of the payments store. */
 export interface PaymentsSnapshot {
   templates: PaymentTemplate[];
-  paidMarks: OccurrenceStatusOverrides;
+  paidMarks: PaidMarks;
   details: OccurrenceDetails;
   occurrences: PaymentOccurrence[];
   /** True until the first load has ended; never true again for this store. */
@@ -115,7 +116,12 @@ export interface PaymentsStoreOptions {
 export const RETRY_FIRST_DELAY_MS = 1_000;
 export const RETRY_MAX_DELAY_MS = 30_000;
 
-const EMPTY_STATE: PaymentsState = { templates: [], overrides: {}, details: {}, occurrences: [] };
+const EMPTY_STATE: PaymentsState = {
+  templates: [],
+  overrides: MarkMap.empty(),
+  details: {},
+  occurrences: [],
+};
 
 const PAYMENT_KEYS = [
   STORAGE_KEYS.paymentTemplates,
@@ -282,7 +288,7 @@ export function createPaymentsStore({
    */
   async function saveOver(
     stored: PaymentLists,
-    overrides: OccurrenceStatusOverrides,
+    overrides: PaidMarks,
     rewriteOverrides = false,
   ): Promise<{ settled: PaymentLists; followed: boolean; tookBack: boolean }> {
     const batch = unsaved.slice();
@@ -391,8 +397,8 @@ export function createPaymentsStore({
         }
         mode = 'ready';
         replaced = false;
-        const overrides = pruneOccurrenceOverrides(stored.overrides, stored.templates);
-        const pruned = Object.keys(overrides).length < Object.keys(stored.overrides).length;
+        const overrides = prunePaidMarks(stored.overrides, stored.templates);
+        const pruned = overrides !== stored.overrides;
         const { settled } = await saveOver(stored, overrides, pruned);
         show(shownOver(settled));
       }),
@@ -417,7 +423,7 @@ export function createPaymentsStore({
         return;
       }
 
-      const overrides = pruneOccurrenceOverrides(stored.overrides, stored.templates);
+      const overrides = prunePaidMarks(stored.overrides, stored.templates);
       // Details of no loaded template are not shown; they go with the next write of the details.
       const details = pruneOccurrenceDetails(stored.details, stored.templates);
       // Built in slices: thousands of templates would hold the first screens for one long task.
@@ -428,7 +434,7 @@ export function createPaymentsStore({
         details,
       );
       show({ templates: stored.templates, overrides, details, occurrences });
-      const pruned = Object.keys(overrides).length < Object.keys(stored.overrides).length;
+      const pruned = overrides !== stored.overrides;
       const prunedWritten =
         pruned &&
         (
@@ -529,7 +535,7 @@ export function createPaymentsStore({
     async replacePaymentData(data, options) {
       const lists = {
         templates: [...data.templates],
-        overrides: { ...data.paidMarks },
+        overrides: paidMarksOf(data.paidMarks),
         details: { ...data.details },
       };
       // Built in slices, as loading does; used unless another change came in between.
@@ -539,11 +545,7 @@ export function createPaymentsStore({
         today(),
         lists.details,
       );
-      const replace = replaceLists({
-        templates: lists.templates,
-        paidMarks: lists.overrides,
-        details: lists.details,
-      });
+      const replace = replaceLists(lists);
       return apply({
         changeFor: () => replace,
         undoUnlessStored: options?.undoUnlessStored ?? false,

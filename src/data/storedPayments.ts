@@ -6,19 +6,19 @@ import {
 } from '@/data/occurrenceDetails';
 import type { PaymentLists } from '@/data/paymentChanges';
 import {
-  loadOccurrenceStatusOverridesChecked,
+  loadPaidMarksChecked,
   loadPaymentTemplatesChecked,
-  normalizeOccurrenceStatusOverrides,
   normalizeTemplate,
-  saveOccurrenceStatusOverridesOutcome,
+  savePaidMarksOutcome,
   savePaymentTemplatesOutcome,
-  type OccurrenceStatusOverrides,
+  type PaidMarks,
   type PaymentTemplate,
 } from '@/data/paymentStorage';
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { createSerialQueue, type SerialQueue } from '@/platform/serialQueue';
 import type { WithStorageLock } from '@/platform/storageLock.types';
 import { readText, removeKey, writeText, type LastParse, type WriteOutcome } from '@/platform/storage';
+import { createSliceClock, SLICE_BUDGET_MS, yieldToBackground } from '@/platform/yieldToBrowser';
 
 const PUT_BACK = { module: 'paymentStorage', phrase: 'save templates failed' };
 const PUT_BACK_DETAILS = { module: 'paymentStorage', phrase: 'save occurrence details failed' };
@@ -76,7 +76,8 @@ export function createStoredPayments(withLock: WithStorageLock = (_name, task) =
   // text then gives the same value (never changed in place), and thousands of templates are not
   // parsed again.
   const lastTemplates: LastParse<PaymentTemplate[] | null> = {};
-  const lastOverrides: LastParse<OccurrenceStatusOverrides> = {};
+  // The marks this instance wrote last count as read: reading them back parses nothing.
+  const lastOverrides: LastParse<PaidMarks> = {};
   const lastDetails: LastParse<OccurrenceDetails> = {};
   // Each list's stored form, so a list compared again is not written out again.
   const storedForms = new WeakMap<object, string>();
@@ -91,8 +92,6 @@ export function createStoredPayments(withLock: WithStorageLock = (_name, task) =
   }
   const templatesForm = (templates: readonly PaymentTemplate[]) =>
     storedFormOf(templates, () => templates.map(normalizeTemplate));
-  const overridesForm = (overrides: OccurrenceStatusOverrides) =>
-    storedFormOf(overrides, () => normalizeOccurrenceStatusOverrides(overrides));
   const detailsForm = (details: OccurrenceDetails) =>
     storedFormOf(details, () => normalizeOccurrenceDetails(details));
 
@@ -100,11 +99,16 @@ export function createStoredPayments(withLock: WithStorageLock = (_name, task) =
     run: createSerialQueue(),
     exclusive: (task) => withLock(PAYMENTS_LOCK, task),
     async read() {
+      const parsedBefore = lastOverrides.value;
       const [templates, overrides, details] = await Promise.all([
         loadPaymentTemplatesChecked(lastTemplates),
-        loadOccurrenceStatusOverridesChecked(lastOverrides),
+        loadPaidMarksChecked(lastOverrides),
         loadOccurrenceDetailsChecked(lastDetails),
       ]);
+      if (overrides.value !== parsedBefore) {
+        const clock = createSliceClock(SLICE_BUDGET_MS, yieldToBackground);
+        void overrides.value.prepareJson(() => clock.pause());
+      }
       return {
         templates: templates.value,
         overrides: overrides.value,
@@ -129,7 +133,7 @@ export function createStoredPayments(withLock: WithStorageLock = (_name, task) =
           details,
         };
       }
-      const others = await writeMarksAndTemplates(lists);
+      const others = await writeMarksAndTemplates(lists, lastOverrides);
       if (!before || (others.templates === 'stored' && others.overrides === 'stored')) {
         return { ...others, details };
       }
@@ -143,27 +147,28 @@ export function createStoredPayments(withLock: WithStorageLock = (_name, task) =
     // The same text read again gives the same lists, so a list is written out only when it is a new one.
     sameData: (a, b) =>
       (a.templates === b.templates || templatesForm(a.templates) === templatesForm(b.templates)) &&
-      (a.overrides === b.overrides || overridesForm(a.overrides) === overridesForm(b.overrides)) &&
+      (a.overrides === b.overrides || a.overrides.toJson() === b.overrides.toJson()) &&
       (a.details === b.details || detailsForm(a.details) === detailsForm(b.details)),
   };
 }
 
-async function writeMarksAndTemplates(lists: ListsToWrite): Promise<Omit<ListsWritten, 'details'>> {
-  {
-    const both = lists.savesTemplates && lists.savesOverrides;
-    const before = both ? await readText(STORAGE_KEYS.paymentTemplates, PUT_BACK) : null;
-    if (before && !before.readable) return { templates: 'failed', overrides: 'failed' };
-    const templates = lists.savesTemplates ? await savePaymentTemplatesOutcome(lists.templates) : 'stored';
-    if (templates !== 'stored') return { templates, overrides: lists.savesOverrides ? templates : 'stored' };
-    const overrides = lists.savesOverrides
-      ? await saveOccurrenceStatusOverridesOutcome(lists.overrides)
-      : 'stored';
-    if (overrides === 'stored' || !before) return { templates, overrides };
-    const putBack =
-      before.value === null
-        ? await removeKey(STORAGE_KEYS.paymentTemplates, PUT_BACK)
-        : await writeText(STORAGE_KEYS.paymentTemplates, before.value, PUT_BACK);
-    // Put back, neither list holds the change; otherwise the templates do.
-    return putBack ? { templates: overrides, overrides } : { templates, overrides };
-  }
+async function writeMarksAndTemplates(
+  lists: ListsToWrite,
+  lastOverrides: LastParse<PaidMarks>,
+): Promise<Omit<ListsWritten, 'details'>> {
+  const both = lists.savesTemplates && lists.savesOverrides;
+  const before = both ? await readText(STORAGE_KEYS.paymentTemplates, PUT_BACK) : null;
+  if (before && !before.readable) return { templates: 'failed', overrides: 'failed' };
+  const templates = lists.savesTemplates ? await savePaymentTemplatesOutcome(lists.templates) : 'stored';
+  if (templates !== 'stored') return { templates, overrides: lists.savesOverrides ? templates : 'stored' };
+  const overrides = lists.savesOverrides
+    ? await savePaidMarksOutcome(lists.overrides, lastOverrides)
+    : 'stored';
+  if (overrides === 'stored' || !before) return { templates, overrides };
+  const putBack =
+    before.value === null
+      ? await removeKey(STORAGE_KEYS.paymentTemplates, PUT_BACK)
+      : await writeText(STORAGE_KEYS.paymentTemplates, before.value, PUT_BACK);
+  // Put back, neither list holds the change; otherwise the templates do.
+  return putBack ? { templates: overrides, overrides } : { templates, overrides };
 }

@@ -120,6 +120,25 @@ describe('buildReminderRequests', () => {
     ]);
   });
 
+  it('plans the same occurrences again as afresh after the time, the reminder days or the clock changed', () => {
+    const template = makeMonthlyTemplate({ firstDueDate: '2025-02-10', reminderDays: [0, 3] });
+    const occurrences = occurrencesOf([template], now);
+    type Template = ReturnType<typeof makeMonthlyTemplate>;
+    const fresh = (templates: Template[], label: string, when: Date) =>
+      buildReminderRequests(templates, occurrencesOf(templates, now), label, when, 'en');
+    const cases: [Template[], string, Date][] = [
+      [[template], '09:00 AM', now],
+      [[template], '06:30 PM', now],
+      [[{ ...template, reminderDays: [1] }], '06:30 PM', now],
+      [[template], '09:00 AM', at('2025-02-07T10:00')],
+    ];
+    for (const [templates, label, when] of cases) {
+      expect(buildReminderRequests(templates, occurrences, label, when, 'en')).toEqual(
+        fresh(templates, label, when),
+      );
+    }
+  });
+
   it('orders every plan earliest first, ties in the order planned, whatever order the occurrences come in', () => {
     const series = fc.record({
       day: fc.integer({ min: 1, max: 28 }),

@@ -283,6 +283,8 @@ export function createReminderPlanner(
   }
 
   const time = parseTimeLabel(timeLabel);
+  // Moments depend on the time of day and the zone they are reckoned in.
+  const momentsKey = `${time.hour}:${time.minute} ${Intl.DateTimeFormat().resolvedOptions().timeZone}`;
   const nowMs = now.getTime();
   const today = formatIsoDate(now);
   const identifiers = new Set<string>();
@@ -298,14 +300,9 @@ export function createReminderPlanner(
       if (!dayCounts || dayCounts.length === 0 || occurrence.status !== 'unpaid') return;
       // Every moment of a day before today has passed (yyyy-mm-dd texts sort as their dates).
       if (occurrence.dueDate < today) return;
-      const day = parseIsoDateSafe(occurrence.dueDate);
-      if (!day) return;
-      for (const days of dayCounts) {
-        const moment = momentBefore(day, time, days);
-        const at = moment.getTime();
+      for (const { days, at, moment, identifier } of momentsOf(occurrence, dayCounts, time, momentsKey)) {
         // NaN (a moment beyond the dates a clock can hold) fails this too: that one is skipped alone.
         if (!(at > nowMs)) continue;
-        const identifier = buildReminderIdentifier(occurrence.id, days);
         if (identifiers.has(identifier)) continue;
         identifiers.add(identifier);
         let run = runs.get(days);
@@ -326,6 +323,44 @@ export function createReminderPlanner(
     planned,
     finish: () => writeDueReminders(planned(), language),
   };
+}
+
+type ReminderMoment = { days: number; at: number; moment: Date; identifier: string };
+
+// Each occurrence's reminder moments, kept while the occurrence lives: the store gives a tick's
+// occurrence a new object and keeps every other, so a plan after a tick works out one
+// occurrence's moments instead of every one's.
+const momentsByOccurrence = new WeakMap<
+  PlannedOccurrence,
+  { key: string; dayCounts: readonly number[]; moments: ReminderMoment[] }
+>();
+
+function momentsOf(
+  occurrence: PlannedOccurrence,
+  dayCounts: readonly number[],
+  time: TimeOfDay,
+  key: string,
+): ReminderMoment[] {
+  const known = momentsByOccurrence.get(occurrence);
+  if (known && known.key === key && sameNumbers(known.dayCounts, dayCounts)) return known.moments;
+  const day = parseIsoDateSafe(occurrence.dueDate);
+  const moments = day
+    ? dayCounts.map((days) => {
+        const moment = momentBefore(day, time, days);
+        return {
+          days,
+          at: moment.getTime(),
+          moment,
+          identifier: buildReminderIdentifier(occurrence.id, days),
+        };
+      })
+    : [];
+  momentsByOccurrence.set(occurrence, { key, dayCounts, moments });
+  return moments;
+}
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  return a === b || (a.length === b.length && a.every((value, index) => value === b[index]));
 }
 
 /** A planned reminder with its moment and its place among those planned, which breaks ties. */

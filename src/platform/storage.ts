@@ -106,6 +106,11 @@ export function writeJsonOutcome(
     logWarning(warning.module, warning.phrase, error);
     return Promise.resolve('failed');
   }
+  return writeTextOutcome(key, text, warning);
+}
+
+/** Writes a bare text, telling a full storage apart from other failures like `writeJsonOutcome`. */
+export function writeTextOutcome(key: string, text: string, warning: StorageWarning): Promise<WriteOutcome> {
   // Issued before any await, so writes land in the order they were started.
   return keyValueStore.setItem(key, text).then(
     (): WriteOutcome => 'stored',

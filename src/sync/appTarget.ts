@@ -38,13 +38,13 @@ export function paymentsPortOf(store: PaymentsStore, syncReminders: () => Promis
       const snapshot = store.getSnapshot();
       // Until the store holds what storage holds, its lists are not this device's data.
       if (snapshot.isLoading || snapshot.storageUnavailable || snapshot.storageReplaced) return null;
-      return { templates: snapshot.templates, paidMarks: snapshot.paidMarks };
+      return { templates: snapshot.templates, paidMarks: snapshot.paidMarks.toRecord() };
     },
     addTemplate: (template) => stored(store.addTemplate(template)),
     updateTemplate: (template) => stored(store.updateTemplate(template)),
     deleteTemplate: (templateId) => stored(store.deleteTemplate(templateId)),
     async setOccurrencePaid(occurrenceId, paid) {
-      const isPaid = store.getSnapshot().paidMarks[occurrenceId] === 'paid';
+      const isPaid = store.getSnapshot().paidMarks.has(occurrenceId);
       if (isPaid === paid) return;
       await stored(paid ? store.markOccurrencePaid(occurrenceId) : store.toggleOccurrencePaid(occurrenceId));
     },

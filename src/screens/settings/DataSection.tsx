@@ -69,10 +69,10 @@ export function DataSection() {
   }, []);
 
   const settingsStore = useSettingsStore();
-  const currentData = useCallback(
-    () => collectBackupData(settingsStore, getSnapshot()),
-    [settingsStore, getSnapshot],
-  );
+  const currentData = useCallback(() => {
+    const { templates, paidMarks, details } = getSnapshot();
+    return collectBackupData(settingsStore, { templates, paidMarks: paidMarks.toRecord(), details });
+  }, [settingsStore, getSnapshot]);
 
   const handleBackup = useCallback(async () => {
     try {
