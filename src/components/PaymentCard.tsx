@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Icon } from '@/components/Icon';
+import { Icon, type IconName } from '@/components/Icon';
 import { UserText } from '@/components/UserText';
 import type { PaymentOccurrence } from '@/data/occurrences';
 import { ownValue } from '@/data/ownKeys';
@@ -97,10 +97,7 @@ export function PaymentCard({
   const editLabel = editAccessibilityLabel ?? payment.title;
   const deleteLabel = deleteAccessibilityLabel ?? payment.title;
   const toggleTooltip = useTooltip(toggleLabel);
-  const editTooltip = useTooltip(editLabel);
-  const deleteTooltip = useTooltip(deleteLabel);
   const moreLabel = moreActionsAccessibilityLabel ?? payment.title;
-  const moreTooltip = useTooltip(moreLabel);
 
   const middle = (
     <>
@@ -217,48 +214,71 @@ export function PaymentCard({
             {/* Each touch area is 44 points square, reaching past its circle toward the card's
                 edge and the title, and meeting the other's halfway across the gap. */}
             {onEdit ? (
-              <Pressable
-                ref={editTooltip}
-                accessibilityRole="button"
-                accessibilityLabel={editLabel}
+              <CardAction
+                label={editLabel}
+                icon="pencil-outline"
                 onPress={onEdit}
-                style={[styles.actionTarget, isRTL ? styles.editTargetRTL : styles.editTargetLTR]}
-              >
-                <View style={[styles.actionButton, { backgroundColor: theme.bgCardAlt }]}>
-                  <Icon name="pencil-outline" size={14} color={theme.textSecondary} />
-                </View>
-              </Pressable>
+                target={isRTL ? styles.editTargetRTL : styles.editTargetLTR}
+                color={theme.textSecondary}
+                background={theme.bgCardAlt}
+              />
             ) : null}
             {onMoreActions ? (
-              <Pressable
-                ref={moreTooltip}
-                accessibilityRole="button"
-                accessibilityLabel={moreLabel}
+              <CardAction
+                label={moreLabel}
+                icon="chevron-down"
                 onPress={onMoreActions}
-                style={[styles.actionTarget, isRTL ? styles.moreTargetRTL : styles.moreTargetLTR]}
-              >
-                <View style={[styles.actionButton, { backgroundColor: theme.bgCardAlt }]}>
-                  <Icon name="chevron-down" size={14} color={theme.textSecondary} />
-                </View>
-              </Pressable>
+                target={isRTL ? styles.moreTargetRTL : styles.moreTargetLTR}
+                color={theme.textSecondary}
+                background={theme.bgCardAlt}
+              />
             ) : null}
             {onDelete ? (
-              <Pressable
-                ref={deleteTooltip}
-                accessibilityRole="button"
-                accessibilityLabel={deleteLabel}
+              <CardAction
+                label={deleteLabel}
+                icon="trash-outline"
                 onPress={onDelete}
-                style={[styles.actionTarget, isRTL ? styles.deleteTargetRTL : styles.deleteTargetLTR]}
-              >
-                <View style={[styles.actionButton, { backgroundColor: withAlpha(theme.accentRed, '14') }]}>
-                  <Icon name="trash-outline" size={14} color={theme.accentRed} />
-                </View>
-              </Pressable>
+                target={isRTL ? styles.deleteTargetRTL : styles.deleteTargetLTR}
+                color={theme.accentRed}
+                background={withAlpha(theme.accentRed, '14')}
+              />
             ) : null}
           </View>
         ) : null}
       </View>
     </View>
+  );
+}
+
+/** One of a card's round action buttons, named for what it does, with its tooltip on the web. */
+function CardAction({
+  label,
+  icon,
+  onPress,
+  target,
+  color,
+  background,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  target: ViewStyle;
+  color: string;
+  background: string;
+}) {
+  const tooltip = useTooltip(label);
+  return (
+    <Pressable
+      ref={tooltip}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.actionTarget, target]}
+    >
+      <View style={[styles.actionButton, { backgroundColor: background }]}>
+        <Icon name={icon} size={14} color={color} />
+      </View>
+    </Pressable>
   );
 }
 
