@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { ENGLISH, expect, startApp, test, waitForIntroToEnd } from './support/app';
+import { paidBox } from './support/cards';
 import { KEYS, oneTime } from './support/seeds';
 import { FILLER, fillStorage } from './support/storageQuota';
-
-function box(page: Page, title: string) {
-  return page.getByRole('button', { name: new RegExp(`^Mark ${title}, `) }).filter({ visible: true });
-}
 
 async function openSecondTab(page: Page): Promise<Page> {
   const second = await page.context().newPage();
@@ -83,12 +80,12 @@ test('two tabs on a 4x slower CPU tick different payments at the same moment, 20
   for (let round = 1; round <= 20; round += 1) {
     const paid = round % 2 === 1;
     // Both presses are sent before either tab answers.
-    await Promise.all([box(page, 'Rent').click(), box(second, 'Water').click()]);
+    await Promise.all([paidBox(page, 'Rent').click(), paidBox(second, 'Water').click()]);
     const expected = paid ? ['rent', 'water'] : [];
     await expect.poll(() => storedMarks(page), { message: `round ${round}` }).toEqual(expected);
     for (const tab of [page, second]) {
-      await expect(box(tab, 'Rent')).toHaveAttribute('aria-pressed', String(paid));
-      await expect(box(tab, 'Water')).toHaveAttribute('aria-pressed', String(paid));
+      await expect(paidBox(tab, 'Rent')).toHaveAttribute('aria-pressed', String(paid));
+      await expect(paidBox(tab, 'Water')).toHaveAttribute('aria-pressed', String(paid));
     }
   }
 });
@@ -115,12 +112,12 @@ test('a restore that storage refuses changes no stored key, says why, and a tick
   }
 
   await page.getByRole('tab', { name: 'Home' }).click();
-  await expect(box(page, 'Rent')).toBeVisible();
-  await expect(box(page, 'Gym')).toHaveCount(0);
-  await box(page, 'Rent').click();
+  await expect(paidBox(page, 'Rent')).toBeVisible();
+  await expect(paidBox(page, 'Gym')).toHaveCount(0);
+  await paidBox(page, 'Rent').click();
   await expect(page.getByRole('dialog')).toContainText("Couldn't save: your device storage is full");
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(box(page, 'Rent')).toHaveAttribute('aria-pressed', 'false');
+  await expect(paidBox(page, 'Rent')).toHaveAttribute('aria-pressed', 'false');
   expect(await storedTexts(page)).toEqual(before);
 });
 
@@ -142,7 +139,7 @@ test('a backup whose payments share or lack ids restores as that many payments, 
 
   await page.getByRole('tab', { name: 'Home' }).click();
   for (const title of ['Dup first', 'Dup second', 'Dup third', 'No id'])
-    await expect(box(page, title)).toBeVisible();
+    await expect(paidBox(page, title)).toBeVisible();
   await expect(page.getByLabel(/^This Month Total: /)).toHaveAttribute('aria-label', /EGP 400 \(4\)$/);
 
   await page
@@ -150,8 +147,8 @@ test('a backup whose payments share or lack ids restores as that many payments, 
     .filter({ visible: true })
     .click();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
-  await expect(box(page, 'Dup second')).toHaveCount(0);
-  await expect(box(page, 'Dup first')).toBeVisible();
+  await expect(paidBox(page, 'Dup second')).toHaveCount(0);
+  await expect(paidBox(page, 'Dup first')).toBeVisible();
   await expect.poll(() => storedTitles(page)).toEqual(['Dup first', 'No id', 'Dup third']);
   // The copy kept before the Replace went with the closed sheet.
   expect(await page.evaluate(() => localStorage.getItem('quorvel_replaced_by_restore_v1'))).toBeNull();
@@ -167,7 +164,7 @@ test('Undo restore keeps what another tab added and ticked since', async ({ page
 
   // Another tab adds a payment (as a save from there writes it) and ticks the restored one.
   const second = await openSecondTab(page);
-  await box(second, 'Gym').click();
+  await paidBox(second, 'Gym').click();
   await expect.poll(() => storedMarks(page)).toEqual(['gym']);
   await second.evaluate((key) => {
     const list = JSON.parse(localStorage.getItem(key) ?? '[]');
@@ -194,13 +191,13 @@ test('storage cleared while home is shown: the cards stay, a notice says so, and
   const second = await openSecondTab(page);
   await second.evaluate(() => localStorage.clear());
   await expect(page.getByText('Your payments could not be read again: nothing was changed')).toBeVisible();
-  await expect(box(page, 'Rent')).toBeVisible();
-  await expect(box(page, 'Water')).toBeVisible();
+  await expect(paidBox(page, 'Rent')).toBeVisible();
+  await expect(paidBox(page, 'Water')).toBeVisible();
 
-  await box(page, 'Rent').click();
+  await paidBox(page, 'Rent').click();
   await page.waitForTimeout(500);
   expect(await page.evaluate((key) => localStorage.getItem(key), KEYS.templates)).toBeNull();
-  await expect(box(page, 'Water')).toBeVisible();
+  await expect(paidBox(page, 'Water')).toBeVisible();
 });
 
 test('a settings change, a new category and the theme made in one tab show in the other without a reload', async ({

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { startSyncServerProcess, type RunningSyncServer } from '../src/sync/testing/syncServerProcess';
 import { ENGLISH, expect, startApp, test } from './support/app';
+import { addPaymentDueToday, paidBox } from './support/cards';
 import { KEYS, oneTime } from './support/seeds';
 
 let server: RunningSyncServer;
@@ -15,11 +16,6 @@ test.afterAll(async () => {
 });
 
 const PASSPHRASE = 'two devices, one list';
-const today = new Date();
-
-function paidBox(page: Page, title: string) {
-  return page.getByRole('button', { name: new RegExp(`^Mark ${title}, `) }).filter({ visible: true });
-}
 
 async function openDevice(context: BrowserContext, storage: Record<string, string>): Promise<Page> {
   const page = await context.newPage();
@@ -61,21 +57,6 @@ async function turnOnSync(
   expect(stored).not.toContain(PASSPHRASE);
 }
 
-async function addPayment(page: Page, title: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Add' }).click();
-  await page.getByRole('textbox', { name: 'Title' }).fill(title);
-  await page.getByRole('textbox', { name: 'Amount' }).fill('300');
-  await page.getByRole('button', { name: 'One-time', exact: true }).click();
-  await page.getByRole('button', { name: 'Select payment date' }).click();
-  await page
-    .getByRole('dialog', { name: 'Select Payment Date' })
-    .getByRole('button', { name: String(today.getDate()), exact: true })
-    .click();
-  await page.getByRole('button', { name: 'Utilities', exact: true }).click();
-  await page.getByRole('button', { name: 'Save Payment' }).click();
-  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible({ timeout: 5000 });
-}
-
 async function expectPaid(page: Page, title: string, paid: boolean) {
   await expect(paidBox(page, title)).toHaveAttribute('aria-pressed', String(paid), { timeout: 15_000 });
 }
@@ -96,7 +77,7 @@ test('two devices on one server: adds, ticks and offline changes reach both, and
   await expect(laptop.getByText('1 payments came in, 0 went out.')).toBeVisible();
 
   // A payment added on one shows on the other; a tick on the other shows on the first.
-  await addPayment(phone, 'Water');
+  await addPaymentDueToday(phone, 'Water');
   await laptop.getByRole('tab', { name: 'Home' }).click();
   await expect(paidBox(laptop, 'Water')).toBeVisible({ timeout: 15_000 });
   await expect(paidBox(laptop, 'Rent')).toBeVisible();
@@ -107,7 +88,7 @@ test('two devices on one server: adds, ticks and offline changes reach both, and
   // The laptop goes offline; both change; it comes back and both show both changes.
   await contexts[1].setOffline(true);
   await paidBox(laptop, 'Rent').click();
-  await addPayment(phone, 'Gym');
+  await addPaymentDueToday(phone, 'Gym');
   await laptop.getByRole('tab', { name: 'Settings' }).click();
   await expect(laptop.getByText('Offline: changes will sync later')).toBeVisible({ timeout: 20_000 });
   await contexts[1].setOffline(false);

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { ENGLISH, expect, startApp, test, waitForIntroToEnd } from './support/app';
+import { addPaymentDueToday, paidBox } from './support/cards';
 import { KEYS, oneTime, recordNotifications } from './support/seeds';
-
-const today = new Date();
 
 type Stored = { templates: string[]; paid: string[] };
 
@@ -21,25 +20,6 @@ async function openSecondTab(page: Page): Promise<Page> {
   await second.goto('/');
   await waitForIntroToEnd(second);
   return second;
-}
-
-function paidBox(page: Page, title: string) {
-  return page.getByRole('button', { name: new RegExp(`^Mark ${title}, `) }).filter({ visible: true });
-}
-
-async function addPayment(page: Page, title: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Add' }).click();
-  await page.getByRole('textbox', { name: 'Title' }).fill(title);
-  await page.getByRole('textbox', { name: 'Amount' }).fill('300');
-  await page.getByRole('button', { name: 'One-time', exact: true }).click();
-  await page.getByRole('button', { name: 'Select payment date' }).click();
-  await page
-    .getByRole('dialog', { name: 'Select Payment Date' })
-    .getByRole('button', { name: String(today.getDate()), exact: true })
-    .click();
-  await page.getByRole('button', { name: 'Utilities', exact: true }).click();
-  await page.getByRole('button', { name: 'Save Payment' }).click();
-  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible({ timeout: 5000 });
 }
 
 const RENT_AND_WATER = {
@@ -61,7 +41,7 @@ for (const order of [
 
     // Each tab acts on what it shows, one right after the other, without waiting for the other.
     for (const tab of order) await paidBox(tabs[tab], ticks[tab]).click();
-    for (const tab of order) await addPayment(tabs[tab], adds[tab]);
+    for (const tab of order) await addPaymentDueToday(tabs[tab], adds[tab]);
 
     await expect
       .poll(async () => {
