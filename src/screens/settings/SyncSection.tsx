@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ToggleSwitch } from '@/components/form/ToggleSwitch';
 import { TextInputField } from '@/components/form/TextInputField';
 import { rowDirectionStyle, textDirectionStyle } from '@/i18n/direction';
 import { useLocalization } from '@/i18n/LocalizationProvider';
@@ -12,7 +11,7 @@ import type { SyncView } from '@/sync/syncController';
 import { useSync } from '@/sync/SyncProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 
-import { SectionLabel, SettingsCard } from './settingsRows';
+import { SectionLabel, SettingsCard, SettingsSwitch } from './settingsRows';
 import { SIGN_IN_PROBLEMS, syncFormProblem, type SyncFormFields } from './syncForm';
 
 const STATUS_TEXTS: Record<SyncState, TranslationKey> = {
@@ -136,15 +135,7 @@ function SignInFormView({
         <Text style={[styles.rememberLabel, textDirectionStyle(isRTL), { color: theme.textPrimary }]}>
           {t('settings.sync.remember')}
         </Text>
-        <ToggleSwitch
-          accessibilityLabel={t('settings.sync.remember')}
-          value={remember}
-          onValueChange={setRemember}
-          trackOffColor={theme.border}
-          trackOnColor={theme.accentSoft}
-          knobOffColor={theme.textMuted}
-          knobOnColor={theme.accent}
-        />
+        <SettingsSwitch label={t('settings.sync.remember')} value={remember} onValueChange={setRemember} />
       </View>
       {problem ? <Note text={t(problem)} tone="error" /> : null}
       {busy ? <ActivityIndicator color={theme.accent} /> : null}

@@ -134,16 +134,32 @@ export function ToggleRow({
           {subtitle}
         </Text>
       </View>
-      <ToggleSwitch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onValueChange}
-        trackOffColor={theme.border}
-        trackOnColor={theme.accentSoft}
-        knobOffColor={theme.textMuted}
-        knobOnColor={theme.accent}
-      />
+      <SettingsSwitch label={label} value={value} onValueChange={onValueChange} />
     </View>
+  );
+}
+
+/** The settings' on/off switch, in the settings' colours. */
+export function SettingsSwitch({
+  label,
+  value,
+  onValueChange,
+}: {
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+}) {
+  const { theme } = useTheme();
+  return (
+    <ToggleSwitch
+      accessibilityLabel={label}
+      value={value}
+      onValueChange={onValueChange}
+      trackOffColor={theme.border}
+      trackOnColor={theme.accentSoft}
+      knobOffColor={theme.textMuted}
+      knobOnColor={theme.accent}
+    />
   );
 }
 
