@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { ARABIC, ENGLISH, expect, startAppReady as startApp, test } from './support/app';
 import { KEYS, shown, visibleCards } from './support/seeds';
@@ -86,6 +86,15 @@ async function datesOnUpcoming(page: Page, title: string): Promise<string[]> {
   return cards.filter((card) => card.title === title).map((card) => card.date);
 }
 
+/** Scrolls the list holding `inside` by a number of its own heights, at once. */
+async function scrollListBy(inside: Locator, screens: number) {
+  await inside.evaluate((node, by) => {
+    let list = node.parentElement;
+    while (list && !/auto|scroll/.test(getComputedStyle(list).overflowY)) list = list.parentElement;
+    list?.scrollBy({ top: by * (list?.clientHeight ?? 0), behavior: 'instant' });
+  }, screens);
+}
+
 /** Fills a payment from the first of this month that repeats every `count` units, and saves it. */
 async function addCustomPayment(page: Page, L: Labels, title: string, count: string, unit: string) {
   await page.getByRole('tab', { name: L.addTab }).click();
@@ -147,6 +156,8 @@ for (const language of ['en', 'ar'] as const) {
           [3, 15],
         ]),
       );
+    // April lies past the cards drawn around the first screen: one screen down it is drawn too.
+    await scrollListBy(shown(page, L.weekly).first(), 1);
     await expect
       .poll(async () => (await datesOnUpcoming(page, 'Phone plan')).slice(0, 4))
       .toEqual(
@@ -157,6 +168,7 @@ for (const language of ['en', 'ar'] as const) {
           [4, 26],
         ]),
       );
+    await scrollListBy(shown(page, L.weekly).first(), -1);
     await page.screenshot({ path: `.tmp/shots/upcoming-custom-${language}-dark.png` });
   });
 }

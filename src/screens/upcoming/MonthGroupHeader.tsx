@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FitText } from '@/components/FitText';
@@ -12,8 +13,11 @@ export type MonthGroupHeaderProps = {
   group: MonthGroup;
 };
 
-/** A month's heading: its name, paid and total amounts, the amount still open and the count. */
-export function MonthGroupHeader({ group }: MonthGroupHeaderProps) {
+/**
+ * A month's heading: its name, paid and total amounts, the amount still open and the count. A tick
+ * makes a new group only for its month, so the list's other headers are passed over.
+ */
+export const MonthGroupHeader = memo(function MonthGroupHeader({ group }: MonthGroupHeaderProps) {
   const { theme } = useTheme();
   const { isRTL, language, t } = useLocalization();
   const row = rowDirectionStyle(isRTL);
@@ -57,7 +61,7 @@ export function MonthGroupHeader({ group }: MonthGroupHeaderProps) {
       </View>
     </View>
   );
-}
+});
 
 const AMOUNTS_SIZE = 12;
 // Still readable: past it the figures wrap, between figures only.

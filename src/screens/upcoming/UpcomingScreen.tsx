@@ -47,10 +47,12 @@ import { useMonthGroups } from './useMonthGroups';
 
 type GroupSection = { key: string; group: MonthGroup; data: PaymentOccurrence[] };
 
-// The list renders lazily: 8 rows first, batches of 8, a window 7 screens tall.
-const INITIAL_ROWS = 8;
-const ROWS_PER_BATCH = 8;
-const WINDOW_SCREENS = 7;
+// The list renders lazily: the rows in view first, then a window 3 screens tall, a few rows at a
+// time, so a slow phone answers a touch between them.
+const ROWS_PER_BATCH = 3;
+const WINDOW_SCREENS = 3;
+// The screen's header and the tab bar take at least this much of the window (211 px on the web).
+const HEADER_AND_TABS_MIN_HEIGHT = 180;
 
 const keyOfOccurrence = (occurrence: PaymentOccurrence) => occurrence.id;
 
@@ -244,7 +246,11 @@ export function UpcomingScreen() {
           renderSectionFooter={renderGroupGap}
           stickySectionHeadersEnabled={false}
           showsVerticalScrollIndicator={false}
-          initialNumToRender={INITIAL_ROWS}
+          initialNumToRender={layout.rowsInView(
+            opening.index,
+            opening.offset,
+            windowHeight - HEADER_AND_TABS_MIN_HEIGHT,
+          )}
           maxToRenderPerBatch={ROWS_PER_BATCH}
           windowSize={WINDOW_SCREENS}
           contentContainerStyle={styles.listContent}
@@ -259,7 +265,7 @@ function renderGroupHeader({ section }: { section: GroupSection }) {
 }
 
 function renderGroupGap() {
-  return <View style={styles.groupGap} />;
+  return GROUP_GAP;
 }
 
 export default UpcomingScreen;
@@ -296,3 +302,6 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 16, fontWeight: '700' },
   emptyText: { fontSize: 13, lineHeight: 19 },
 });
+
+// One element for every gap: a list redrawing its window passes it over.
+const GROUP_GAP = <View style={styles.groupGap} />;

@@ -49,6 +49,26 @@ describe('buildMonthListLayout', () => {
     expect(layout.openingAt(2, end + 1).index).toBe(0);
   });
 
+  it.each([
+    // From the first header, a view 300 tall: that month's header, rows and gap, and the empty
+    // month's header and gap; the last month's header starts just below it.
+    ['the first month', 0, LIST_TOP_PADDING, 300, 6],
+    // A view ending exactly where a row starts leaves that row out.
+    ['a view ending where a row starts', 0, LIST_TOP_PADDING, MONTH_HEADER_HEIGHT, 1],
+    ['the last month', 6, LIST_TOP_PADDING + month(2) + month(0), 10_000, 5],
+    ['a view too short for any whole row', 1, LIST_TOP_PADDING + MONTH_HEADER_HEIGHT, 1, 1],
+  ])('draws first the rows in view: %s', (_case, index, offset, height, rows) => {
+    expect(layout.rowsInView(index, offset, height)).toBe(rows);
+  });
+
+  it('near the end, draws first every row from the one it opens on to the end', () => {
+    const lastHeader = LIST_TOP_PADDING + month(2) + month(0);
+    const tall = end - lastHeader + 100;
+    const { index, offset } = layout.openingAt(2, tall);
+    // 11 rows in all: 2 + 0 + 3 occurrences, and a header and a gap for each month.
+    expect(index + layout.rowsInView(index, offset, tall)).toBe(11);
+  });
+
   // Every row laid end to end, one after another, as the list draws them.
   function rowByRow(monthSizes: number[]) {
     const rows: { offset: number; length: number }[] = [];

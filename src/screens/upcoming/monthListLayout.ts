@@ -99,6 +99,21 @@ export function buildMonthListLayout(monthSizes: readonly number[]) {
         offset: headerOffset,
       };
     },
+    /**
+     * How many rows from `index` a list at most `height` tall shows when scrolled to `offset`: the
+     * rows to draw in its first frame, the rest of its window coming after.
+     */
+    rowsInView: (index: number, offset: number, height: number): number => {
+      let low = index;
+      let high = rows;
+      // The first row that starts below the view.
+      while (low < high) {
+        const middle = (low + high) >> 1;
+        if (rowAt(middle).offset >= offset + height) high = middle;
+        else low = middle + 1;
+      }
+      return Math.max(1, low - index);
+    },
     getItemLayout: (_data: unknown, flatIndex: number): RowLayout => ({
       ...rowAt(flatIndex),
       index: flatIndex,
