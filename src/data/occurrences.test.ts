@@ -13,6 +13,7 @@ import {
   startOfDay,
 } from '@/data/occurrences';
 import { normalizeTemplate, paidMarksOf, type PaymentTemplate } from '@/data/paymentStorage';
+import { LOAD_SLICE_MS, SLICE_BUDGET_MS } from '@/platform/yieldToBrowser';
 import { makeMonthlyTemplate } from '@/test-utils/templates';
 
 // Local calendar dates only, so the suite means the same in every time zone.
@@ -393,16 +394,20 @@ describe("paid marks in the store's form", () => {
 });
 
 describe('buildPaymentOccurrencesInSlices', () => {
-  it('gives what one build gives, for a list large enough to be built in several slices', async () => {
-    const templates = Array.from({ length: 300 }, (_, index) =>
-      makeMonthlyTemplate({ id: `bill${index}`, title: `Bill ${index % 7}`, firstDueDate: '2024-01-31' }),
-    );
-    const overrides = { 'bill3:2025-02-28': 'paid' as const };
-    const today = day('2025-03-24');
-    const sliced = await buildPaymentOccurrencesInSlices(templates, overrides, today);
-    expect(sliced).toEqual(buildPaymentOccurrences(templates, overrides, today));
-    expect(sliced.length).toBeGreaterThan(512);
-  });
+  // Slices of no length pause at every step; the first load's are long.
+  it.each([0, SLICE_BUDGET_MS, LOAD_SLICE_MS])(
+    'gives what one build gives, for a list large enough to be built in several slices of %d ms',
+    async (sliceMs) => {
+      const templates = Array.from({ length: 300 }, (_, index) =>
+        makeMonthlyTemplate({ id: `bill${index}`, title: `Bill ${index % 7}`, firstDueDate: '2024-01-31' }),
+      );
+      const overrides = { 'bill3:2025-02-28': 'paid' as const };
+      const today = day('2025-03-24');
+      const sliced = await buildPaymentOccurrencesInSlices(templates, overrides, today, {}, sliceMs);
+      expect(sliced).toEqual(buildPaymentOccurrences(templates, overrides, today));
+      expect(sliced.length).toBeGreaterThan(512);
+    },
+  );
 });
 
 // The first and last days of months and years, and days on which clocks change: in the US (2025-03-09,

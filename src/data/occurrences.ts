@@ -445,8 +445,9 @@ export async function buildPaymentOccurrencesInSlices(
   overrides: OccurrenceStatusOverrides | PaidMarks,
   today: Date = new Date(),
   details: OccurrenceDetails = {},
+  sliceMs: number = SLICE_BUDGET_MS,
 ): Promise<PaymentOccurrence[]> {
-  const clock = createSliceClock(SLICE_BUDGET_MS, yieldInTurn);
+  const clock = createSliceClock(sliceMs, yieldInTurn);
   const build = occurrenceBuild(templates, overrides, today, details);
   for (;;) {
     const step = build.next();

@@ -10,7 +10,7 @@ import {
   type StoredRead,
   type WriteOutcome,
 } from '@/platform/storage';
-import { createSliceClock, yieldInTurn } from '@/platform/yieldToBrowser';
+import { createSliceClock, LOAD_SLICE_MS, yieldInTurn } from '@/platform/yieldToBrowser';
 
 /** Paid marks: occurrence id to "paid". An id not in the map is unpaid. */
 export type OccurrenceStatusOverrides = Record<string, 'paid'>;
@@ -43,8 +43,6 @@ const SAVE_OVERRIDES = { module: 'paymentStorage', phrase: 'save occurrence over
 const LEGACY_KEY = STORAGE_KEYS.occurrenceStatusOverrides;
 // What a template's key holds while the older value still holds marks it no longer has.
 const NO_MARKS = '{}';
-// Long slices: loading runs under the intro, where every turn given away also waits for a frame.
-const MARKS_SLICE_MS = 50;
 
 const UNREADABLE: StoredPaidMarks = { value: MarkMap.empty(), readable: false, moving: false };
 
@@ -106,7 +104,7 @@ export function createPaidMarksKeys(): PaidMarksKeys {
   }
 
   async function read(): Promise<StoredPaidMarks> {
-    const clock = createSliceClock(MARKS_SLICE_MS, yieldInTurn);
+    const clock = createSliceClock(LOAD_SLICE_MS, yieldInTurn);
     const pause = () => clock.pause();
     let keys: string[];
     let texts: (string | null)[];

@@ -35,7 +35,7 @@ import { PAID_MARKS_KEY_PREFIX, STORAGE_KEYS } from '@/data/storageKeys';
 import type { StoredLists, StoredPayments } from '@/data/storedPayments';
 import type { BeforeSave } from '@/platform/saveAfterPaint.types';
 import type { WriteOutcome } from '@/platform/storage';
-import { createSliceClock } from '@/platform/yieldToBrowser';
+import { createSliceClock, LOAD_SLICE_MS } from '@/platform/yieldToBrowser';
 import type { SubscribeToStorageChanges } from '@/platform/storageChanges.types';
 
 /** What screens see of the payments store. */
@@ -444,6 +444,7 @@ export function createPaymentsStore({
         overrides,
         today(),
         details,
+        LOAD_SLICE_MS,
       );
       show({ templates: stored.templates, overrides, details, occurrences });
       // Marks of no loaded template go, and marks still in the older single value are moved, once.

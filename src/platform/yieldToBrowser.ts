@@ -50,6 +50,12 @@ export const yieldToBackground = (): Promise<void> => resumeAt('background');
 export const SLICE_BUDGET_MS = 8;
 
 /**
+ * Slice length of the first load, which runs under the intro: there every turn given away also
+ * waits for a frame, so short slices would hold home back far longer than the work itself.
+ */
+export const LOAD_SLICE_MS = 50;
+
+/**
  * A job's clock: `pause()` yields once the current slice has run for `budgetMs`, and otherwise
  * resolves at once, so a job can call it after every item.
  */
