@@ -1,6 +1,7 @@
 import { createSerialQueue } from '@/platform/serialQueue';
 import { createSliceClock } from '@/platform/yieldToBrowser';
 
+import { readInBulk } from './bulkReads';
 import { documentIdOf, openRecord, sealRecord, type SealedDocument, type SyncRecord } from './documents';
 import { compareStamps, createHybridClock } from './hlc';
 import { isTemplateKey, localChanges, recordLookup, sameValue, type DeviceData } from './records';
@@ -57,17 +58,19 @@ interface Revision {
   record: SyncRecord | null;
 }
 
-// Documents sealed and written per request: a first sync writes one per paid mark of years.
-const WRITE_BATCH = 500;
+// Documents sealed and written per request: a first sync writes one per paid mark of years. The
+// replica hashes every document of a request at once, so a request stays small.
+const WRITE_BATCH = 100;
 // After a pass over this many documents (a first sync coming in), the next waits a moment, so it
 // takes all that came meanwhile at once instead of changing the store for every few.
 const LARGE_PASS = 50;
 const PASS_GAP_MS = 3_000;
-// Documents read from the replica's feed per request.
-const FEED_PAGE = 1_000;
+// Documents read from the replica's feed per request: the replica reads each in one task.
+const FEED_PAGE = 100;
 
 export function startSyncSession(options: SyncSessionOptions): SyncSession {
   const { local, remote, keys, deviceId, target } = options;
+  readInBulk(local);
   const clock = createHybridClock(deviceId, options.now);
   const slices = createSliceClock();
   // The revision this device wrote last of each document: found again in the feed, it is settled already.
@@ -308,8 +311,6 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     await sendLocalChanges();
   });
 
-  const changes = local.changes({ live: true, since: 'now' });
-  changes.on('change', () => void settlePending().catch(() => undefined));
   const unsubscribe = target.subscribe(() => void sendPending().catch(() => undefined));
 
   const isOnline = options.isOnline ?? (() => true);
@@ -322,6 +323,11 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     replication = running;
     const current = (update: () => void) => () => replication === running && update();
     running
+      // What the server sent is in the replica now: settle it. Reading the replica's own feed for this
+      // would read every document it writes, this device's own too.
+      .on('change', (info) => {
+        if (info.direction === 'pull') void settlePending().catch(() => undefined);
+      })
       .on(
         'active',
         current(() => setStatus({ state: 'syncing' })),
@@ -379,7 +385,6 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     async stop() {
       stopped = true;
       unsubscribe();
-      changes.cancel();
       replication?.cancel();
       stopWatching?.();
       await queue(async () => undefined).catch(() => undefined);
