@@ -64,6 +64,32 @@ test('answers every request as the usual read of each document does', async () =
   expect(await bulkGetOf(bulk, options)).toEqual(await bulkGetOf(usual, options));
 });
 
+test('tells which revisions are missing as the usual look at each document does', async () => {
+  const usual = await replicaWithEveryKind();
+  const bulk = await replicaWithEveryKind();
+  readInBulk(bulk);
+  const editedRevs = async (db: PouchDB.Database<{ payload: string }>) => {
+    const edited = await db.get('edited', { revs: true });
+    return edited._revisions!.ids.map((hash, index) => `${edited._revisions!.start - index}-${hash}`);
+  };
+  const asked = async (db: PouchDB.Database<{ payload: string }>) => {
+    const docs = await askedOf(db);
+    return {
+      'first-a': [docs[0].rev!, '2-unknown'],
+      edited: await editedRevs(db),
+      removed: [docs[3].rev!],
+      conflicted: ['1-aaa', '1-bbb', '1-ccc'],
+      missing: ['1-abc', '2-def'],
+    };
+  };
+  expect(await bulk.revsDiff(await asked(bulk))).toEqual(await usual.revsDiff(await asked(usual)));
+  expect(await bulk.revsDiff(await asked(bulk))).toEqual({
+    'first-a': { missing: ['2-unknown'] },
+    conflicted: { missing: ['1-ccc'] },
+    missing: { missing: ['1-abc', '2-def'] },
+  });
+});
+
 test('reads first revisions in one listing, without reading each document', async () => {
   const db = open();
   await db.bulkDocs(Array.from({ length: 50 }, (_, index) => ({ _id: `doc-${index}`, payload: `${index}` })));

@@ -5,17 +5,24 @@ type BulkGetResult = PouchDB.Core.BulkGetResponse<object>['results'][number];
 const READS_IN_BULK = Symbol('reads in bulk');
 
 /**
- * Makes the replica's `bulkGet` read the documents the replication sends in one listing. PouchDB
- * reads each document on its own (its revision tree, then the revision), several transactions apiece,
- * and a first sync sends tens of thousands: that churn is what held the page in garbage collection.
- * A document still at its first revision, with no conflict and no attachment, has a history of that
- * revision alone, so the listing gives all of it; any other goes the usual way.
+ * Makes the replica's `revsDiff` and `bulkGet` read in one listing. PouchDB reads each document on its
+ * own (its revision tree, then the revision), a transaction or more apiece, and a first sync sends
+ * and takes back tens of thousands: that churn is what held the page in garbage collection.
+ * - `revsDiff`: a revision that is a document's winner is held; a document the replica lacks misses
+ *   every revision. Only other revisions are looked up the usual way.
+ * - `bulkGet`: a document still at its first revision, with no conflict and no attachment, has a
+ *   history of that revision alone, so the listing gives all of it; any other goes the usual way.
  */
 export function readInBulk(db: PouchDB.Database<object>): void {
   const marked = db as PouchDB.Database<object> & { [READS_IN_BULK]?: true };
   if (marked[READS_IN_BULK]) return;
   marked[READS_IN_BULK] = true;
   const usual = db.bulkGet.bind(db) as (options: BulkGetOptions) => ReturnType<BulkGet>;
+  const usualDiff = db.revsDiff.bind(db);
+  db.revsDiff = ((asked: PouchDB.Core.RevisionDiffOptions, ...rest: unknown[]) =>
+    rest.length > 0
+      ? (usualDiff as (...args: unknown[]) => unknown)(asked, ...rest)
+      : revsDiffOf(db, usualDiff, asked)) as PouchDB.Database['revsDiff'];
   db.bulkGet = ((options: BulkGetOptions, callback?: unknown) => {
     if (callback !== undefined || !options.revs || Object.keys(options).some((name) => !KNOWN.has(name))) {
       return (usual as (...args: unknown[]) => unknown)(options, callback);
@@ -78,4 +85,27 @@ async function bulkGetOf(
     usual.delete(request.id);
   });
   return { results };
+}
+
+async function revsDiffOf(
+  db: PouchDB.Database<object>,
+  read: (asked: PouchDB.Core.RevisionDiffOptions) => Promise<PouchDB.Core.RevisionDiffResponse>,
+  asked: PouchDB.Core.RevisionDiffOptions,
+): Promise<PouchDB.Core.RevisionDiffResponse> {
+  const ids = Object.keys(asked);
+  const diff: PouchDB.Core.RevisionDiffResponse = {};
+  if (ids.length === 0) return diff;
+  const { rows } = await db.allDocs({ keys: ids });
+  const others: PouchDB.Core.RevisionDiffOptions = {};
+  rows.forEach((row, index) => {
+    const id = ids[index];
+    if (!('value' in row)) {
+      diff[id] = { missing: [...asked[id]] };
+      return;
+    }
+    const unsure = asked[id].filter((rev) => rev !== row.value.rev);
+    if (unsure.length > 0) others[id] = unsure;
+  });
+  if (Object.keys(others).length > 0) Object.assign(diff, await read(others));
+  return diff;
 }

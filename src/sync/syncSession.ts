@@ -1,5 +1,5 @@
 import { createSerialQueue } from '@/platform/serialQueue';
-import { createSliceClock } from '@/platform/yieldToBrowser';
+import { createSliceClock, SLICE_BUDGET_MS, yieldToBackground } from '@/platform/yieldToBrowser';
 
 import { readInBulk } from './bulkReads';
 import { documentIdOf, openRecord, sealRecord, type SealedDocument, type SyncRecord } from './documents';
@@ -72,7 +72,9 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
   const { local, remote, keys, deviceId, target } = options;
   readInBulk(local);
   const clock = createHybridClock(deviceId, options.now);
-  const slices = createSliceClock();
+  // Sync is work nobody watches: its slices wait behind every other task, the collector's included,
+  // so garbage is collected between them rather than in one long pause.
+  const slices = createSliceClock(SLICE_BUDGET_MS, yieldToBackground);
   // The revision this device wrote last of each document: found again in the feed, it is settled already.
   const written = new Map<string, string>();
   const queue = createSerialQueue();
