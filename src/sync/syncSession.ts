@@ -62,9 +62,11 @@ interface Revision {
 // replica hashes every document of a request at once, so a request stays small.
 const WRITE_BATCH = 100;
 // After a pass over this many documents (a first sync coming in), the next waits a moment, so it
-// takes all that came meanwhile at once instead of changing the store for every few.
+// takes all that came meanwhile at once instead of changing the store for every few. Each such pass
+// redoes the device's whole data, so the wait is twice what the pass took, within these bounds.
 const LARGE_PASS = 50;
 const PASS_GAP_MS = 3_000;
+const LONGEST_PASS_GAP_MS = 10_000;
 // Documents read from the replica's feed per request: the replica reads each in one task.
 const FEED_PAGE = 100;
 
@@ -256,7 +258,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
 
   // Everything written to the device's replica after this sequence is settled by the next pass.
   let settledSeq: number | string = 0;
-  let lastPassAt = -Infinity;
+  let nextPassAt = -Infinity;
   /** Queues the pass unless one is queued already and has not begun: a burst of changes makes one. */
   const coalesced = (pass: () => Promise<void>) => {
     let waiting: Promise<void> | null = null;
@@ -291,15 +293,22 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
 
   const settlePending = coalesced(async () => {
     // While thousands of documents come in, one pass takes what came during the last gap at once.
-    const wait = lastPassAt + PASS_GAP_MS - performance.now();
+    const wait = nextPassAt - performance.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     const held = await arrivedSinceLastPass();
     const seen = new Set(held.map((document) => document._id));
     const retries = await heldDocuments([...retryIds].filter((id) => !seen.has(id)));
     retryIds.clear();
     const documents = [...held, ...retries];
-    if (documents.length >= LARGE_PASS) lastPassAt = performance.now();
-    if (documents.length > 0) await settleAll(documents);
+    const startedAt = performance.now();
+    try {
+      if (documents.length > 0) await settleAll(documents);
+    } finally {
+      if (documents.length >= LARGE_PASS) {
+        const took = performance.now() - startedAt;
+        nextPassAt = performance.now() + Math.min(LONGEST_PASS_GAP_MS, Math.max(PASS_GAP_MS, 2 * took));
+      }
+    }
   });
   const sendPending = coalesced(sendLocalChanges);
 
