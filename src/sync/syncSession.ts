@@ -74,8 +74,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
   const { local, remote, keys, deviceId, target } = options;
   readInBulk(local);
   const clock = createHybridClock(deviceId, options.now);
-  // Sync is work nobody watches: its slices wait behind every other task, the collector's included,
-  // so garbage is collected between them rather than in one long pause.
+  // Sync is work nobody watches: its slices wait behind every other task, the browser's own included.
   const slices = createSliceClock(SLICE_BUDGET_MS, yieldToBackground);
   // The revision this device wrote last of each document: found again in the feed, it is settled already.
   const written = new Map<string, string>();
