@@ -67,8 +67,10 @@ const WRITE_BATCH = 100;
 const LARGE_PASS = 50;
 const PASS_GAP_MS = 3_000;
 const LONGEST_PASS_GAP_MS = 10_000;
-// Documents read from the replica's feed per request: the replica reads each in one task.
-const FEED_PAGE = 100;
+// Documents read from the replica's feed per request, and replicated per batch: the replica starts
+// reading every document of a request in one task.
+const FEED_PAGE = 50;
+const REPLICATION_BATCH = 50;
 
 export function startSyncSession(options: SyncSessionOptions): SyncSession {
   const { local, remote, keys, deviceId, target } = options;
@@ -329,7 +331,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
   const startReplication = () => {
     if (stopped) return;
     replication?.cancel();
-    const running = local.sync(remote, { live: true, retry: true });
+    const running = local.sync(remote, { live: true, retry: true, batch_size: REPLICATION_BATCH });
     replication = running;
     const current = (update: () => void) => () => replication === running && update();
     running
