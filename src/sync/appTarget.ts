@@ -22,7 +22,7 @@ import {
   type AppSettings,
   type SettingsStore,
 } from '@/data/settingsStorage';
-import { createSliceClock } from '@/platform/yieldToBrowser';
+import { createSliceClock, SLICE_BUDGET_MS, yieldToBackground } from '@/platform/yieldToBrowser';
 
 import type { SyncRecord } from './documents';
 import { compareStamps } from './hlc';
@@ -146,7 +146,7 @@ export function createAppSyncTarget(payments: PaymentsPort, settingsStore: Setti
     async apply(changes, stampOf) {
       const data = payments.read();
       if (!data) throw new NotReadyError('the payments store has not loaded');
-      const slices = createSliceClock();
+      const slices = createSliceClock(SLICE_BUDGET_MS, yieldToBackground);
       const arrived = await arrivedPaymentChanges(changes, data, stampOf, () => slices.pause());
       if (arrived.templates.size > 0 || arrived.occurrences.size > 0) await payments.applyArrived(arrived);
       const settingsPatch: Partial<AppSettings> = {};

@@ -26,7 +26,19 @@ export interface SyncRecord {
  * device: two devices changing one record change one document, and CouchDB reports the conflict.
  */
 export function documentIdOf(keys: VaultKeys, recordKey: string): string {
-  return 'r' + bytesToHex(hmac(sha256, keys.idKey, utf8ToBytes(recordKey))).slice(0, 40);
+  const digest = idHmacOf(keys.idKey).clone().update(utf8ToBytes(recordKey)).digest();
+  return 'r' + bytesToHex(digest.subarray(0, 20));
+}
+
+// The keyed hash set up once per key: a first sync names tens of thousands of documents.
+const idHmacs = new WeakMap<Uint8Array, ReturnType<typeof hmac.create>>();
+function idHmacOf(idKey: Uint8Array) {
+  let keyed = idHmacs.get(idKey);
+  if (!keyed) {
+    keyed = hmac.create(sha256, idKey);
+    idHmacs.set(idKey, keyed);
+  }
+  return keyed;
 }
 
 export function sealRecord(keys: VaultKeys, record: SyncRecord): SealedDocument {

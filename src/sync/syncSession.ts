@@ -1,6 +1,7 @@
 import { createSerialQueue } from '@/platform/serialQueue';
-import { createSliceClock } from '@/platform/yieldToBrowser';
+import { createSliceClock, SLICE_BUDGET_MS, yieldToBackground } from '@/platform/yieldToBrowser';
 
+import { readInBulk } from './bulkReads';
 import { documentIdOf, openRecord, sealRecord, type SealedDocument, type SyncRecord } from './documents';
 import { compareStamps, createHybridClock } from './hlc';
 import { isTemplateKey, localChanges, recordLookup, sameValue, type DeviceData } from './records';
@@ -57,19 +58,26 @@ interface Revision {
   record: SyncRecord | null;
 }
 
-// Documents sealed and written per request: a first sync writes one per paid mark of years.
-const WRITE_BATCH = 500;
+// Documents sealed and written per request: a first sync writes one per paid mark of years. The
+// replica hashes every document of a request at once, so a request stays small.
+const WRITE_BATCH = 100;
 // After a pass over this many documents (a first sync coming in), the next waits a moment, so it
-// takes all that came meanwhile at once instead of changing the store for every few.
+// takes all that came meanwhile at once instead of changing the store for every few. Each such pass
+// redoes the device's whole data, so the wait is twice what the pass took, within these bounds.
 const LARGE_PASS = 50;
 const PASS_GAP_MS = 3_000;
-// Documents read from the replica's feed per request.
-const FEED_PAGE = 1_000;
+const LONGEST_PASS_GAP_MS = 10_000;
+// Documents read from the replica's feed per request, and replicated per batch: the replica starts
+// reading every document of a request in one task.
+const FEED_PAGE = 50;
+const REPLICATION_BATCH = 50;
 
 export function startSyncSession(options: SyncSessionOptions): SyncSession {
   const { local, remote, keys, deviceId, target } = options;
+  readInBulk(local);
   const clock = createHybridClock(deviceId, options.now);
-  const slices = createSliceClock();
+  // Sync is work nobody watches: its slices wait behind every other task, the browser's own included.
+  const slices = createSliceClock(SLICE_BUDGET_MS, yieldToBackground);
   // The revision this device wrote last of each document: found again in the feed, it is settled already.
   const written = new Map<string, string>();
   const queue = createSerialQueue();
@@ -251,7 +259,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
 
   // Everything written to the device's replica after this sequence is settled by the next pass.
   let settledSeq: number | string = 0;
-  let lastPassAt = -Infinity;
+  let nextPassAt = -Infinity;
   /** Queues the pass unless one is queued already and has not begun: a burst of changes makes one. */
   const coalesced = (pass: () => Promise<void>) => {
     let waiting: Promise<void> | null = null;
@@ -286,15 +294,22 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
 
   const settlePending = coalesced(async () => {
     // While thousands of documents come in, one pass takes what came during the last gap at once.
-    const wait = lastPassAt + PASS_GAP_MS - performance.now();
+    const wait = nextPassAt - performance.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     const held = await arrivedSinceLastPass();
     const seen = new Set(held.map((document) => document._id));
     const retries = await heldDocuments([...retryIds].filter((id) => !seen.has(id)));
     retryIds.clear();
     const documents = [...held, ...retries];
-    if (documents.length >= LARGE_PASS) lastPassAt = performance.now();
-    if (documents.length > 0) await settleAll(documents);
+    const startedAt = performance.now();
+    try {
+      if (documents.length > 0) await settleAll(documents);
+    } finally {
+      if (documents.length >= LARGE_PASS) {
+        const took = performance.now() - startedAt;
+        nextPassAt = performance.now() + Math.min(LONGEST_PASS_GAP_MS, Math.max(PASS_GAP_MS, 2 * took));
+      }
+    }
   });
   const sendPending = coalesced(sendLocalChanges);
 
@@ -308,8 +323,6 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     await sendLocalChanges();
   });
 
-  const changes = local.changes({ live: true, since: 'now' });
-  changes.on('change', () => void settlePending().catch(() => undefined));
   const unsubscribe = target.subscribe(() => void sendPending().catch(() => undefined));
 
   const isOnline = options.isOnline ?? (() => true);
@@ -318,10 +331,15 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
   const startReplication = () => {
     if (stopped) return;
     replication?.cancel();
-    const running = local.sync(remote, { live: true, retry: true });
+    const running = local.sync(remote, { live: true, retry: true, batch_size: REPLICATION_BATCH });
     replication = running;
     const current = (update: () => void) => () => replication === running && update();
     running
+      // What the server sent is in the replica now: settle it. Reading the replica's own feed for this
+      // would read every document it writes, this device's own too.
+      .on('change', (info) => {
+        if (info.direction === 'pull') void settlePending().catch(() => undefined);
+      })
       .on(
         'active',
         current(() => setStatus({ state: 'syncing' })),
@@ -379,7 +397,6 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     async stop() {
       stopped = true;
       unsubscribe();
-      changes.cancel();
       replication?.cancel();
       stopWatching?.();
       await queue(async () => undefined).catch(() => undefined);
