@@ -90,6 +90,9 @@ async function planInSlices(
     });
   if (knownOverdue && afterTick) {
     rememberPlan(occurrences, templates, planKey, afterTick);
+    // Writing what is kept takes a slice of its own, as after a walk.
+    await yieldToBackground();
+    if (isSuperseded()) return null;
     return {
       dueReminders: afterTick,
       overdueAlerts: knownOverdue.map((position) => occurrences[position]),
