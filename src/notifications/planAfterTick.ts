@@ -46,12 +46,11 @@ export function planAfterTick(
   if (!patch || !before || before.templates !== templates || before.key !== key) return null;
   const ticked = patch.from[patch.index];
   const added = planOccurrence(occurrences[patch.index]);
-  const addedIds = new Set(added.map((reminder) => reminder.identifier));
   const kept: PlannedReminder[] = [];
   for (const reminder of before.reminders) {
     if (reminder.occurrence === ticked || !(momentOf(reminder) > nowMs)) continue;
-    // Another occurrence with the same id (templates sharing an id): a walk settles which is kept.
-    if (addedIds.has(reminder.identifier)) return null;
+    // Another occurrence with the same id (templates sharing an id): a walk settles whose reminders are kept.
+    if (reminder.occurrence.id === ticked.id) return null;
     kept.push(reminder);
   }
   if (added.length === 0) return kept;

@@ -69,7 +69,6 @@ async function planInSlices(
 ): Promise<Plan | null> {
   const clock = createSliceClock(SLICE_BUDGET_MS, yieldToBackground);
   const now = new Date();
-  const planner = createReminderPlanner(templates, timeLabel, now, language, upcomingReminder);
   // After a tick the overdue ones are known, and no reminder falls before today: the past, years
   // of paid history, is not walked again.
   const knownOverdue = overdueAlert ? knownOverduePositions(occurrences) : [];
@@ -99,6 +98,7 @@ async function planInSlices(
       snoozed,
     };
   }
+  const planner = createReminderPlanner(templates, timeLabel, now, language, upcomingReminder);
   const walkFrom = knownOverdue ? firstDueFrom(occurrences, formatIsoDate(now)) : 0;
   const foundOverdue: number[] = [];
   for (let index = walkFrom; index < occurrences.length; index += 1) {
