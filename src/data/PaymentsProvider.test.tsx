@@ -6,11 +6,12 @@ import { usePayments } from '@/data/PaymentsProvider';
 import { TodayProvider } from '@/data/TodayProvider';
 import type { PaymentTemplate } from '@/data/paymentStorage';
 import { resetKeyValueStoreBacking, setKeyValueStoreBacking } from '@/platform/keyValueStore';
-import { paidMarksKey, STORAGE_KEYS } from '@/data/storageKeys';
+import { PAID_MARKS_KEY_PREFIX, paidMarksKey, STORAGE_KEYS } from '@/data/storageKeys';
+import { createStoredPayments } from '@/data/storedPayments';
 import { ANY_KEY, createFailingStore } from '@/test-utils/failingStore';
 import { storedPaidMarks, storePaidMarksByTemplate } from '@/test-utils/storedPaidMarks';
 import { createPaymentsWrapper, createTestReminders } from '@/test-utils/paymentsRoot';
-import { makeTemplate } from '@/test-utils/templates';
+import { makeMonthlyTemplate, makeTemplate } from '@/test-utils/templates';
 
 // Stands for the browser's storage event: each store subscribes, and a test fires what another tab wrote.
 const mockStorageListeners = new Set<(key: string) => void>();
@@ -427,6 +428,35 @@ describe('two stores over one storage, as two tabs', () => {
     expect(paid(a.result.current)).toEqual(['rent:2025-05-01']);
   });
 
+  it("saves a tick without reading every template's marks, and keeps another instance's tick it was not told of", async () => {
+    const bills = makeMonthlyTemplate({
+      id: 'bills',
+      firstDueDate: '2025-04-01',
+      recurringEndType: 'count',
+      repeatCount: 2,
+      isOngoing: false,
+    });
+    await storeTemplates([payment('rent'), bills]);
+    await storePaidMarksByTemplate({ 'rent:2025-05-01': 'paid' });
+    const a = await renderLoadedStore();
+    // A second app instance (a tab) with payment keys of its own.
+    const OtherTab = createPaymentsWrapper(createTestReminders(sync), createStoredPayments());
+    const b = renderHook(() => usePayments(), { wrapper: OtherTab });
+    await waitFor(() => expect(b.result.current.isLoading).toBe(false));
+
+    const store = createFailingStore();
+    setKeyValueStoreBacking(store);
+    await act(async () => void (await b.result.current.toggleOccurrencePaid('bills:2025-04-01')));
+    expect(store.reads.filter((key) => key.startsWith(PAID_MARKS_KEY_PREFIX))).toEqual([]);
+    // A never heard of it, yet its tick of the same payment keeps it: the changed revision had it read the marks again.
+    await act(async () => void (await a.result.current.toggleOccurrencePaid('bills:2025-05-01')));
+    expect(await storedMarks()).toEqual({
+      'rent:2025-05-01': 'paid',
+      'bills:2025-04-01': 'paid',
+      'bills:2025-05-01': 'paid',
+    });
+  });
+
   it('deletes a payment another tab has since edited, with its marks', async () => {
     await storeTemplates(rentAndWater());
     const a = await renderLoadedStore();
@@ -678,7 +708,7 @@ describe('storage that cannot be read', () => {
     // Pruned once the templates are known, and only then written.
     expect(await storedMarks()).toEqual({ 'a:2025-05-01': 'paid' });
     // Moved to a key per template, the marks of no template left empty until the single value is gone.
-    expect(failing.writes).toEqual([paidMarksKey('a'), paidMarksKey('gone')]);
+    expect(failing.writes).toEqual([paidMarksKey('a'), paidMarksKey('gone'), STORAGE_KEYS.paidMarksRevision]);
     expect(await AsyncStorage.getItem(STORAGE_KEYS.occurrenceStatusOverrides)).toBeNull();
   });
 

@@ -11,6 +11,7 @@ import {
 import { createFailingStore } from '@/test-utils/failingStore';
 
 const LEGACY = STORAGE_KEYS.occurrenceStatusOverrides;
+const REVISION = STORAGE_KEYS.paidMarksRevision;
 const asyncStorage: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
@@ -19,8 +20,9 @@ const asyncStorage: KeyValueStore = {
 };
 const marksOf = (...ids: string[]): PaidMarks => MarkMap.fromEntries(ids.map((id) => [id, 'paid'] as const));
 
+/** Every key but the revision, which changes with each write (checked on its own below). */
 async function everyKey(): Promise<Record<string, string | null>> {
-  const keys = [...(await AsyncStorage.getAllKeys())].sort();
+  const keys = [...(await AsyncStorage.getAllKeys())].filter((key) => key !== REVISION).sort();
   return Object.fromEntries(await AsyncStorage.multiGet(keys));
 }
 
@@ -47,7 +49,9 @@ describe("each template's paid marks under a key of their own", () => {
     const read = await keys.read();
     expect(read.value).toBe(marks);
     expect(await keys.write(read.value.set('b:2025-02-01', 'paid'))).toBe('stored');
-    expect(store.writes).toEqual([[paidMarksKey('b'), '{"b:2025-01-01":"paid","b:2025-02-01":"paid"}']]);
+    expect(store.writes.filter(([key]) => key !== REVISION)).toEqual([
+      [paidMarksKey('b'), '{"b:2025-01-01":"paid","b:2025-02-01":"paid"}'],
+    ]);
     expect((await createPaidMarksKeys().read()).value.toRecord()).toEqual({
       'a:2025-01-01': 'paid',
       'a:2025-02-01': 'paid',
@@ -69,10 +73,55 @@ describe("each template's paid marks under a key of their own", () => {
     await keys.read();
     const first = marksOf('a:2025-01-01', 'b:2025-01-01');
     await keys.write(first);
-    await AsyncStorage.setItem(paidMarksKey('b'), '{"b:2025-03-01":"paid"}');
+    const other = createPaidMarksKeys();
+    await other.write((await other.read()).value.delete('b:2025-01-01').set('b:2025-03-01', 'paid'));
     const read = await keys.read();
     expect(read.value.toRecord()).toEqual({ 'a:2025-01-01': 'paid', 'b:2025-03-01': 'paid' });
     expect(read.value.group('a')).toBe(first.group('a'));
+  });
+
+  it('reads only the revision while nobody wrote the marks since, and every key once someone did', async () => {
+    const keys = createPaidMarksKeys();
+    await keys.read();
+    const marks = marksOf('a:2025-01-01', 'b:2025-01-01');
+    await keys.write(marks);
+    const store = createFailingStore();
+    setKeyValueStoreBacking(store);
+    expect((await keys.read()).value).toBe(marks);
+    expect(await keys.read()).toEqual({ value: marks, readable: true, moving: false });
+    expect(store.reads).toEqual([REVISION, REVISION]);
+
+    const other = createPaidMarksKeys();
+    await other.write((await other.read()).value.set('a:2025-02-01', 'paid'));
+    expect((await keys.read()).value.toRecord()).toEqual({
+      'a:2025-01-01': 'paid',
+      'a:2025-02-01': 'paid',
+      'b:2025-01-01': 'paid',
+    });
+  });
+
+  it("reads every key again once told of a writer that leaves no revision (an older version's tab)", async () => {
+    const keys = createPaidMarksKeys();
+    await keys.read();
+    await keys.write(marksOf('a:2025-01-01'));
+    await AsyncStorage.setItem(paidMarksKey('b'), '{"b:2025-03-01":"paid"}');
+    keys.forget();
+    expect((await keys.read()).value.toRecord()).toEqual({ 'a:2025-01-01': 'paid', 'b:2025-03-01': 'paid' });
+  });
+
+  it('reads every key again after a write it could not mark with a new revision', async () => {
+    const keys = createPaidMarksKeys();
+    await keys.read();
+    await keys.write(marksOf('a:2025-01-01'));
+    setKeyValueStoreBacking(createFailingStore({ failWrites: { [REVISION]: 1 } }));
+    expect(await keys.write(marksOf('a:2025-01-01', 'a:2025-02-01'))).toBe('stored');
+    expect(await AsyncStorage.getItem(REVISION)).toBeNull();
+    await AsyncStorage.setItem(paidMarksKey('b'), '{"b:2025-03-01":"paid"}');
+    expect((await keys.read()).value.toRecord()).toEqual({
+      'a:2025-01-01': 'paid',
+      'a:2025-02-01': 'paid',
+      'b:2025-03-01': 'paid',
+    });
   });
 
   it.each([

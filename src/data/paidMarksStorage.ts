@@ -36,11 +36,14 @@ export interface PaidMarksKeys {
   read(): Promise<StoredPaidMarks>;
   /** Stores the marks, whole or not at all: a refused write puts back what it had written. */
   write(marks: PaidMarks): Promise<WriteOutcome>;
+  /** Another writer (a tab of an older version, say) may have changed a key: the next read reads them all. */
+  forget(): void;
 }
 
 const LOAD_OVERRIDES = { module: 'paymentStorage', phrase: 'load occurrence overrides failed' };
 const SAVE_OVERRIDES = { module: 'paymentStorage', phrase: 'save occurrence overrides failed' };
 const LEGACY_KEY = STORAGE_KEYS.occurrenceStatusOverrides;
+const REVISION_KEY = STORAGE_KEYS.paidMarksRevision;
 // What a template's key holds while the older value still holds marks it no longer has.
 const NO_MARKS = '{}';
 
@@ -87,10 +90,17 @@ interface Change {
   text: string | null;
 }
 
+/** A revision no other writer makes: the time and a random part. */
+function newRevision(): string {
+  return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 10)}`;
+}
+
 export function createPaidMarksKeys(): PaidMarksKeys {
   // Each template's key as last read or written, so text read again is not parsed again.
   const known = new Map<string, KnownGroup>();
   let lastMarks: PaidMarks | null = null;
+  // The revision as last read or written; undefined when the keys must all be read again.
+  let knownRevision: string | null | undefined;
   let legacy: { text: string; marks: PaidMarks } | null = null;
   let legacyStored = false;
   // Moving failed once (storage full): until the next start the older value is written as before.
@@ -106,12 +116,22 @@ export function createPaidMarksKeys(): PaidMarksKeys {
   async function read(): Promise<StoredPaidMarks> {
     const clock = createSliceClock(LOAD_SLICE_MS, yieldInTurn);
     const pause = () => clock.pause();
+    let revision: string | null;
     let keys: string[];
     let texts: (string | null)[];
     try {
+      // Nobody wrote the marks since they were last read or written: a save does not read years of them again.
+      if (lastMarks && !legacyStored && knownRevision !== undefined) {
+        if ((await keyValueStore.getItem(REVISION_KEY)) === knownRevision) {
+          return { value: lastMarks, readable: true, moving: false };
+        }
+      }
       const all = await keyValueStore.getAllKeys();
       keys = all.filter((key) => key.startsWith(PAID_MARKS_KEY_PREFIX));
-      texts = await keyValueStore.getItems(keys);
+      // Read with the marks, so it tells what they were at this reading.
+      const withRevision = all.includes(REVISION_KEY);
+      texts = await keyValueStore.getItems(withRevision ? [...keys, REVISION_KEY] : keys);
+      revision = withRevision ? (texts.pop() ?? null) : null;
       legacyStored = all.includes(LEGACY_KEY);
     } catch (error) {
       logWarning(LOAD_OVERRIDES.module, LOAD_OVERRIDES.phrase, error);
@@ -150,6 +170,7 @@ export function createPaidMarksKeys(): PaidMarksKeys {
     } else legacy = null;
     if (legacy !== legacyBefore) changed = true;
     if (changed || !lastMarks) lastMarks = MarkMap.fromGroups(groups);
+    knownRevision = revision;
     return { value: lastMarks, readable: true, moving: legacyStored };
   }
 
@@ -210,7 +231,22 @@ export function createPaidMarksKeys(): PaidMarksKeys {
     }
   }
 
+  /** Tells every reader the keys changed; when that cannot be stored, this instance reads them all next time too. */
+  async function markRevision(): Promise<void> {
+    const revision = newRevision();
+    if ((await writeTextOutcome(REVISION_KEY, revision, SAVE_OVERRIDES)) === 'stored') {
+      knownRevision = revision;
+      return;
+    }
+    knownRevision = undefined;
+    // Gone rather than left as it was, so other readers see it changed.
+    await removeKey(REVISION_KEY, SAVE_OVERRIDES);
+  }
+
   async function write(marks: PaidMarks): Promise<WriteOutcome> {
+    const revisionBefore = knownRevision;
+    // Whatever is left half written below is read again, not trusted.
+    knownRevision = undefined;
     if (legacyStored && moveRefused) return writeAsBefore(marks);
     const changes = changesFor(marks);
     const applied: Change[] = [];
@@ -230,14 +266,24 @@ export function createPaidMarksKeys(): PaidMarksKeys {
       else known.set(name, { text, group: marks.group(name) ?? new Map() });
     }
     lastMarks = marks;
+    let wrote = changes.length > 0;
     // Every template's marks are stored on their own now: the older value goes, once.
     if (legacyStored && (await removeKey(LEGACY_KEY, SAVE_OVERRIDES))) {
       legacyStored = false;
       legacy = null;
       await removeEmptiedKeys();
+      wrote = true;
     }
+    if (wrote) await markRevision();
+    else knownRevision = revisionBefore;
     return 'stored';
   }
 
-  return { read, write };
+  return {
+    read,
+    write,
+    forget() {
+      knownRevision = undefined;
+    },
+  };
 }

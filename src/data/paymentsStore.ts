@@ -372,6 +372,8 @@ export function createPaymentsStore({
 
   /** Another writer changed a payment key: read it again and show what it holds, with our changes. */
   function followOtherWriter(): void {
+    // A tab of an older version leaves no revision behind: what it wrote is read whole.
+    storage.heardOtherWriter();
     if (mode === 'unreadable') {
       void retryLoad();
       return;

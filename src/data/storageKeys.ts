@@ -17,6 +17,8 @@ export const STORAGE_KEYS = {
   syncAccount: 'quorvel_sync_account_v1',
   syncRemembered: 'quorvel_sync_remembered_v1',
   occurrenceDetails: 'quorvel_occurrence_details_v1',
+  /** Changed with every write of the paid marks' keys, so a reader that finds it as it left it need not read them all. */
+  paidMarksRevision: 'quorvel_paid_marks_revision_v1',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

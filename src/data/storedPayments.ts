@@ -62,6 +62,8 @@ export interface StoredPayments {
   write: (lists: ListsToWrite) => Promise<ListsWritten>;
   /** Whether two readings hold the same data, to tell whether another writer changed it. */
   sameData: (a: PaymentLists, b: PaymentLists) => boolean;
+  /** Another instance wrote a payment key (a storage event): the next read reads every mark again. */
+  heardOtherWriter: () => void;
 }
 
 const PAYMENTS_LOCK = 'quorvel-payments';
@@ -144,6 +146,7 @@ export function createStoredPayments(withLock: WithStorageLock = (_name, task) =
       (a.templates === b.templates || templatesForm(a.templates) === templatesForm(b.templates)) &&
       a.overrides.sameMarks(b.overrides) &&
       (a.details === b.details || detailsForm(a.details) === detailsForm(b.details)),
+    heardOtherWriter: () => marks.forget(),
   };
 }
 

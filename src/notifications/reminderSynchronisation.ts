@@ -26,6 +26,7 @@ import {
   occurrencesWithIds,
   rememberOverduePositions,
 } from './planningWalk';
+import { planAfterTick, rememberPlan } from './planAfterTick';
 import type { SyncOutcome } from './reminderChain';
 import {
   buildOverdueAlertRequests,
@@ -68,10 +69,36 @@ async function planInSlices(
 ): Promise<Plan | null> {
   const clock = createSliceClock(SLICE_BUDGET_MS, yieldToBackground);
   const now = new Date();
-  const planner = createReminderPlanner(templates, timeLabel, now, language, upcomingReminder);
   // After a tick the overdue ones are known, and no reminder falls before today: the past, years
   // of paid history, is not walked again.
   const knownOverdue = overdueAlert ? knownOverduePositions(occurrences) : [];
+  const planKey = [
+    timeLabel,
+    Intl.DateTimeFormat().resolvedOptions().timeZone,
+    formatIsoDate(now),
+    upcomingReminder,
+  ].join(' ');
+  const snoozed = occurrencesWithIds(occurrences, Object.keys(snoozedReminders));
+  // Nor, after a tick, are the reminders ahead: only the ticked occurrence's change.
+  const afterTick =
+    knownOverdue &&
+    planAfterTick(occurrences, templates, planKey, now.getTime(), (occurrence) => {
+      const one = createReminderPlanner(templates, timeLabel, now, language, upcomingReminder);
+      one.add(occurrence);
+      return one.planned();
+    });
+  if (knownOverdue && afterTick) {
+    rememberPlan(occurrences, templates, planKey, afterTick);
+    // Writing what is kept takes a slice of its own, as after a walk.
+    await yieldToBackground();
+    if (isSuperseded()) return null;
+    return {
+      dueReminders: afterTick,
+      overdueAlerts: knownOverdue.map((position) => occurrences[position]),
+      snoozed,
+    };
+  }
+  const planner = createReminderPlanner(templates, timeLabel, now, language, upcomingReminder);
   const walkFrom = knownOverdue ? firstDueFrom(occurrences, formatIsoDate(now)) : 0;
   const foundOverdue: number[] = [];
   for (let index = walkFrom; index < occurrences.length; index += 1) {
@@ -88,11 +115,11 @@ async function planInSlices(
   const overduePositions = knownOverdue ?? foundOverdue;
   if (overdueAlert) rememberOverduePositions(occurrences, overduePositions);
   const overdue = overduePositions.map((position) => occurrences[position]);
-  const snoozed = occurrencesWithIds(occurrences, Object.keys(snoozedReminders));
   // Ordering thousands of reminders takes a slice of its own, and so does writing what is kept.
   await yieldToBackground();
   if (isSuperseded()) return null;
   const dueReminders = planner.planned();
+  rememberPlan(occurrences, templates, planKey, dueReminders);
   await yieldToBackground();
   if (isSuperseded()) return null;
   return { dueReminders, overdueAlerts: overdue, snoozed };

@@ -71,6 +71,7 @@ function storedPaymentsInMemory(): StoredPayments {
       return outcomes;
     },
     sameData: (a, b) => a.templates === b.templates && a.overrides === b.overrides && a.details === b.details,
+    heardOtherWriter: () => undefined,
   };
 }
 
