@@ -70,14 +70,16 @@ export function sealWith(key: Uint8Array, plaintext: string, associated: string)
   const nonce = sealing.subarray(0, NONCE_LENGTH);
   nonce.set(randomBytes(NONCE_LENGTH));
   const end = NONCE_LENGTH + utf8BytesInto(plaintext, sealing.subarray(NONCE_LENGTH));
-  xchacha20poly1305(key, nonce, utf8Bytes(associated)).encrypt(
-    sealing.subarray(NONCE_LENGTH, end),
-    sealing.subarray(NONCE_LENGTH, end + TAG_LENGTH),
-  );
-  const sealed = toBase64(sealing.subarray(0, end + TAG_LENGTH));
-  // The text is not left lying in the buffer.
-  sealing.fill(0, 0, end + TAG_LENGTH);
-  return sealed;
+  try {
+    xchacha20poly1305(key, nonce, utf8Bytes(associated)).encrypt(
+      sealing.subarray(NONCE_LENGTH, end),
+      sealing.subarray(NONCE_LENGTH, end + TAG_LENGTH),
+    );
+    return toBase64(sealing.subarray(0, end + TAG_LENGTH));
+  } finally {
+    // The text is not left lying in the buffer.
+    sealing.fill(0, 0, end + TAG_LENGTH);
+  }
 }
 
 /** The plaintext, or null when the key or the associated text is not the one it was sealed with. */
