@@ -193,21 +193,14 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     if (paymentsIn > 0) setStatus({ paymentsIn: status.paymentsIn + paymentsIn });
   }
 
-  /**
-   * Writes sealed documents over whatever revision the replica holds, in one request. Documents of
-   * records never synced are written as new without looking first: a first sync writes tens of
-   * thousands, and only one the replica holds after all (refused as a conflict) is looked up.
-   */
-  async function putAll(documents: SealedDocument[], unsynced: ReadonlySet<string>): Promise<void> {
+  /** Writes sealed documents over whatever revision the replica holds, in one request. */
+  async function putAll(documents: SealedDocument[]): Promise<void> {
     let pending = documents;
     for (let attempt = 0; pending.length > 0; attempt += 1) {
-      const lookUp = pending.filter((document) => attempt > 0 || !unsynced.has(document._id));
+      const held = await local.allDocs({ keys: pending.map((document) => document._id) });
       const revs = new Map<string, string>();
-      if (lookUp.length > 0) {
-        const held = await local.allDocs({ keys: lookUp.map((document) => document._id) });
-        for (const row of held.rows) {
-          if ('value' in row && !row.value.deleted) revs.set(row.id, row.value.rev);
-        }
+      for (const row of held.rows) {
+        if ('value' in row && !row.value.deleted) revs.set(row.id, row.value.rev);
       }
       const results = await local.bulkDocs(
         pending.map((document) => {
@@ -218,8 +211,8 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
       const conflicted = new Set<string>();
       for (const result of results) {
         if ('ok' in result && result.ok) written.set(result.id, result.rev);
-        // A revision landed between the read and the write, or the replica held one: write on top of it.
-        else if ((result as PouchDB.Core.Error).status === 409 && attempt < 4) conflicted.add(result.id!);
+        // A replicated revision landed between the read and the write: write on top of it.
+        else if ((result as PouchDB.Core.Error).status === 409 && attempt < 3) conflicted.add(result.id!);
         else throw result;
       }
       pending = pending.filter((document) => conflicted.has(document._id));
@@ -234,17 +227,14 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     for (let start = 0; start < changes.length; start += WRITE_BATCH) {
       const records: SyncRecord[] = [];
       const documents: SealedDocument[] = [];
-      const unsynced = new Set<string>();
       for (const [key, value] of changes.slice(start, start + WRITE_BATCH)) {
         const record: SyncRecord = { key, stamp: clock.next(), value };
-        const document = sealRecord(keys, record);
         records.push(record);
-        documents.push(document);
-        if (!synced.has(key)) unsynced.add(document._id);
+        documents.push(sealRecord(keys, record));
         const paused = slices.pause();
         if (paused) await paused;
       }
-      await putAll(documents, unsynced);
+      await putAll(documents);
       for (const record of records) {
         synced.set(record.key, record);
         if (isTemplateKey(record.key)) paymentsOut += 1;
