@@ -2,7 +2,8 @@
 export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let index = 0; index < bytes.length; index += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(index, index + 0x8000));
+    // Not spread: spreading walks the bytes one iterator step at a time.
+    binary += String.fromCharCode.apply(null, bytes.subarray(index, index + 0x8000) as unknown as number[]);
   }
   return btoa(binary);
 }

@@ -1,8 +1,9 @@
 import { hmac } from '@noble/hashes/hmac';
 import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+import { bytesToHex } from '@noble/hashes/utils';
 
 import { normalizeRecordValue, type RecordValue } from './records';
+import { utf8Bytes } from './utf8';
 import { openWith, sealWith, type VaultKeys } from './vault';
 
 /** What the server stores for a record: an id that tells nothing and the sealed record. */
@@ -26,7 +27,7 @@ export interface SyncRecord {
  * device: two devices changing one record change one document, and CouchDB reports the conflict.
  */
 export function documentIdOf(keys: VaultKeys, recordKey: string): string {
-  const digest = idHmacOf(keys.idKey).clone().update(utf8ToBytes(recordKey)).digest();
+  const digest = idHmacOf(keys.idKey).clone().update(utf8Bytes(recordKey)).digest();
   return 'r' + bytesToHex(digest.subarray(0, 20));
 }
 

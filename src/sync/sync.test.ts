@@ -5,6 +5,7 @@ import { get as httpGet } from 'node:http';
 
 import type { PaymentTemplate } from '@/data/paymentStorage';
 
+import { documentIdOf } from './documents';
 import type { SyncedData } from './records';
 import { joinVault } from './serverVault';
 import { createStoreDevice, createTestDevice, remoteDatabase, type TestDevice } from './testing/syncDevice';
@@ -50,7 +51,7 @@ async function devicesOn(count: number, clocks: (() => number)[] = []) {
     createTestDevice(server, database, keys, { now: clocks[index] }),
   );
   devices.push(...made);
-  return { made, database };
+  return { made, database, keys };
 }
 
 /** Two rounds, so that what one device settled reaches the others. */
@@ -247,6 +248,26 @@ test('a document that cannot be opened is kept aside, counted and not applied', 
 
   expect(titles(laptop)).toEqual(['Rent']);
   expect(laptop.session.getStatus().keptAside).toBe(1);
+});
+
+test('a record whose document the device holds but could not open is written over it', async () => {
+  const {
+    made: [phone, laptop],
+    database,
+    keys,
+  } = await devicesOn(2);
+  await remoteDatabase(server, database).put({
+    _id: documentIdOf(keys, 't:a'),
+    payload: 'bm90IGEgc2VhbGVkIHJlY29yZA==',
+  });
+  await exchange(phone, laptop);
+  expect(phone.session.getStatus().keptAside).toBe(1);
+
+  phone.edit(addTemplate(template('a', { title: 'Rent' })));
+  await exchange(phone, laptop);
+
+  expect(titles(laptop)).toEqual(['Rent']);
+  expect(laptop.session.getStatus().keptAside).toBe(0);
 });
 
 test('a change the device could not take is taken later, and never sent back over the newer one', async () => {

@@ -186,6 +186,8 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
       } else {
         retryIds.add(documentIdOf(keys, record.key));
       }
+      const paused = slices.pause();
+      if (paused) await paused;
     }
     const paymentsIn = changes.filter((record) => isTemplateKey(record.key)).length;
     if (paymentsIn > 0) setStatus({ paymentsIn: status.paymentsIn + paymentsIn });

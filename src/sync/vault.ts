@@ -1,10 +1,11 @@
 import { xchacha20poly1305 } from '@noble/ciphers/chacha';
 import { hkdf } from '@noble/hashes/hkdf';
 import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, bytesToUtf8, hexToBytes, randomBytes, utf8ToBytes } from '@noble/hashes/utils';
+import { bytesToHex, hexToBytes, randomBytes, utf8ToBytes } from '@noble/hashes/utils';
 
 import { fromBase64, toBase64 } from './base64';
 import { scryptInSlices } from './scryptInSlices';
+import { utf8Bytes, utf8BytesInto, utf8Text } from './utf8';
 
 /** The one document on the server that is not sealed: what a device needs to derive the key. */
 export interface VaultDocument {
@@ -58,24 +59,39 @@ function deriveSecret(passphrase: string, salt: Uint8Array, kdf: KdfParameters):
   return scryptInSlices(utf8ToBytes(passphrase.normalize('NFKC')), salt, { ...kdf, dkLen: 32 });
 }
 
+const NONCE_LENGTH = 24;
+const TAG_LENGTH = 16;
+// Nonce, text sealed in place, tag: one buffer, kept for the next record while it is large enough.
+let sealing = new Uint8Array(4096);
+
 export function sealWith(key: Uint8Array, plaintext: string, associated: string): string {
-  const nonce = randomBytes(24);
-  const sealed = xchacha20poly1305(key, nonce, utf8ToBytes(associated)).encrypt(utf8ToBytes(plaintext));
-  const joined = new Uint8Array(nonce.length + sealed.length);
-  joined.set(nonce);
-  joined.set(sealed, nonce.length);
-  return toBase64(joined);
+  const room = NONCE_LENGTH + 3 * plaintext.length + TAG_LENGTH;
+  if (sealing.length < room) sealing = new Uint8Array(room);
+  const nonce = sealing.subarray(0, NONCE_LENGTH);
+  nonce.set(randomBytes(NONCE_LENGTH));
+  const end = NONCE_LENGTH + utf8BytesInto(plaintext, sealing.subarray(NONCE_LENGTH));
+  try {
+    xchacha20poly1305(key, nonce, utf8Bytes(associated)).encrypt(
+      sealing.subarray(NONCE_LENGTH, end),
+      sealing.subarray(NONCE_LENGTH, end + TAG_LENGTH),
+    );
+    return toBase64(sealing.subarray(0, end + TAG_LENGTH));
+  } finally {
+    // The text is not left lying in the buffer.
+    sealing.fill(0, 0, end + TAG_LENGTH);
+  }
 }
 
 /** The plaintext, or null when the key or the associated text is not the one it was sealed with. */
 export function openWith(key: Uint8Array, sealed: string, associated: string): string | null {
   try {
     const bytes = fromBase64(sealed);
-    if (bytes.length < 24 + 16) return null;
-    const opened = xchacha20poly1305(key, bytes.subarray(0, 24), utf8ToBytes(associated)).decrypt(
-      bytes.subarray(24),
+    if (bytes.length < NONCE_LENGTH + TAG_LENGTH) return null;
+    const opened = xchacha20poly1305(key, bytes.subarray(0, NONCE_LENGTH), utf8Bytes(associated)).decrypt(
+      bytes.subarray(NONCE_LENGTH),
+      bytes.subarray(NONCE_LENGTH, -TAG_LENGTH),
     );
-    return bytesToUtf8(opened);
+    return utf8Text(opened);
   } catch {
     return null;
   }
