@@ -1,10 +1,10 @@
 import { createSerialQueue } from '@/platform/serialQueue';
 import { createSliceClock, SLICE_BUDGET_MS, yieldToBackground } from '@/platform/yieldToBrowser';
 
-import { readInBulk } from './bulkReads';
 import { documentIdOf, openRecord, sealRecord, type SealedDocument, type SyncRecord } from './documents';
 import { compareStamps, createHybridClock } from './hlc';
 import { isTemplateKey, localChanges, recordLookup, sameValue, type DeviceData } from './records';
+import type { Replica, ReplicationRun, ServerDatabase } from './replica.types';
 import { VAULT_ID, type VaultKeys } from './vault';
 
 /** The device's data as sync sees it; `apply` goes through the app's own operations. */
@@ -30,8 +30,8 @@ export interface SyncStatus {
 }
 
 export interface SyncSessionOptions {
-  local: PouchDB.Database<SealedDocument>;
-  remote: PouchDB.Database<SealedDocument>;
+  local: Replica;
+  server: ServerDatabase;
   keys: VaultKeys;
   deviceId: string;
   target: SyncTarget;
@@ -71,10 +71,11 @@ const LONGEST_PASS_GAP_MS = 10_000;
 // reading every document of a request in one task.
 const FEED_PAGE = 50;
 const REPLICATION_BATCH = 50;
+// Documents read per request when a session starts over a replica that holds years of them.
+const START_PAGE = 500;
 
 export function startSyncSession(options: SyncSessionOptions): SyncSession {
-  const { local, remote, keys, deviceId, target } = options;
-  readInBulk(local);
+  const { local, server, keys, deviceId, target } = options;
   const clock = createHybridClock(deviceId, options.now);
   // Sync is work nobody watches: its slices wait behind every other task, the browser's own included.
   const slices = createSliceClock(SLICE_BUDGET_MS, yieldToBackground);
@@ -95,7 +96,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     paymentsOut: 0,
   };
   let stopped = false;
-  let replication: PouchDB.Replication.Sync<SealedDocument> | null = null;
+  let replication: ReplicationRun | null = null;
 
   const setStatus = (patch: Partial<SyncStatus>) => {
     status = { ...status, ...patch, keptAside: unreadable.size };
@@ -259,6 +260,22 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     return rows.flatMap((row) => ('doc' in row && row.doc ? [row.doc as Held] : []));
   }
 
+  /** Every document of the replica, read a page at a time: each page is one message from its thread. */
+  async function everyHeldDocument(): Promise<Held[]> {
+    const held: Held[] = [];
+    for (let after: string | undefined; ; ) {
+      const { rows } = await local.allDocs({
+        include_docs: true,
+        conflicts: true,
+        limit: START_PAGE,
+        ...(after === undefined ? {} : { startkey: after, skip: 1 }),
+      });
+      for (const row of rows) if (row.doc) held.push(row.doc as Held);
+      if (rows.length < START_PAGE) return held;
+      after = rows[rows.length - 1].id;
+    }
+  }
+
   // Everything written to the device's replica after this sequence is settled by the next pass.
   let settledSeq: number | string = 0;
   let nextPassAt = -Infinity;
@@ -317,11 +334,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
 
   const starting = queue(async () => {
     settledSeq = (await local.info()).update_seq;
-    const all = await local.allDocs({ include_docs: true, conflicts: true });
-    await settleAll(
-      all.rows.flatMap((row) => (row.doc ? [row.doc as Held] : [])),
-      true,
-    );
+    await settleAll(await everyHeldDocument(), true);
     await sendLocalChanges();
   });
 
@@ -333,7 +346,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
   const startReplication = () => {
     if (stopped) return;
     replication?.cancel();
-    const running = local.sync(remote, { live: true, retry: true, batch_size: REPLICATION_BATCH });
+    const running = local.sync(server, { live: true, retry: true, batch_size: REPLICATION_BATCH });
     replication = running;
     const current = (update: () => void) => () => replication === running && update();
     running
@@ -381,7 +394,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
       await sendPending();
       setStatus({ state: 'syncing' });
       try {
-        await local.sync(remote);
+        await local.sync(server);
       } catch (error) {
         setStatus({ state: offlineState() });
         throw error;
@@ -389,7 +402,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
       // A change the device could not take yet stays queued for the next pass; the exchange itself went through.
       await settlePending().catch(() => undefined);
       // Deleting the losers of a conflict made new revisions: hand them to the server too.
-      await local.sync(remote).catch(() => undefined);
+      await local.sync(server).catch(() => undefined);
       setStatus({ state: 'synced', lastSyncedAt: Date.now() });
     },
     async idle() {
