@@ -1,11 +1,11 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 import PouchDB from 'pouchdb-core';
 import httpAdapter from 'pouchdb-adapter-http';
-import sqliteAdapter from 'pouchdb-adapter-react-native-sqlite';
 import replication from 'pouchdb-replication';
 
 import type { SealedDocument } from './documents';
 import type { ReplicaPlatform } from './replica.types';
+import sqliteAdapter from './sqliteAdapter';
 
 PouchDB.plugin(sqliteAdapter).plugin(httpAdapter).plugin(replication);
 
