@@ -10,7 +10,7 @@ import { joinVault } from './serverVault';
 import { open } from './sqliteDriver';
 import { createSqlJsExpoSqlite } from './testing/sqlJsExpoSqlite';
 import { discardReplica, resume, signIn } from './syncRuntime';
-import type { SyncTarget } from './syncSession';
+import type { SyncSession, SyncTarget } from './syncSession';
 import {
   createTestDevice,
   EMPTY_DATA,
@@ -49,13 +49,16 @@ const TEST_KDF = { N: 2 ** 10, r: 8, p: 1 };
 let server: RunningSyncServer;
 let databaseCount = 0;
 const devices: TestDevice[] = [];
+// Stopped even when a test fails midway: a live replication left running keeps Jest from exiting.
+const sessions: SyncSession[] = [];
 
 beforeAll(async () => {
   [server, mockSqlite] = await Promise.all([startSyncServerProcess(), createSqlJsExpoSqlite()]);
 });
 
 afterEach(async () => {
-  await Promise.all(devices.splice(0).map((device) => device.session.stop()));
+  const running = [...devices.splice(0).map((device) => device.session), ...sessions.splice(0)];
+  await Promise.all(running.map((session) => session.stop()));
 });
 
 afterAll(async () => {
@@ -152,6 +155,20 @@ test('a reopened replica keeps its documents and resumes replication from its ch
   await reopened.close();
 });
 
+test('of two writes of one new checkpoint at once, the first lands and the second is told of a conflict', async () => {
+  // A live replication and "Sync now" keep the same checkpoint: on a conflict the replication reads
+  // it again and writes over it, while any other error fails the whole replication.
+  const replica = phoneReplica('phone-checkpoint');
+  const checkpoint = (session: string) =>
+    replica.put({ _id: '_local/checkpoint', session } as unknown as SealedDocument);
+  const [first, second] = await Promise.allSettled([checkpoint('live'), checkpoint('sync now')]);
+
+  expect(first).toMatchObject({ status: 'fulfilled', value: { ok: true } });
+  expect(second).toMatchObject({ status: 'rejected', reason: { status: 409, name: 'conflict' } });
+  expect(await replica.get('_local/checkpoint')).toMatchObject({ session: 'live' });
+  await replica.close();
+});
+
 test('a discarded replica opens empty', async () => {
   const replica = phoneReplica('phone-discard');
   await replica.put({ _id: 'kept', payload: 'x' } as SealedDocument);
@@ -177,6 +194,7 @@ test('on a phone, sign-in fills a SQLite replica that holds only sealed document
   const connection = { account, password: server.password, target };
 
   const { session, secret } = await signIn(connection, 'correct horse battery staple', true);
+  sessions.push(session);
   await session.syncNow();
   setConnected(false);
   expect(session.getStatus().state).toBe('offline');
@@ -191,6 +209,7 @@ test('on a phone, sign-in fills a SQLite replica that holds only sealed document
 
   // A remembered key starts the same replica again.
   const resumed = await resume(connection, secret);
+  sessions.push(resumed);
   await resumed.syncNow();
   await resumed.stop();
   expect(mockSqlite.read(replicaFile, `SELECT json FROM 'by-sequence'`)).toHaveLength(stored.length);

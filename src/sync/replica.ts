@@ -1,12 +1,12 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 import PouchDB from 'pouchdb-core';
 import httpAdapter from 'pouchdb-adapter-http';
-import sqliteAdapter from 'pouchdb-adapter-react-native-sqlite';
 import replication from 'pouchdb-replication';
 
 import type { SealedDocument } from './documents';
 import type { ReplicaPlatform, ServerDatabase } from './replica.types';
 import { replicaOver } from './replicaOver';
+import sqliteAdapter from './sqliteAdapter';
 
 PouchDB.plugin(sqliteAdapter).plugin(httpAdapter).plugin(replication);
 
