@@ -5,6 +5,7 @@ import PouchDB from 'pouchdb-core';
 
 import type { SealedDocument } from './documents';
 import type { SyncedData } from './records';
+import { replicasThrough } from './replicaClient';
 import { joinVault } from './serverVault';
 import {
   closeChannels,
@@ -128,4 +129,19 @@ test('a live replication across a channel reports what it pulled, and stops when
   await remote.put({ _id: 'after', payload: 'y' } as SealedDocument);
   await new Promise((resolve) => setTimeout(resolve, 300));
   await expect(replica.get('after')).rejects.toMatchObject({ status: 404 });
+});
+
+test('what waits on a worker that failed fails, instead of waiting for ever', async () => {
+  let failed = () => undefined as void;
+  const replica = replicasThrough({
+    postMessage: () => undefined,
+    addEventListener: (type: string, listener: (event: { data: unknown }) => void) => {
+      if (type === 'error') failed = () => listener({ data: null });
+    },
+  })('unanswered');
+  const reading = replica.info();
+  const exchange = replica.sync({ url: 'http://127.0.0.1:9/none', auth: { username: 'a', password: 'b' } });
+  failed();
+  await expect(reading).rejects.toMatchObject({ name: 'replica_failed' });
+  await expect(exchange).rejects.toMatchObject({ name: 'replica_failed' });
 });

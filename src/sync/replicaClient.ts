@@ -26,6 +26,12 @@ export function replicasThrough(line: MessageLine): (name: string) => Replica {
     const reply = data as ReplicaReply;
     pending.get(reply.call)?.settle(reply);
   });
+  // A worker that failed answers nothing more: what waits on it fails now instead of waiting forever.
+  line.addEventListener('error', () => {
+    for (const [call, { settle }] of pending) {
+      settle({ call, failure: { name: 'replica_failed', message: 'the replica stopped answering' } });
+    }
+  });
   const send = (request: ReplicaRequest) => line.postMessage(request);
 
   function ask(replica: string, method: DatabaseMethod, args: unknown[]): Promise<unknown> {

@@ -4,6 +4,8 @@ import type { ReplicationOptions, ServerDatabase } from './replica.types';
 export interface MessageLine {
   postMessage(message: unknown): void;
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  /** A worker reports that its script failed to load or run. */
+  addEventListener(type: 'error', listener: () => void): void;
 }
 
 export type DatabaseMethod = 'info' | 'allDocs' | 'bulkDocs' | 'changes' | 'get' | 'destroy';
