@@ -246,11 +246,19 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     if (paymentsOut > 0) setStatus({ paymentsOut: status.paymentsOut + paymentsOut });
   }
 
-  async function settleAll(documents: Iterable<Held>, startingUp = false): Promise<void> {
+  /**
+   * Settles the documents a page at a time, then applies the winners at once. Only the winners are
+   * kept meanwhile: a first sync's tens of thousands of sealed documents are never held together.
+   */
+  async function settleAll(pages: AsyncIterable<readonly Held[]>, startingUp = false): Promise<void> {
     const arrivals: SyncRecord[] = [];
-    for (const document of documents) await settle(document, arrivals);
+    let any = startingUp;
+    for await (const page of pages) {
+      for (const document of page) await settle(document, arrivals);
+      any ||= page.length > 0;
+    }
     await applyArrivals(arrivals, startingUp);
-    setStatus({});
+    if (any) setStatus({});
   }
 
   /** The replica's current winners of the given documents, with their conflicts; deleted ones left out. */
@@ -260,9 +268,8 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     return rows.flatMap((row) => ('doc' in row && row.doc ? [row.doc as Held] : []));
   }
 
-  /** Every document of the replica, read a page at a time: each page is one message from its thread. */
-  async function everyHeldDocument(): Promise<Held[]> {
-    const held: Held[] = [];
+  /** Every document of the replica, a page at a time: each page is one message from its thread. */
+  async function* everyHeldDocument(): AsyncGenerator<Held[]> {
     for (let after: string | undefined; ; ) {
       const { rows } = await local.allDocs({
         include_docs: true,
@@ -270,8 +277,8 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
         limit: START_PAGE,
         ...(after === undefined ? {} : { startkey: after, skip: 1 }),
       });
-      for (const row of rows) if (row.doc) held.push(row.doc as Held);
-      if (rows.length < START_PAGE) return held;
+      yield rows.flatMap((row) => (row.doc ? [row.doc as Held] : []));
+      if (rows.length < START_PAGE) return;
       after = rows[rows.length - 1].id;
     }
   }
@@ -293,10 +300,11 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
 
   /**
    * What was written to the replica since the last pass, a page at a time, without what this device
-   * wrote itself and nothing stands against: after a first sync that is every document.
+   * wrote itself and nothing stands against (after a first sync that is every document); then the
+   * documents to settle again that were not among them.
    */
-  async function arrivedSinceLastPass(): Promise<Held[]> {
-    const held: Held[] = [];
+  async function* arrivedSinceLastPass(tally: { documents: number }): AsyncGenerator<Held[]> {
+    const seen = new Set<string>();
     for (;;) {
       const feed = await local.changes({ since: settledSeq, style: 'all_docs', limit: FEED_PAGE });
       settledSeq = feed.last_seq;
@@ -306,25 +314,28 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
         if (own) written.delete(change.id);
         else if (!change.deleted) ids.push(change.id);
       }
-      held.push(...(await heldDocuments(ids)));
-      if (feed.results.length < FEED_PAGE) return held;
+      const page = await heldDocuments(ids);
+      for (const document of page) seen.add(document._id);
+      tally.documents += page.length;
+      yield page;
+      if (feed.results.length < FEED_PAGE) break;
     }
+    const retries = await heldDocuments([...retryIds].filter((id) => !seen.has(id)));
+    retryIds.clear();
+    tally.documents += retries.length;
+    yield retries;
   }
 
   const settlePending = coalesced(async () => {
     // While thousands of documents come in, one pass takes what came during the last gap at once.
     const wait = nextPassAt - performance.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-    const held = await arrivedSinceLastPass();
-    const seen = new Set(held.map((document) => document._id));
-    const retries = await heldDocuments([...retryIds].filter((id) => !seen.has(id)));
-    retryIds.clear();
-    const documents = [...held, ...retries];
     const startedAt = performance.now();
+    const tally = { documents: 0 };
     try {
-      if (documents.length > 0) await settleAll(documents);
+      await settleAll(arrivedSinceLastPass(tally));
     } finally {
-      if (documents.length >= LARGE_PASS) {
+      if (tally.documents >= LARGE_PASS) {
         const took = performance.now() - startedAt;
         nextPassAt = performance.now() + Math.min(LONGEST_PASS_GAP_MS, Math.max(PASS_GAP_MS, 2 * took));
       }
@@ -334,7 +345,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
 
   const starting = queue(async () => {
     settledSeq = (await local.info()).update_seq;
-    await settleAll(await everyHeldDocument(), true);
+    await settleAll(everyHeldDocument(), true);
     await sendLocalChanges();
   });
 
