@@ -2,8 +2,16 @@ import { createSerialQueue } from '@/platform/serialQueue';
 import { createSliceClock, SLICE_BUDGET_MS, yieldToBackground } from '@/platform/yieldToBrowser';
 
 import { documentIdOf, openRecord, sealRecord, type SealedDocument, type SyncRecord } from './documents';
-import { compareStamps, createHybridClock } from './hlc';
-import { isTemplateKey, localChanges, recordLookup, sameValue, type DeviceData } from './records';
+import { compareStamps, createHybridClock, formatStamp } from './hlc';
+import {
+  isDefaultSetting,
+  isTemplateKey,
+  localChanges,
+  recordLookup,
+  sameValue,
+  type DeviceData,
+  type RecordValue,
+} from './records';
 import type { Replica, ReplicationRun, ServerDatabase } from './replica.types';
 import { VAULT_ID, type VaultKeys } from './vault';
 
@@ -220,6 +228,11 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     }
   }
 
+  // A setting this device never synced and still holds at its default is older than any other
+  // device's: a device joining does not reset the person's choices to its own defaults.
+  const stampOf = (key: string, value: RecordValue) =>
+    !synced.has(key) && isDefaultSetting(key, value) ? formatStamp(0, 0, deviceId) : clock.next();
+
   async function sendLocalChanges(): Promise<void> {
     const data = await target.read();
     if (sameData(data, lastCompared)) return;
@@ -229,7 +242,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
       const records: SyncRecord[] = [];
       const documents: SealedDocument[] = [];
       for (const [key, value] of changes.slice(start, start + WRITE_BATCH)) {
-        const record: SyncRecord = { key, stamp: clock.next(), value };
+        const record: SyncRecord = { key, stamp: stampOf(key, value), value };
         records.push(record);
         documents.push(sealRecord(keys, record));
         const paused = slices.pause();
