@@ -81,6 +81,8 @@ export function replicasThrough(line: MessageLine): (name: string) => Replica {
             else resolve(reply.result);
           };
         });
+        // A live run is seldom awaited: its failure is told through its events too.
+        done.catch(() => undefined);
         pending.set(call, { settle });
         send({ call, replica, method: 'sync', server, options });
         const run = Object.assign(done, {
@@ -88,10 +90,8 @@ export function replicasThrough(line: MessageLine): (name: string) => Replica {
             listeners.set(event, [...(listeners.get(event) ?? []), listener]);
             return run;
           },
-          cancel() {
-            pending.delete(call);
-            send({ cancel: call });
-          },
+          // Settled once the far side has stopped it.
+          cancel: () => send({ cancel: call }),
         }) as ReplicationRun;
         return run;
       },

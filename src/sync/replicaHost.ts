@@ -2,7 +2,7 @@ import type { Replica, ReplicationRun } from './replica.types';
 import { carried, type MessageLine, type ReplicaReply, type ReplicaRequest } from './replicaMessages';
 
 /**
- * Answers the requests of `replicaThrough` on the other end of the line, over replicas opened here.
+ * Answers the requests of `replicasThrough` on the other end of the line, over replicas opened here.
  * The replica's reads, writes and replication make much garbage; in a worker of its own, collecting
  * it never holds up the page.
  */
@@ -41,10 +41,12 @@ export function serveReplicas(line: MessageLine, openReplica: (name: string) => 
           failed = error;
           reply({ call, event: 'error', failure: carried(error) });
         });
-      run.then(
-        () => reply(failed === undefined ? { call, result: null } : { call, failure: carried(failed) }),
-        (error: unknown) => reply({ call, failure: carried(error) }),
-      );
+      run
+        .then(
+          () => reply(failed === undefined ? { call, result: null } : { call, failure: carried(failed) }),
+          (error: unknown) => reply({ call, failure: carried(error) }),
+        )
+        .finally(() => runs.delete(call));
       return;
     }
     if (request.method === 'destroy') replicas.delete(request.replica);
