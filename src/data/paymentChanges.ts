@@ -80,7 +80,10 @@ export function pruneOccurrenceDetails(
   templates: readonly PaymentTemplate[],
 ): OccurrenceDetails {
   const ids = new Set(templates.map((template) => template.id));
-  return Object.fromEntries(Object.entries(details).filter(([key]) => ids.has(groupOfMark(key))));
+  const entries = Object.entries(details);
+  const kept = entries.filter(([key]) => ids.has(groupOfMark(key)));
+  // Nothing pruned, the same object: changes made over it are known to be made over what is stored.
+  return kept.length === entries.length ? details : Object.fromEntries(kept);
 }
 
 /** Keeps only the paid marks whose template (the text before the first colon) is loaded. */

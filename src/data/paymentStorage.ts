@@ -12,6 +12,7 @@ import {
   readJson,
   writeJson,
   writeJsonOutcome,
+  writeTextOutcome,
   type LastParse,
   type StoredRead,
   type WriteOutcome,
@@ -328,9 +329,15 @@ export async function savePaymentTemplates(list: readonly PaymentTemplate[]): Pr
 }
 
 /** Writes the whole list like `savePaymentTemplates`, telling a full storage apart from other failures. */
-export function savePaymentTemplatesOutcome(list: readonly PaymentTemplate[]): Promise<WriteOutcome> {
+export function savePaymentTemplatesOutcome(
+  list: readonly PaymentTemplate[],
+  /** The list's stored text, when the caller made it already. */
+  text?: string,
+): Promise<WriteOutcome> {
   // The write is issued at once, so saves land in the order they were started.
-  return writeJsonOutcome(STORAGE_KEYS.paymentTemplates, list.map(normalizeTemplate), SAVE_TEMPLATES);
+  return text === undefined
+    ? writeJsonOutcome(STORAGE_KEYS.paymentTemplates, list.map(normalizeTemplate), SAVE_TEMPLATES)
+    : writeTextOutcome(STORAGE_KEYS.paymentTemplates, text, SAVE_TEMPLATES);
 }
 
 /** The paid marks, and whether storage could be read; unparsable text loads as no marks. */

@@ -300,11 +300,12 @@ export function createPaymentsStore({
     rewriteOverrides = false,
   ): Promise<{ settled: PaymentLists; followed: boolean; tookBack: boolean }> {
     const batch = unsaved.slice();
+    // Storage holding what this store last knew is merged as the very lists it knew: a change made
+    // over them (years of synced marks) is then reused as it was built, not made again over a copy.
+    const followed = !storage.sameData(stored, knownLists);
+    const base = followed ? { templates: stored.templates, overrides, details: stored.details } : knownLists;
     // Applied one at a time, to learn which lists each change rewrites.
-    let merged: PaymentListsChange = applyListChanges(
-      { templates: stored.templates, overrides, details: stored.details },
-      [],
-    );
+    let merged: PaymentListsChange = applyListChanges(base, []);
     merged.savesOverrides = rewriteOverrides;
     const rewrites = batch.map((entry) => {
       const result = applyListChanges(merged, [entry.change]);
@@ -317,7 +318,6 @@ export function createPaymentsStore({
       return result;
     });
     const written = await storage.write(merged);
-    const followed = !storage.sameData(stored, knownLists);
     remember({
       templates: written.templates === 'stored' ? merged.templates : stored.templates,
       overrides: written.overrides === 'stored' ? merged.overrides : stored.overrides,

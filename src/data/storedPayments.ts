@@ -130,7 +130,7 @@ export function createStoredPayments(withLock: WithStorageLock = (_name, task) =
           details,
         };
       }
-      const others = await writeMarksAndTemplates(lists, marks);
+      const others = await writeMarksAndTemplates(lists, marks, lastTemplates, templatesForm);
       if (!before || (others.templates === 'stored' && others.overrides === 'stored')) {
         return { ...others, details };
       }
@@ -153,11 +153,20 @@ export function createStoredPayments(withLock: WithStorageLock = (_name, task) =
 async function writeMarksAndTemplates(
   lists: ListsToWrite,
   marks: PaidMarksKeys,
+  lastTemplates: LastParse<PaymentTemplate[] | null>,
+  templatesForm: (templates: readonly PaymentTemplate[]) => string,
 ): Promise<Omit<ListsWritten, 'details'>> {
   const both = lists.savesTemplates && lists.savesOverrides;
   const before = both ? await readText(STORAGE_KEYS.paymentTemplates, PUT_BACK) : null;
   if (before && !before.readable) return { templates: 'failed', overrides: 'failed' };
-  const templates = lists.savesTemplates ? await savePaymentTemplatesOutcome(lists.templates) : 'stored';
+  let templates: WriteOutcome = 'stored';
+  if (lists.savesTemplates) {
+    const text = templatesForm(lists.templates);
+    templates = await savePaymentTemplatesOutcome(lists.templates, text);
+    // Read back, the text written gives the list written: the next save finds this store's own list
+    // and does not parse it again, nor redo its change over a copy.
+    if (templates === 'stored') Object.assign(lastTemplates, { text, value: lists.templates });
+  }
   if (templates !== 'stored') return { templates, overrides: lists.savesOverrides ? templates : 'stored' };
   const overrides = lists.savesOverrides ? await marks.write(lists.overrides) : 'stored';
   if (overrides === 'stored' || !before) return { templates, overrides };

@@ -13,7 +13,7 @@ import {
   type OccurrenceDetail,
   type OccurrenceDetails,
 } from '@/data/occurrenceDetails';
-import { normalizeAppSettings, type AppSettings } from '@/data/settingsStorage';
+import { DEFAULT_APP_SETTINGS, normalizeAppSettings, type AppSettings } from '@/data/settingsStorage';
 
 /** Everything that follows the person from device to device. Language, theme and reminders stay per device. */
 export interface SyncedData {
@@ -66,6 +66,16 @@ export function* recordEntries(data: DeviceData): Generator<[string, RecordValue
   for (const name of SETTING_NAMES) yield [SETTING + name, data.settings[name]];
   for (const category of data.categories) yield [CATEGORY + category, true];
   for (const tag of data.tags) yield [TAG + tag, true];
+}
+
+/** Whether the record is a setting at the app's default value, as a device that never changed it holds it. */
+export function isDefaultSetting(key: string, value: RecordValue): boolean {
+  const name = key.slice(SETTING.length);
+  return (
+    key.startsWith(SETTING) &&
+    (SETTING_NAMES as readonly string[]).includes(name) &&
+    DEFAULT_APP_SETTINGS[name as (typeof SETTING_NAMES)[number]] === value
+  );
 }
 
 /** The records a device holds now, by record key. */

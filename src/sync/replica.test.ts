@@ -5,7 +5,7 @@ import type { PaymentTemplate } from '@/data/paymentStorage';
 
 import type { SealedDocument } from './documents';
 import type { SyncedData } from './records';
-import { replicaPlatform } from './replica';
+import { openSqliteReplica } from './replica';
 import { joinVault } from './serverVault';
 import { open } from './sqliteDriver';
 import { createSqlJsExpoSqlite } from './testing/sqlJsExpoSqlite';
@@ -82,7 +82,7 @@ async function waitFor(condition: () => boolean) {
   }
 }
 
-const phoneReplica = (name: string) => replicaPlatform.openReplica(name);
+const phoneReplica = openSqliteReplica;
 
 async function exchange(...all: TestDevice[]) {
   for (let round = 0; round < 2; round += 1) {

@@ -4,7 +4,8 @@ import httpAdapter from 'pouchdb-adapter-http';
 import replication from 'pouchdb-replication';
 
 import type { SealedDocument } from './documents';
-import type { ReplicaPlatform } from './replica.types';
+import type { ReplicaPlatform, ServerDatabase } from './replica.types';
+import { replicaOver } from './replicaOver';
 import sqliteAdapter from './sqliteAdapter';
 
 PouchDB.plugin(sqliteAdapter).plugin(httpAdapter).plugin(replication);
@@ -17,11 +18,16 @@ void getNetworkStateAsync()
   .then((state) => (online = isOnlineState(state)))
   .catch(() => undefined);
 
+export const openSqliteReplica = (name: string) =>
+  new PouchDB<SealedDocument>(name, { adapter: 'react-native-sqlite' });
+const openRemote = ({ url, auth }: ServerDatabase) =>
+  new PouchDB<SealedDocument>(url, { adapter: 'http', auth });
+
 // The replica is a SQLite database of the app's own (through expo-sqlite, see sqliteDriver.ts),
 // so a restart resumes from the replication's checkpoints.
 export const replicaPlatform = {
-  openReplica: (name) => new PouchDB<SealedDocument>(name, { adapter: 'react-native-sqlite' }),
-  openRemote: (url, auth) => new PouchDB<SealedDocument>(url, { adapter: 'http', auth }),
+  openReplica: (name) => replicaOver(openSqliteReplica(name), openRemote),
+  openRemote,
   isOnline: () => online,
   watchConnectivity(onChange) {
     let told = online;

@@ -1,17 +1,23 @@
 import PouchDB from 'pouchdb-core';
-import idbAdapter from 'pouchdb-adapter-idb';
 import httpAdapter from 'pouchdb-adapter-http';
-import replication from 'pouchdb-replication';
 
 import type { SealedDocument } from './documents';
-import type { ReplicaPlatform } from './replica.types';
+import type { Replica, ReplicaPlatform } from './replica.types';
+import { replicasThrough } from './replicaClient';
 
-PouchDB.plugin(idbAdapter).plugin(httpAdapter).plugin(replication);
+PouchDB.plugin(httpAdapter);
 
-// The replica lives in IndexedDB, so a reload resumes from the replication's checkpoints.
+// The replica and its replication run in a worker (replicaWorker.web.ts): a first sync moves tens of
+// thousands of documents through IndexedDB, and collecting that garbage on the page stalled it.
+let replicaInWorker: ((name: string) => Replica) | null = null;
+
 export const replicaPlatform = {
-  openReplica: (name) => new PouchDB<SealedDocument>(name, { adapter: 'idb' }),
-  openRemote: (url, auth) => new PouchDB<SealedDocument>(url, { adapter: 'http', auth }),
+  openReplica(name) {
+    // The bundler turns this form into the worker's own bundle; its address is absolute.
+    replicaInWorker ??= replicasThrough(new Worker(new URL('./replicaWorker.web', window.location.href)));
+    return replicaInWorker(name);
+  },
+  openRemote: ({ url, auth }) => new PouchDB<SealedDocument>(url, { adapter: 'http', auth }),
   isOnline: () => navigator.onLine !== false,
   watchConnectivity(onChange) {
     const online = () => onChange(true);

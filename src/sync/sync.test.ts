@@ -111,6 +111,29 @@ test('edits made offline on both devices converge once both sync', async () => {
   }
 });
 
+test("a device joining later with the app's default settings keeps the settings the person chose", async () => {
+  const { database, keys } = await newVault();
+  const laptop = createTestDevice(server, database, keys, { now: () => 1_000 });
+  devices.push(laptop);
+  laptop.edit((data) => ({
+    ...data,
+    settings: { ...data.settings, defaultCurrency: 'USD', overdueAlert: false },
+  }));
+  await laptop.session.syncNow();
+
+  const phone = createTestDevice(server, database, keys, { now: () => 5_000 });
+  devices.push(phone);
+  await exchange(phone, laptop);
+
+  for (const device of [phone, laptop]) {
+    expect(device.data().settings).toMatchObject({ defaultCurrency: 'USD', overdueAlert: false });
+  }
+  // Changed on the phone since, its setting is the later one.
+  phone.edit((data) => ({ ...data, settings: { ...data.settings, defaultCurrency: 'EUR' } }));
+  await exchange(phone, laptop);
+  expect(laptop.data().settings.defaultCurrency).toBe('EUR');
+});
+
 test('concurrent edits of one payment give the later edit on every device, and the loser is gone', async () => {
   let phoneTime = 1_000;
   let laptopTime = 1_000;

@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, randomBytes, utf8ToBytes } from '@noble/hashes/utils';
 
 import { replicaPlatform } from './replica';
+import type { ServerDatabase } from './replica.types';
 import { joinVault, readVault, VaultMissingError } from './serverVault';
 import { startSyncSession, type SyncSession, type SyncTarget } from './syncSession';
 import { keysFromSecret, secretOpensVault, WrongPassphraseError } from './vault';
@@ -34,6 +35,13 @@ export function databaseUrl(serverAddress: string, user: string): string {
   return `${url.origin}/${name}`;
 }
 
+function serverDatabase(account: SyncAccount, password: string): ServerDatabase {
+  return {
+    url: databaseUrl(account.serverAddress, account.user),
+    auth: { username: account.user, password },
+  };
+}
+
 function replicaName(account: SyncAccount): string {
   const place = bytesToHex(
     sha256(utf8ToBytes(`${databaseUrl(account.serverAddress, account.user)}\n${account.user}`)),
@@ -56,13 +64,9 @@ interface Connection {
 }
 
 function startLive({ account, password, target }: Connection, secret: string): SyncSession {
-  const remote = replicaPlatform.openRemote(databaseUrl(account.serverAddress, account.user), {
-    username: account.user,
-    password,
-  });
   return startSyncSession({
     local: replicaPlatform.openReplica(replicaName(account)),
-    remote,
+    server: serverDatabase(account, password),
     keys: keysFromSecret(secret),
     deviceId: account.deviceId,
     target,
@@ -80,10 +84,7 @@ export async function signIn(
 ): Promise<{ session: SyncSession; secret: string }> {
   const { account, password } = connection;
   try {
-    const remote = replicaPlatform.openRemote(databaseUrl(account.serverAddress, account.user), {
-      username: account.user,
-      password,
-    });
+    const remote = replicaPlatform.openRemote(serverDatabase(account, password));
     const { secret } = await joinVault(remote, passphrase, { createIfMissing: startNewVault });
     return { session: startLive(connection, secret), secret };
   } catch (error) {
@@ -95,10 +96,7 @@ export async function signIn(
 export async function resume(connection: Connection, secret: string): Promise<SyncSession> {
   const { account, password } = connection;
   try {
-    const remote = replicaPlatform.openRemote(databaseUrl(account.serverAddress, account.user), {
-      username: account.user,
-      password,
-    });
+    const remote = replicaPlatform.openRemote(serverDatabase(account, password));
     const vault = await readVault(remote);
     if (vault && !secretOpensVault(keysFromSecret(secret), vault)) throw new WrongPassphraseError();
   } catch (error) {

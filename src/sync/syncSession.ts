@@ -1,10 +1,18 @@
 import { createSerialQueue } from '@/platform/serialQueue';
 import { createSliceClock, SLICE_BUDGET_MS, yieldToBackground } from '@/platform/yieldToBrowser';
 
-import { readInBulk } from './bulkReads';
 import { documentIdOf, openRecord, sealRecord, type SealedDocument, type SyncRecord } from './documents';
-import { compareStamps, createHybridClock } from './hlc';
-import { isTemplateKey, localChanges, recordLookup, sameValue, type DeviceData } from './records';
+import { compareStamps, createHybridClock, formatStamp } from './hlc';
+import {
+  isDefaultSetting,
+  isTemplateKey,
+  localChanges,
+  recordLookup,
+  sameValue,
+  type DeviceData,
+  type RecordValue,
+} from './records';
+import type { Replica, ReplicationRun, ServerDatabase } from './replica.types';
 import { VAULT_ID, type VaultKeys } from './vault';
 
 /** The device's data as sync sees it; `apply` goes through the app's own operations. */
@@ -30,8 +38,8 @@ export interface SyncStatus {
 }
 
 export interface SyncSessionOptions {
-  local: PouchDB.Database<SealedDocument>;
-  remote: PouchDB.Database<SealedDocument>;
+  local: Replica;
+  server: ServerDatabase;
   keys: VaultKeys;
   deviceId: string;
   target: SyncTarget;
@@ -71,10 +79,11 @@ const LONGEST_PASS_GAP_MS = 10_000;
 // reading every document of a request in one task.
 const FEED_PAGE = 50;
 const REPLICATION_BATCH = 50;
+// Documents read per request when a session starts over a replica that holds years of them.
+const START_PAGE = 500;
 
 export function startSyncSession(options: SyncSessionOptions): SyncSession {
-  const { local, remote, keys, deviceId, target } = options;
-  readInBulk(local);
+  const { local, server, keys, deviceId, target } = options;
   const clock = createHybridClock(deviceId, options.now);
   // Sync is work nobody watches: its slices wait behind every other task, the browser's own included.
   const slices = createSliceClock(SLICE_BUDGET_MS, yieldToBackground);
@@ -95,7 +104,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     paymentsOut: 0,
   };
   let stopped = false;
-  let replication: PouchDB.Replication.Sync<SealedDocument> | null = null;
+  let replication: ReplicationRun | null = null;
 
   const setStatus = (patch: Partial<SyncStatus>) => {
     status = { ...status, ...patch, keptAside: unreadable.size };
@@ -219,6 +228,11 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     }
   }
 
+  // A setting this device never synced and still holds at its default is older than any other
+  // device's: a device joining does not reset the person's choices to its own defaults.
+  const stampOf = (key: string, value: RecordValue) =>
+    !synced.has(key) && isDefaultSetting(key, value) ? formatStamp(0, 0, deviceId) : clock.next();
+
   async function sendLocalChanges(): Promise<void> {
     const data = await target.read();
     if (sameData(data, lastCompared)) return;
@@ -228,7 +242,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
       const records: SyncRecord[] = [];
       const documents: SealedDocument[] = [];
       for (const [key, value] of changes.slice(start, start + WRITE_BATCH)) {
-        const record: SyncRecord = { key, stamp: clock.next(), value };
+        const record: SyncRecord = { key, stamp: stampOf(key, value), value };
         records.push(record);
         documents.push(sealRecord(keys, record));
         const paused = slices.pause();
@@ -245,11 +259,19 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     if (paymentsOut > 0) setStatus({ paymentsOut: status.paymentsOut + paymentsOut });
   }
 
-  async function settleAll(documents: Iterable<Held>, startingUp = false): Promise<void> {
+  /**
+   * Settles the documents a page at a time, then applies the winners at once. Only the winners are
+   * kept meanwhile: a first sync's tens of thousands of sealed documents are never held together.
+   */
+  async function settleAll(pages: AsyncIterable<readonly Held[]>, startingUp = false): Promise<void> {
     const arrivals: SyncRecord[] = [];
-    for (const document of documents) await settle(document, arrivals);
+    let any = startingUp;
+    for await (const page of pages) {
+      for (const document of page) await settle(document, arrivals);
+      any ||= page.length > 0;
+    }
     await applyArrivals(arrivals, startingUp);
-    setStatus({});
+    if (any) setStatus({});
   }
 
   /** The replica's current winners of the given documents, with their conflicts; deleted ones left out. */
@@ -257,6 +279,21 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     if (ids.length === 0) return [];
     const { rows } = await local.allDocs({ keys: [...ids], include_docs: true, conflicts: true });
     return rows.flatMap((row) => ('doc' in row && row.doc ? [row.doc as Held] : []));
+  }
+
+  /** Every document of the replica, a page at a time: each page is one message from its thread. */
+  async function* everyHeldDocument(): AsyncGenerator<Held[]> {
+    for (let after: string | undefined; ; ) {
+      const { rows } = await local.allDocs({
+        include_docs: true,
+        conflicts: true,
+        limit: START_PAGE,
+        ...(after === undefined ? {} : { startkey: after, skip: 1 }),
+      });
+      yield rows.flatMap((row) => (row.doc ? [row.doc as Held] : []));
+      if (rows.length < START_PAGE) return;
+      after = rows[rows.length - 1].id;
+    }
   }
 
   // Everything written to the device's replica after this sequence is settled by the next pass.
@@ -276,10 +313,11 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
 
   /**
    * What was written to the replica since the last pass, a page at a time, without what this device
-   * wrote itself and nothing stands against: after a first sync that is every document.
+   * wrote itself and nothing stands against (after a first sync that is every document); then the
+   * documents to settle again that were not among them.
    */
-  async function arrivedSinceLastPass(): Promise<Held[]> {
-    const held: Held[] = [];
+  async function* arrivedSinceLastPass(tally: { documents: number }): AsyncGenerator<Held[]> {
+    const seen = new Set<string>();
     for (;;) {
       const feed = await local.changes({ since: settledSeq, style: 'all_docs', limit: FEED_PAGE });
       settledSeq = feed.last_seq;
@@ -289,25 +327,28 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
         if (own) written.delete(change.id);
         else if (!change.deleted) ids.push(change.id);
       }
-      held.push(...(await heldDocuments(ids)));
-      if (feed.results.length < FEED_PAGE) return held;
+      const page = await heldDocuments(ids);
+      for (const document of page) seen.add(document._id);
+      tally.documents += page.length;
+      yield page;
+      if (feed.results.length < FEED_PAGE) break;
     }
+    const retries = await heldDocuments([...retryIds].filter((id) => !seen.has(id)));
+    retryIds.clear();
+    tally.documents += retries.length;
+    yield retries;
   }
 
   const settlePending = coalesced(async () => {
     // While thousands of documents come in, one pass takes what came during the last gap at once.
     const wait = nextPassAt - performance.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-    const held = await arrivedSinceLastPass();
-    const seen = new Set(held.map((document) => document._id));
-    const retries = await heldDocuments([...retryIds].filter((id) => !seen.has(id)));
-    retryIds.clear();
-    const documents = [...held, ...retries];
     const startedAt = performance.now();
+    const tally = { documents: 0 };
     try {
-      if (documents.length > 0) await settleAll(documents);
+      await settleAll(arrivedSinceLastPass(tally));
     } finally {
-      if (documents.length >= LARGE_PASS) {
+      if (tally.documents >= LARGE_PASS) {
         const took = performance.now() - startedAt;
         nextPassAt = performance.now() + Math.min(LONGEST_PASS_GAP_MS, Math.max(PASS_GAP_MS, 2 * took));
       }
@@ -317,11 +358,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
 
   const starting = queue(async () => {
     settledSeq = (await local.info()).update_seq;
-    const all = await local.allDocs({ include_docs: true, conflicts: true });
-    await settleAll(
-      all.rows.flatMap((row) => (row.doc ? [row.doc as Held] : [])),
-      true,
-    );
+    await settleAll(everyHeldDocument(), true);
     await sendLocalChanges();
   });
 
@@ -333,7 +370,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
   const startReplication = () => {
     if (stopped) return;
     replication?.cancel();
-    const running = local.sync(remote, { live: true, retry: true, batch_size: REPLICATION_BATCH });
+    const running = local.sync(server, { live: true, retry: true, batch_size: REPLICATION_BATCH });
     replication = running;
     const current = (update: () => void) => () => replication === running && update();
     running
@@ -381,7 +418,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
       await sendPending();
       setStatus({ state: 'syncing' });
       try {
-        await local.sync(remote);
+        await local.sync(server);
       } catch (error) {
         setStatus({ state: offlineState() });
         throw error;
@@ -389,7 +426,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
       // A change the device could not take yet stays queued for the next pass; the exchange itself went through.
       await settlePending().catch(() => undefined);
       // Deleting the losers of a conflict made new revisions: hand them to the server too.
-      await local.sync(remote).catch(() => undefined);
+      await local.sync(server).catch(() => undefined);
       setStatus({ state: 'synced', lastSyncedAt: Date.now() });
     },
     async idle() {

@@ -13,6 +13,10 @@ import { createSerialQueue } from '@/platform/serialQueue';
 import { arrivedPaymentChanges, paymentsPortOf } from '../appTarget';
 import type { SealedDocument, SyncRecord } from '../documents';
 import { dataOf, recordsOf, type DeviceData, type SyncedData } from '../records';
+import type { Replica, ServerDatabase } from '../replica.types';
+import { replicasThrough } from '../replicaClient';
+import { serveReplicas } from '../replicaHost';
+import { replicaOver } from '../replicaOver';
 import { startSyncSession, type SyncSession, type SyncTarget } from '../syncSession';
 import type { VaultKeys } from '../vault';
 import type { RunningSyncServer } from './syncServerProcess';
@@ -48,10 +52,15 @@ export interface TestDevice {
 
 let deviceCount = 0;
 
+const serverDatabase = (server: RunningSyncServer, name: string): ServerDatabase => ({
+  url: `${server.url}/${name}`,
+  auth: { username: server.user, password: server.password },
+});
+
+const openServerDatabase = ({ url, auth }: ServerDatabase) => new PouchDB<SealedDocument>(url, { auth });
+
 export function remoteDatabase(server: RunningSyncServer, name: string): PouchDB.Database<SealedDocument> {
-  return new PouchDB<SealedDocument>(`${server.url}/${name}`, {
-    auth: { username: server.user, password: server.password },
-  });
+  return openServerDatabase(serverDatabase(server, name));
 }
 
 /** The payment keys in memory, for a store of its own beside another device's. */
@@ -138,6 +147,25 @@ export async function createStoreDevice(
   };
 }
 
+const openChannels: MessagePort[] = [];
+
+/**
+ * The replica across a message channel, served on the far end as the web app's worker serves it:
+ * what crosses is copied as a worker's messages are. `closeChannels` ends them all.
+ */
+export function replicaAcrossChannel(local: PouchDB.Database<SealedDocument>): Replica {
+  const { port1, port2 } = new MessageChannel();
+  openChannels.push(port1, port2);
+  port1.start();
+  port2.start();
+  serveReplicas(port2, () => replicaOver(local, openServerDatabase));
+  return replicasThrough(port1)(local.name);
+}
+
+export function closeChannels(): void {
+  for (const port of openChannels.splice(0)) port.close();
+}
+
 function deviceOver(
   server: RunningSyncServer,
   databaseName: string,
@@ -145,13 +173,14 @@ function deviceOver(
   target: SyncTarget,
   now?: () => number,
   replica?: PouchDB.Database<SealedDocument>,
+  acrossChannel = false,
 ): { session: SyncSession; local: PouchDB.Database<SealedDocument> } {
   deviceCount += 1;
   const deviceId = `device${deviceCount}`;
   const local = replica ?? new PouchDB<SealedDocument>(`${deviceId}-${Date.now()}`, { adapter: 'memory' });
   const session = startSyncSession({
-    local,
-    remote: remoteDatabase(server, databaseName),
+    local: acrossChannel ? replicaAcrossChannel(local) : replicaOver(local, openServerDatabase),
+    server: serverDatabase(server, databaseName),
     keys,
     deviceId,
     target,
@@ -170,6 +199,8 @@ export function createTestDevice(
     now?: () => number;
     applyFails?: () => boolean;
     local?: PouchDB.Database<SealedDocument>;
+    /** The replica served across a message channel, as the web app's worker serves it. */
+    acrossChannel?: boolean;
   } = {},
 ): TestDevice {
   let data = options.initial ?? EMPTY_DATA;
@@ -188,7 +219,7 @@ export function createTestDevice(
     },
   };
   return {
-    ...deviceOver(server, databaseName, keys, target, options.now, options.local),
+    ...deviceOver(server, databaseName, keys, target, options.now, options.local, options.acrossChannel),
     data: () => data,
     edit(change) {
       data = change(data);
