@@ -60,6 +60,32 @@ describe("each template's paid marks under a key of their own", () => {
     });
   });
 
+  it('writes many keys in slices, and writes the rest at once when the page leaves half way', async () => {
+    let leave = () => undefined as void;
+    let looks = 0;
+    const keys = createPaidMarksKeys({
+      whenLeaving: (listener) => {
+        leave = listener;
+        return () => (leave = () => undefined);
+      },
+      // Every tenth look pauses, and the page stops before the pause ends: only the leaving is heard.
+      slices: () => ({ pause: () => ((looks += 1) % 10 === 0 ? new Promise<void>(() => undefined) : null) }),
+    });
+    await keys.read();
+    const ids = Array.from({ length: 60 }, (_, index) => `bill${index}:2025-01-01`);
+    void keys.write(marksOf(...ids));
+    await new Promise((resolve) => setImmediate(resolve));
+    const before = Object.keys(await everyKey()).length;
+    expect(before).toBeGreaterThan(0);
+    expect(before).toBeLessThan(ids.length);
+
+    leave();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect((await createPaidMarksKeys().read()).value.toRecord()).toEqual(
+      Object.fromEntries(ids.map((id) => [id, 'paid'])),
+    );
+  });
+
   it('removes the key of a template whose last mark goes', async () => {
     const keys = createPaidMarksKeys();
     await keys.read();

@@ -10,7 +10,9 @@ import {
   type StoredRead,
   type WriteOutcome,
 } from '@/platform/storage';
-import { createSliceClock, LOAD_SLICE_MS, yieldInTurn } from '@/platform/yieldToBrowser';
+import { whenPageLeaves } from '@/platform/pageLeaving';
+import type { WhenPageLeaves } from '@/platform/pageLeaving.types';
+import { createSliceClock, LOAD_SLICE_MS, SLICE_BUDGET_MS, yieldInTurn } from '@/platform/yieldToBrowser';
 
 /** Paid marks: occurrence id to "paid". An id not in the map is unpaid. */
 export type OccurrenceStatusOverrides = Record<string, 'paid'>;
@@ -95,7 +97,17 @@ function newRevision(): string {
   return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 10)}`;
 }
 
-export function createPaidMarksKeys(): PaidMarksKeys {
+export interface PaidMarksKeysOptions {
+  /** When the page may stop before the slices of a write run: what is left is written at once. */
+  whenLeaving?: WhenPageLeaves;
+  /** The pauses between a write's slices. */
+  slices?: () => { pause(): Promise<void> | null };
+}
+
+export function createPaidMarksKeys({
+  whenLeaving = whenPageLeaves,
+  slices = () => createSliceClock(SLICE_BUDGET_MS, yieldInTurn),
+}: PaidMarksKeysOptions = {}): PaidMarksKeys {
   // Each template's key as last read or written, so text read again is not parsed again.
   const known = new Map<string, KnownGroup>();
   let lastMarks: PaidMarks | null = null;
@@ -204,6 +216,42 @@ export function createPaidMarksKeys(): PaidMarksKeys {
       : writeTextOutcome(paidMarksKey(name), text, SAVE_OVERRIDES);
   }
 
+  /**
+   * Stores the changes in slices, since a synced history rewrites thousands of keys. Should the page
+   * leave meanwhile, the rest is stored at once, so a reload finds the whole change. Resolves with the
+   * first outcome that is not stored, and the changes applied (or issued) so far.
+   */
+  async function storeAll(changes: readonly Change[]): Promise<{ outcome: WriteOutcome; applied: Change[] }> {
+    const applied: Change[] = [];
+    const hurried: Promise<WriteOutcome>[] = [];
+    let next = 0;
+    const stopWatching = whenLeaving(() => {
+      for (; next < changes.length; next += 1) {
+        applied.push(changes[next]);
+        hurried.push(store(changes[next]));
+      }
+    });
+    const clock = slices();
+    try {
+      while (next < changes.length) {
+        const paused = clock.pause();
+        if (paused) {
+          await paused;
+          continue;
+        }
+        const change = changes[next];
+        next += 1;
+        const outcome = await store(change);
+        if (outcome !== 'stored') return { outcome, applied };
+        applied.push(change);
+      }
+      const refused = (await Promise.all(hurried)).find((outcome) => outcome !== 'stored');
+      return { outcome: refused ?? 'stored', applied };
+    } finally {
+      stopWatching();
+    }
+  }
+
   /** Puts back what the keys held before the given changes; a key that cannot be put back is read again. */
   async function putBack(applied: readonly Change[]): Promise<void> {
     for (const { name } of [...applied].reverse()) {
@@ -249,17 +297,13 @@ export function createPaidMarksKeys(): PaidMarksKeys {
     knownRevision = undefined;
     if (legacyStored && moveRefused) return writeAsBefore(marks);
     const changes = changesFor(marks);
-    const applied: Change[] = [];
-    for (const change of changes) {
-      const outcome = await store(change);
-      if (outcome !== 'stored') {
-        await putBack(applied);
-        if (!legacyStored) return outcome;
-        // Storage has no room for both forms: the marks stay in the older one, stored as before.
-        moveRefused = true;
-        return writeAsBefore(marks);
-      }
-      applied.push(change);
+    const { outcome, applied } = await storeAll(changes);
+    if (outcome !== 'stored') {
+      await putBack(applied);
+      if (!legacyStored) return outcome;
+      // Storage has no room for both forms: the marks stay in the older one, stored as before.
+      moveRefused = true;
+      return writeAsBefore(marks);
     }
     for (const { name, text } of changes) {
       if (text === null) known.delete(name);
