@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { MarkMap } from '@/data/markMap';
 import { createPaidMarksKeys } from '@/data/paidMarksStorage';
 import type { ArrivedPaymentChanges } from '@/data/paymentChanges';
-import { createPaymentsStore } from '@/data/paymentsStore';
 import { createStoredPayments } from '@/data/storedPayments';
+import { startedStore } from '@/test-utils/startedStore';
 import { makeMonthlyTemplate } from '@/test-utils/templates';
 
 const templates = Array.from({ length: 40 }, (_, index) =>
@@ -25,28 +25,10 @@ const paidIn = (months: number[]): ArrivedPaymentChanges['occurrences'] =>
     ),
   );
 
-async function loadedStore() {
-  const store = createPaymentsStore({
-    storage: createStoredPayments(),
-    today: () => new Date(2026, 5, 15),
-    subscribeToStorageChanges: () => () => undefined,
-    beforeSave: async () => undefined,
-  });
-  store.start();
-  await new Promise<void>((resolve) => {
-    const unsubscribe = store.subscribe(() => {
-      if (store.getSnapshot().isLoading) return;
-      unsubscribe();
-      resolve();
-    });
-  });
-  return store;
-}
-
 beforeEach(() => AsyncStorage.clear());
 
 test('years of synced marks are merged once, in slices: their save stores the lists as built, not rebuilt in one go', async () => {
-  const store = await loadedStore();
+  const store = await startedStore(createStoredPayments());
   const rebuilt = jest.spyOn(MarkMap, 'fromEntries');
 
   const first = {

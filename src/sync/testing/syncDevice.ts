@@ -5,10 +5,11 @@ import replication from 'pouchdb-replication';
 
 import { MarkMap } from '@/data/markMap';
 import type { PaymentLists } from '@/data/paymentChanges';
-import { createPaymentsStore, type PaymentsStore } from '@/data/paymentsStore';
+import type { PaymentsStore } from '@/data/paymentsStore';
 import { DEFAULT_APP_SETTINGS } from '@/data/settingsStorage';
 import type { StoredPayments } from '@/data/storedPayments';
 import { createSerialQueue } from '@/platform/serialQueue';
+import { startedStore } from '@/test-utils/startedStore';
 
 import { arrivedPaymentChanges, paymentsPortOf } from '../appTarget';
 import type { SealedDocument, SyncRecord } from '../documents';
@@ -94,20 +95,7 @@ export async function createStoreDevice(
   keys: VaultKeys,
   options: { now?: () => number } = {},
 ): Promise<TestDevice & { store: PaymentsStore }> {
-  const store = createPaymentsStore({
-    storage: storedPaymentsInMemory(),
-    today: () => new Date(2026, 5, 15),
-    subscribeToStorageChanges: () => () => undefined,
-    beforeSave: async () => undefined,
-  });
-  store.start();
-  await new Promise<void>((resolve) => {
-    const unsubscribe = store.subscribe(() => {
-      if (store.getSnapshot().isLoading) return;
-      unsubscribe();
-      resolve();
-    });
-  });
+  const store = await startedStore(storedPaymentsInMemory());
   const port = paymentsPortOf(store, async () => undefined);
   let others = EMPTY_DATA;
   const payments = () => {
