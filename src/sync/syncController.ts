@@ -1,5 +1,6 @@
 import { STORAGE_KEYS } from '@/data/storageKeys';
 import { readJson, removeKey, writeJson } from '@/platform/storage';
+import { yieldInTurn } from '@/platform/yieldToBrowser';
 
 import { rememberedSecret } from './rememberedSecret';
 import type { SyncSession, SyncStatus, SyncTarget } from './syncSession';
@@ -84,7 +85,16 @@ async function forgetRemembered(): Promise<void> {
   await rememberedSecret.forget();
 }
 
-const loadRuntime = () => import('./syncRuntime');
+/**
+ * The sync code, loaded and started in tasks of their own: the press that turns sync on then only
+ * draws its progress, and running the new code does not join the work of loading it.
+ */
+async function loadRuntime() {
+  await yieldInTurn();
+  const runtime = await import('./syncRuntime');
+  await yieldInTurn();
+  return runtime;
+}
 
 /** Owns the one sync session of the app; the sync code itself is loaded only once sync is on. */
 export function createSyncController(createTarget: () => SyncTarget): SyncController {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextInputField } from '@/components/form/TextInputField';
@@ -93,13 +93,21 @@ function SignInFormView({
     setFields((current) => ({ ...current, [name]: text }));
 
   const [busy, setBusy] = useState(false);
+  const submitting = useRef(false);
   const submit = async () => {
-    if (busy) return;
+    if (submitting.current) return;
     const invalid = syncFormProblem(fields, newVault);
     if (invalid) return setProblem(invalid);
-    setProblem(null);
-    setBusy(true);
-    const outcome = await onTurnOn(fields, newVault, remember).finally(() => setBusy(false));
+    submitting.current = true;
+    // The spinner is drawn just after the press instead of inside it, which keeps the press short.
+    startTransition(() => {
+      setProblem(null);
+      setBusy(true);
+    });
+    const outcome = await onTurnOn(fields, newVault, remember).finally(() => {
+      submitting.current = false;
+      setBusy(false);
+    });
     if (outcome === 'newVault') setNewVault(true);
     else setProblem(outcome);
   };
