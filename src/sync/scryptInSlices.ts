@@ -2,7 +2,7 @@ import { pbkdf2 } from '@noble/hashes/pbkdf2';
 import { sha256 } from '@noble/hashes/sha2';
 import { swap32IfBE } from '@noble/hashes/utils';
 
-import { createSliceClock } from '@/platform/yieldToBrowser';
+import { createSliceClock, yieldToBrowser } from '@/platform/yieldToBrowser';
 
 export interface ScryptParameters {
   N: number;
@@ -88,9 +88,13 @@ export async function scryptInSlices(
   { N, r, p, dkLen }: ScryptParameters,
 ): Promise<Uint8Array> {
   if (N < 2 || (N & (N - 1)) !== 0) throw new Error('scrypt: N must be a power of two');
-  const clock = createSliceClock();
   const blockWords = 32 * r;
+  // The first hashing also runs the hash code for the first time: a task of its own, apart from
+  // whatever called this and from the first slice of the loop.
+  await yieldToBrowser();
   const bytes = pbkdf2(sha256, password, salt, { c: 1, dkLen: p * 128 * r });
+  await yieldToBrowser();
+  const clock = createSliceClock();
   const words = swap32IfBE(new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.byteLength / 4));
   const table = new Uint32Array(blockWords * N);
   const block = new Uint32Array(blockWords);
