@@ -60,6 +60,9 @@ export function replicasThrough(line: MessageLine): (name: string) => Replica {
       changes: method('changes'),
       get: method('get'),
       destroy: method('destroy'),
+      openDocuments: method('openDocuments'),
+      openRevisions: method('openRevisions'),
+      writeRecords: method('writeRecords'),
       sync(server, options) {
         const call = (calls += 1);
         const listeners = new Map<string, Listener[]>();

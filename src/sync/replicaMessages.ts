@@ -8,7 +8,16 @@ export interface MessageLine {
   addEventListener(type: 'error', listener: () => void): void;
 }
 
-export type DatabaseMethod = 'info' | 'allDocs' | 'bulkDocs' | 'changes' | 'get' | 'destroy';
+export type DatabaseMethod =
+  | 'info'
+  | 'allDocs'
+  | 'bulkDocs'
+  | 'changes'
+  | 'get'
+  | 'destroy'
+  | 'openDocuments'
+  | 'openRevisions'
+  | 'writeRecords';
 
 export type ReplicaRequest =
   | { call: number; replica: string; method: DatabaseMethod; args: unknown[] }

@@ -1,6 +1,7 @@
 import { readInBulk } from './bulkReads';
 import type { SealedDocument } from './documents';
 import type { Replica, ReplicationRun, ServerDatabase } from './replica.types';
+import { openDocuments, openRevisions, writeRecords } from './replicaRecords';
 
 /** A replica in this thread: a PouchDB database, replicating with the server's as `openServer` opens it. */
 export function replicaOver(
@@ -15,6 +16,9 @@ export function replicaOver(
     changes: db.changes.bind(db) as Replica['changes'],
     get: db.get.bind(db),
     destroy: db.destroy.bind(db),
+    openDocuments: (keys, which) => openDocuments(db, keys, which),
+    openRevisions: (keys, id, revs) => openRevisions(db, keys, id, revs),
+    writeRecords: (keys, records) => writeRecords(db, keys, records),
     sync: (server, options) => db.sync(openServer(server), options) as unknown as ReplicationRun,
   };
 }

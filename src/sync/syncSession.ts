@@ -1,7 +1,7 @@
 import { createSerialQueue } from '@/platform/serialQueue';
 import { createSliceClock, SLICE_BUDGET_MS, yieldToBackground } from '@/platform/yieldToBrowser';
 
-import { documentIdOf, openRecord, sealRecord, type SealedDocument, type SyncRecord } from './documents';
+import { documentIdOf, type SyncRecord } from './documents';
 import { compareStamps, createHybridClock, formatStamp } from './hlc';
 import {
   isDefaultSetting,
@@ -12,7 +12,7 @@ import {
   type DeviceData,
   type RecordValue,
 } from './records';
-import type { Replica, ReplicationRun, ServerDatabase } from './replica.types';
+import type { OpenedDocument, Replica, ReplicationRun, ServerDatabase } from './replica.types';
 import { VAULT_ID, type VaultKeys } from './vault';
 
 /** The device's data as sync sees it; `apply` goes through the app's own operations. */
@@ -66,7 +66,7 @@ interface Revision {
   record: SyncRecord | null;
 }
 
-// Documents sealed and written per request: a first sync writes one per paid mark of years. The
+// Records sealed and written per request: a first sync writes one per paid mark of years. The
 // replica hashes every document of a request at once, so a request stays small.
 const WRITE_BATCH = 100;
 // After a pass over this many documents (a first sync coming in), the next waits a moment, so it
@@ -111,8 +111,6 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     for (const listener of listeners) listener();
   };
 
-  type Held = PouchDB.Core.ExistingDocument<SealedDocument> & { _conflicts?: string[] };
-
   // The data compared last with what was synced, while nothing arrived since: no need to compare again.
   let syncedVersion = 0;
   let lastCompared: (DeviceData & { syncedVersion: number }) | null = null;
@@ -125,23 +123,13 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     JSON.stringify([data.settings, data.categories, data.tags]) ===
       JSON.stringify([last.settings, last.categories, last.tags]);
 
-  async function revisionsOf(current: Held): Promise<Revision[]> {
-    const others = await Promise.all(
-      (current._conflicts ?? []).map((rev) => local.get(current._id, { rev }).catch(() => null)),
-    );
-    const revisions: Revision[] = [];
-    for (const doc of [current, ...others]) {
-      if (doc === null) continue;
-      revisions.push({ rev: doc._rev, record: openRecord(keys, doc) });
-      // Opening thousands of documents (a first sync) is sliced, so the app keeps answering.
-      const paused = slices.pause();
-      if (paused) await paused;
-    }
-    return revisions;
+  async function revisionsOf(current: OpenedDocument): Promise<Revision[]> {
+    const others = current._conflicts ? await local.openRevisions(keys, current._id, current._conflicts) : [];
+    return [current, ...others].map(({ _rev, record }) => ({ rev: _rev, record }));
   }
 
   /** Settles one document: the later stamp wins, the losing revisions are deleted so they never come back. */
-  async function settle(current: Held, arrivals: SyncRecord[]): Promise<void> {
+  async function settle(current: OpenedDocument, arrivals: SyncRecord[]): Promise<void> {
     const id = current._id;
     if (id === VAULT_ID || id.startsWith('_')) return;
     const revisions = await revisionsOf(current);
@@ -202,32 +190,6 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     if (paymentsIn > 0) setStatus({ paymentsIn: status.paymentsIn + paymentsIn });
   }
 
-  /** Writes sealed documents over whatever revision the replica holds, in one request. */
-  async function putAll(documents: SealedDocument[]): Promise<void> {
-    let pending = documents;
-    for (let attempt = 0; pending.length > 0; attempt += 1) {
-      const held = await local.allDocs({ keys: pending.map((document) => document._id) });
-      const revs = new Map<string, string>();
-      for (const row of held.rows) {
-        if ('value' in row && !row.value.deleted) revs.set(row.id, row.value.rev);
-      }
-      const results = await local.bulkDocs(
-        pending.map((document) => {
-          const rev = revs.get(document._id);
-          return rev ? { ...document, _rev: rev } : document;
-        }),
-      );
-      const conflicted = new Set<string>();
-      for (const result of results) {
-        if ('ok' in result && result.ok) written.set(result.id, result.rev);
-        // A replicated revision landed between the read and the write: write on top of it.
-        else if ((result as PouchDB.Core.Error).status === 409 && attempt < 3) conflicted.add(result.id!);
-        else throw result;
-      }
-      pending = pending.filter((document) => conflicted.has(document._id));
-    }
-  }
-
   // A setting this device never synced and still holds at its default is older than any other
   // device's: a device joining does not reset the person's choices to its own defaults.
   const stampOf = (key: string, value: RecordValue) =>
@@ -239,16 +201,10 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
     const changes = await localChanges(synced, data, () => slices.pause());
     let paymentsOut = 0;
     for (let start = 0; start < changes.length; start += WRITE_BATCH) {
-      const records: SyncRecord[] = [];
-      const documents: SealedDocument[] = [];
-      for (const [key, value] of changes.slice(start, start + WRITE_BATCH)) {
-        const record: SyncRecord = { key, stamp: stampOf(key, value), value };
-        records.push(record);
-        documents.push(sealRecord(keys, record));
-        const paused = slices.pause();
-        if (paused) await paused;
-      }
-      await putAll(documents);
+      const records = changes
+        .slice(start, start + WRITE_BATCH)
+        .map(([key, value]): SyncRecord => ({ key, stamp: stampOf(key, value), value }));
+      for (const { id, rev } of await local.writeRecords(keys, records)) written.set(id, rev);
       for (const record of records) {
         synced.set(record.key, record);
         if (isTemplateKey(record.key)) paymentsOut += 1;
@@ -261,13 +217,20 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
 
   /**
    * Settles the documents a page at a time, then applies the winners at once. Only the winners are
-   * kept meanwhile: a first sync's tens of thousands of sealed documents are never held together.
+   * kept meanwhile: a first sync's tens of thousands of documents are never held together.
    */
-  async function settleAll(pages: AsyncIterable<readonly Held[]>, startingUp = false): Promise<void> {
+  async function settleAll(
+    pages: AsyncIterable<readonly OpenedDocument[]>,
+    startingUp = false,
+  ): Promise<void> {
     const arrivals: SyncRecord[] = [];
     let any = startingUp;
     for await (const page of pages) {
-      for (const document of page) await settle(document, arrivals);
+      for (const document of page) {
+        await settle(document, arrivals);
+        const paused = slices.pause();
+        if (paused) await paused;
+      }
       any ||= page.length > 0;
     }
     await applyArrivals(arrivals, startingUp);
@@ -275,24 +238,15 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
   }
 
   /** The replica's current winners of the given documents, with their conflicts; deleted ones left out. */
-  async function heldDocuments(ids: readonly string[]): Promise<Held[]> {
-    if (ids.length === 0) return [];
-    const { rows } = await local.allDocs({ keys: [...ids], include_docs: true, conflicts: true });
-    return rows.flatMap((row) => ('doc' in row && row.doc ? [row.doc as Held] : []));
-  }
+  const heldDocuments = (ids: readonly string[]) => local.openDocuments(keys, { ids });
 
   /** Every document of the replica, a page at a time: each page is one message from its thread. */
-  async function* everyHeldDocument(): AsyncGenerator<Held[]> {
+  async function* everyHeldDocument(): AsyncGenerator<OpenedDocument[]> {
     for (let after: string | undefined; ; ) {
-      const { rows } = await local.allDocs({
-        include_docs: true,
-        conflicts: true,
-        limit: START_PAGE,
-        ...(after === undefined ? {} : { startkey: after, skip: 1 }),
-      });
-      yield rows.flatMap((row) => (row.doc ? [row.doc as Held] : []));
-      if (rows.length < START_PAGE) return;
-      after = rows[rows.length - 1].id;
+      const page = await local.openDocuments(keys, { limit: START_PAGE, after });
+      yield page;
+      if (page.length < START_PAGE) return;
+      after = page[page.length - 1]._id;
     }
   }
 
@@ -316,7 +270,7 @@ export function startSyncSession(options: SyncSessionOptions): SyncSession {
    * wrote itself and nothing stands against (after a first sync that is every document); then the
    * documents to settle again that were not among them.
    */
-  async function* arrivedSinceLastPass(tally: { documents: number }): AsyncGenerator<Held[]> {
+  async function* arrivedSinceLastPass(tally: { documents: number }): AsyncGenerator<OpenedDocument[]> {
     const seen = new Set<string>();
     for (;;) {
       const feed = await local.changes({ since: settledSeq, style: 'all_docs', limit: FEED_PAGE });
