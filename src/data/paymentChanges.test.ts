@@ -301,20 +301,33 @@ describe('arrivedChangesInLists', () => {
   });
 
   test('built beforehand in slices, the same marks, and used when applied to the same lists', async () => {
+    // Counts the walks over what arrived: applied to the lists it was built for, the change walks none.
+    let walks = 0;
+    class WalkedMap<Key, Value> extends Map<Key, Value> {
+      [Symbol.iterator]() {
+        walks += 1;
+        return super[Symbol.iterator]();
+      }
+    }
     const arrived = {
       templates: new Map([['phone', payment('phone')]]),
-      occurrences: new Map([...paidMarks(2_500), ['rent:2025-05-01', { paid: false, detail: undefined }]]),
+      occurrences: new WalkedMap<string, OccurrenceState>([
+        ...paidMarks(2_500),
+        ['rent:2025-05-01', { paid: false, detail: undefined }],
+      ]),
     };
     let pauses = 0;
     const change = await arrivedChangesInSlices(held, arrived, () => {
       pauses += 1;
       return null;
     });
+    const walksInSlices = walks;
     const result = change(held)!;
+    expect(walks).toBe(walksInSlices);
     expect([...result.overrides.entries()].sort()).toEqual(
       [...arrivedChangesInLists(arrived)(held)!.overrides.entries()].sort(),
     );
-    expect(pauses).toBeGreaterThan(0);
+    expect(pauses).toBeGreaterThan(2_500);
   });
 
   test('a delete takes the marks and details of its payment; a mark of a payment not held waits', () => {

@@ -306,11 +306,21 @@ function changedByArrivals(
   return { kind: 'all' };
 }
 
-function arrivalsOver(
-  lists: PaymentLists,
-  arrived: ArrivedPaymentChanges,
-  setMarks: (marks: PaidMarks, changes: MarkChanges) => PaidMarks,
-): PaymentListsChange | null {
+/** What arrivals change of the lists, before the marks are set: the one walk over every occurrence that arrived. */
+interface ArrivalsScan {
+  templates: PaymentLists['templates'];
+  changedTemplates: readonly string[];
+  deleted: readonly string[];
+  /** The lists' marks and details without those of deleted templates. */
+  overrides: PaidMarks;
+  details: OccurrenceDetails;
+  marks: MarkChanges;
+  detailChanges: readonly (readonly [string, OccurrenceDetail | undefined])[];
+  touched: readonly (readonly [string, boolean])[];
+}
+
+/** Scans the arrivals over the lists, yielding after each occurrence so a caller can pause. */
+function* scanArrivals(lists: PaymentLists, arrived: ArrivedPaymentChanges): Generator<void, ArrivalsScan> {
   const held = new Set(lists.templates.map((template) => template.id));
   const added: PaymentTemplate[] = [];
   const deleted: string[] = [];
@@ -330,7 +340,7 @@ function arrivalsOver(
             .filter((template) => arrived.templates.get(template.id) !== null)
             .map((template) => arrived.templates.get(template.id) ?? template),
         ];
-  let overrides = deleted.reduce((marks, id) => marks.withoutPrefix(`${id}:`), lists.overrides);
+  const overrides = deleted.reduce((marks, id) => marks.withoutPrefix(`${id}:`), lists.overrides);
   let details = lists.details;
   if (deleted.some((id) => hasEntriesOf(details, id))) {
     details = deleted.reduce(withoutDetailsOf, details);
@@ -341,15 +351,49 @@ function arrivalsOver(
   const detailChanges: [string, OccurrenceDetail | undefined][] = [];
   const touched: [string, boolean][] = [];
   for (const [occurrenceId, state] of arrived.occurrences) {
-    if (!heldAfter.has(groupOfMark(occurrenceId))) continue;
-    const marked = overrides.has(occurrenceId) !== state.paid;
-    const detailed = JSON.stringify(detailOf(details, occurrenceId)) !== JSON.stringify(state.detail);
-    if (marked) marks.push([occurrenceId, state.paid]);
-    if (detailed) detailChanges.push([occurrenceId, state.detail]);
-    if (marked || detailed) touched.push([occurrenceId, state.paid]);
+    if (heldAfter.has(groupOfMark(occurrenceId))) {
+      const marked = overrides.has(occurrenceId) !== state.paid;
+      const detailed = JSON.stringify(detailOf(details, occurrenceId)) !== JSON.stringify(state.detail);
+      if (marked) marks.push([occurrenceId, state.paid]);
+      if (detailed) detailChanges.push([occurrenceId, state.detail]);
+      if (marked || detailed) touched.push([occurrenceId, state.paid]);
+    }
+    yield;
   }
+  return { templates, changedTemplates, deleted, overrides, details, marks, detailChanges, touched };
+}
+
+function scanNow(lists: PaymentLists, arrived: ArrivedPaymentChanges): ArrivalsScan {
+  const scan = scanArrivals(lists, arrived);
+  for (;;) {
+    const step = scan.next();
+    if (step.done) return step.value;
+  }
+}
+
+async function scanInSlices(
+  lists: PaymentLists,
+  arrived: ArrivedPaymentChanges,
+  pause: () => Promise<void> | null,
+): Promise<ArrivalsScan> {
+  const scan = scanArrivals(lists, arrived);
+  for (;;) {
+    const step = scan.next();
+    if (step.done) return step.value;
+    const paused = pause();
+    if (paused) await paused;
+  }
+}
+
+function changeOfScan(
+  lists: PaymentLists,
+  scan: ArrivalsScan,
+  setMarks: (marks: PaidMarks, changes: MarkChanges) => PaidMarks,
+): PaymentListsChange | null {
+  const { templates, changedTemplates, deleted, marks, detailChanges, touched } = scan;
   if (changedTemplates.length === 0 && touched.length === 0) return null;
-  overrides = setMarks(overrides, marks);
+  const overrides = setMarks(scan.overrides, marks);
+  let details = scan.details;
   if (detailChanges.length > 0) {
     details = { ...details };
     for (const [occurrenceId, detail] of detailChanges) {
@@ -367,6 +411,14 @@ function arrivalsOver(
   };
 }
 
+/** What arrivals make of these lists, worked out beforehand in slices. */
+interface PreparedArrivals {
+  lists: PaymentLists;
+  scan: ArrivalsScan;
+  /** The marks with the arrived ones set, when there are too many to set one by one. */
+  marks?: PaidMarks;
+}
+
 /**
  * What other devices changed, as one change: a first sync brings thousands of records at once.
  * Applied to the same lists again (the save over what storage holds, when nothing else wrote it)
@@ -374,37 +426,34 @@ function arrivalsOver(
  */
 export function arrivedChangesInLists(
   arrived: ArrivedPaymentChanges,
-  prepared?: { lists: PaymentLists; marks: PaidMarks },
+  prepared?: PreparedArrivals,
 ): PaymentListsChangeOf {
   let last: { lists: PaymentLists; result: PaymentListsChange | null } | null = null;
   return (lists) => {
     if (!sameLists(last?.lists, lists)) {
-      const setMarks = prepared && sameLists(prepared.lists, lists) ? () => prepared.marks : withMarksSet;
-      last = { lists, result: arrivalsOver(lists, arrived, setMarks) };
+      const ready = prepared && sameLists(prepared.lists, lists) ? prepared : null;
+      const marks = ready?.marks;
+      const scan = ready?.scan ?? scanNow(lists, arrived);
+      last = { lists, result: changeOfScan(lists, scan, marks ? () => marks : withMarksSet) };
     }
     return last!.result;
   };
 }
 
 /**
- * `arrivedChangesInLists`, with the paid marks it makes of these lists built beforehand in slices
- * (`pause` as in `MarkMap.fromEntriesInSlices`): years of marks at once would be one long task.
+ * `arrivedChangesInLists`, with the walk over the arrivals and the paid marks it makes of these
+ * lists done beforehand in slices (`pause` as in `MarkMap.fromEntriesInSlices`): years of marks at
+ * once would be one long task.
  */
 export async function arrivedChangesInSlices(
   lists: PaymentLists,
   arrived: ArrivedPaymentChanges,
   pause: () => Promise<void> | null,
 ): Promise<PaymentListsChangeOf> {
-  const wanted: { marks?: PaidMarks; changes?: MarkChanges } = {};
-  arrivalsOver(lists, arrived, (marks, changes) => {
-    Object.assign(wanted, { marks, changes });
-    return marks;
-  });
-  if (!wanted.marks || !wanted.changes || wanted.changes.length <= MARKS_SET_ONE_BY_ONE) {
-    return arrivedChangesInLists(arrived);
-  }
-  const marks = await MarkMap.fromEntriesInSlices(marksWithChanges(wanted.marks, wanted.changes), pause);
-  return arrivedChangesInLists(arrived, { lists, marks });
+  const scan = await scanInSlices(lists, arrived, pause);
+  if (scan.marks.length <= MARKS_SET_ONE_BY_ONE) return arrivedChangesInLists(arrived, { lists, scan });
+  const marks = await MarkMap.fromEntriesInSlices(marksWithChanges(scan.overrides, scan.marks), pause);
+  return arrivedChangesInLists(arrived, { lists, scan, marks });
 }
 
 /** Makes the given lists the store's, as a restore does. */
